@@ -1,0 +1,47 @@
+import type { ExpoConfig } from 'expo/config';
+
+/**
+ * Build-time configuration. Every server setting can be overridden from the environment when the
+ * bundle is built, so `npm start` points the production default at the local stand-in platform.
+ */
+const env = process.env;
+
+const servers = {
+  development: env.KORVELIN_DEV_URL ?? 'http://localhost:8080',
+  preproduction: env.KORVELIN_PREPROD_URL ?? 'https://preprod.korvelin.pl',
+  production: env.KORVELIN_PROD_URL ?? 'https://korvelin.pl',
+};
+
+const config: ExpoConfig = {
+  name: 'Korvelin',
+  slug: 'korvelin',
+  version: '2.1.5',
+  orientation: 'portrait',
+  icon: './src/images/icon.png',
+  userInterfaceStyle: 'light',
+  splash: {
+    image: './src/images/icon.png',
+    resizeMode: 'contain',
+    backgroundColor: '#fdfdfd',
+  },
+  ios: { bundleIdentifier: 'pl.korvelin.mobile', supportsTablet: false },
+  android: {
+    package: 'pl.korvelin.mobile',
+    adaptiveIcon: { foregroundImage: './src/images/icon.png', backgroundColor: '#fdfdfd' },
+  },
+  web: { favicon: './src/images/icon.png', bundler: 'metro' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    ['expo-camera', { cameraPermission: 'Korvelin używa aparatu do skanowania kodów QR grup.' }],
+    'expo-video',
+    ['./plugins/withOneSignal.js', { mode: env.KORVELIN_PUSH_MODE ?? 'development' }],
+  ],
+  extra: {
+    servers,
+    pushAppId: env.KORVELIN_PUSH_APP_ID ?? '5b1c2e7a-3f4d-4c2b-9a8e-6d7f1e2c3b4a',
+    devSettingsAccessWord: env.KORVELIN_DEV_SETTINGS_WORD ?? 'quintafol',
+  },
+};
+
+export default config;

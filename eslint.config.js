@@ -1,0 +1,16 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'e2e/output/*', 'coverage/*'],
+  },
+  {
+    // The logger is the only place that writes to the console (it redacts what it is given).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/lib/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+]);

@@ -1,0 +1,47 @@
+import Constants from 'expo-constants';
+
+/**
+ * The app's settings, fixed when the bundle is built (see app.config.ts, where the defaults and the
+ * environment overrides live). Read once at start-up.
+ */
+export interface ServerList {
+  development: string;
+  preproduction: string;
+  production: string;
+}
+
+export interface AppConfig {
+  servers: ServerList;
+  /** Push-notification service application identifier (a UUID). */
+  pushAppId: string;
+  /** What the login field must hold for the hidden triple tap to open the server selection. */
+  devSettingsAccessWord: string;
+  /** The app's own version, shown in the user panel. */
+  version: string;
+}
+
+type Extra = Partial<Omit<AppConfig, 'version'>>;
+
+function readConfig(): AppConfig {
+  const expoConfig = Constants.expoConfig;
+  const extra = (expoConfig?.extra ?? {}) as Extra;
+  const servers = extra.servers;
+  if (!servers?.production) {
+    throw new Error('The app was built without its server list (expo.extra.servers).');
+  }
+  return {
+    servers,
+    pushAppId: extra.pushAppId ?? '',
+    devSettingsAccessWord: extra.devSettingsAccessWord ?? '',
+    version: expoConfig?.version ?? '',
+  };
+}
+
+export const config: AppConfig = readConfig();
+
+/** The three server base addresses in the order the server selection lists them. */
+export const serverAddresses: string[] = [
+  config.servers.development,
+  config.servers.preproduction,
+  config.servers.production,
+];
