@@ -19,11 +19,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './src/images/icon.png',
   userInterfaceStyle: 'light',
-  splash: {
-    image: './src/images/icon.png',
-    resizeMode: 'contain',
-    backgroundColor: '#fdfdfd',
-  },
   ios: { bundleIdentifier: 'pl.korvelin.mobile', supportsTablet: false },
   android: {
     package: 'pl.korvelin.mobile',
