@@ -91,7 +91,8 @@ function likerOf(user: Profile): Person {
   return {
     id: user.userId,
     avatarUrl: user.avatarUrl,
-    nameAndSurname: `${user.name} ${user.surname}`,
+    // "name surname"; a missing part is left out rather than written as "undefined".
+    nameAndSurname: [user.name, user.surname].filter(Boolean).join(' '),
   };
 }
 

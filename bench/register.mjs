@@ -1,0 +1,2 @@
+import { register } from 'node:module';
+register('./resolve-ts.mjs', import.meta.url);
