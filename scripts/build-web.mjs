@@ -1,0 +1,32 @@
+// Builds the web app for a given stand-in address: `node scripts/build-web.mjs <origin> <outDir>`.
+// The address becomes the production default of the build (and the development entry of the
+// server selection), so the app talks to the stand-in that serves it.
+import { spawnSync } from 'node:child_process';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export function buildWeb(origin, outDir) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+  console.log(`Budowanie aplikacji webowej dla ${origin} …`);
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      KORVELIN_PROD_URL: origin,
+      KORVELIN_DEV_URL: process.env.KORVELIN_DEV_URL ?? origin,
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
+  });
+  if (run.status !== 0) throw new Error(`web build failed (exit ${run.status})`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [origin, outDir] = process.argv.slice(2);
+  if (!origin || !outDir) {
+    console.error('usage: node scripts/build-web.mjs <origin> <outDir>');
+    process.exit(2);
+  }
+  buildWeb(origin, outDir);
+}
