@@ -1,0 +1,293 @@
+/**
+ * The platform's web pages that the app shows in its web view: registration, password reset,
+ * profile editing, group pages, enrolment in a group and the film page. The sign-in cookie set by
+ * GET /mobile/signin (or by the page /login) tells who the user is.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { formToken, hashPassword, issueSession, parseCookies, SESSION_COOKIE, sessionCookie, userForSession, verifyPassword } from './auth.ts';
+import type { Db } from './db.ts';
+import { esc, sendPage } from './html.ts';
+import type { Platform, UserRow } from './platform.ts';
+
+interface Deps {
+  db: Db;
+  platform: Platform;
+  origin: (req: FastifyRequest) => string;
+}
+
+type Form = Record<string, string>;
+type Query = Record<string, string | undefined>;
+
+const EMAIL_FORM = /^[^\s@<>"']{1,64}@[^\s@<>"']{1,190}\.[^\s@<>"']{2,}$/;
+
+function field(form: unknown, name: string): string {
+  if (!form || typeof form !== 'object') return '';
+  const value = (form as Form)[name];
+  return typeof value === 'string' ? value : '';
+}
+
+/** A local address to go back to after signing in; anything else falls back to the profile. */
+function safeNext(next: string): string {
+  return /^\/(?![/\\])[^\s]*$/.test(next) && next.length < 500 ? next : '/profile/edit';
+}
+
+function isBare(req: FastifyRequest): boolean {
+  return (req.query as Query).webView === 'true';
+}
+
+export function registerPages(app: FastifyInstance, { db, platform, origin }: Deps): void {
+  function session(req: FastifyRequest): { user: UserRow; session: string } | undefined {
+    const value = parseCookies(req.headers.cookie)[SESSION_COOKIE];
+    const userId = userForSession(db, value);
+    const user = userId === undefined ? undefined : platform.user(userId);
+    if (!user || user.anonymous || !value) return undefined;
+    return { user, session: value };
+  }
+
+  function signInPrompt(reply: FastifyReply, req: FastifyRequest, what: string): FastifyReply {
+    const next = req.url.length < 500 ? req.url : '/profile/edit';
+    return sendPage(
+      reply,
+      'Zaloguj się',
+      `<div class="card"><h1>Zaloguj się</h1>
+<p>${esc(what)}</p>
+<p class="muted">W aplikacji Korvelin zaloguj się na swoje konto i otwórz tę stronę ponownie albo zaloguj się tutaj.</p>
+<a class="button" href="/login?next=${esc(encodeURIComponent(next))}">Zaloguj się</a></div>`,
+      { status: 401, bare: isBare(req) },
+    );
+  }
+
+  function badForm(reply: FastifyReply): FastifyReply {
+    return sendPage(reply, 'Błąd', '<div class="card"><h1>Formularz wygasł</h1><p>Odśwież stronę i spróbuj ponownie.</p></div>', {
+      status: 403,
+    });
+  }
+
+  // --- sign-in on the web
+
+  function loginPage(reply: FastifyReply, next: string, error?: string): FastifyReply {
+    return sendPage(
+      reply,
+      'Logowanie',
+      `<div class="card"><h1>Logowanie</h1>
+${error ? `<p class="error">${esc(error)}</p>` : ''}
+<form method="post" action="/login">
+<input type="hidden" name="next" value="${esc(next)}">
+<label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="username" required>
+<label for="password">Hasło</label><input id="password" name="password" type="password" autocomplete="current-password" required>
+<button type="submit">Zaloguj się</button>
+</form></div>`,
+      { status: error ? 401 : 200 },
+    );
+  }
+
+  app.get('/login', async (req, reply) => loginPage(reply, safeNext(String((req.query as Query).next ?? ''))));
+
+  app.post('/login', async (req, reply) => {
+    const email = field(req.body, 'email').trim().toLowerCase();
+    const password = field(req.body, 'password');
+    const next = safeNext(field(req.body, 'next'));
+    const user = platform.userByEmail(email);
+    if (!(await verifyPassword(password, user?.password)) || !user) {
+      return loginPage(reply, next, 'Błędny email lub hasło');
+    }
+    reply.header('set-cookie', sessionCookie(issueSession(db, user.id)));
+    return reply.code(303).header('location', next).send();
+  });
+
+  // --- registration and password reset
+
+  function registerForm(values: Form, error?: string): string {
+    return `<div class="card"><h1>Rejestracja</h1>
+${error ? `<p class="error">${esc(error)}</p>` : ''}
+<form method="post" action="/register">
+<label for="name">Imię</label><input id="name" name="name" value="${esc(values.name)}" required maxlength="60">
+<label for="surname">Nazwisko</label><input id="surname" name="surname" value="${esc(values.surname)}" required maxlength="60">
+<label for="email">E-mail</label><input id="email" name="email" type="email" value="${esc(values.email)}" required>
+<label for="password">Hasło (co najmniej 8 znaków)</label><input id="password" name="password" type="password" required minlength="8">
+<button type="submit">Załóż konto</button>
+</form></div>`;
+  }
+
+  app.get('/register', async (req, reply) => sendPage(reply, 'Rejestracja', registerForm({}), { bare: isBare(req) }));
+
+  app.post('/register', async (req, reply) => {
+    const values = {
+      name: field(req.body, 'name').trim(),
+      surname: field(req.body, 'surname').trim(),
+      email: field(req.body, 'email').trim().toLowerCase(),
+    };
+    const password = field(req.body, 'password');
+    let error: string | undefined;
+    if (!values.name || values.name.length > 60 || !values.surname || values.surname.length > 60) {
+      error = 'Podaj imię i nazwisko (do 60 znaków).';
+    } else if (!EMAIL_FORM.test(values.email)) error = 'Podaj poprawny adres e-mail.';
+    else if (password.length < 8 || password.length > 200) error = 'Hasło musi mieć od 8 do 200 znaków.';
+    else if (platform.userByEmail(values.email)) error = 'Konto z tym adresem e-mail już istnieje.';
+    if (error) return sendPage(reply, 'Rejestracja', registerForm(values, error), { status: 400 });
+    platform.createAccount(values, await hashPassword(password));
+    return sendPage(
+      reply,
+      'Rejestracja',
+      `<div class="card"><h1>Konto zostało utworzone</h1><p class="ok">Witaj, ${esc(values.name)}! Możesz teraz zalogować się w aplikacji adresem ${esc(values.email)}.</p></div>`,
+    );
+  });
+
+  app.get('/forgotPassword', async (req, reply) =>
+    sendPage(
+      reply,
+      'Zmiana hasła',
+      `<div class="card"><h1>Zmiana hasła</h1>
+<p>Podaj adres e-mail konta. Wyślemy na niego odnośnik do ustawienia nowego hasła.</p>
+<form method="post" action="/forgotPassword">
+<label for="email">E-mail</label><input id="email" name="email" type="email" required>
+<button type="submit">Wyślij</button>
+</form></div>`,
+      { bare: isBare(req) },
+    ),
+  );
+
+  app.post('/forgotPassword', async (req, reply) =>
+    // The same answer whether or not the account exists, so the page tells nobody who has one.
+    sendPage(
+      reply,
+      'Zmiana hasła',
+      '<div class="card"><h1>Sprawdź skrzynkę</h1><p>Jeśli konto z tym adresem istnieje, wysłaliśmy na nie instrukcję zmiany hasła.</p></div>',
+    ),
+  );
+
+  // --- profile
+
+  function profileForm(user: UserRow, sessionValue: string, note?: string): string {
+    return `<div class="card"><h1>Edytuj profil</h1>
+${note ? `<p class="ok">${esc(note)}</p>` : ''}
+<p class="muted">${esc(user.email)}</p>
+<form method="post" action="/profile/edit">
+<input type="hidden" name="form" value="${esc(formToken(sessionValue))}">
+<label for="name">Imię</label><input id="name" name="name" value="${esc(user.name)}" required maxlength="60">
+<label for="surname">Nazwisko</label><input id="surname" name="surname" value="${esc(user.surname)}" required maxlength="60">
+<button type="submit">Zapisz</button>
+</form></div>`;
+  }
+
+  app.get('/profile/edit', async (req, reply) => {
+    const s = session(req);
+    if (!s) return signInPrompt(reply, req, 'Aby edytować profil, zaloguj się.');
+    return sendPage(reply, 'Edytuj profil', profileForm(s.user, s.session), { bare: isBare(req) });
+  });
+
+  app.post('/profile/edit', async (req, reply) => {
+    const s = session(req);
+    if (!s) return signInPrompt(reply, req, 'Aby edytować profil, zaloguj się.');
+    if (field(req.body, 'form') !== formToken(s.session)) return badForm(reply);
+    const name = field(req.body, 'name').trim();
+    const surname = field(req.body, 'surname').trim();
+    if (!name || !surname || name.length > 60 || surname.length > 60) {
+      return sendPage(reply, 'Edytuj profil', `<p class="error">Podaj imię i nazwisko (do 60 znaków).</p>${profileForm(s.user, s.session)}`, {
+        status: 400,
+      });
+    }
+    platform.updateName(s.user.id, name, surname);
+    return sendPage(reply, 'Edytuj profil', profileForm(platform.user(s.user.id)!, s.session, 'Zapisano zmiany.'));
+  });
+
+  // --- groups
+
+  app.get<{ Params: { id: string } }>('/groups/:id', async (req, reply) => {
+    const s = session(req);
+    if (!s) return signInPrompt(reply, req, 'Aby zobaczyć stronę grupy, zaloguj się.');
+    const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : NaN;
+    const group = Number.isNaN(id) ? undefined : platform.group(id);
+    if (!group || !platform.membership(group.id, s.user.id)) {
+      return sendPage(reply, 'Grupa', '<div class="card"><h1>Nie znaleziono grupy</h1><p>Nie należysz do tej grupy albo ona nie istnieje.</p></div>', {
+        status: 404,
+      });
+    }
+    const people = platform.groupPeople(origin(req), group.id);
+    const names = (list: { nameAndSurname: string }[]) => list.map((p) => `<li>${esc(p.nameAndSurname)}</li>`).join('');
+    return sendPage(
+      reply,
+      group.name,
+      `<div class="card"><h1>${esc(group.name)}</h1><p class="muted">${esc(group.parish_name)}</p>
+<h2>Prowadzący</h2><ul>${names(people.leaders)}</ul>
+<h2>Uczestnicy (${people.participants.length})</h2><ul>${names(people.participants)}</ul></div>`,
+      { bare: true },
+    );
+  });
+
+  // --- enrolment
+
+  function codePage(reply: FastifyReply, status: 400 | 404, bare: boolean): FastifyReply {
+    return status === 404
+      ? sendPage(
+          reply,
+          'Kod nieaktywny',
+          '<div class="card"><h1>Kod nieaktywny</h1><p>Skontaktuj się z założycielem grupy – najprawdopodobniej wygenerowano nowy kod albo dołączanie do grupy zostało zablokowane.</p></div>',
+          { status, bare },
+        )
+      : sendPage(reply, 'Kod błędny', '<div class="card"><h1>Kod błędny</h1><p>Sprawdź, czy kod został przepisany bez literówki. Wielkość liter ma znaczenie.</p></div>', {
+          status,
+          bare,
+        });
+  }
+
+  app.get('/enrollGroupCode/enrollDetails', async (req, reply) => {
+    const code = (req.query as Query).enrollCodeInput;
+    const bare = isBare(req);
+    const check = platform.checkCode(code);
+    if (!check.ok) return codePage(reply, check.status, bare);
+    const s = session(req);
+    if (!s) return signInPrompt(reply, req, 'Aby dołączyć do grupy, zaloguj się.');
+    const group = platform.group(check.groupId)!;
+    const leaders = platform.groupPeople(origin(req), group.id).leaders.map((p) => p.nameAndSurname);
+    const member = platform.membership(group.id, s.user.id);
+    return sendPage(
+      reply,
+      'Dołącz do grupy',
+      `<div class="card"><h1>${esc(group.name)}</h1><p class="muted">${esc(group.parish_name)}</p>
+<p>Prowadzący: ${esc(leaders.join(', '))}</p>
+${member ? '<p class="ok">Już należysz do tej grupy.</p>' : `<p>Dołączasz jako ${esc(`${s.user.name} ${s.user.surname}`)}.</p>`}
+<form method="post" action="/enrollGroupCode/enroll">
+<input type="hidden" name="enrollCodeInput" value="${esc(code)}">
+<input type="hidden" name="form" value="${esc(formToken(s.session))}">
+<button type="submit">Dołącz</button>
+</form></div>`,
+      { bare },
+    );
+  });
+
+  app.post('/enrollGroupCode/enroll', async (req, reply) => {
+    const s = session(req);
+    if (!s) return signInPrompt(reply, req, 'Aby dołączyć do grupy, zaloguj się.');
+    if (field(req.body, 'form') !== formToken(s.session)) return badForm(reply);
+    const check = platform.checkCode(field(req.body, 'enrollCodeInput'));
+    if (!check.ok) return codePage(reply, check.status, true);
+    platform.enrol(s.user.id, check.groupId);
+    return reply.code(303).header('location', `/enrollGroupCode/enrolled?group=${check.groupId}&justEnrolled=true`).send();
+  });
+
+  app.get('/enrollGroupCode/enrolled', async (req, reply) => {
+    const groupId = String((req.query as Query).group ?? '');
+    const group = /^\d{1,9}$/.test(groupId) ? platform.group(Number(groupId)) : undefined;
+    return sendPage(
+      reply,
+      'Dołączono do grupy',
+      `<div class="card"><h1>Pomyślnie dołączono do grupy</h1>${group ? `<p>${esc(group.name)}</p>` : ''}<p class="muted">Możesz wrócić do aplikacji.</p></div>`,
+      { bare: true },
+    );
+  });
+
+  // --- film page shown by the app in place of a YouTube player (no outside content is loaded)
+
+  app.get<{ Params: { videoId: string } }>('/mobile/youtube/:videoId', async (req, reply) => {
+    const videoId = req.params.videoId;
+    const link = `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`;
+    return sendPage(
+      reply,
+      'Film',
+      `<div class="player" role="img" aria-label="Film ${esc(videoId)}"><div class="play"></div><div>Film YouTube: ${esc(videoId)}</div></div>
+<p class="muted">Podgląd filmu. <a href="${esc(link)}" target="_blank" rel="noopener noreferrer">Otwórz w serwisie YouTube</a></p>`,
+      { bare: true },
+    );
+  });
+}

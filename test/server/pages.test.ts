@@ -1,0 +1,176 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { RunningServer } from '../../server/app.ts';
+import { SEED_IDS } from '../../server/seed.ts';
+import type { MainData } from '../../server/types.ts';
+import { request, signIn, startServer } from './helpers';
+
+let server: RunningServer;
+beforeEach(async () => {
+  server = await startServer();
+});
+afterEach(() => server.close());
+
+const page = (path: string, cookie = '') =>
+  request<string>(`${server.url}${path}`, { headers: cookie ? { Cookie: cookie } : {} });
+
+const post = (path: string, cookie: string, form: Record<string, string>) =>
+  request<string>(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  });
+
+const hidden = (html: string, name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1] ?? '';
+
+describe('enrolment in a group', () => {
+  const details = (code: string) => `/enrollGroupCode/enrollDetails?enrollCodeInput=${code}&webView=true`;
+
+  test('with the sign-in cookie: the group, "Dołącz", and an address ending in justEnrolled=true', async () => {
+    const ola = await signIn(server);
+    const shown = await page(details(SEED_IDS.enrolCodes.valid12), ola.cookie);
+    expect(shown.status).toBe(200);
+    expect(shown.body).toContain('Wspólnota młodzieżowa Emaus');
+    expect(shown.body).toContain('>Dołącz</button>');
+
+    const sent = await post('/enrollGroupCode/enroll', ola.cookie, {
+      enrollCodeInput: hidden(shown.body, 'enrollCodeInput'),
+      form: hidden(shown.body, 'form'),
+    });
+    expect(sent.status).toBe(303);
+    const location = sent.headers.get('location') ?? '';
+    expect(location.endsWith('justEnrolled=true')).toBe(true);
+    expect((await page(location, ola.cookie)).status).toBe(200);
+
+    const main = (await ola.call<MainData>('GET', 'main')).body;
+    expect(main.groups.groupsIParticipate.map((g) => g.id)).toEqual([1, 2]);
+  });
+
+  test('without a session the page asks to sign in and nobody is enrolled', async () => {
+    const shown = await page(details(SEED_IDS.enrolCodes.valid8));
+    expect(shown.body).toContain('Zaloguj się');
+    expect(shown.body).not.toContain('>Dołącz</button>');
+    const sent = await post('/enrollGroupCode/enroll', '', { enrollCodeInput: SEED_IDS.enrolCodes.valid8 });
+    expect(sent.status).toBe(401);
+  });
+
+  test('a post without the page’s form token is refused (another site cannot enrol the user)', async () => {
+    const ola = await signIn(server);
+    const sent = await post('/enrollGroupCode/enroll', ola.cookie, { enrollCodeInput: SEED_IDS.enrolCodes.valid8, form: 'forged' });
+    expect(sent.status).toBe(403);
+    const main = (await ola.call<MainData>('GET', 'main')).body;
+    expect(main.groups.groupsIParticipate.map((g) => g.id)).toEqual([1]);
+  });
+
+  test.each([
+    [SEED_IDS.enrolCodes.inactive, 404],
+    ['ZZZZZZZZ', 400],
+    ['%3Cscript%3E', 400],
+  ])('code %s: page with status %i', async (code, status) => {
+    const ola = await signIn(server);
+    expect((await page(details(code), ola.cookie)).status).toBe(status);
+  });
+
+  test('a web sign-in also opens the enrolment page', async () => {
+    const next = details(SEED_IDS.enrolCodes.valid8);
+    const res = await request(`${server.url}/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: 'uczestnik@example.org', password: 'demo1234', next }).toString(),
+    });
+    expect(res.status).toBe(303);
+    expect(res.headers.get('location')).toBe(next);
+    const cookie = res.headers.getSetCookie()[0].split(';')[0];
+    expect((await page(next, cookie)).body).toContain('>Dołącz</button>');
+  });
+
+  test('the page after sign-in never leads off the site', async () => {
+    const res = await request(`${server.url}/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: 'uczestnik@example.org', password: 'demo1234', next: '//evil.example/' }).toString(),
+    });
+    expect(res.headers.get('location')).toBe('/profile/edit');
+  });
+});
+
+describe('other pages', () => {
+  test.each(['/register', '/forgotPassword?webView=true', '/mobile/youtube/abc', '/enrollGroupCode/enrolled?group=2&justEnrolled=true'])(
+    '%s: a Polish HTML page that may be framed',
+    async (path) => {
+      const res = await page(path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toContain('text/html');
+      expect(res.body).toContain('lang="pl"');
+      expect(res.headers.get('x-frame-options')).toBeNull();
+    },
+  );
+
+  test('values put into pages are escaped', async () => {
+    const res = await page(`/mobile/youtube/${encodeURIComponent('"><script>alert(1)</script>')}`);
+    expect(res.body).not.toContain('<script>');
+    expect(res.body).toContain('&lt;script&gt;');
+  });
+
+  test('the profile page edits the name, which the profile then reports', async () => {
+    const ola = await signIn(server);
+    const { body: profileUrl } = await ola.call<{ profileEditUrl: string }>('GET', 'profile');
+    const path = new URL(profileUrl.profileEditUrl).pathname;
+    const shown = await page(path, ola.cookie);
+    expect(shown.body).toContain('value="Ola"');
+    const saved = await post(path, ola.cookie, { form: hidden(shown.body, 'form'), name: 'Aleksandra', surname: 'Nowak' });
+    expect(saved.status).toBe(200);
+    expect((await ola.call<{ name: string }>('GET', 'profile')).body.name).toBe('Aleksandra');
+    expect((await page(path)).status).toBe(401);
+  });
+
+  test('a group page shows to its members only', async () => {
+    const ola = await signIn(server);
+    const own = await page('/groups/1', ola.cookie);
+    expect(own.status).toBe(200);
+    expect(own.body).toContain('Tomasz Wiśniewski');
+    expect((await page('/groups/2', ola.cookie)).status).toBe(404);
+    expect((await page('/groups/1')).status).toBe(401);
+  });
+
+  test('registration creates an account that can sign in; a second one with the same e-mail is refused', async () => {
+    const form = { name: 'Jan', surname: 'Kowalski', email: 'Jan@Example.org', password: 'haslo-jana-1' };
+    const res = await post('/register', '', form);
+    expect(res.status).toBe(200);
+    expect(res.body).toContain('Konto zostało utworzone');
+    await signIn(server, 'jan@example.org', 'haslo-jana-1');
+    expect((await post('/register', '', form)).status).toBe(400);
+  });
+});
+
+describe('the web build', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'korvelin-web-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'app.js'), 'console.log(1)');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test.each([
+    ['/', 200, 'text/html', '<title>app</title>'],
+    ['/assets/app.js', 200, 'text/javascript', 'console.log(1)'],
+    ['/messages/3', 200, 'text/html', '<title>app</title>'],
+    ['/assets/missing.js', 404, 'json', 'Nie znaleziono'],
+    ['/assets/..%2F..%2Fetc%2Fpasswd', 404, 'json', 'Nie znaleziono'],
+    ['/mobile/nothing', 404, 'json', 'Nie znaleziono'],
+    ['/register', 200, 'text/html', 'Rejestracja'],
+  ])('%s: %i', async (path, status, type, text) => {
+    const web = await startServer({ webRoot: dir });
+    try {
+      const res = await fetch(`${web.url}${path}`);
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-type')).toContain(type);
+      expect(await res.text()).toContain(text);
+    } finally {
+      await web.close();
+    }
+  });
+});
