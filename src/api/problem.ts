@@ -1,0 +1,36 @@
+import { isAxiosError } from 'axios';
+
+import { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE } from './client';
+
+/** An answer whose body is not of the form the operation needs. Never stored. */
+export class BadDataError extends Error {
+  constructor(what: string) {
+    super(`unexpected answer: ${what}`);
+    this.name = 'BadDataError';
+  }
+}
+
+export type ApiProblemKind = 'timeout' | 'cannot-connect' | 'unauthorized' | 'server' | 'bad-data';
+
+export interface ApiProblem {
+  kind: ApiProblemKind;
+  /** The HTTP status, when the server answered. */
+  status?: number;
+}
+
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/** What kind of failure a request ended with, for screens that tell them apart. */
+export function apiProblem(error: unknown): ApiProblem {
+  if (error instanceof Error && error.message === UNAUTHORIZED_MESSAGE) return { kind: 'unauthorized', status: 401 };
+  if (isAxiosError(error)) {
+    const status = error.response?.status;
+    if (status === 401) return { kind: 'unauthorized', status };
+    if (typeof status === 'number') return { kind: 'server', status };
+    if (error.code && TIMEOUT_CODES.has(error.code)) return { kind: 'timeout' };
+    return { kind: 'cannot-connect' };
+  }
+  // A request that never went out because the push service gave no device identifier.
+  if (error instanceof Error && error.message === DEVICE_ID_UNAVAILABLE_MESSAGE) return { kind: 'cannot-connect' };
+  return { kind: 'bad-data' };
+}

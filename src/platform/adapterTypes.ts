@@ -1,0 +1,63 @@
+/**
+ * The shapes shared by the web (unsuffixed) and phone (`.native`) forms of the storage, cookie and
+ * push adapters, so both forms are checked against one contract.
+ */
+
+/** A state of this installation's push subscription, as the push service reports it. */
+export interface PushSubscriptionState {
+  id?: string;
+}
+
+export interface PushSubscriptionChange {
+  previous: PushSubscriptionState;
+  current: PushSubscriptionState;
+}
+
+/** A pushed notification as the app's handlers see it. */
+export interface PushNotification {
+  /** The pushed-notification data (a key-value record), when the notification carries any. */
+  additionalData?: unknown;
+  title?: string;
+  body?: string;
+}
+
+/** A notification that arrived while the app is in front; completed to have it displayed. */
+export interface PushForegroundEvent {
+  notification: PushNotification;
+  /** Hand the notification back for display; `null` or nothing keeps it hidden. */
+  complete(notification?: PushNotification | null): void;
+}
+
+export type PushSubscriptionObserver = (change: PushSubscriptionChange) => void;
+export type PushOpenedHandler = (notification: PushNotification) => void;
+export type PushForegroundHandler = (event: PushForegroundEvent) => void;
+
+export interface PushService {
+  /** Starts the service. Calling it again does nothing. */
+  initialize(appId: string): void;
+  addSubscriptionObserver(observer: PushSubscriptionObserver): void;
+  /** Installs the handler for tapped notifications, replacing the one before. */
+  setOpenedHandler(handler: PushOpenedHandler): void;
+  /** Installs the handler for notifications arriving in front, replacing the one before. */
+  setForegroundHandler(handler: PushForegroundHandler): void;
+}
+
+export interface CookieStore {
+  /** Stores one "set-cookie" header value for the address, where the in-app web view reads it. */
+  setCookie(url: string, setCookieHeaderValue: string): Promise<void>;
+  clearAllCookies(): Promise<void>;
+}
+
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  /** Reads several keys in one call; the answer keeps the order of `keys`. */
+  multiGet(keys: readonly string[]): Promise<[string, string | null][]>;
+}

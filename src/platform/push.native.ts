@@ -1,0 +1,100 @@
+import {
+  OneSignal,
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+  type PushSubscriptionChangedState,
+} from 'react-native-onesignal';
+
+import type {
+  PushForegroundHandler,
+  PushOpenedHandler,
+  PushService,
+  PushSubscriptionObserver,
+} from './adapterTypes';
+
+/**
+ * Phone form of the push service, over OneSignal 5. The SDK must not be touched before it is
+ * initialised, so observers registered earlier (the API client registers its observer when it is
+ * set up, before the root shows) wait here and are handed to the SDK at initialisation.
+ */
+
+let initialized = false;
+let pendingObservers: PushSubscriptionObserver[] = [];
+let observers: PushSubscriptionObserver[] = [];
+let openedHandler: PushOpenedHandler | null = null;
+let foregroundHandler: PushForegroundHandler | null = null;
+
+function notifyChange(change: PushSubscriptionChangedState): void {
+  const report = { previous: { id: change.previous?.id }, current: { id: change.current?.id } };
+  observers.forEach((observer) => observer(report));
+}
+
+function attachObserver(observer: PushSubscriptionObserver): void {
+  observers.push(observer);
+  // An installation subscribed in an earlier run reports no change; hand its id over once, so a
+  // device whose stored identifier was lost still gets one.
+  OneSignal.User.pushSubscription
+    .getIdAsync()
+    .then((id) => {
+      if (id) observer({ previous: {}, current: { id } });
+    })
+    .catch(() => undefined);
+}
+
+function onForeground(event: NotificationWillDisplayEvent): void {
+  const handler = foregroundHandler;
+  if (!handler) return; // shown as usual
+  event.preventDefault();
+  const notification = event.getNotification();
+  handler({
+    notification,
+    complete: (shown) => {
+      if (shown) notification.display();
+    },
+  });
+}
+
+export const push: PushService = {
+  initialize(appId) {
+    if (initialized) return;
+    initialized = true;
+    OneSignal.initialize(appId);
+    OneSignal.User.pushSubscription.addEventListener('change', notifyChange);
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => openedHandler?.(event.notification));
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
+    // Android 13+ and iOS show nothing until the user allows it; asked once, remembered by the system.
+    OneSignal.Notifications.requestPermission(false).catch(() => false);
+    const waiting = pendingObservers;
+    pendingObservers = [];
+    waiting.forEach(attachObserver);
+  },
+  addSubscriptionObserver(observer) {
+    if (initialized) attachObserver(observer);
+    else pendingObservers.push(observer);
+  },
+  setOpenedHandler(handler) {
+    openedHandler = handler;
+  },
+  setForegroundHandler(handler) {
+    foregroundHandler = handler;
+  },
+};
+
+/** Test-only: forget observers and handlers (the SDK's own listeners stay; they call through). */
+export function __resetPushForTests(): void {
+  pendingObservers = [];
+  observers = [];
+  openedHandler = null;
+  foregroundHandler = null;
+}
+
+export type {
+  PushForegroundEvent,
+  PushForegroundHandler,
+  PushNotification,
+  PushOpenedHandler,
+  PushService,
+  PushSubscriptionChange,
+  PushSubscriptionObserver,
+  PushSubscriptionState,
+} from './adapterTypes';

@@ -1,0 +1,227 @@
+import { Paths } from '../api/paths';
+import type {
+  PushForegroundHandler,
+  PushNotification,
+  PushOpenedHandler,
+  PushService,
+  PushSubscriptionObserver,
+} from './adapterTypes';
+import { webStorage } from './webStorage';
+
+/**
+ * Web form of the push service. A browser has no push service of ours, so this stands in for it:
+ * the subscription id is made once and kept in local storage, and it is reported to the observers
+ * the way the service reports a new subscription, shortly after start. Pushes come from the stand-in
+ * platform's development channel (Server-Sent Events) when the server offers one; against a server
+ * without it the channel closes at its first failure and nothing else happens.
+ */
+
+export const PUSH_SUBSCRIPTION_STORAGE_KEY = 'korvelin.pushSubscriptionId';
+/** The stand-in platform's push channel, under the server base address. */
+export const DEV_PUSH_STREAM_PATH = '/dev/push/stream';
+
+interface DevPush {
+  additionalData?: unknown;
+  mode?: 'opened' | 'foreground';
+  title?: string;
+  body?: string;
+}
+
+interface EventSourceLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data?: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  close(): void;
+}
+type EventSourceConstructor = new (url: string) => EventSourceLike;
+
+interface BrowserNotification {
+  onclick: ((event: unknown) => void) | null;
+}
+interface BrowserNotificationConstructor {
+  readonly permission: string;
+  new (title: string, options?: { body?: string }): BrowserNotification;
+}
+
+interface Observed {
+  observer: PushSubscriptionObserver;
+  reported: boolean;
+}
+
+let initialized = false;
+let subscriptionId: string | null = null;
+let observers: Observed[] = [];
+let openedHandler: PushOpenedHandler | null = null;
+let foregroundHandler: PushForegroundHandler | null = null;
+let stream: EventSourceLike | null = null;
+// The server has no channel: not asked again for the life of the page.
+let streamMissing = false;
+
+function randomHex(bytes: number): string {
+  const values = new Uint8Array(bytes);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(values);
+  else for (let i = 0; i < bytes; i++) values[i] = Math.floor(Math.random() * 256);
+  return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A random UUID (version 4 layout). */
+function newSubscriptionId(): string {
+  const hex = randomHex(16).split('');
+  hex[12] = '4';
+  hex[16] = ((parseInt(hex[16], 16) & 0x3) | 0x8).toString(16);
+  const h = hex.join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+function ensureSubscriptionId(): string {
+  if (subscriptionId) return subscriptionId;
+  const storage = webStorage();
+  let id: string | null = null;
+  try {
+    id = storage.getItem(PUSH_SUBSCRIPTION_STORAGE_KEY);
+  } catch {
+    id = null;
+  }
+  if (!id) {
+    id = newSubscriptionId();
+    try {
+      storage.setItem(PUSH_SUBSCRIPTION_STORAGE_KEY, id);
+    } catch {
+      // Without storage the id lasts as long as the page; the app then registers a new one.
+    }
+  }
+  subscriptionId = id;
+  return id;
+}
+
+function report(entry: Observed): void {
+  // The real service reports from its own thread, never inside the call that registered.
+  setTimeout(() => {
+    if (!initialized || entry.reported || !observers.includes(entry)) return;
+    entry.reported = true;
+    entry.observer({ previous: {}, current: { id: ensureSubscriptionId() } });
+  }, 0);
+}
+
+function showInBrowser(notification: PushNotification): void {
+  const BrowserNotification = (globalThis as { Notification?: BrowserNotificationConstructor }).Notification;
+  if (!BrowserNotification || BrowserNotification.permission !== 'granted') return;
+  try {
+    const shown = new BrowserNotification(notification.title ?? '', { body: notification.body });
+    shown.onclick = () => openedHandler?.({ additionalData: notification.additionalData });
+  } catch {
+    // Some browsers only show notifications from a service worker; the push is then not displayed.
+  }
+}
+
+function deliver(raw: unknown): void {
+  let push: DevPush;
+  try {
+    push = typeof raw === 'string' ? (JSON.parse(raw) as DevPush) : {};
+  } catch {
+    return;
+  }
+  if (typeof push !== 'object' || push === null) return;
+  const notification: PushNotification = {
+    additionalData: push.additionalData,
+    title: push.title,
+    body: push.body,
+  };
+  if (push.mode === 'foreground') {
+    const handler = foregroundHandler;
+    if (!handler) {
+      showInBrowser(notification);
+      return;
+    }
+    handler({
+      notification,
+      complete: (shown) => {
+        if (shown) showInBrowser(shown);
+      },
+    });
+  } else {
+    openedHandler?.(notification);
+  }
+}
+
+function openStream(): void {
+  if (stream || streamMissing || !initialized || (!openedHandler && !foregroundHandler)) return;
+  const EventSourceClass = (globalThis as { EventSource?: EventSourceConstructor }).EventSource;
+  if (typeof EventSourceClass !== 'function') return;
+  const url = `${Paths.domainUrl}${DEV_PUSH_STREAM_PATH}?deviceId=${encodeURIComponent(ensureSubscriptionId())}`;
+  let opened = false;
+  try {
+    const source = new EventSourceClass(url);
+    stream = source;
+    source.onopen = () => {
+      opened = true;
+    };
+    source.onmessage = (event) => deliver(event.data);
+    source.onerror = () => {
+      // A server without the channel: stop at the first failure instead of retrying forever. A
+      // channel that worked before is left to reconnect by itself.
+      if (!opened) {
+        streamMissing = true;
+        source.close();
+        if (stream === source) stream = null;
+      }
+    };
+  } catch {
+    stream = null;
+  }
+}
+
+export const push: PushService = {
+  initialize() {
+    if (initialized) return;
+    initialized = true;
+    ensureSubscriptionId();
+    observers.forEach(report);
+    openStream();
+  },
+  addSubscriptionObserver(observer) {
+    const entry: Observed = { observer, reported: false };
+    observers.push(entry);
+    if (initialized) report(entry);
+  },
+  setOpenedHandler(handler) {
+    openedHandler = handler;
+    openStream();
+  },
+  setForegroundHandler(handler) {
+    foregroundHandler = handler;
+    openStream();
+  },
+};
+
+/** Test-only: forget observers, handlers, the channel and (with `forgetId`) the subscription id. */
+export function __resetPushForTests(options: { forgetId?: boolean } = {}): void {
+  stream?.close();
+  stream = null;
+  streamMissing = false;
+  initialized = false;
+  observers = [];
+  openedHandler = null;
+  foregroundHandler = null;
+  if (options.forgetId) {
+    subscriptionId = null;
+    try {
+      webStorage().removeItem(PUSH_SUBSCRIPTION_STORAGE_KEY);
+    } catch {
+      // nothing stored
+    }
+  }
+}
+
+export type {
+  PushForegroundEvent,
+  PushForegroundHandler,
+  PushNotification,
+  PushOpenedHandler,
+  PushService,
+  PushSubscriptionChange,
+  PushSubscriptionObserver,
+  PushSubscriptionState,
+} from './adapterTypes';

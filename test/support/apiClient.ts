@@ -1,0 +1,25 @@
+/** Test helpers for code that talks to the stand-in server through the API client. */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { __resetApiForTests, setupApi } from '../../src/api/client';
+import { StorageKey } from '../../src/api/paths';
+import { __resetPushForTests } from '../../src/platform/push';
+import { secureStorage } from '../../src/platform/secureStorage';
+
+export const TEST_DEVICE_ID = 'test-device-1';
+
+/**
+ * Points the API client at `server` as a fresh process would find it: nothing known, the server's
+ * address stored under "domainUrl" (and, unless `deviceId` is null, a device identifier stored by an
+ * earlier run); then the client is set up and its stored values read. The push stand-in is not
+ * started, so no further identifier arrives until a test calls `push.initialize`.
+ */
+export async function connectApi(server: { url: string }, options: { deviceId?: string | null } = {}): Promise<void> {
+  __resetApiForTests();
+  __resetPushForTests({ forgetId: true });
+  await AsyncStorage.clear();
+  await secureStorage.deleteItem(StorageKey.AUTH_TOKEN);
+  await AsyncStorage.setItem(StorageKey.DOMAIN_URL, server.url);
+  if (options.deviceId !== null) await AsyncStorage.setItem(StorageKey.DEVICE_ID, options.deviceId ?? TEST_DEVICE_ID);
+  await setupApi();
+}
