@@ -51,7 +51,8 @@ export interface MessageDetailsParams {
 
 /** The bottom tab bar, first entry of the signed-in stack. */
 export type MainTabParamList = {
-  [Routes.MainScreen]: undefined;
+  /** The home tab keeps the main data's `authenticated` flag in its own entry. */
+  [Routes.MainScreen]: { authenticated?: boolean } | undefined;
   [Routes.MessageList]: undefined;
   [Routes.Materials]: undefined;
   [Routes.NotificationScreen]: undefined;

@@ -1,0 +1,112 @@
+import { ThemeProvider } from '@rneui/themed';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { logger } from '../lib/logger';
+import { push } from '../platform/push';
+import { subscribeToReachability, type ReachabilityReport, type Unsubscribe } from '../platform/reachability';
+import { store as appStore, type AppStore } from '../store';
+import { config } from './config';
+import { RootNavigator } from './RootNavigator';
+import { Colors } from './theme/colors';
+import { useAppFonts } from './theme/fonts';
+import { theme } from './theme/theme';
+
+/** Starts the push-notification service; a failure there must not keep the app from starting. */
+function initPushService(): void {
+  try {
+    push.initialize(config.pushAppId);
+  } catch (failure) {
+    logger.warn('could not initialise the push service', failure);
+  }
+}
+
+/** The connectivity banner. */
+function NoConnectionInfo() {
+  return (
+    <View style={styles.noConnection} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.noConnectionText}>Brak połączenia z internetem</Text>
+    </View>
+  );
+}
+
+/**
+ * The app draws under the status bar, so its background is a strip of our own; everything below the
+ * strip (banner, navigation, splash) then sees no top inset.
+ */
+function Shell({ isConnected }: { isConnected: boolean }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.root}>
+      <View style={[styles.statusBar, { height: insets.top }]} />
+      {isConnected ? null : <NoConnectionInfo />}
+      <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+        <RootNavigator />
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+export interface AppProps {
+  /** The store to use; tests pass one with a tree of their own. */
+  store?: AppStore;
+}
+
+/** The root: theme, store, status bar, connectivity banner and the root navigation. */
+export function App({ store = appStore }: AppProps) {
+  const fontsReady = useAppFonts();
+  const [isConnected, setIsConnected] = useState(true);
+  const networkInfoSubscription = useRef<Unsubscribe | null>(null);
+
+  const connectionChanged = useCallback((report: ReachabilityReport) => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    // null: the monitor does not know yet; the last known state stands.
+    if (typeof report.isConnected === 'boolean') setIsConnected(report.isConnected);
+  }, []);
+
+  useEffect(() => {
+    initPushService();
+    networkInfoSubscription.current = subscribeToReachability(connectionChanged);
+    return () => {
+      networkInfoSubscription.current?.();
+      networkInfoSubscription.current = null;
+    };
+  }, [connectionChanged]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <StatusBar style="light" />
+          {fontsReady ? <Shell isConnected={isConnected} /> : <View style={styles.root} />}
+        </SafeAreaProvider>
+      </Provider>
+    </ThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    backgroundColor: Colors.white,
+  },
+  statusBar: {
+    backgroundColor: Colors.statusBar,
+  },
+  noConnection: {
+    backgroundColor: '#560002',
+    padding: 4,
+  },
+  noConnectionText: {
+    color: Colors.white,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,106 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { Avatar } from '../components/common/Avatar';
+import { useAppSelector } from '../store';
+import { Routes, type SignedInStackParamList } from './routes';
+import { Colors } from './theme/colors';
+
+type SignedInNavigation = NativeStackNavigationProp<SignedInStackParamList>;
+
+const logo = require('../images/logo.png');
+const LOGO_HEIGHT = 32;
+// logo.png is 1000 × 400; the width follows from the height so the aspect is kept.
+const LOGO_ASPECT = 1000 / 400;
+
+/** Navigates only to routes the stack has registered; a route that is not there yet is a no-op. */
+export function navigateIfRegistered(navigation: SignedInNavigation, route: keyof SignedInStackParamList): void {
+  if (!navigation.getState().routeNames.includes(route)) return;
+  // Only routes without parameters are opened from header buttons.
+  (navigation.navigate as (name: keyof SignedInStackParamList) => void)(route);
+}
+
+function HeaderButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The application logo in place of the title of the tab-bar route. */
+export function HeaderLogo() {
+  return (
+    <Image
+      source={logo}
+      // The logo is a one-colour mark; on the header it takes the header's tint.
+      style={{ height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT, tintColor: Colors.white }}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel="Korvelin"
+    />
+  );
+}
+
+/** The user's avatar; opens the user panel. */
+export function AvatarButton() {
+  const navigation = useNavigation<SignedInNavigation>();
+  const avatarUrl = useAppSelector((s) => s.user?.avatarUrl);
+  const name = useAppSelector((s) => s.user?.name);
+  return (
+    <HeaderButton label="Panel użytkownika" onPress={() => navigateIfRegistered(navigation, Routes.Settings)}>
+      <Avatar uri={avatarUrl} name={name} size={28} ring={{ width: 1, color: Colors.white }} />
+    </HeaderButton>
+  );
+}
+
+/** Opens the user's groups; only for a signed-in account (not in general mode). */
+export function GroupsButton() {
+  const navigation = useNavigation<SignedInNavigation>();
+  const authenticated = useAppSelector((s) => s.user?.authenticated === true);
+  if (!authenticated) return null;
+  return (
+    <HeaderButton label="Twoje grupy" onPress={() => navigateIfRegistered(navigation, Routes.Groups)}>
+      <MaterialIcons name="group" size={24} color={Colors.white} />
+    </HeaderButton>
+  );
+}
+
+/** Right of the groups screen: opens joining a group. */
+export function GroupAddButton() {
+  const navigation = useNavigation<SignedInNavigation>();
+  return (
+    <HeaderButton label="Dołącz do grupy" onPress={() => navigateIfRegistered(navigation, Routes.JoinGroup)}>
+      <MaterialIcons name="group-add" size={28} color={Colors.white} />
+    </HeaderButton>
+  );
+}
+
+/** A back arrow in the given tint that hands the press to `onPress` instead of leaving the screen. */
+export function TintedBackButton({ tint, onPress }: { tint: string; onPress: () => void }) {
+  return (
+    <HeaderButton label="Cofnij" onPress={onPress}>
+      <Ionicons name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'} size={24} color={tint} />
+    </HeaderButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    paddingHorizontal: 4,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});

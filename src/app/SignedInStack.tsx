@@ -1,0 +1,76 @@
+import type { RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { SettingsScreen } from '../screens/account/SettingsScreen';
+import { ConscienceExamScreen } from '../screens/content/ConscienceExamScreen';
+import { MemeScreen } from '../screens/content/MemeScreen';
+import { PrayerScreen } from '../screens/content/PrayerScreen';
+import { QuotationScreen } from '../screens/content/QuotationScreen';
+import { SaintDetailsScreen } from '../screens/content/SaintDetailsScreen';
+import { CustomWebView } from '../screens/groups/CustomWebView';
+import { signedInHeader } from './headerOptions';
+import { AvatarButton, GroupAddButton, GroupsButton, HeaderLogo, TintedBackButton } from './HeaderButtons';
+import { MainTabs } from './MainTabs';
+import { Routes, type SignedInStackParamList } from './routes';
+import { Colors } from './theme/colors';
+import { FontFaces } from './theme/faces';
+
+const Stack = createNativeStackNavigator<SignedInStackParamList>();
+
+type OptionsOf<R extends keyof SignedInStackParamList> = (props: {
+  route: RouteProp<SignedInStackParamList, R>;
+}) => NativeStackNavigationOptions;
+
+/** The tab bar's header stands above all four tabs: logo, avatar and (for an account) groups. */
+export const homeScreenOptions: NativeStackNavigationOptions = {
+  title: '',
+  headerTitle: () => <HeaderLogo />,
+  headerTitleAlign: 'center',
+  headerRight: () => <AvatarButton />,
+  headerLeft: () => <GroupsButton />,
+};
+
+/** The in-app web view: its own title and tint; back is handed to the web view's page history. */
+export const webViewOptions: OptionsOf<typeof Routes.WebView> = ({ route }) => {
+  const tint = route.params?.color ?? Colors.white;
+  const onBackPressed = route.params?.onBackPressed;
+  return {
+    title: route.params?.title ?? '',
+    headerTintColor: tint,
+    headerTitleStyle: { fontFamily: FontFaces.semibold, color: tint },
+    headerLeft: () => <TintedBackButton tint={tint} onPress={() => onBackPressed?.()} />,
+  };
+};
+
+/** For the message details screen: a material opened as a message says so. */
+export const messageDetailsOptions: OptionsOf<typeof Routes.MessageDetails> = ({ route }) => ({
+  title: route.params?.materialDetails ? 'Materiały' : 'Wiadomość',
+});
+
+export const groupsOptions: NativeStackNavigationOptions = {
+  title: 'Twoje grupy',
+  headerRight: () => <GroupAddButton />,
+};
+
+/** Everything a signed-in user (or a visitor in general mode) reaches; the tab bar first. */
+export function SignedInStack() {
+  return (
+    <Stack.Navigator initialRouteName={Routes.HomeScreen} screenOptions={signedInHeader}>
+      <Stack.Screen name={Routes.HomeScreen} component={MainTabs} options={homeScreenOptions} />
+      {/* MessageDetails (messageDetailsOptions) is registered when its screen lands. */}
+      <Stack.Screen name={Routes.SaintDetails} component={SaintDetailsScreen} options={{ title: 'Patron na drogę' }} />
+      <Stack.Screen
+        name={Routes.ConsienceExam}
+        component={ConscienceExamScreen}
+        options={{ title: 'Rachunek sumienia' }}
+      />
+      <Stack.Screen name={Routes.Prayer} component={PrayerScreen} options={{ title: 'Modlitwa bierzmowanego' }} />
+      <Stack.Screen name={Routes.Settings} component={SettingsScreen} options={{ title: 'Panel użytkownika' }} />
+      <Stack.Screen name={Routes.MemeScreen} component={MemeScreen} options={{ title: 'Mem' }} />
+      <Stack.Screen name={Routes.QuotationScreen} component={QuotationScreen} options={{ title: 'Słowo od Niego ' }} />
+      <Stack.Screen name={Routes.WebView} component={CustomWebView} options={webViewOptions} />
+      {/* Groups (groupsOptions), JoinGroup ("Dołącz do grupy"), MeetingList and MeetingScreen
+          ("Materiały") are registered when their screens land. */}
+    </Stack.Navigator>
+  );
+}

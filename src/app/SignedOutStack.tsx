@@ -1,0 +1,19 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { DevSettingsScreen } from '../screens/account/DevSettingsScreen';
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { CustomWebView } from '../screens/groups/CustomWebView';
+import { Routes, type SignedOutStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<SignedOutStackParamList>();
+
+/** Login, the platform's registration and password pages, and the hidden server selection. */
+export function SignedOutStack() {
+  return (
+    <Stack.Navigator initialRouteName={Routes.LoginScreen} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={Routes.LoginScreen} component={LoginScreen} options={{ title: 'Login' }} />
+      <Stack.Screen name={Routes.WebViewUnauthorized} component={CustomWebView} />
+      <Stack.Screen name={Routes.DevSettings} component={DevSettingsScreen} options={{ title: 'Dev Settings' }} />
+    </Stack.Navigator>
+  );
+}

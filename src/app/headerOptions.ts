@@ -1,0 +1,12 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { Colors } from './theme/colors';
+import { FontFaces } from './theme/faces';
+
+/** The header look every signed-in entry shares. */
+export const signedInHeader: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: Colors.accent },
+  headerTintColor: Colors.white,
+  headerTitleStyle: { fontFamily: FontFaces.semibold, color: Colors.white },
+  headerBackTitle: 'Cofnij',
+};

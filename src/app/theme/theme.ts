@@ -1,0 +1,73 @@
+import { createTheme } from '@rneui/themed';
+import type { ComponentType } from 'react';
+import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
+
+import { Colors } from './colors';
+import { FontFaces } from './faces';
+
+type ButtonTouchable = NonNullable<import('@rneui/themed').ButtonProps['TouchableComponent']>;
+
+/**
+ * The kit's buttons press with a ripple on Android already (Pressable with android_ripple); on iOS
+ * they get the fading opacity of TouchableOpacity instead of the kit's instant dimming. (The kit
+ * hands its touchable a style function that only Pressable reads: on iOS a Button's own `style` is
+ * not used — style buttons through buttonStyle / containerStyle, as usual with the kit.)
+ */
+const buttonTouchable: ButtonTouchable | undefined =
+  Platform.OS === 'ios' ? (TouchableOpacity as ComponentType as unknown as ButtonTouchable) : undefined;
+
+/** The widget kit's defaults, fed from the app's colours and faces. */
+export const theme = createTheme({
+  mode: 'light',
+  lightColors: {
+    primary: Colors.accent,
+    secondary: Colors.statusBar,
+    grey0: Colors.grey,
+  },
+  components: {
+    Button: {
+      ...(buttonTouchable ? { TouchableComponent: buttonTouchable } : null),
+      radius: 4,
+      containerStyle: { marginTop: 8, marginBottom: 8 },
+      // The kit greys a disabled button out (disabledStyle replaces the fill); half opacity on top
+      // keeps it recognisably the same button. The theme's style lists are merged with a screen's,
+      // so a screen's own disabledStyle (with its own opacity) wins.
+      disabledStyle: { opacity: 0.5 },
+      titleStyle: { fontSize: 16, fontFamily: FontFaces.regular },
+      raised: true,
+    },
+    Text: {
+      // The kit names "sans-serif" for its Text on Android; the app's face is the default there too.
+      style: { fontFamily: FontFaces.regular },
+      h4Style: { fontSize: 18, fontFamily: FontFaces.regular },
+    },
+    Divider: {
+      width: StyleSheet.hairlineWidth,
+    },
+  },
+});
+
+const lifted = {
+  elevation: 3,
+  shadowColor: '#000',
+  shadowOffset: { width: 0, height: 0 },
+  shadowOpacity: 0.2,
+  shadowRadius: 2,
+} as const;
+
+/** Shared style records. */
+export const CommonStyles = {
+  elevated: {
+    ...lifted,
+    marginBottom: 2,
+  },
+  card: {
+    containerStyle: {
+      ...lifted,
+      marginTop: 8,
+      marginBottom: 2,
+      backgroundColor: Colors.white,
+      borderRadius: 4,
+    },
+  },
+} as const;

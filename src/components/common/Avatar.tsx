@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../../app/theme/colors';
+import { FontFaces } from '../../app/theme/faces';
+
+export interface AvatarProps {
+  /** Picture address; without one (or when it fails to load) the initial of `name` is shown. */
+  uri?: string | null;
+  name?: string | null;
+  /** Diameter. */
+  size?: number;
+  /** Width and colour of a ring around the circle; none when absent. */
+  ring?: { width: number; color: string };
+  /** Fill behind the initial. */
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The first character of a name (a whole character, also outside the basic plane), or nothing. */
+export function initialOf(name: unknown): string {
+  if (typeof name !== 'string') return '';
+  const first = Array.from(name.trim())[0];
+  return first ?? '';
+}
+
+/** A round picture of a person, with the initial of the name when there is no picture. */
+export function Avatar({
+  uri,
+  name,
+  size = 40,
+  ring,
+  backgroundColor = Colors.textSecondary,
+  style,
+  testID,
+}: AvatarProps) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const showPicture = typeof uri === 'string' && uri.length > 0 && uri !== failedUri;
+  const initial = showPicture ? '' : initialOf(name);
+  const circle: ViewStyle = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth: ring?.width ?? 0,
+    borderColor: ring?.color,
+    backgroundColor: showPicture ? undefined : backgroundColor,
+  };
+  return (
+    <View style={[styles.circle, circle, style]} testID={testID}>
+      {showPicture ? (
+        <Image
+          source={{ uri }}
+          style={styles.picture}
+          onError={() => setFailedUri(uri)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : initial ? (
+        <Text style={[styles.initial, { fontSize: Math.round(size * 0.45) }]} numberOfLines={1}>
+          {initial}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+  initial: {
+    color: Colors.white,
+    fontFamily: FontFaces.semibold,
+  },
+});

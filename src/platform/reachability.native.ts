@@ -1,0 +1,26 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import type { ReachabilityListener, Unsubscribe } from './reachability';
+
+export type { ReachabilityListener, ReachabilityReport, Unsubscribe } from './reachability';
+
+/** Intervals between the monitor's own reachability checks. */
+export const REACHABILITY_LONG_TIMEOUT = 35000; // while the internet was last found reachable
+export const REACHABILITY_SHORT_TIMEOUT = 15000; // while it was not
+
+let configured = false;
+
+/**
+ * Phone form: NetInfo with the app's check intervals. Configuring NetInfo drops every listener added
+ * before, so it is done once, before the first subscription.
+ */
+export function subscribeToReachability(listener: ReachabilityListener): Unsubscribe {
+  if (!configured) {
+    NetInfo.configure({
+      reachabilityLongTimeout: REACHABILITY_LONG_TIMEOUT,
+      reachabilityShortTimeout: REACHABILITY_SHORT_TIMEOUT,
+    });
+    configured = true;
+  }
+  return NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected }));
+}

@@ -1,0 +1,19 @@
+import NetInfo from '@react-native-community/netinfo';
+
+/** One report of the reachability monitor. `isConnected` is null while the monitor does not know. */
+export interface ReachabilityReport {
+  isConnected: boolean | null;
+}
+
+export type ReachabilityListener = (report: ReachabilityReport) => void;
+
+/** Ends a subscription. */
+export type Unsubscribe = () => void;
+
+/**
+ * Web form: the browser's own online/offline reports; no reachability checks of our own (they would
+ * be extra requests the page does not need).
+ */
+export function subscribeToReachability(listener: ReachabilityListener): Unsubscribe {
+  return NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected }));
+}
