@@ -1,6 +1,97 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function DevSettingsScreen() {
-  return <View testID="DevSettingsScreen-placeholder" />;
+import { StorageKey, api } from '../../api';
+import { serverAddresses } from '../../app/config';
+import { Routes, type SignedOutScreenProps } from '../../app/routes';
+import { Colors } from '../../app/theme/colors';
+import { FontFaces } from '../../app/theme/faces';
+import { logger } from '../../lib/logger';
+import { keyValue } from '../../platform/keyValue';
+
+type Props = SignedOutScreenProps<typeof Routes.DevSettings>;
+
+/** Row names, in the order of `serverAddresses`. */
+const SERVER_NAMES = ['development', 'preproduction', 'production'] as const;
+
+const TOMATO = '#FF6347';
+const UNMARKED = '#9e9e9e';
+
+/** The address this run talks to: the API client's base address without its "/mobile". */
+const currentServer = () => api.baseURL.replace('/mobile', '');
+
+/**
+ * Hidden: picks the platform server for the next start. A choice is stored at once; the running
+ * API client keeps its address until the app is restarted.
+ */
+export function DevSettingsScreen({ navigation }: Props) {
+  const current = currentServer();
+  const [selected, setSelected] = useState(current);
+
+  useEffect(() => {
+    // Server base addresses, not page addresses: fine to log.
+    logger.log('dev settings current ' + current);
+    logger.log('selected ' + selected);
+  });
+
+  const choose = (address: string) => {
+    setSelected(address);
+    keyValue.setItem(StorageKey.DOMAIN_URL, address).catch((error: unknown) => {
+      logger.warn('could not store the server address', error);
+    });
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Serwer">
+        {serverAddresses.map((address, index) => {
+          const marked = address === selected;
+          return (
+            <Pressable
+              key={`${index}-${address}`}
+              onPress={() => choose(address)}
+              accessibilityRole="radio"
+              accessibilityLabel={address}
+              aria-checked={marked}
+              testID={`dev-settings-server-${SERVER_NAMES[index] ?? index}`}
+              style={styles.row}
+            >
+              <MaterialCommunityIcons
+                name={marked ? 'radiobox-marked' : 'radiobox-blank'}
+                size={24}
+                color={marked ? Colors.accent : UNMARKED}
+              />
+              <Text style={styles.address}>{address}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {selected === current ? (
+        <Pressable
+          onPress={() => navigation.popTo(Routes.LoginScreen)}
+          accessibilityRole="button"
+          accessibilityLabel="Wróć do logowania"
+          testID="dev-settings-back"
+          style={styles.footer}
+        >
+          <Text style={styles.footerText}>Back to login</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.footer} testID="dev-settings-restart">
+          <Text style={[styles.footerText, styles.restart]}>Please restart the app now</Text>
+        </View>
+      )}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingVertical: 48, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  address: { marginLeft: 12, fontSize: 16 },
+  footer: { marginTop: 24, paddingVertical: 12 },
+  footerText: { textAlign: 'center', fontFamily: FontFaces.bold, fontSize: 16 },
+  restart: { color: TOMATO },
+});

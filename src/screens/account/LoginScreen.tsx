@@ -1,6 +1,268 @@
-import { View } from 'react-native';
+import { Button, Input } from '@rneui/themed';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  LayoutAnimation,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
-// Placeholder until the screen is built.
-export function LoginScreen() {
-  return <View testID="LoginScreen-placeholder" />;
+import { Paths, signIn, signInAnonymous } from '../../api';
+import { config } from '../../app/config';
+import { Routes, type SignedOutScreenProps } from '../../app/routes';
+import { Colors } from '../../app/theme/colors';
+import { FontFaces } from '../../app/theme/faces';
+import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
+import { TripleTap } from '../../components/common/TripleTap';
+import { logger } from '../../lib/logger';
+import type { AppStore } from '../../store';
+import { isUnauthorized, loadAccount } from './loadAccount';
+
+type Props = SignedOutScreenProps<typeof Routes.LoginScreen>;
+type Focusable = { focus(): void };
+
+// iOS tells before the keyboard moves, Android only after.
+const KEYBOARD_SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+const KEYBOARD_HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+
+// Before API level 23 Android cannot draw dark status bar icons, so the bar keeps the accent there.
+const STATUS_BAR_BACKGROUND =
+  Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version < 23
+    ? Colors.accent
+    : Colors.white;
+
+const animateNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+
+/**
+ * Sign-in with e-mail and password, or entry in general mode. A successful sign-in loads the
+ * user's data; the root then replaces the signed-out stack, which is how this screen goes away.
+ */
+export function LoginScreen({ navigation }: Props) {
+  const store = useStore() as AppStore;
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [wrongCredentials, setWrongCredentials] = useState(false);
+  // The sign-in went through but the account's data did not come.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const passwordField = useRef<Focusable | null>(null);
+  // The kit's field hands its own instance to the ref; it focuses like a text input.
+  const holdPasswordField = useCallback((instance: unknown) => {
+    passwordField.current = instance as Focusable | null;
+  }, []);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    animateNextLayout();
+    const shown = Keyboard.addListener(KEYBOARD_SHOW, () => {
+      animateNextLayout();
+      setKeyboardShown(true);
+    });
+    const hidden = Keyboard.addListener(KEYBOARD_HIDE, () => {
+      animateNextLayout();
+      setKeyboardShown(false);
+    });
+    return () => {
+      mounted.current = false;
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  /** Runs one sign-in of either kind; the typed text stays whatever happens. */
+  const attempt = async (signInCall: () => Promise<void>, showWrongCredentials: boolean) => {
+    setBusy(true);
+    setWrongCredentials(false);
+    setLoadFailed(false);
+    try {
+      await signInCall();
+    } catch (error) {
+      logger.log('sign-in failed', error);
+      if (!mounted.current) return;
+      setWrongCredentials(showWrongCredentials && isUnauthorized(error));
+      setBusy(false);
+      return;
+    }
+    const outcome = await loadAccount(store);
+    // Loaded: the root is replacing this screen; stay busy until it does.
+    if (!mounted.current || outcome.kind === 'loaded') return;
+    logger.log('could not load the user data', outcome.error);
+    setLoadFailed(true);
+    setBusy(false);
+  };
+
+  const submit = () => void attempt(() => signIn(login, password), true);
+  const enterGeneralMode = () => void attempt(signInAnonymous, false);
+
+  const openWebPage = (path: string, title: string) =>
+    navigation.navigate(Routes.WebViewUnauthorized, { url: Paths.domainUrl + path, title, color: Colors.accent });
+
+  const onIconTripleTap = () => {
+    // Compared with the text as the field reported it, not the lower-cased display.
+    if (login === config.devSettingsAccessWord) navigation.navigate(Routes.DevSettings);
+  };
+
+  const Container = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
+
+  return (
+    <View style={styles.flex}>
+      <ScreenStatusBar background={STATUS_BAR_BACKGROUND} content="dark" />
+      <Container style={styles.flex} {...(Platform.OS === 'ios' ? { behavior: 'padding' as const } : null)}>
+        <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safeArea}>
+          <View style={styles.column}>
+            <View style={styles.logoArea}>
+              <TripleTap onTripleTap={onIconTripleTap} accessibilityLabel="Korvelin" testID="login-icon">
+                <Image
+                  source={require('../../images/icon.png')}
+                  resizeMode="contain"
+                  style={keyboardShown ? styles.iconSmall : styles.icon}
+                />
+              </TripleTap>
+              <Image
+                source={require('../../images/logo.png')}
+                resizeMode="contain"
+                style={keyboardShown ? styles.wordmarkHidden : styles.wordmark}
+                accessibilityIgnoresInvertColors
+              />
+            </View>
+
+            {busy ? (
+              <ActivityIndicator
+                size="large"
+                color={Colors.accent}
+                accessibilityLabel="Trwa logowanie"
+                testID="login-busy"
+              />
+            ) : (
+              <View>
+                <Input
+                  label="Login"
+                  labelStyle={styles.label}
+                  placeholder="Adres email"
+                  value={login.toLowerCase()}
+                  onChangeText={setLogin}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordField.current?.focus()}
+                  accessibilityLabel="Login"
+                  testID="login-email"
+                  renderErrorMessage={false}
+                />
+                <Input
+                  ref={holdPasswordField}
+                  label="Hasło"
+                  labelStyle={styles.label}
+                  placeholder="● ● ● ● ● ●"
+                  value={password}
+                  onChangeText={setPassword}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  returnKeyType="done"
+                  onSubmitEditing={submit}
+                  accessibilityLabel="Hasło"
+                  testID="login-password"
+                  errorMessage={wrongCredentials ? 'Błędny email lub hasło' : ''}
+                  errorStyle={styles.error}
+                />
+                {wrongCredentials ? (
+                  <Pressable
+                    onPress={() => openWebPage('/forgotPassword?webView=true', 'Zmiana hasła')}
+                    accessibilityRole="link"
+                    accessibilityLabel="Resetuj hasło"
+                    testID="login-reset-password"
+                    style={styles.resetLink}
+                  >
+                    <Text style={styles.resetLinkText}>Resetuj hasło</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            )}
+
+            {!busy ? (
+              <View>
+                {loadFailed ? (
+                  <Text style={styles.loadFailed} accessibilityRole="alert" testID="login-load-failed">
+                    Nie udało się wczytać danych konta. Spróbuj ponownie.
+                  </Text>
+                ) : null}
+                <Button
+                  title="Zaloguj się"
+                  onPress={submit}
+                  buttonStyle={styles.submit}
+                  titleStyle={styles.submitTitle}
+                  accessibilityRole="button"
+                  accessibilityLabel="Zaloguj się"
+                  testID="login-submit"
+                />
+              </View>
+            ) : null}
+
+            {!busy && !keyboardShown ? (
+              <View style={styles.links} testID="login-links">
+                <View style={styles.linkLine}>
+                  <Text style={styles.smallText}>Nie masz konta? </Text>
+                  <Pressable
+                    onPress={() => openWebPage('/register', 'Rejestracja')}
+                    accessibilityRole="link"
+                    accessibilityLabel="Zarejestruj się"
+                    testID="login-register"
+                  >
+                    <Text style={[styles.smallText, styles.accentText]}>Zarejestruj się</Text>
+                  </Pressable>
+                </View>
+                <Text style={styles.smallText}> lub </Text>
+                <Pressable
+                  onPress={enterGeneralMode}
+                  accessibilityRole="button"
+                  accessibilityLabel="Przejdź do aplikacji w trybie ogólnym"
+                  testID="login-general-mode"
+                >
+                  <Text style={styles.smallText}>
+                    przejdź do aplikacji w <Text style={styles.accentText}>trybie ogólnym</Text>
+                  </Text>
+                </Pressable>
+              </View>
+            ) : null}
+          </View>
+        </SafeAreaView>
+      </Container>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  safeArea: { flex: 1, backgroundColor: Colors.white },
+  column: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 16, justifyContent: 'space-evenly' },
+  logoArea: { maxHeight: 250, justifyContent: 'flex-end', alignItems: 'center' },
+  icon: { width: 120, height: 120 },
+  iconSmall: { width: 60, height: 60 },
+  wordmark: { width: 250, height: 100, tintColor: Colors.accent },
+  wordmarkHidden: { width: 0, height: 0 },
+  label: { color: Colors.accent, fontFamily: FontFaces.semibold, fontWeight: 'normal' },
+  error: { color: Colors.accent },
+  resetLink: { alignSelf: 'flex-start', marginLeft: 10, paddingVertical: 4 },
+  resetLinkText: { fontSize: 13, textDecorationLine: 'underline', color: Colors.textSecondary },
+  loadFailed: { color: Colors.accent, textAlign: 'center', marginBottom: 4 },
+  submit: { backgroundColor: Colors.accent },
+  submitTitle: { color: Colors.white },
+  links: { alignItems: 'center' },
+  linkLine: { flexDirection: 'row', justifyContent: 'center' },
+  smallText: { fontSize: 14, fontFamily: FontFaces.light, textAlign: 'center' },
+  accentText: { color: Colors.accent },
+});

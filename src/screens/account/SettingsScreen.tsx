@@ -1,6 +1,158 @@
-import { View } from 'react-native';
+import { Button } from '@rneui/themed';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  LayoutAnimation,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-// Placeholder until the screen is built.
-export function SettingsScreen() {
-  return <View testID="SettingsScreen-placeholder" />;
+import { requestLogout, updateSettings } from '../../api';
+import { config } from '../../app/config';
+import { Routes, type SignedInScreenProps } from '../../app/routes';
+import { Colors, CommonStyles, FontFaces } from '../../app/theme';
+import { Avatar } from '../../components/common/Avatar';
+import { OptionDialog, type OptionId } from '../../components/common/OptionDialog';
+import { logger } from '../../lib/logger';
+import { useAppDispatch, useAppSelector } from '../../store';
+import type { Profile, SettingEntry } from '../../types';
+
+const isEntry = (value: unknown): value is SettingEntry =>
+  typeof value === 'object' && value !== null && typeof (value as SettingEntry).type === 'string';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function ProfileCard({
+  user,
+  onEditProfile,
+}: {
+  user: Profile | undefined;
+  onEditProfile: (url: string) => void;
+}) {
+  const name = text(user?.name);
+  const fullName = [name, text(user?.surname)].filter((part) => part !== '').join(' ');
+  const avatarUrl = text(user?.avatarUrl);
+  const editUrl = text(user?.profileEditUrl);
+  return (
+    <View style={[CommonStyles.card.containerStyle, styles.card]}>
+      {fullName ? <Text style={styles.fullName}>{fullName}</Text> : null}
+      <Avatar testID="settings-avatar" uri={avatarUrl} name={name} size={80} style={styles.avatar} />
+      {user?.authenticated === true && editUrl ? (
+        <Button type="outline" title="Edytuj profil" onPress={() => onEditProfile(editUrl)} />
+      ) : null}
+    </View>
+  );
 }
+
+function SettingRow({ entry, onPress }: { entry: SettingEntry; onPress: () => void }) {
+  const label = text(entry.displayName);
+  return (
+    <Pressable
+      testID={`setting-row-${entry.type}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Text style={styles.rowLabel}>{label}</Text>
+      {entry.chosen ? <Text style={styles.rowChoice}>{text(entry.chosen.displayName)}</Text> : null}
+    </Pressable>
+  );
+}
+
+/** The user panel: who is signed in, the settings the server offers, and the way out. */
+export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes.Settings>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.user);
+  const settings = useAppSelector((state) => state.settings);
+  const generalMode = useAppSelector((state) => state.data?.authenticated !== true);
+  const [openType, setOpenType] = useState<string | null>(null);
+  const [loggingOut, setLoggingOut] = useState(false);
+
+  useEffect(() => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+  }, []);
+
+  if (!settings) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="large" color={Colors.accent} />
+      </View>
+    );
+  }
+
+  const entries = Array.isArray(settings.notifications) ? settings.notifications.filter(isEntry) : [];
+  const openEntry = openType === null ? undefined : entries.find((entry) => entry.type === openType);
+
+  const save = (entry: SettingEntry, optionId: OptionId) => {
+    setOpenType(null);
+    try {
+      dispatch(updateSettings(entry.type, optionId));
+    } catch (failure) {
+      logger.log('could not update settings', failure);
+    }
+  };
+
+  const logout = () => {
+    setLoggingOut(true);
+    try {
+      dispatch(requestLogout());
+    } catch (failure) {
+      logger.log('could not log out', failure);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ProfileCard
+        user={user}
+        onEditProfile={(url) => navigation.navigate(Routes.WebView, { url, title: 'Edytuj profil' })}
+      />
+      <View style={[CommonStyles.card.containerStyle, styles.card]}>
+        <Text style={styles.heading}>Ustawienia</Text>
+        <View style={styles.rule} />
+        {entries.map((entry, index) => (
+          <SettingRow key={`${entry.type}-${index}`} entry={entry} onPress={() => setOpenType(entry.type)} />
+        ))}
+      </View>
+      <Button
+        testID="settings-logout"
+        title={loggingOut ? undefined : generalMode ? 'Wyjdź z trybu ogólnego' : 'Wyloguj'}
+        loading={loggingOut}
+        disabled={loggingOut}
+        accessibilityLabel={generalMode ? 'Wyjdź z trybu ogólnego' : 'Wyloguj'}
+        containerStyle={styles.logout}
+        onPress={logout}
+      />
+      <Text style={styles.version}>{'Wersja ' + config.version}</Text>
+      {openEntry ? (
+        <OptionDialog
+          key={openEntry.type}
+          optionChoice={openEntry}
+          visible
+          onClose={() => setOpenType(null)}
+          onSave={(optionId) => save(openEntry, optionId)}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  card: { padding: 16 },
+  fullName: { fontFamily: FontFaces.bold, fontSize: 18, textAlign: 'center' },
+  avatar: { alignSelf: 'center', marginVertical: 12 },
+  heading: { textAlign: 'center', color: Colors.accent, fontSize: 18 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.accent, marginVertical: 8 },
+  row: { paddingVertical: 8 },
+  rowLabel: { fontFamily: FontFaces.semibold, fontSize: 16 },
+  rowChoice: { fontSize: 14, marginTop: 2 },
+  logout: { marginTop: 16, marginBottom: 8 },
+  version: { textAlign: 'center', fontSize: 12, marginTop: 8 },
+});

@@ -1,6 +1,138 @@
-import { View } from 'react-native';
+import { Button } from '@rneui/themed';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-// Placeholder until the screen is built.
+import { StorageKey, checkAuth } from '../../api';
+import { Colors } from '../../app/theme/colors';
+import { FontFaces } from '../../app/theme/faces';
+import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
+import { logger } from '../../lib/logger';
+import { keyValue } from '../../platform/keyValue';
+import { Actions, useAppDispatch, type AppStore } from '../../store';
+import { isUnauthorized, loadAccount } from './loadAccount';
+
+/** How long the splash pulses before the stored sign-in is checked. */
+export const SPLASH_DELAY_MS = 3000;
+const PULSE_STEP_MS = 800;
+const PULSE_FROM = 0.7;
+const PULSE_TO = 1.1;
+
+// The browser has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * The first screen of every start: pulses the icon, then checks the stored sign-in and loads the
+ * user's data. It leaves through the state: a user record brings the signed-in stack, a reset the
+ * login screen.
+ *
+ * When the check passed but the data did not come (no network, time-out, server error), it offers
+ * another attempt or the login screen, instead of pulsing forever. Going to the login screen only
+ * resets the state: the stored sign-in stays and is checked again at the next start.
+ */
 export function SplashScreen() {
-  return <View testID="SplashScreen-placeholder" />;
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const [scale] = useState(() => new Animated.Value(PULSE_FROM));
+  const mounted = useRef(false);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (failed) return;
+    scale.setValue(PULSE_FROM);
+    const step = (toValue: number) =>
+      Animated.timing(scale, {
+        toValue,
+        duration: PULSE_STEP_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver,
+      });
+    const loop = Animated.loop(Animated.sequence([step(PULSE_TO), step(PULSE_FROM)]));
+    loop.start();
+    return () => loop.stop();
+  }, [failed, scale]);
+
+  const load = async () => {
+    setFailed(false);
+    const outcome = await loadAccount(store);
+    if (!mounted.current || outcome.kind === 'loaded') return;
+    if (isUnauthorized(outcome.error)) {
+      // The API client is signing out already; the login screen follows.
+      dispatch(Actions.unauthorized());
+      return;
+    }
+    logger.log('could not load the user data', outcome.error);
+    setFailed(true);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(async () => {
+      try {
+        const generalMode = await keyValue.getItem(StorageKey.ANONYMOUS_LOGIN);
+        if (!generalMode) await checkAuth();
+      } catch (error) {
+        logger.log('sign-in check failed', error);
+        if (mounted.current) dispatch(Actions.unauthorized());
+        return;
+      }
+      if (mounted.current) await load();
+    }, SPLASH_DELAY_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+    // Runs once per showing: the check must not repeat on a redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <ScreenStatusBar background={Colors.white} content="dark" />
+      <Animated.Image
+        source={require('../../images/icon.png')}
+        resizeMode="contain"
+        style={[styles.icon, { transform: [{ scale }] }]}
+        accessibilityRole="image"
+        accessibilityLabel="Korvelin"
+      />
+      {failed ? (
+        <View style={styles.failure} testID="splash-failed">
+          <Text style={styles.message} accessibilityRole="alert">
+            Nie udało się połączyć z serwerem.
+          </Text>
+          <Button
+            title="Spróbuj ponownie"
+            onPress={() => void load()}
+            buttonStyle={styles.retry}
+            titleStyle={styles.retryTitle}
+            accessibilityRole="button"
+            accessibilityLabel="Spróbuj ponownie"
+            testID="splash-retry"
+          />
+          <Pressable
+            onPress={() => dispatch(Actions.unauthorized())}
+            accessibilityRole="link"
+            accessibilityLabel="Przejdź do logowania"
+            testID="splash-to-login"
+            style={styles.toLogin}
+          >
+            <Text style={styles.toLoginText}>Przejdź do logowania</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 120, height: 120 },
+  failure: { position: 'absolute', top: '62%', left: 16, right: 16, alignItems: 'center' },
+  message: { fontSize: 16, color: Colors.textSecondary, textAlign: 'center', marginBottom: 8 },
+  retry: { backgroundColor: Colors.accent, paddingHorizontal: 24 },
+  retryTitle: { color: Colors.white },
+  toLogin: { padding: 8 },
+  toLoginText: { color: Colors.accent, fontFamily: FontFaces.semibold, fontSize: 14 },
+});
+

@@ -1,6 +1,99 @@
-import { View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function CustomWebView() {
-  return <View testID="CustomWebView-placeholder" />;
+import { fetchMainData } from '../../api';
+import {
+  Routes,
+  type SignedInScreenProps,
+  type SignedInStackParamList,
+  type SignedOutScreenProps,
+} from '../../app/routes';
+import { Colors } from '../../app/theme/colors';
+import { logger } from '../../lib/logger';
+import { showNotice } from '../../platform/notice';
+import { PlatformWebView, type PlatformWebViewHandle, type WebViewNavigationReport } from '../../platform/webView';
+import { useAppDispatch } from '../../store';
+
+type Props =
+  | SignedInScreenProps<typeof Routes.WebView>
+  | SignedOutScreenProps<typeof Routes.WebViewUnauthorized>;
+
+/** The enrolment page ends on an address with this ending. */
+const ENROLMENT_DONE = 'justEnrolled=true';
+
+/**
+ * A page of the web platform inside the app, with the app's cookies (so the sign-in goes along).
+ * Its back action walks the page history before it leaves the screen. Opened for an enrolment, it
+ * watches for the address that ends one and then returns to the tab bar with fresh data.
+ */
+export function CustomWebView({ navigation, route }: Props) {
+  const { url, title, detectGroupJoin } = route.params;
+  const dispatch = useAppDispatch();
+  const webView = useRef<PlatformWebViewHandle>(null);
+  const [canGoBack, setCanGoBack] = useState(false);
+  const [loading, setLoading] = useState(true);
+  // One load reports the final address more than once; an enrolment is acted on once.
+  const enrolmentHandled = useRef(false);
+
+  const onBackPressed = useCallback(() => {
+    if (canGoBack) webView.current?.goBack();
+    else navigation.goBack();
+    return true;
+  }, [canGoBack, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBackPressed);
+      // The signed-in header's back button runs this.
+      navigation.setParams({ onBackPressed });
+      return () => subscription.remove();
+    }, [navigation, onBackPressed]),
+  );
+
+  const onNavigationStateChange = (report: WebViewNavigationReport) => {
+    logger.log('onNavigationStateChange');
+    setCanGoBack(report.canGoBack);
+    if (detectGroupJoin && !enrolmentHandled.current && report.url.endsWith(ENROLMENT_DONE)) {
+      enrolmentHandled.current = true;
+      // Enrolment happens in the signed-in stack only.
+      (navigation as unknown as NativeStackNavigationProp<SignedInStackParamList>).popTo(Routes.HomeScreen, {
+        authenticated: true,
+      } as SignedInStackParamList[typeof Routes.HomeScreen]);
+      void dispatch(fetchMainData());
+      showNotice('Pomyślnie dołączono do grupy');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <PlatformWebView
+        ref={webView}
+        url={url}
+        title={title}
+        contentInsetTop={Platform.OS === 'ios' ? 50 : undefined}
+        style={styles.page}
+        testID="web-view"
+        onNavigationStateChange={onNavigationStateChange}
+        onLoadEnd={() => setLoading(false)}
+      />
+      {loading ? (
+        <View style={styles.cover} testID="web-view-loading">
+          <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Wczytywanie strony" />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  page: { flex: 1 },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

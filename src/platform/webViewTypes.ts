@@ -1,0 +1,34 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** One report of a change of the web view's navigation. */
+export interface WebViewNavigationReport {
+  url: string;
+  /** The page history has an earlier page. */
+  canGoBack: boolean;
+  loading: boolean;
+}
+
+export interface PlatformWebViewHandle {
+  /** Goes back one page in the web view's own history. */
+  goBack(): void;
+}
+
+export interface PlatformWebViewProps {
+  /** The page to load. Ignored while `html` is given. */
+  url?: string;
+  /** A page given as HTML text instead of an address. */
+  html?: string;
+  /** The address relative links of `html` resolve against. */
+  baseUrl?: string;
+  /** What the page is, for assistive technology (web). */
+  title?: string;
+  /** Space above the page's content (iOS). */
+  contentInsetTop?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  onNavigationStateChange?: (report: WebViewNavigationReport) => void;
+  /** A page has finished, whether it loaded or failed. */
+  onLoadEnd?: () => void;
+  ref?: Ref<PlatformWebViewHandle>;
+}
