@@ -1,6 +1,151 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, LayoutAnimation, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function MemeScreen() {
-  return <View testID="MemeScreen-placeholder" />;
+import { fetchMemes, sendEntryStats } from '../../api';
+import type { Routes, SignedInScreenProps } from '../../app/routes';
+import { Colors, FontFaces } from '../../app/theme';
+import { pictureBoxHeight, windowWidth } from '../../lib/dimensions';
+import { logger } from '../../lib/logger';
+import { openUrl } from '../../platform/openUrl';
+import { useAppDispatch, useAppSelector } from '../../store';
+import type { Meme, MemeLink } from '../../types';
+
+/** One page of the pager: the window width, taken once at start. */
+const PAGE_WIDTH = windowWidth;
+const HINT_DELAY_MS = 1400;
+const HINT_FADE_MS = 1400;
+
+const isMeme = (value: unknown): value is Meme => typeof value === 'object' && value !== null;
+const isLink = (value: MemeLink | null | undefined): value is MemeLink =>
+  typeof value === 'object' && value !== null;
+const hasText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+
+/**
+ * What the pager shows: the meme history once it holds a record, else the meme the screen was opened
+ * with. The opened meme is not looked up in the history: the history's first record comes first.
+ */
+export function memePages(history: unknown, routeMeme: Meme | undefined): Meme[] {
+  const records = Array.isArray(history) ? history.filter(isMeme) : [];
+  if (records.length > 0) return records;
+  return routeMeme && isMeme(routeMeme) ? [routeMeme] : [];
 }
+
+function MemeLinkBlock({ heading, link }: { heading: string; link: MemeLink }) {
+  return (
+    <View style={styles.linkBlock}>
+      <Text style={styles.linkHeading}>{heading}</Text>
+      {hasText(link.displayText) ? (
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => {
+            void openUrl(link.url);
+          }}
+        >
+          {link.displayText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function MemePage({ meme }: { meme: Meme }) {
+  const box = { width: PAGE_WIDTH, height: pictureBoxHeight(PAGE_WIDTH, meme.dimX, meme.dimY) };
+  return (
+    <ScrollView style={{ width: PAGE_WIDTH }} contentContainerStyle={styles.pageContent}>
+      {hasText(meme.url) ? (
+        <Image testID="meme-picture" source={{ uri: meme.url }} style={box} resizeMode="contain" />
+      ) : (
+        <View testID="meme-picture" style={box} />
+      )}
+      {hasText(meme.description) ? <Text style={styles.description}>{meme.description}</Text> : null}
+      {isLink(meme.author) ? <MemeLinkBlock heading="Autor" link={meme.author} /> : null}
+      {isLink(meme.source) ? <MemeLinkBlock heading="Źródło" link={meme.source} /> : null}
+    </ScrollView>
+  );
+}
+
+const keyOf = (meme: Meme, index: number): string => (meme.id != null ? String(meme.id) : `bez-id-${index}`);
+
+const layoutOf = (_: ArrayLike<Meme> | null | undefined, index: number) => ({
+  length: PAGE_WIDTH,
+  offset: PAGE_WIDTH * index,
+  index,
+});
+
+/** The meme of the day and the meme history, page by page. */
+export function MemeScreen({ route }: SignedInScreenProps<typeof Routes.MemeScreen>) {
+  const dispatch = useAppDispatch();
+  const routeMeme = route.params?.meme;
+  const id = routeMeme?.id;
+  const history = useAppSelector((state) => state.data?.memes);
+  const [showHint, setShowHint] = useState(true);
+
+  useEffect(() => {
+    try {
+      if (id != null) dispatch(sendEntryStats('meme', id));
+      dispatch(fetchMemes());
+    } catch (failure) {
+      logger.log('could not load memes', failure);
+    }
+    const timer = setTimeout(() => {
+      LayoutAnimation.configureNext(
+        LayoutAnimation.create(
+          HINT_FADE_MS,
+          LayoutAnimation.Types.easeInEaseOut,
+          LayoutAnimation.Properties.opacity,
+        ),
+      );
+      setShowHint(false);
+    }, HINT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch, id]);
+
+  const pages = useMemo(() => memePages(history, routeMeme), [history, routeMeme]);
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="meme-pager"
+        data={pages}
+        horizontal
+        inverted
+        pagingEnabled
+        snapToInterval={PAGE_WIDTH}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        renderItem={({ item }) => <MemePage meme={item} />}
+      />
+      {showHint ? (
+        <View testID="meme-swipe-hint" style={styles.hint}>
+          <View style={styles.hintBadge}>
+            <MaterialCommunityIcons name="gesture-swipe-horizontal" size={36} color="rgba(255,255,255,0.8)" />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  pageContent: { paddingBottom: 96 },
+  description: { marginHorizontal: 16, marginTop: 12, lineHeight: 20 },
+  linkBlock: { marginHorizontal: 16, marginTop: 12 },
+  linkHeading: { fontFamily: FontFaces.bold },
+  link: { textDecorationLine: 'underline', marginTop: 2 },
+  // The hint lets touches through, so the pager can be swiped right over it.
+  hint: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', pointerEvents: 'none' },
+  hintBadge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

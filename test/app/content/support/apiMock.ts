@@ -1,0 +1,40 @@
+/**
+ * Stand-ins for the server operations, for screen tests. Each operation returns a thunk that records
+ * that it was dispatched, with its arguments, and completes at once (or when a test says so).
+ *
+ *   jest.mock('../../../src/api', () => jest.requireActual<typeof import('./support/apiMock')>('./support/apiMock').apiMock());
+ */
+export const dispatched: unknown[][] = [];
+
+/** Completions handed out by `fetchMainData`, to be resolved by the test. */
+export const pendingMainData: (() => void)[] = [];
+
+export function dispatchedOf(name: string): unknown[][] {
+  return dispatched.filter((call) => call[0] === name).map((call) => call.slice(1));
+}
+
+export function resetDispatched(): void {
+  dispatched.length = 0;
+  pendingMainData.length = 0;
+}
+
+const operation =
+  (name: string) =>
+  (...args: unknown[]) =>
+  () => {
+    dispatched.push([name, ...args]);
+    return Promise.resolve();
+  };
+
+export function apiMock() {
+  return {
+    fetchMainData: () => () => {
+      dispatched.push(['fetchMainData']);
+      return new Promise<void>((resolve) => pendingMainData.push(resolve));
+    },
+    fetchMemes: operation('fetchMemes'),
+    sendEntryStats: operation('sendEntryStats'),
+    updateSettings: operation('updateSettings'),
+    requestLogout: operation('requestLogout'),
+  };
+}
