@@ -25,10 +25,13 @@ if (!chromium) {
   process.exit(0);
 }
 
-const port = Number(process.env.E2E_PORT ?? 8765);
+const port = Number(process.env.E2E_PORT ?? 47651);
 const origin = `http://127.0.0.1:${port}`;
 const webRoot = join(root, 'e2e', 'output', 'web');
 
+// The development entry of the server selection names the same stand-in by another host name, so a
+// journey can switch servers and still reach it (the stand-in answers loopback origins with CORS).
+process.env.KORVELIN_DEV_URL = `http://localhost:${port}`;
 if (!process.env.E2E_SKIP_BUILD || !existsSync(join(webRoot, 'index.html'))) buildWeb(origin, webRoot);
 
 const files = readdirSync(join(here, 'journeys'))
@@ -42,7 +45,13 @@ const run = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_ORIGIN: origin, E2E_PORT: String(port), E2E_WEB_ROOT: webRoot, CHROMIUM_PATH: chromium },
+    env: {
+      ...process.env,
+      E2E_ORIGIN: origin,
+      E2E_PORT: String(port),
+      E2E_WEB_ROOT: webRoot,
+      CHROMIUM_PATH: chromium,
+    },
   },
 );
 process.exit(run.status ?? 1);

@@ -224,7 +224,7 @@ describe('the inbox and its three orders', () => {
       let state = reducer(before, Actions.fullMessageFetched(fakeMessage(6)));
       state = reducer(state, Actions.likeAdded(5));
       state = reducer(state, Actions.replySend(5, fakeReply('x')));
-      state = reducer(state, Actions.messageDeleted(6));
+      return reducer(state, Actions.messageDeleted(6));
     }).not.toThrow();
   });
 });
