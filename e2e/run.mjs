@@ -2,7 +2,8 @@
 // journeys (Node's test runner + playwright-core driving Debian's Chromium). Each journey file
 // starts its own seeded stand-in on that address, serving the build.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,14 +26,35 @@ if (!chromium) {
   process.exit(0);
 }
 
-const port = Number(process.env.E2E_PORT ?? 47651);
+/** The given port when it is free, else any free one (the build is made for the port chosen). */
+function freePort(preferred) {
+  return new Promise((resolvePort) => {
+    const probe = createServer();
+    probe.once('error', () => {
+      const any = createServer();
+      any.listen(0, '127.0.0.1', () => {
+        const { port } = any.address();
+        any.close(() => resolvePort(port));
+      });
+    });
+    probe.listen(preferred, '127.0.0.1', () => probe.close(() => resolvePort(preferred)));
+  });
+}
+
+const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort(47651);
 const origin = `http://127.0.0.1:${port}`;
 const webRoot = join(root, 'e2e', 'output', 'web');
 
 // The development entry of the server selection names the same stand-in by another host name, so a
 // journey can switch servers and still reach it (the stand-in answers loopback origins with CORS).
 process.env.KORVELIN_DEV_URL = `http://localhost:${port}`;
-if (!process.env.E2E_SKIP_BUILD || !existsSync(join(webRoot, 'index.html'))) buildWeb(origin, webRoot);
+// E2E_SKIP_BUILD=1 reuses the last build when it was made for the same address.
+const stamp = join(webRoot, '.origin');
+const reusable = existsSync(stamp) && readFileSync(stamp, 'utf8') === origin;
+if (!process.env.E2E_SKIP_BUILD || !reusable) {
+  buildWeb(origin, webRoot);
+  writeFileSync(stamp, origin);
+}
 
 const files = readdirSync(join(here, 'journeys'))
   .filter((f) => f.endsWith('.test.ts'))

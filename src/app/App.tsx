@@ -10,7 +10,9 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { useScreenStatusBarLook } from '../components/common/ScreenStatusBar';
 import { logger } from '../lib/logger';
+import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
 import { subscribeToReachability, type ReachabilityReport, type Unsubscribe } from '../platform/reachability';
 import { store as appStore, type AppStore } from '../store';
@@ -44,13 +46,18 @@ function NoConnectionInfo() {
  */
 function Shell({ isConnected }: { isConnected: boolean }) {
   const insets = useSafeAreaInsets();
+  // A screen may ask for another strip while it is shown (the splash and login screens are white).
+  const look = useScreenStatusBarLook();
   return (
     <View style={styles.root}>
-      <View style={[styles.statusBar, { height: insets.top }]} />
+      <View
+        style={[styles.statusBar, { height: insets.top, backgroundColor: look?.background ?? Colors.statusBar }]}
+      />
       {isConnected ? null : <NoConnectionInfo />}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
         <RootNavigator />
       </SafeAreaInsetsContext.Provider>
+      <NoticeHost />
     </View>
   );
 }

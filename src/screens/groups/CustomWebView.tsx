@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchMainData } from '../../api';
 import {
@@ -66,8 +67,23 @@ export function CustomWebView({ navigation, route }: Props) {
     }
   };
 
+  // The signed-out entry has no header, and a browser has no back key to leave it by.
+  const showOwnBackButton = Platform.OS === 'web' && route.name === Routes.WebViewUnauthorized;
+
   return (
     <View style={styles.screen}>
+      {showOwnBackButton ? (
+        <Pressable
+          onPress={onBackPressed}
+          accessibilityRole="button"
+          accessibilityLabel="Wróć"
+          testID="web-view-back"
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={24} color={Colors.accent} />
+          <Text style={styles.backText}>Wróć</Text>
+        </Pressable>
+      ) : null}
       <PlatformWebView
         ref={webView}
         url={url}
@@ -90,6 +106,8 @@ export function CustomWebView({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   page: { flex: 1 },
+  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 12 },
+  backText: { color: Colors.accent, fontSize: 16 },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: Colors.white,

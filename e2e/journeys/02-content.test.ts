@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { AFTER_SPLASH, DEMO, signIn, useJourney } from '../support.ts';
+
+/** Pulls the list down with the mouse, as a user pulls it with a finger. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 15; i++) await page.mouse.move(x, y + i * 10);
+  await page.mouse.up();
+}
+
+/** The header's back button (the browser's own back does not drive the app's stack). */
+async function back(page: Page): Promise<void> {
+  await page.getByLabel(/Cofnij|Go back/).last().click();
+}
+
+/** Whether the element lies within the window horizontally (pager pages off screen do not). */
+async function onScreen(locator: Locator, width: number): Promise<boolean> {
+  const box = await locator.boundingBox();
+  return !!box && box.x >= 0 && box.x + box.width / 2 < width;
+}
+
+describe('content of the day and the user panel', () => {
+  const journey = useJourney();
+
+  test('pull-to-refresh reloads the cards', async () => {
+    const { page, origin, server } = journey;
+    await page.goto(origin);
+    await signIn(page, DEMO.participant.email, DEMO.participant.password);
+    await page.getByText('Nie bój się, wierz tylko!').waitFor(AFTER_SPLASH);
+
+    server.db
+      .prepare('UPDATE quotations SET text = ? WHERE id = (SELECT MAX(id) FROM quotations)')
+      .run('Pan jest moim pasterzem.');
+    const reload = page.waitForRequest((r) => new URL(r.url()).pathname === '/mobile/main');
+    await pullDown(page, page.getByTestId('home-scroll'));
+    await reload;
+    await page.getByText('Pan jest moim pasterzem.').waitFor();
+  });
+
+  test('a card opens its detail screen', async () => {
+    const { page } = journey;
+    await page.getByTestId('home-quotation-card').click();
+    await page.getByText(',,Pan jest moim pasterzem."').waitFor();
+    await back(page);
+    await page.getByTestId('home-saint-card').click();
+    await page.getByText('Ad maiora natus sum', { exact: false }).waitFor();
+    await back(page);
+  });
+
+  test('the meme pager pages through the history', async () => {
+    const { page } = journey;
+    await page.getByTestId('home-meme-card').click();
+    const pager = page.getByTestId('meme-pager');
+    await pager.waitFor();
+    const width = page.viewportSize()!.width;
+    const first = page.getByText('Kiedy ksiądz mówi, że kazanie będzie krótkie…');
+    const second = page.getByText('Poniedziałek po rekolekcjach.');
+    await second.waitFor({ state: 'attached' }); // the history has arrived
+    assert.equal(await onScreen(first, width), true);
+    assert.equal(await onScreen(second, width), false);
+
+    // One page of swipe: the horizontal scroller moves by one window width.
+    await pager.evaluate((el, by) => {
+      const scroller = [el, ...el.querySelectorAll('*')].find((e) => e.scrollWidth > e.clientWidth + 5)!;
+      scroller.scrollBy({ left: by });
+    }, width);
+    await page.waitForFunction(
+      () => {
+        const el = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Poniedziałek po rekolekcjach.');
+        const box = el?.getBoundingClientRect();
+        return !!box && box.x >= 0 && box.x < window.innerWidth / 2;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    assert.equal(await onScreen(first, width), false);
+    await back(page);
+  });
+
+  test('a setting changed in the dialog is shown once the server has answered', async () => {
+    const { page } = journey;
+    await page.getByRole('button', { name: 'Panel użytkownika' }).click();
+    const row = page.getByTestId('setting-row-EMAIL_FREQUENCY');
+    await row.getByText('Raz dziennie').waitFor();
+    await row.click();
+    const dialog = page.getByTestId('option-dialog');
+    await dialog.getByRole('radio', { name: 'Raz w tygodniu' }).click();
+    await dialog.getByText('Zapisz').click();
+    await row.getByText('Raz w tygodniu').waitFor();
+    assert.equal(await dialog.count(), 0);
+  });
+
+  test('logout returns to the login screen', async () => {
+    const { page } = journey;
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('login-email').waitFor(AFTER_SPLASH);
+    // The sign-in is gone: a reload starts at the login screen again.
+    await page.reload();
+    await page.getByTestId('login-email').waitFor(AFTER_SPLASH);
+  });
+});
