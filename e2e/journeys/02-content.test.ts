@@ -18,7 +18,10 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
 
 /** The header's back button (the browser's own back does not drive the app's stack). */
 async function back(page: Page): Promise<void> {
-  await page.getByLabel(/Cofnij|Go back/).last().click();
+  await page
+    .getByLabel(/Cofnij|Go back/)
+    .last()
+    .click();
 }
 
 /** Whether the element lies within the window horizontally (pager pages off screen do not). */
@@ -74,7 +77,9 @@ describe('content of the day and the user panel', () => {
     }, width);
     await page.waitForFunction(
       () => {
-        const el = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Poniedziałek po rekolekcjach.');
+        const el = [...document.querySelectorAll('div')].find(
+          (d) => d.textContent === 'Poniedziałek po rekolekcjach.',
+        );
         const box = el?.getBoundingClientRect();
         return !!box && box.x >= 0 && box.x < window.innerWidth / 2;
       },
