@@ -18,6 +18,12 @@ if (Platform.OS === 'android' && !(globalThis as { RN$Bridgeless?: boolean }).RN
 const { App } = require('./App') as typeof import('./App');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { registerRootComponent } = require('expo') as typeof import('expo');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { setupApi } = require('../api') as typeof import('../api');
+
+// The API client reads the stored sign-in and starts observing the push subscription before the root
+// initialises the push service, so the first report of the device id is not missed.
+void setupApi();
 
 // Expo's host (and the web page) start the component registered as "main"; a native host of our
 // own asks for "Korvelin".
