@@ -24,7 +24,7 @@ const config: ExpoConfig = {
     package: 'pl.korvelin.mobile',
     adaptiveIcon: { foregroundImage: './src/images/icon.png', backgroundColor: '#fdfdfd' },
   },
-  web: { favicon: './src/images/icon.png', bundler: 'metro' },
+  web: { favicon: './src/images/icon.png', bundler: 'metro', lang: 'pl', themeColor: '#990003' },
   plugins: [
     'expo-font',
     'expo-secure-store',

@@ -16,8 +16,17 @@ buildWeb(origin, webRoot);
 
 const server = spawn(process.execPath, ['--no-warnings', resolve(root, 'server/main.ts')], {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['ignore', 'pipe', 'inherit'],
   env: { ...process.env, PORT: port, WEB_ROOT: webRoot },
+});
+let announced = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (!announced && String(chunk).includes('listening at')) {
+    announced = true;
+    // The build talks to this address; open the app there (not under another host name).
+    setTimeout(() => console.log(`\nAplikacja działa: otwórz ${origin} w przeglądarce.\n`), 50);
+  }
 });
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
