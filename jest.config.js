@@ -25,7 +25,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/node/**/*.test.{ts,tsx}', '<rootDir>/test/server/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/node-setup.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }] },
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'web' } }],
+      },
       transformIgnorePatterns,
     },
   ],

@@ -29,11 +29,21 @@ function bigTree(): RootState {
   }
   const notifications = [];
   for (let id = 1; id <= 1000; id++) {
-    notifications.push({ id, notificationType: 'userLikeYourMessage', description: `N${id}`, read: id % 2 === 0 });
+    notifications.push({
+      id,
+      notificationType: 'userLikeYourMessage',
+      description: `N${id}`,
+      read: id % 2 === 0,
+    });
   }
   const materials = [];
   for (let id = 1; id <= 50; id++) {
-    materials.push({ materialsInGroupId: id, materialsName: `M${id}`, somethingUnread: id % 5 === 0, content: [] });
+    materials.push({
+      materialsInGroupId: id,
+      materialsName: `M${id}`,
+      somethingUnread: id % 5 === 0,
+      content: [],
+    });
   }
   return {
     initializing: true,
@@ -116,6 +126,8 @@ const worst = Math.max(...results.map(([, m]) => m));
 console.log(`no-change transitions returning a new tree: ${sameTreeFailures}`);
 console.log(`worst transition median: ${worst.toFixed(3)} ms`);
 if (worst > 2 || sameTreeFailures > 0) {
-  console.log('target missed: every median must be at most 2 ms and no-change transitions must keep the tree');
+  console.log(
+    'target missed: every median must be at most 2 ms and no-change transitions must keep the tree',
+  );
   process.exitCode = 1;
 }

@@ -87,7 +87,8 @@ const DEVICE_ID_FORM = /^[\x21-\x7e]{1,200}$/;
 const HOST_FORM = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
 // Not handed to the web build's fallback: the server's own areas and pages.
-const SERVER_PATHS = /^\/(?:mobile|media|dev|register|forgotPassword|profile|groups|enrollGroupCode|login)(?:\/|$)/;
+const SERVER_PATHS =
+  /^\/(?:mobile|media|dev|register|forgotPassword|profile|groups|enrollGroupCode|login)(?:\/|$)/;
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -120,7 +121,7 @@ function pathOf(req: FastifyRequest): string {
 
 function headerText(req: FastifyRequest, name: string): string {
   const value = req.headers[name];
-  return (Array.isArray(value) ? value[0] : value ?? '').trim();
+  return (Array.isArray(value) ? value[0] : (value ?? '')).trim();
 }
 
 export async function buildApp(options: ServerOptions = {}): Promise<BuiltApp> {
@@ -131,7 +132,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<BuiltApp> {
   const faults = createFaults(options.faults ?? []);
   const push = createPushHub();
   const platform = createPlatform(db, (userId, title, additionalData) => {
-    for (const deviceId of platform.devicesOf(userId)) push.send({ deviceId, title, additionalData, mode: 'foreground' });
+    for (const deviceId of platform.devicesOf(userId))
+      push.send({ deviceId, title, additionalData, mode: 'foreground' });
   });
 
   const app = Fastify({
@@ -178,10 +180,13 @@ export async function buildApp(options: ServerOptions = {}): Promise<BuiltApp> {
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     const form: Record<string, string> = {};
-    for (const [key, value] of new URLSearchParams(String(body))) if (!Object.hasOwn(form, key)) form[key] = value;
+    for (const [key, value] of new URLSearchParams(String(body)))
+      if (!Object.hasOwn(form, key)) form[key] = value;
     done(null, form);
   });
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body === '' ? undefined : body));
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body === '' ? undefined : body),
+  );
 
   // --- cross-origin access for the dev web server (another port on this machine), dev mode only
 
@@ -250,7 +255,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<BuiltApp> {
     else if (status >= 500) message = 'Błąd serwera';
     else if (status === 413) message = 'Za duże żądanie';
     else if (status === 415) message = 'Nieobsługiwany rodzaj treści';
-    if (status >= 500 && log) console.error(`${req.method} ${pathOf(req)} failed: ${String(e.name)}: ${String(e.message)}`);
+    if (status >= 500 && log)
+      console.error(`${req.method} ${pathOf(req)} failed: ${String(e.name)}: ${String(e.message)}`);
     const path = pathOf(req);
     if (path.startsWith('/mobile/') || path.startsWith('/dev/') || path.startsWith('/media/')) {
       return reply.code(status).send({ status, error: message });
@@ -352,7 +358,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<BuiltApp> {
   app.delete<{ Params: { id: string; uuid: string } }>('/mobile/messages/:id/replies/:uuid', async (req) => {
     const { user } = viewer(req);
     const id = parseId(req.params.id);
-    if (!/^[0-9a-fA-F-]{36}$/.test(req.params.uuid)) throw badRequest('Nieprawidłowy identyfikator odpowiedzi');
+    if (!/^[0-9a-fA-F-]{36}$/.test(req.params.uuid))
+      throw badRequest('Nieprawidłowy identyfikator odpowiedzi');
     platform.deleteReply(id, req.params.uuid.toLowerCase(), user.id);
     return ok;
   });
@@ -419,7 +426,9 @@ export async function buildApp(options: ServerOptions = {}): Promise<BuiltApp> {
   // --- media
 
   app.get<{ Params: { name: string } }>('/media/:name', async (req, reply) => {
-    const file = /^[a-z0-9-]{1,40}\.(?:png|wav|mp4)$/.test(req.params.name) ? mediaFile(req.params.name) : undefined;
+    const file = /^[a-z0-9-]{1,40}\.(?:png|wav|mp4)$/.test(req.params.name)
+      ? mediaFile(req.params.name)
+      : undefined;
     if (!file) return reply.code(404).send({ status: 404, error: 'Nie ma takiego pliku' });
     return reply
       .header('content-type', file.contentType)
@@ -439,9 +448,11 @@ export async function buildApp(options: ServerOptions = {}): Promise<BuiltApp> {
       const body = asRecord(req.body);
       const additionalData = body.additionalData === undefined ? {} : asRecord(body.additionalData);
       const mode = body.mode ?? 'foreground';
-      if (!PUSH_MODES.includes(mode as PushRequest['mode'])) throw badRequest('Pole mode: "opened" albo "foreground"');
+      if (!PUSH_MODES.includes(mode as PushRequest['mode']))
+        throw badRequest('Pole mode: "opened" albo "foreground"');
       for (const key of ['title', 'body'] as const) {
-        if (body[key] !== undefined && typeof body[key] !== 'string') throw badRequest(`Pole ${key} musi być tekstem`);
+        if (body[key] !== undefined && typeof body[key] !== 'string')
+          throw badRequest(`Pole ${key} musi być tekstem`);
       }
       let targets: string[];
       if (typeof body.deviceId === 'string' && DEVICE_ID_FORM.test(body.deviceId)) targets = [body.deviceId];
@@ -568,7 +579,7 @@ export async function createServer(options: ListenOptions = {}): Promise<Running
   const host = options.host ?? '127.0.0.1';
   await built.app.listen({ port: options.port ?? 0, host });
   const address = built.app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port ?? 0;
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const url = `http://${host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
   return { ...built, url };
 }

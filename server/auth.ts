@@ -63,8 +63,7 @@ export function issueToken(db: Db, userId: number): string {
 export function userForToken(db: Db, token: string | undefined): number | undefined {
   if (!token) return undefined;
   const row = db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(hashSecret(token)) as
-    | { user_id: number; expires_at: number }
-    | undefined;
+    { user_id: number; expires_at: number } | undefined;
   if (!row) return undefined;
   if (row.expires_at < Date.now()) {
     db.prepare('DELETE FROM tokens WHERE hash = ?').run(hashSecret(token));
@@ -92,9 +91,9 @@ export function issueSession(db: Db, userId: number, token?: string): string {
 
 export function userForSession(db: Db, session: string | undefined): number | undefined {
   if (!session) return undefined;
-  const row = db.prepare('SELECT user_id, expires_at FROM sessions WHERE hash = ?').get(hashSecret(session)) as
-    | { user_id: number; expires_at: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT user_id, expires_at FROM sessions WHERE hash = ?')
+    .get(hashSecret(session)) as { user_id: number; expires_at: number } | undefined;
   if (!row || row.expires_at < Date.now()) return undefined;
   return row.user_id;
 }

@@ -22,6 +22,7 @@ export function parseId(text: string | undefined): number {
 }
 
 export function asRecord(body: unknown): Record<string, unknown> {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw badRequest('Oczekiwano obiektu JSON');
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('Oczekiwano obiektu JSON');
   return body as Record<string, unknown>;
 }

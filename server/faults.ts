@@ -15,7 +15,8 @@ export function parseFaultRules(input: unknown): FaultRule[] {
   const list = Array.isArray(input) ? input : input && typeof input === 'object' ? [input] : null;
   if (!list) throw badRequest('Oczekiwano listy reguł');
   return list.map((item: unknown) => {
-    if (!item || typeof item !== 'object' || Array.isArray(item)) throw badRequest('Reguła musi być obiektem');
+    if (!item || typeof item !== 'object' || Array.isArray(item))
+      throw badRequest('Reguła musi być obiektem');
     const r = item as Record<string, unknown>;
     if (typeof r.pathPrefix !== 'string') throw badRequest('Reguła wymaga pola pathPrefix');
     const rule: FaultRule = { pathPrefix: normalisePath(r.pathPrefix) };
@@ -30,7 +31,8 @@ export function parseFaultRules(input: unknown): FaultRule[] {
       rule.status = r.status as number;
     }
     if (r.delayMs !== undefined) {
-      if (typeof r.delayMs !== 'number' || r.delayMs < 0 || r.delayMs > 600000) throw badRequest('Złe delayMs');
+      if (typeof r.delayMs !== 'number' || r.delayMs < 0 || r.delayMs > 600000)
+        throw badRequest('Złe delayMs');
       rule.delayMs = r.delayMs;
     }
     if (r.hang !== undefined) {
@@ -38,7 +40,8 @@ export function parseFaultRules(input: unknown): FaultRule[] {
       rule.hang = r.hang;
     }
     if (r.times !== undefined) {
-      if (!Number.isInteger(r.times) || (r.times as number) < 1) throw badRequest('Pole times musi być liczbą dodatnią');
+      if (!Number.isInteger(r.times) || (r.times as number) < 1)
+        throw badRequest('Pole times musi być liczbą dodatnią');
       rule.times = r.times as number;
     }
     return rule;
@@ -53,13 +56,17 @@ export function createFaults(initial: FaultRule[] = []) {
   let rules: ActiveRule[] = [];
 
   function set(next: FaultRule[]): void {
-    rules = next.map((rule) => ({ rule: { ...rule, pathPrefix: normalisePath(rule.pathPrefix) }, remaining: rule.times ?? Infinity }));
+    rules = next.map((rule) => ({
+      rule: { ...rule, pathPrefix: normalisePath(rule.pathPrefix) },
+      remaining: rule.times ?? Infinity,
+    }));
   }
 
   /** The first rule for this request (path under "/mobile", no query), counting it as used. */
   function match(method: string, path: string): FaultRule | undefined {
     const found = rules.find(
-      (r) => r.remaining > 0 && path.startsWith(r.rule.pathPrefix) && (!r.rule.method || r.rule.method === method),
+      (r) =>
+        r.remaining > 0 && path.startsWith(r.rule.pathPrefix) && (!r.rule.method || r.rule.method === method),
     );
     if (!found) return undefined;
     found.remaining -= 1;

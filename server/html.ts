@@ -53,7 +53,12 @@ ${body}
 </html>`;
 }
 
-export function sendPage(reply: FastifyReply, title: string, body: string, options: PageOptions = {}): FastifyReply {
+export function sendPage(
+  reply: FastifyReply,
+  title: string,
+  body: string,
+  options: PageOptions = {},
+): FastifyReply {
   return reply
     .code(options.status ?? 200)
     .header('content-type', 'text/html; charset=utf-8')

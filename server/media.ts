@@ -169,7 +169,14 @@ function makeVideo(): Buffer {
 
 const specs = new Map<string, MediaSpec>();
 
-function picture(name: string, width: number, height: number, from: Rgb, to: Rgb, motif: PictureSpec['motif']): void {
+function picture(
+  name: string,
+  width: number,
+  height: number,
+  from: Rgb,
+  to: Rgb,
+  motif: PictureSpec['motif'],
+): void {
   specs.set(`${name}.png`, { kind: 'picture', width, height, from, to, motif });
 }
 

@@ -4,7 +4,16 @@
  * GET /mobile/signin (or by the page /login) tells who the user is.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { formToken, hashPassword, issueSession, parseCookies, SESSION_COOKIE, sessionCookie, userForSession, verifyPassword } from './auth.ts';
+import {
+  formToken,
+  hashPassword,
+  issueSession,
+  parseCookies,
+  SESSION_COOKIE,
+  sessionCookie,
+  userForSession,
+  verifyPassword,
+} from './auth.ts';
 import type { Db } from './db.ts';
 import { esc, sendPage } from './html.ts';
 import type { Platform, UserRow } from './platform.ts';
@@ -58,9 +67,14 @@ export function registerPages(app: FastifyInstance, { db, platform, origin }: De
   }
 
   function badForm(reply: FastifyReply): FastifyReply {
-    return sendPage(reply, 'Błąd', '<div class="card"><h1>Formularz wygasł</h1><p>Odśwież stronę i spróbuj ponownie.</p></div>', {
-      status: 403,
-    });
+    return sendPage(
+      reply,
+      'Błąd',
+      '<div class="card"><h1>Formularz wygasł</h1><p>Odśwież stronę i spróbuj ponownie.</p></div>',
+      {
+        status: 403,
+      },
+    );
   }
 
   // --- sign-in on the web
@@ -81,7 +95,9 @@ ${error ? `<p class="error">${esc(error)}</p>` : ''}
     );
   }
 
-  app.get('/login', async (req, reply) => loginPage(reply, safeNext(String((req.query as Query).next ?? ''))));
+  app.get('/login', async (req, reply) =>
+    loginPage(reply, safeNext(String((req.query as Query).next ?? ''))),
+  );
 
   app.post('/login', async (req, reply) => {
     const email = field(req.body, 'email').trim().toLowerCase();
@@ -109,7 +125,9 @@ ${error ? `<p class="error">${esc(error)}</p>` : ''}
 </form></div>`;
   }
 
-  app.get('/register', async (req, reply) => sendPage(reply, 'Rejestracja', registerForm({}), { bare: isBare(req) }));
+  app.get('/register', async (req, reply) =>
+    sendPage(reply, 'Rejestracja', registerForm({}), { bare: isBare(req) }),
+  );
 
   app.post('/register', async (req, reply) => {
     const values = {
@@ -183,12 +201,21 @@ ${note ? `<p class="ok">${esc(note)}</p>` : ''}
     const name = field(req.body, 'name').trim();
     const surname = field(req.body, 'surname').trim();
     if (!name || !surname || name.length > 60 || surname.length > 60) {
-      return sendPage(reply, 'Edytuj profil', `<p class="error">Podaj imię i nazwisko (do 60 znaków).</p>${profileForm(s.user, s.session)}`, {
-        status: 400,
-      });
+      return sendPage(
+        reply,
+        'Edytuj profil',
+        `<p class="error">Podaj imię i nazwisko (do 60 znaków).</p>${profileForm(s.user, s.session)}`,
+        {
+          status: 400,
+        },
+      );
     }
     platform.updateName(s.user.id, name, surname);
-    return sendPage(reply, 'Edytuj profil', profileForm(platform.user(s.user.id)!, s.session, 'Zapisano zmiany.'));
+    return sendPage(
+      reply,
+      'Edytuj profil',
+      profileForm(platform.user(s.user.id)!, s.session, 'Zapisano zmiany.'),
+    );
   });
 
   // --- groups
@@ -199,12 +226,18 @@ ${note ? `<p class="ok">${esc(note)}</p>` : ''}
     const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : NaN;
     const group = Number.isNaN(id) ? undefined : platform.group(id);
     if (!group || !platform.membership(group.id, s.user.id)) {
-      return sendPage(reply, 'Grupa', '<div class="card"><h1>Nie znaleziono grupy</h1><p>Nie należysz do tej grupy albo ona nie istnieje.</p></div>', {
-        status: 404,
-      });
+      return sendPage(
+        reply,
+        'Grupa',
+        '<div class="card"><h1>Nie znaleziono grupy</h1><p>Nie należysz do tej grupy albo ona nie istnieje.</p></div>',
+        {
+          status: 404,
+        },
+      );
     }
     const people = platform.groupPeople(origin(req), group.id);
-    const names = (list: { nameAndSurname: string }[]) => list.map((p) => `<li>${esc(p.nameAndSurname)}</li>`).join('');
+    const names = (list: { nameAndSurname: string }[]) =>
+      list.map((p) => `<li>${esc(p.nameAndSurname)}</li>`).join('');
     return sendPage(
       reply,
       group.name,
@@ -225,10 +258,15 @@ ${note ? `<p class="ok">${esc(note)}</p>` : ''}
           '<div class="card"><h1>Kod nieaktywny</h1><p>Skontaktuj się z założycielem grupy – najprawdopodobniej wygenerowano nowy kod albo dołączanie do grupy zostało zablokowane.</p></div>',
           { status, bare },
         )
-      : sendPage(reply, 'Kod błędny', '<div class="card"><h1>Kod błędny</h1><p>Sprawdź, czy kod został przepisany bez literówki. Wielkość liter ma znaczenie.</p></div>', {
-          status,
-          bare,
-        });
+      : sendPage(
+          reply,
+          'Kod błędny',
+          '<div class="card"><h1>Kod błędny</h1><p>Sprawdź, czy kod został przepisany bez literówki. Wielkość liter ma znaczenie.</p></div>',
+          {
+            status,
+            bare,
+          },
+        );
   }
 
   app.get('/enrollGroupCode/enrollDetails', async (req, reply) => {
@@ -263,7 +301,10 @@ ${member ? '<p class="ok">Już należysz do tej grupy.</p>' : `<p>Dołączasz ja
     const check = platform.checkCode(field(req.body, 'enrollCodeInput'));
     if (!check.ok) return codePage(reply, check.status, true);
     platform.enrol(s.user.id, check.groupId);
-    return reply.code(303).header('location', `/enrollGroupCode/enrolled?group=${check.groupId}&justEnrolled=true`).send();
+    return reply
+      .code(303)
+      .header('location', `/enrollGroupCode/enrolled?group=${check.groupId}&justEnrolled=true`)
+      .send();
   });
 
   app.get('/enrollGroupCode/enrolled', async (req, reply) => {

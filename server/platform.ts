@@ -125,10 +125,14 @@ export function createPlatform(db: Db, push: PushSink) {
   }
 
   function userByEmail(email: string): UserRow | undefined {
-    return db.prepare('SELECT * FROM users WHERE email = ? AND anonymous = 0').get(email) as UserRow | undefined;
+    return db.prepare('SELECT * FROM users WHERE email = ? AND anonymous = 0').get(email) as
+      UserRow | undefined;
   }
 
-  function createAccount(fields: { email: string; name: string; surname: string }, passwordHash: string): UserRow {
+  function createAccount(
+    fields: { email: string; name: string; surname: string },
+    passwordHash: string,
+  ): UserRow {
     const result = db
       .prepare(
         "INSERT INTO users (email, name, surname, avatar, system_role, password, created_at) VALUES (?, ?, ?, 'avatar-18.png', 'participant', ?, ?)",
@@ -153,7 +157,13 @@ export function createPlatform(db: Db, push: PushSink) {
     db.prepare('DELETE FROM devices WHERE device_id = ? AND user_id = ?').run(deviceId, userId);
   }
 
-  function devices(): { deviceId: string; userId: number; account: string; anonymous: boolean; registeredAt: string }[] {
+  function devices(): {
+    deviceId: string;
+    userId: number;
+    account: string;
+    anonymous: boolean;
+    registeredAt: string;
+  }[] {
     const rows = db
       .prepare(
         `SELECT d.device_id, d.user_id, d.anonymous, d.registered_at, u.email, u.name, u.surname
@@ -178,19 +188,21 @@ export function createPlatform(db: Db, push: PushSink) {
   }
 
   function devicesOf(userId: number): string[] {
-    return (db.prepare('SELECT device_id FROM devices WHERE user_id = ?').all(userId) as { device_id: string }[]).map(
-      (r) => r.device_id,
-    );
+    return (
+      db.prepare('SELECT device_id FROM devices WHERE user_id = ?').all(userId) as { device_id: string }[]
+    ).map((r) => r.device_id);
   }
 
   // --- settings
 
   function settings(userId: number): { notifications: SettingEntry[] } {
     const chosen = new Map(
-      (db.prepare('SELECT type, option_id FROM user_settings WHERE user_id = ?').all(userId) as {
-        type: string;
-        option_id: string;
-      }[]).map((r) => [r.type, r.option_id]),
+      (
+        db.prepare('SELECT type, option_id FROM user_settings WHERE user_id = ?').all(userId) as {
+          type: string;
+          option_id: string;
+        }[]
+      ).map((r) => [r.type, r.option_id]),
     );
     return {
       notifications: SETTING_KINDS.map((kind) => {
@@ -221,7 +233,10 @@ export function createPlatform(db: Db, push: PushSink) {
 
   // --- groups and content of the day
 
-  function groupRecord(origin: string, g: { id: number; name: string; parish_name: string; avatar: string }): GroupRecord {
+  function groupRecord(
+    origin: string,
+    g: { id: number; name: string; parish_name: string; avatar: string },
+  ): GroupRecord {
     return {
       id: g.id,
       name: g.name,
@@ -246,14 +261,13 @@ export function createPlatform(db: Db, push: PushSink) {
 
   function group(id: number) {
     return db.prepare('SELECT id, name, parish_name, avatar FROM study_groups WHERE id = ?').get(id) as
-      | { id: number; name: string; parish_name: string; avatar: string }
-      | undefined;
+      { id: number; name: string; parish_name: string; avatar: string } | undefined;
   }
 
   function membership(groupId: number, userId: number): string | undefined {
-    const row = db.prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?').get(groupId, userId) as
-      | { role: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?')
+      .get(groupId, userId) as { role: string } | undefined;
     return row?.role;
   }
 
@@ -269,7 +283,14 @@ export function createPlatform(db: Db, push: PushSink) {
 
   function saint(origin: string): Saint | undefined {
     const r = db.prepare('SELECT * FROM saints ORDER BY id DESC LIMIT 1').get() as
-      | { id: number; name: string; full_date: string; picture: string; short_text: string; full_text: string }
+      | {
+          id: number;
+          name: string;
+          full_date: string;
+          picture: string;
+          short_text: string;
+          full_text: string;
+        }
       | undefined;
     if (!r) return undefined;
     return {
@@ -284,8 +305,7 @@ export function createPlatform(db: Db, push: PushSink) {
 
   function quotation(): Quotation | undefined {
     const r = db.prepare('SELECT * FROM quotations ORDER BY id DESC LIMIT 1').get() as
-      | { id: number; text: string; source: string; full_source: string }
-      | undefined;
+      { id: number; text: string; source: string; full_source: string } | undefined;
     return r && { id: r.id, text: r.text, source: r.source, fullSource: r.full_source };
   }
 
@@ -325,7 +345,8 @@ export function createPlatform(db: Db, push: PushSink) {
   }
 
   function recordEntryView(userId: number, kind: string, id: number): void {
-    const table = kind === 'saint' ? 'saints' : kind === 'quotation' ? 'quotations' : kind === 'meme' ? 'memes' : null;
+    const table =
+      kind === 'saint' ? 'saints' : kind === 'quotation' ? 'quotations' : kind === 'meme' ? 'memes' : null;
     if (!table) throw notFound('Nieznany rodzaj treści');
     // The table name comes from the fixed list above, never from the request.
     if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id)) throw notFound('Nie ma takiej treści');
@@ -357,7 +378,9 @@ export function createPlatform(db: Db, push: PushSink) {
   }
 
   function hasLicence(materialId: number, userId: number): boolean {
-    return !!db.prepare('SELECT 1 FROM licences WHERE material_id = ? AND user_id = ?').get(materialId, userId);
+    return !!db
+      .prepare('SELECT 1 FROM licences WHERE material_id = ? AND user_id = ?')
+      .get(materialId, userId);
   }
 
   /** The message if this user may see it; 404 otherwise (its existence is not told). */
@@ -434,7 +457,9 @@ export function createPlatform(db: Db, push: PushSink) {
     };
     const recipients =
       m.kind === 'inbox'
-        ? (db.prepare('SELECT user_id, read FROM recipients WHERE message_id = ? ORDER BY user_id').all(m.id) as {
+        ? (db
+            .prepare('SELECT user_id, read FROM recipients WHERE message_id = ? ORDER BY user_id')
+            .all(m.id) as {
             user_id: number;
             read: number;
           }[])
@@ -466,7 +491,8 @@ export function createPlatform(db: Db, push: PushSink) {
       options.forEach((_, i) => (map[String(i)] = []));
       for (const r of replies) {
         if (r.selected_options === null) continue;
-        for (const i of JSON.parse(r.selected_options) as number[]) map[String(i)]?.push(person(origin, r.author_id));
+        for (const i of JSON.parse(r.selected_options) as number[])
+          map[String(i)]?.push(person(origin, r.author_id));
       }
       record.optionsToRecipientsSelectionsMap = map;
     }
@@ -496,7 +522,13 @@ export function createPlatform(db: Db, push: PushSink) {
 
   function notify(
     userId: number,
-    fields: { type: string; messageId?: number; replyUuid?: string; image?: string | null; description: string },
+    fields: {
+      type: string;
+      messageId?: number;
+      replyUuid?: string;
+      image?: string | null;
+      description: string;
+    },
   ): number {
     const result = db
       .prepare(
@@ -549,7 +581,8 @@ export function createPlatform(db: Db, push: PushSink) {
     let selected: number[] | null = null;
     if (body.type === 'PLAIN_MESSAGE_REPLY') {
       if (m.type !== 'PLAIN_MESSAGE') throw badRequest('Na tę wiadomość odpowiada się wyborem opcji');
-      if (typeof body.replyText !== 'string' || body.replyText.trim() === '') throw badRequest('Pusta odpowiedź');
+      if (typeof body.replyText !== 'string' || body.replyText.trim() === '')
+        throw badRequest('Pusta odpowiedź');
       if (body.replyText.length > MAX_REPLY_LENGTH) throw badRequest('Odpowiedź jest za długa');
       text = body.replyText;
     } else if (body.type === 'QUESTIONNAIRE_MESSAGE_REPLY') {
@@ -581,7 +614,10 @@ export function createPlatform(db: Db, push: PushSink) {
     };
     let notificationId: number | undefined;
     transaction(db, () => {
-      if (selected && db.prepare('SELECT 1 FROM replies WHERE message_id = ? AND author_id = ?').get(id, userId)) {
+      if (
+        selected &&
+        db.prepare('SELECT 1 FROM replies WHERE message_id = ? AND author_id = ?').get(id, userId)
+      ) {
         throw conflict('Odpowiedź na tę ankietę została już wysłana');
       }
       db.prepare(
@@ -613,10 +649,10 @@ export function createPlatform(db: Db, push: PushSink) {
   function deleteReply(id: number, uuid: string, userId: number): void {
     const m = visibleMessage(id, userId);
     const r = db.prepare('SELECT author_id FROM replies WHERE uuid = ? AND message_id = ?').get(uuid, id) as
-      | { author_id: number }
-      | undefined;
+      { author_id: number } | undefined;
     if (!r) throw notFound('Nie ma takiej odpowiedzi');
-    if (r.author_id !== userId && m.author_id !== userId) throw forbidden('Tę odpowiedź może usunąć tylko jej autor');
+    if (r.author_id !== userId && m.author_id !== userId)
+      throw forbidden('Tę odpowiedź może usunąć tylko jej autor');
     db.prepare('DELETE FROM replies WHERE uuid = ?').run(uuid);
   }
 
@@ -645,12 +681,9 @@ export function createPlatform(db: Db, push: PushSink) {
     if (explanation.length > REPORT_MAX) throw badRequest('Uzasadnienie jest za długie');
     recipientOnly(id, userId);
     transaction(db, () => {
-      db.prepare('INSERT INTO reports (message_id, user_id, explanation, created_at) VALUES (?, ?, ?, ?)').run(
-        id,
-        userId,
-        explanation,
-        new Date().toISOString(),
-      );
+      db.prepare(
+        'INSERT INTO reports (message_id, user_id, explanation, created_at) VALUES (?, ?, ?, ?)',
+      ).run(id, userId, explanation, new Date().toISOString());
       db.prepare('UPDATE recipients SET hidden = 1 WHERE message_id = ? AND user_id = ?').run(id, userId);
     });
   }
@@ -685,19 +718,25 @@ export function createPlatform(db: Db, push: PushSink) {
       role: string;
     }[];
     const readMarks = new Set(
-      (db.prepare('SELECT material_id, meeting_ordinal, ordinal FROM element_reads WHERE user_id = ?').all(userId) as {
-        material_id: number;
-        meeting_ordinal: number;
-        ordinal: number;
-      }[]).map((r) => `${r.material_id}/${r.meeting_ordinal}/${r.ordinal}`),
+      (
+        db
+          .prepare('SELECT material_id, meeting_ordinal, ordinal FROM element_reads WHERE user_id = ?')
+          .all(userId) as {
+          material_id: number;
+          meeting_ordinal: number;
+          ordinal: number;
+        }[]
+      ).map((r) => `${r.material_id}/${r.meeting_ordinal}/${r.ordinal}`),
     );
     return rows.map((mt) => {
       const licensed = mt.role === 'leader' || hasLicence(mt.id, userId);
       const content = licensed
         ? (
-            db.prepare('SELECT ordinal, title, meeting_date FROM meetings WHERE material_id = ? ORDER BY ordinal').all(
-              mt.id,
-            ) as { ordinal: number; title: string; meeting_date: string | null }[]
+            db
+              .prepare(
+                'SELECT ordinal, title, meeting_date FROM meetings WHERE material_id = ? ORDER BY ordinal',
+              )
+              .all(mt.id) as { ordinal: number; title: string; meeting_date: string | null }[]
           ).map((meeting) => {
             const elements = (
               db
@@ -735,11 +774,11 @@ export function createPlatform(db: Db, push: PushSink) {
 
   function markElementRead(userId: number, materialId: number, meeting: number, element: number): void {
     const mt = db.prepare('SELECT id, group_id FROM materials WHERE id = ?').get(materialId) as
-      | { id: number; group_id: number }
-      | undefined;
+      { id: number; group_id: number } | undefined;
     const role = mt && membership(mt.group_id, userId);
     if (!mt || !role) throw notFound('Nie ma takich materiałów');
-    if (role !== 'leader' && !hasLicence(materialId, userId)) throw forbidden('Brak dostępu do tych materiałów');
+    if (role !== 'leader' && !hasLicence(materialId, userId))
+      throw forbidden('Brak dostępu do tych materiałów');
     const exists = db
       .prepare('SELECT 1 FROM meeting_elements WHERE material_id = ? AND meeting_ordinal = ? AND ordinal = ?')
       .get(materialId, meeting, element);
@@ -752,8 +791,9 @@ export function createPlatform(db: Db, push: PushSink) {
   // --- notifications
 
   function notificationPage(origin: string, userId: number, page: number): NotificationPage {
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(userId) as { n: number })
-      .n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?').get(userId) as { n: number }
+    ).n;
     const rows = db
       .prepare(
         'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
@@ -787,7 +827,9 @@ export function createPlatform(db: Db, push: PushSink) {
   }
 
   function markNotificationRead(userId: number, id: number): void {
-    const result = db.prepare('UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?').run(id, userId);
+    const result = db
+      .prepare('UPDATE notifications SET read = 1 WHERE id = ? AND user_id = ?')
+      .run(id, userId);
     if (result.changes === 0) throw notFound('Nie ma takiego powiadomienia');
   }
 
@@ -802,18 +844,16 @@ export function createPlatform(db: Db, push: PushSink) {
   function checkCode(code: unknown): CodeCheck {
     if (typeof code !== 'string' || !ENROL_CODE_FORM.test(code)) return { ok: false, status: 400 };
     const row = db.prepare('SELECT group_id, active FROM enrol_codes WHERE code = ?').get(code) as
-      | { group_id: number; active: number }
-      | undefined;
+      { group_id: number; active: number } | undefined;
     if (!row) return { ok: false, status: 400 };
     if (!row.active) return { ok: false, status: 404 };
     return { ok: true, groupId: row.group_id };
   }
 
   function enrol(userId: number, groupId: number): void {
-    db.prepare("INSERT OR IGNORE INTO group_members (group_id, user_id, role) VALUES (?, ?, 'participant')").run(
-      groupId,
-      userId,
-    );
+    db.prepare(
+      "INSERT OR IGNORE INTO group_members (group_id, user_id, role) VALUES (?, ?, 'participant')",
+    ).run(groupId, userId);
   }
 
   return {

@@ -141,7 +141,12 @@ const MESSAGES: MessageSeed[] = [
     text: 'Który termin wyjazdu na rekolekcje Wam pasuje? Zaznaczcie jedną odpowiedź.',
     participantRead: false,
     questionnaire: {
-      options: ['Piątek–niedziela, 14–16 marca', 'Piątek–niedziela, 21–23 marca', 'Sobota–niedziela, 29–30 marca', 'Żaden z tych terminów'],
+      options: [
+        'Piątek–niedziela, 14–16 marca',
+        'Piątek–niedziela, 21–23 marca',
+        'Sobota–niedziela, 29–30 marca',
+        'Żaden z tych terminów',
+      ],
       multiple: false,
       answers: [
         [4, [0]],
@@ -183,11 +188,20 @@ const MESSAGES: MessageSeed[] = [
     daysAgo: 20,
     text: 'Jakie tematy chcielibyście poruszyć na kolejnych spotkaniach? Możecie wybrać kilka odpowiedzi.',
     questionnaire: {
-      options: ['Modlitwa na co dzień', 'Sakrament pokuty', 'Dary Ducha Świętego', 'Wybór patrona', 'Wolontariat w parafii'],
+      options: [
+        'Modlitwa na co dzień',
+        'Sakrament pokuty',
+        'Dary Ducha Świętego',
+        'Wybór patrona',
+        'Wolontariat w parafii',
+      ],
       multiple: true,
       answers: [
         [P, [0, 2]],
-        ...MEMBER_IDS.map((id, i): [number, number[]] => [id, i % 3 === 0 ? [2, 4] : i % 3 === 1 ? [2] : [1, 2, 3]]),
+        ...MEMBER_IDS.map((id, i): [number, number[]] => [
+          id,
+          i % 3 === 0 ? [2, 4] : i % 3 === 1 ? [2] : [1, 2, 3],
+        ]),
       ],
     },
   },
@@ -258,7 +272,13 @@ const MESSAGES: MessageSeed[] = [
     showReplies: false,
     public: false,
     questionnaire: {
-      options: ['Schola', 'Lektor', 'Ministrant / ministrantka', 'Przygotowanie dekoracji', 'Kawiarenka po Mszy'],
+      options: [
+        'Schola',
+        'Lektor',
+        'Ministrant / ministrantka',
+        'Przygotowanie dekoracji',
+        'Kawiarenka po Mszy',
+      ],
       multiple: true,
       answers: [
         [P, [1, 3]],
@@ -334,8 +354,24 @@ const MESSAGES: MessageSeed[] = [
     recipients: GROUP2.filter((id) => id !== A),
   },
   // Meeting elements, opened as messages from the materials.
-  { id: 22, author: A, daysAgo: 400, kind: 'material', text: 'Wprowadzenie: kim jest Duch Święty? Przeczytaj J 14, 15-26 i zapisz jedno zdanie, które Cię poruszyło.', replying: false, showReplies: false },
-  { id: 23, author: A, daysAgo: 400, kind: 'material', text: 'Modlitwa do Ducha Świętego: „Przyjdź, Duchu Święty, napełnij serca Twoich wiernych…”', replying: false, showReplies: false },
+  {
+    id: 22,
+    author: A,
+    daysAgo: 400,
+    kind: 'material',
+    text: 'Wprowadzenie: kim jest Duch Święty? Przeczytaj J 14, 15-26 i zapisz jedno zdanie, które Cię poruszyło.',
+    replying: false,
+    showReplies: false,
+  },
+  {
+    id: 23,
+    author: A,
+    daysAgo: 400,
+    kind: 'material',
+    text: 'Modlitwa do Ducha Świętego: „Przyjdź, Duchu Święty, napełnij serca Twoich wiernych…”',
+    replying: false,
+    showReplies: false,
+  },
   {
     id: 24,
     author: A,
@@ -359,10 +395,41 @@ const MESSAGES: MessageSeed[] = [
       answers: [[4, [3]]],
     },
   },
-  { id: 26, author: A, daysAgo: 3, kind: 'material', text: 'Historia świętego Stanisława Kostki – patrona młodzieży.', replying: false, showReplies: false },
-  { id: 27, author: A, daysAgo: 3, kind: 'material', text: 'Zadanie na tydzień: zrób jeden dobry uczynek w ukryciu i opisz go krótko w odpowiedzi.', public: false },
-  { id: 28, author: A, daysAgo: 2, kind: 'material', text: 'Miłość, radość, pokój – rozważanie Ga 5, 22.', replying: false, showReplies: false },
-  { id: 29, author: A, daysAgo: 2, kind: 'material', text: 'Cierpliwość i uprzejmość w codziennym życiu.', replying: false, showReplies: false },
+  {
+    id: 26,
+    author: A,
+    daysAgo: 3,
+    kind: 'material',
+    text: 'Historia świętego Stanisława Kostki – patrona młodzieży.',
+    replying: false,
+    showReplies: false,
+  },
+  {
+    id: 27,
+    author: A,
+    daysAgo: 3,
+    kind: 'material',
+    text: 'Zadanie na tydzień: zrób jeden dobry uczynek w ukryciu i opisz go krótko w odpowiedzi.',
+    public: false,
+  },
+  {
+    id: 28,
+    author: A,
+    daysAgo: 2,
+    kind: 'material',
+    text: 'Miłość, radość, pokój – rozważanie Ga 5, 22.',
+    replying: false,
+    showReplies: false,
+  },
+  {
+    id: 29,
+    author: A,
+    daysAgo: 2,
+    kind: 'material',
+    text: 'Cierpliwość i uprzejmość w codziennym życiu.',
+    replying: false,
+    showReplies: false,
+  },
 ];
 
 // Whether a member (not the participant) has seen a message: most have, fewer for recent ones.
@@ -383,8 +450,28 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean
     const user = db.prepare(
       'INSERT INTO users (id, email, name, surname, avatar, system_role, password, new_bell, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    user.run(P, PARTICIPANT_EMAIL, 'Ola', 'Nowak', avatarMedia(P), 'participant', participantPassword, 3, at(400));
-    user.run(A, ANIMATOR_EMAIL, 'Tomasz', 'Wiśniewski', avatarMedia(A), 'animator', animatorPassword, 1, at(400));
+    user.run(
+      P,
+      PARTICIPANT_EMAIL,
+      'Ola',
+      'Nowak',
+      avatarMedia(P),
+      'participant',
+      participantPassword,
+      3,
+      at(400),
+    );
+    user.run(
+      A,
+      ANIMATOR_EMAIL,
+      'Tomasz',
+      'Wiśniewski',
+      avatarMedia(A),
+      'animator',
+      animatorPassword,
+      1,
+      at(400),
+    );
     user.run(PRIEST, null, 'ks. Marek', 'Zieliński', avatarMedia(PRIEST), 'priest', null, 0, at(400));
     MEMBERS.forEach(([name, surname], i) => {
       const id = FIRST_MEMBER + i;
@@ -392,7 +479,12 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean
     });
 
     const group = db.prepare('INSERT INTO study_groups (id, name, parish_name, avatar) VALUES (?, ?, ?, ?)');
-    group.run(1, 'Bierzmowanie – grupa św. Jana Pawła II', 'Parafia św. Jakuba Apostoła w Korvelinie', 'group-1.png');
+    group.run(
+      1,
+      'Bierzmowanie – grupa św. Jana Pawła II',
+      'Parafia św. Jakuba Apostoła w Korvelinie',
+      'group-1.png',
+    );
     group.run(2, 'Wspólnota młodzieżowa Emaus', 'Parafia Matki Bożej Różańcowej', 'group-2.png');
     const member = db.prepare('INSERT INTO group_members (group_id, user_id, role) VALUES (?, ?, ?)');
     member.run(1, A, 'leader');
@@ -467,7 +559,9 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean
     materials.run(1, 1, 'Droga do bierzmowania', 'materials-1.png');
     materials.run(2, 1, 'Owoce Ducha Świętego', 'materials-2.png');
     db.prepare('INSERT INTO licences (material_id, user_id) VALUES (?, ?)').run(1, P);
-    const meeting = db.prepare('INSERT INTO meetings (material_id, ordinal, title, meeting_date) VALUES (?, ?, ?, ?)');
+    const meeting = db.prepare(
+      'INSERT INTO meetings (material_id, ordinal, title, meeting_date) VALUES (?, ?, ?, ?)',
+    );
     meeting.run(1, 1, 'Kim jest Duch Święty?', at(400));
     meeting.run(1, 2, 'Dary Ducha Świętego', at(10));
     meeting.run(1, 3, 'Świadectwo wiary', null);
@@ -518,11 +612,41 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean
       `INSERT INTO memes (id, picture, dim_x, dim_y, description, author_text, author_url, source_text, source_url)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    meme.run(1, 'meme-1.png', 800, 400, 'Gdy ktoś pyta, czy już wybrałeś patrona.', 'Kasia L.', 'https://example.org/autorzy/kasia', 'Memy Korvelin', 'https://example.org/memy');
-    meme.run(2, 'meme-2.png', 600, 600, null, null, null, 'Grupa św. Jana Pawła II', 'https://example.org/grupa');
+    meme.run(
+      1,
+      'meme-1.png',
+      800,
+      400,
+      'Gdy ktoś pyta, czy już wybrałeś patrona.',
+      'Kasia L.',
+      'https://example.org/autorzy/kasia',
+      'Memy Korvelin',
+      'https://example.org/memy',
+    );
+    meme.run(
+      2,
+      'meme-2.png',
+      600,
+      600,
+      null,
+      null,
+      null,
+      'Grupa św. Jana Pawła II',
+      'https://example.org/grupa',
+    );
     meme.run(3, 'meme-3.png', 480, 720, null, 'Michał K.', 'https://example.org/autorzy/michal', null, null);
     meme.run(4, 'meme-4.png', null, null, 'Poniedziałek po rekolekcjach.', null, null, null, null);
-    meme.run(5, 'meme-5.png', 720, 480, 'Kiedy ksiądz mówi, że kazanie będzie krótkie…', 'Korvelin', 'https://example.org/korvelin', 'Memy Korvelin', 'https://example.org/memy');
+    meme.run(
+      5,
+      'meme-5.png',
+      720,
+      480,
+      'Kiedy ksiądz mówi, że kazanie będzie krótkie…',
+      'Korvelin',
+      'https://example.org/korvelin',
+      'Memy Korvelin',
+      'https://example.org/memy',
+    );
 
     setMeta(db, 'seeded', new Date(now).toISOString());
   });
@@ -554,7 +678,13 @@ function seedNotifications(db: Db, at: (daysAgo: number) => string): void {
         ]);
         break;
       case 1:
-        items.push(['userLikeYourMessage', 11, null, avatarMedia(who), `${name} ${surname} polubił(a) Twoją wiadomość ${ownMessage}`]);
+        items.push([
+          'userLikeYourMessage',
+          11,
+          null,
+          avatarMedia(who),
+          `${name} ${surname} polubił(a) Twoją wiadomość ${ownMessage}`,
+        ]);
         break;
       case 2:
         items.push([
@@ -580,6 +710,24 @@ function seedNotifications(db: Db, at: (daysAgo: number) => string): void {
     const daysAgo = i < 16 ? 0.2 + i * 1.5 : 380 + i;
     insert.run(P, type, messageId, replyUuid, image, description, at(daysAgo), i < 3 ? 0 : 1);
   }
-  insert.run(A, 'userRepliedToYourMessage', 20, seedUuid(2001), avatarMedia(4), 'Kasia Lewandowska odpowiedziała na Twoją wiadomość „Kto z Was chętnie poprowadzi modlitwę…”', at(0.4), 0);
-  insert.run(A, 'userLikeYourMessage', 17, null, avatarMedia(P), 'Ola Nowak polubiła Twoją wiadomość „Gratulacje dla wszystkich…”', at(4.5), 1);
+  insert.run(
+    A,
+    'userRepliedToYourMessage',
+    20,
+    seedUuid(2001),
+    avatarMedia(4),
+    'Kasia Lewandowska odpowiedziała na Twoją wiadomość „Kto z Was chętnie poprowadzi modlitwę…”',
+    at(0.4),
+    0,
+  );
+  insert.run(
+    A,
+    'userLikeYourMessage',
+    17,
+    null,
+    avatarMedia(P),
+    'Ola Nowak polubiła Twoją wiadomość „Gratulacje dla wszystkich…”',
+    at(4.5),
+    1,
+  );
 }

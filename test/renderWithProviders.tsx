@@ -18,7 +18,11 @@
  *
  * Fonts: nothing here waits for them (expo-font is not involved below the app root).
  */
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ThemeProvider } from '@rneui/themed';
 import { render } from '@testing-library/react-native';
@@ -49,7 +53,15 @@ function metricsOf(insets?: Partial<EdgeInsets>): Metrics {
   };
 }
 
-function Providers({ store, insets, children }: { store: AppStore; insets?: Partial<EdgeInsets>; children: ReactNode }) {
+function Providers({
+  store,
+  insets,
+  children,
+}: {
+  store: AppStore;
+  insets?: Partial<EdgeInsets>;
+  children: ReactNode;
+}) {
   return (
     <ThemeProvider theme={theme}>
       <Provider store={store}>

@@ -39,7 +39,10 @@ jest.mock('expo-constants', () => {
 // 'foregroundWillDisplay', event)`; `__reset()` forgets listeners and calls.
 jest.mock('react-native-onesignal', () => {
   const listeners: Record<string, ((event: unknown) => void)[]> = {};
-  const calls: { initialize: string[]; permissionRequests: number } = { initialize: [], permissionRequests: 0 };
+  const calls: { initialize: string[]; permissionRequests: number } = {
+    initialize: [],
+    permissionRequests: 0,
+  };
   let subscriptionId: string | null = null;
   const add = (name: string) => (_event: string, listener: (event: unknown) => void) => {
     (listeners[name] ??= []).push(listener);
@@ -126,10 +129,15 @@ jest.mock('expo-secure-store', () => {
 
 // --- @react-native-community/netinfo: the package's own mock. `addEventListener` is a jest.fn, so a
 // test plays the monitor by calling the listener it was given (see test/app/shell/App.test.tsx).
- 
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // --- react-native-safe-area-context: the package's own mock; providers draw their children at once
 // with the metrics they are given (zero insets when none).
- 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

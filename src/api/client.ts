@@ -242,7 +242,9 @@ function responseStep(response: AxiosResponse): AxiosResponse {
 function safeMessage(error: { code?: string; message?: string; response?: { status?: number } }): string {
   if (error.response?.status != null) return `Request failed with status code ${error.response.status}`;
   if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-    return /^timeout of \d+ms exceeded$/.test(error.message ?? '') ? (error.message as string) : 'timeout exceeded';
+    return /^timeout of \d+ms exceeded$/.test(error.message ?? '')
+      ? (error.message as string)
+      : 'timeout exceeded';
   }
   if (error.code === 'ERR_CANCELED') return 'canceled';
   return 'Network Error';

@@ -141,7 +141,9 @@ export const fetchMessageList = (): Operation =>
     'fetchMessageList',
     async (dispatch) => {
       const answer = await api.get('messages');
-      dispatch(Actions.messageListFetched(expectList<Message>(answer.data, 'messages'), dateText(answer.headers)));
+      dispatch(
+        Actions.messageListFetched(expectList<Message>(answer.data, 'messages'), dateText(answer.headers)),
+      );
     },
     (dispatch, error) => dispatch(Actions.messageListFailed(error)),
   );
@@ -219,17 +221,15 @@ export const fetchNotifications = (page: number = 0): Operation =>
     dispatch(Actions.notificationsFetched(expectNotificationPage(answer.data)));
   });
 
-export const openNotificationScreen =
-  (): Operation<void> =>
-  (dispatch) => {
-    fireAndForget(
-      async () => {
-        await api.post('notifications/newNotificationsRead');
-        dispatch(Actions.clearNotificationsBadge());
-      },
-      (error) => logger.log('openNotificationScreen failed', error),
-    );
-  };
+export const openNotificationScreen = (): Operation<void> => (dispatch) => {
+  fireAndForget(
+    async () => {
+      await api.post('notifications/newNotificationsRead');
+      dispatch(Actions.clearNotificationsBadge());
+    },
+    (error) => logger.log('openNotificationScreen failed', error),
+  );
+};
 
 export const markNotificationRead =
   (notificationId: Id): Operation<void> =>

@@ -22,7 +22,8 @@ const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
 /** What kind of failure a request ended with, for screens that tell them apart. */
 export function apiProblem(error: unknown): ApiProblem {
-  if (error instanceof Error && error.message === UNAUTHORIZED_MESSAGE) return { kind: 'unauthorized', status: 401 };
+  if (error instanceof Error && error.message === UNAUTHORIZED_MESSAGE)
+    return { kind: 'unauthorized', status: 401 };
   if (isAxiosError(error)) {
     const status = error.response?.status;
     if (status === 401) return { kind: 'unauthorized', status };
@@ -31,6 +32,7 @@ export function apiProblem(error: unknown): ApiProblem {
     return { kind: 'cannot-connect' };
   }
   // A request that never went out because the push service gave no device identifier.
-  if (error instanceof Error && error.message === DEVICE_ID_UNAVAILABLE_MESSAGE) return { kind: 'cannot-connect' };
+  if (error instanceof Error && error.message === DEVICE_ID_UNAVAILABLE_MESSAGE)
+    return { kind: 'cannot-connect' };
   return { kind: 'bad-data' };
 }

@@ -51,7 +51,10 @@ function Shell({ isConnected }: { isConnected: boolean }) {
   return (
     <View style={styles.root}>
       <View
-        style={[styles.statusBar, { height: insets.top, backgroundColor: look?.background ?? Colors.statusBar }]}
+        style={[
+          styles.statusBar,
+          { height: insets.top, backgroundColor: look?.background ?? Colors.statusBar },
+        ]}
       />
       {isConnected ? null : <NoConnectionInfo />}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>

@@ -17,13 +17,24 @@ const LOGO_HEIGHT = 32;
 const LOGO_ASPECT = 1000 / 400;
 
 /** Navigates only to routes the stack has registered; a route that is not there yet is a no-op. */
-export function navigateIfRegistered(navigation: SignedInNavigation, route: keyof SignedInStackParamList): void {
+export function navigateIfRegistered(
+  navigation: SignedInNavigation,
+  route: keyof SignedInStackParamList,
+): void {
   if (!navigation.getState().routeNames.includes(route)) return;
   // Only routes without parameters are opened from header buttons.
   (navigation.navigate as (name: keyof SignedInStackParamList) => void)(route);
 }
 
-function HeaderButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+function HeaderButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -88,7 +88,10 @@ export function MainTabs() {
         component={PendingTab}
         options={{
           title: 'Wiadomości',
-          tabBarIcon: tabIcon('email', unreadMessages ? { route: Routes.MessageList, label: 'Nieprzeczytane wiadomości' } : null),
+          tabBarIcon: tabIcon(
+            'email',
+            unreadMessages ? { route: Routes.MessageList, label: 'Nieprzeczytane wiadomości' } : null,
+          ),
         }}
       />
       <Tab.Screen

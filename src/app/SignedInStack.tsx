@@ -1,5 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 
 import { SettingsScreen } from '../screens/account/SettingsScreen';
 import { ConscienceExamScreen } from '../screens/content/ConscienceExamScreen';
@@ -58,16 +61,32 @@ export function SignedInStack() {
     <Stack.Navigator initialRouteName={Routes.HomeScreen} screenOptions={signedInHeader}>
       <Stack.Screen name={Routes.HomeScreen} component={MainTabs} options={homeScreenOptions} />
       {/* MessageDetails (messageDetailsOptions) is registered when its screen lands. */}
-      <Stack.Screen name={Routes.SaintDetails} component={SaintDetailsScreen} options={{ title: 'Patron na drogę' }} />
+      <Stack.Screen
+        name={Routes.SaintDetails}
+        component={SaintDetailsScreen}
+        options={{ title: 'Patron na drogę' }}
+      />
       <Stack.Screen
         name={Routes.ConsienceExam}
         component={ConscienceExamScreen}
         options={{ title: 'Rachunek sumienia' }}
       />
-      <Stack.Screen name={Routes.Prayer} component={PrayerScreen} options={{ title: 'Modlitwa bierzmowanego' }} />
-      <Stack.Screen name={Routes.Settings} component={SettingsScreen} options={{ title: 'Panel użytkownika' }} />
+      <Stack.Screen
+        name={Routes.Prayer}
+        component={PrayerScreen}
+        options={{ title: 'Modlitwa bierzmowanego' }}
+      />
+      <Stack.Screen
+        name={Routes.Settings}
+        component={SettingsScreen}
+        options={{ title: 'Panel użytkownika' }}
+      />
       <Stack.Screen name={Routes.MemeScreen} component={MemeScreen} options={{ title: 'Mem' }} />
-      <Stack.Screen name={Routes.QuotationScreen} component={QuotationScreen} options={{ title: 'Słowo od Niego ' }} />
+      <Stack.Screen
+        name={Routes.QuotationScreen}
+        component={QuotationScreen}
+        options={{ title: 'Słowo od Niego ' }}
+      />
       <Stack.Screen name={Routes.WebView} component={CustomWebView} options={webViewOptions} />
       {/* Groups (groupsOptions), JoinGroup ("Dołącz do grupy"), MeetingList and MeetingScreen
           ("Materiały") are registered when their screens land. */}

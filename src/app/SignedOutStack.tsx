@@ -13,7 +13,11 @@ export function SignedOutStack() {
     <Stack.Navigator initialRouteName={Routes.LoginScreen} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={Routes.LoginScreen} component={LoginScreen} options={{ title: 'Login' }} />
       <Stack.Screen name={Routes.WebViewUnauthorized} component={CustomWebView} />
-      <Stack.Screen name={Routes.DevSettings} component={DevSettingsScreen} options={{ title: 'Dev Settings' }} />
+      <Stack.Screen
+        name={Routes.DevSettings}
+        component={DevSettingsScreen}
+        options={{ title: 'Dev Settings' }}
+      />
     </Stack.Navigator>
   );
 }

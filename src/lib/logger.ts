@@ -27,7 +27,12 @@ export function describeFailure(failure: unknown): string {
   if (typeof failure === 'string') return redact(failure);
   if (typeof failure === 'number' || typeof failure === 'boolean') return String(failure);
   if (failure instanceof Error || typeof failure === 'object') {
-    const f = failure as { name?: unknown; message?: unknown; code?: unknown; response?: { status?: unknown } };
+    const f = failure as {
+      name?: unknown;
+      message?: unknown;
+      code?: unknown;
+      response?: { status?: unknown };
+    };
     const parts: string[] = [];
     if (typeof f.name === 'string' && f.name !== 'Error') parts.push(f.name);
     if (typeof f.message === 'string') parts.push(redact(f.message));

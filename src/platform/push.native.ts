@@ -60,7 +60,9 @@ export const push: PushService = {
     initialized = true;
     OneSignal.initialize(appId);
     OneSignal.User.pushSubscription.addEventListener('change', notifyChange);
-    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => openedHandler?.(event.notification));
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
+      openedHandler?.(event.notification),
+    );
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
     // Android 13+ and iOS show nothing until the user allows it; asked once, remembered by the system.
     OneSignal.Notifications.requestPermission(false).catch(() => false);

@@ -102,7 +102,13 @@ export function RefreshableScrollView({
       return result;
     };
     const start = (x: number, y: number) =>
-      feed({ type: 'start', x, y, scrollTop: Math.round(node.scrollTop), refreshing: latest.current.refreshing });
+      feed({
+        type: 'start',
+        x,
+        y,
+        scrollTop: Math.round(node.scrollTop),
+        refreshing: latest.current.refreshing,
+      });
     const end = () => feed({ type: 'end', refreshing: latest.current.refreshing });
 
     // Mouse and pen. A finger is followed through the touch events below, which, unlike
@@ -228,7 +234,9 @@ export function RefreshableScrollView({
         pointerEvents={buttonFocused ? 'auto' : 'none'}
         style={buttonFocused ? styles.button : styles.hidden}
       >
-        {refreshing ? <ActivityIndicator size="small" color={tintColor} style={styles.buttonSpinner} /> : null}
+        {refreshing ? (
+          <ActivityIndicator size="small" color={tintColor} style={styles.buttonSpinner} />
+        ) : null}
         <Text style={[styles.buttonText, { color: tintColor }]}>Odśwież</Text>
       </Pressable>
       <ScrollView ref={scrollRef} style={styles.fill} {...scrollProps}>

@@ -5,7 +5,9 @@ import type { PlatformWebViewHandle, PlatformWebViewProps } from './webViewTypes
 
 // The package types its class with extra props defaulting to `undefined`, which strict TypeScript
 // reads as "no props at all"; this is the same component with its props spelt out.
-const NativeWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref<PlatformWebViewHandle> }>;
+const NativeWebView = WebView as unknown as ComponentType<
+  WebViewProps & { ref?: Ref<PlatformWebViewHandle> }
+>;
 
 export type { PlatformWebViewHandle, PlatformWebViewProps, WebViewNavigationReport } from './webViewTypes';
 

@@ -78,7 +78,8 @@ export const Actions = {
   shortMessageFetched: (message: Message) => createAction(ActionType.SHORT_MESSAGE_FETCHED, message),
   contentUpdateSaint: (saint: Saint) => createAction(ActionType.CONTENT_UPDATE_SAINT, saint),
   contentUpdateMeme: (meme: Meme) => createAction(ActionType.CONTENT_UPDATE_MEME, meme),
-  contentUpdateQuotation: (quotation: Quotation) => createAction(ActionType.CONTENT_UPDATE_QUOTATION, quotation),
+  contentUpdateQuotation: (quotation: Quotation) =>
+    createAction(ActionType.CONTENT_UPDATE_QUOTATION, quotation),
   contentUpdateMain: (mainData: MainDataPayload) => createAction(ActionType.CONTENT_UPDATE_MAIN, mainData),
   messageDeleted: (messageId: Id) => createAction(ActionType.MESSAGE_DELETED, messageId),
   joinGroupRequested: () => createAction(ActionType.JOIN_GROUP_REQUESTED),

@@ -245,7 +245,9 @@ export function reducer(state: RootState = initialState, action: Action): RootSt
     }
 
     case ActionType.UNAUTHORIZED:
-      return Object.keys(state).length === 1 && state.initializing === false ? state : { initializing: false };
+      return Object.keys(state).length === 1 && state.initializing === false
+        ? state
+        : { initializing: false };
 
     default:
       return state;

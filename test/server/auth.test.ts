@@ -2,7 +2,17 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RunningServer } from '../../server/app.ts';
-import { ANIMATOR, basic, DEVICE, PARTICIPANT, PASSWORD, request, signIn, signInAnonymous, startServer } from './helpers';
+import {
+  ANIMATOR,
+  basic,
+  DEVICE,
+  PARTICIPANT,
+  PASSWORD,
+  request,
+  signIn,
+  signInAnonymous,
+  startServer,
+} from './helpers';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -28,9 +38,13 @@ describe('GET signin (HTTP Basic)', () => {
   });
 
   test('the e-mail is matched without case and surrounding blanks; the password exactly', async () => {
-    const ok = await request(mobile('signin'), { headers: { Authorization: basic('  Uczestnik@Example.org ', PASSWORD) } });
+    const ok = await request(mobile('signin'), {
+      headers: { Authorization: basic('  Uczestnik@Example.org ', PASSWORD) },
+    });
     expect(ok.status).toBe(200);
-    const wrongCase = await request(mobile('signin'), { headers: { Authorization: basic(PARTICIPANT, 'DEMO1234') } });
+    const wrongCase = await request(mobile('signin'), {
+      headers: { Authorization: basic(PARTICIPANT, 'DEMO1234') },
+    });
     expect(wrongCase.status).toBe(401);
   });
 
@@ -51,7 +65,9 @@ describe('GET signin (HTTP Basic)', () => {
   test('a password with Polish letters is read as UTF-8', async () => {
     const other = await startServer({ demoPassword: 'zażółć gęślą' });
     try {
-      const res = await request(`${other.url}/mobile/signin`, { headers: { Authorization: basic(ANIMATOR, 'zażółć gęślą') } });
+      const res = await request(`${other.url}/mobile/signin`, {
+        headers: { Authorization: basic(ANIMATOR, 'zażółć gęślą') },
+      });
       expect(res.status).toBe(200);
     } finally {
       await other.close();
@@ -147,7 +163,9 @@ describe('devices', () => {
     await user.call('POST', 'deviceid/register', undefined, { 'Device-Id': 'phone-of-ola' });
     const visitor = await signInAnonymous(server);
     await visitor.call('POST', 'deviceid/register/anonymous', undefined, { 'Device-Id': 'browser-of-guest' });
-    const list = await request<{ deviceId: string; userId: number; anonymous: boolean }[]>(`${server.url}/dev/devices`);
+    const list = await request<{ deviceId: string; userId: number; anonymous: boolean }[]>(
+      `${server.url}/dev/devices`,
+    );
     expect(list.body).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ deviceId: 'phone-of-ola', userId: 1, anonymous: false }),
@@ -162,7 +180,11 @@ describe('general mode (anonymous sign-in)', () => {
   test('a visitor gets daily content, a profile and settings, all marked not authenticated', async () => {
     const visitor = await signInAnonymous(server);
     expect(visitor.token).not.toBe('');
-    const main = await visitor.call<{ authenticated: boolean; saint?: unknown; groups: { groupsIParticipate: unknown[] } }>('GET', 'main');
+    const main = await visitor.call<{
+      authenticated: boolean;
+      saint?: unknown;
+      groups: { groupsIParticipate: unknown[] };
+    }>('GET', 'main');
     expect(main.body.authenticated).toBe(false);
     expect(main.body.saint).toBeDefined();
     expect(main.body.groups.groupsIParticipate).toEqual([]);

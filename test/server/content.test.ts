@@ -17,12 +17,26 @@ describe('main data and daily content', () => {
     const main = (await ola.call<MainData>('GET', 'main')).body;
     expect(main.authenticated).toBe(true);
     expect(main.newUnreadRingBellNotifications).toBe(3);
-    expect(main.saint).toMatchObject({ id: 1, name: expect.any(String), fullDate: expect.any(String), shortText: expect.any(String) });
-    expect(main.quotation).toMatchObject({ id: 1, text: expect.any(String), source: expect.any(String), fullSource: expect.any(String) });
+    expect(main.saint).toMatchObject({
+      id: 1,
+      name: expect.any(String),
+      fullDate: expect.any(String),
+      shortText: expect.any(String),
+    });
+    expect(main.quotation).toMatchObject({
+      id: 1,
+      text: expect.any(String),
+      source: expect.any(String),
+      fullSource: expect.any(String),
+    });
     expect(main.meme).toMatchObject({ id: SEED_IDS.memeOfTheDay, dimX: 720, dimY: 480 });
     expect(main.groups.groupsILead).toEqual([]);
     expect(main.groups.groupsIParticipate).toEqual([
-      expect.objectContaining({ name: expect.any(String), parishName: expect.any(String), webViewUrl: `${server.url}/groups/1` }),
+      expect.objectContaining({
+        name: expect.any(String),
+        parishName: expect.any(String),
+        webViewUrl: `${server.url}/groups/1`,
+      }),
     ]);
     const lead = (await (await signIn(server, ANIMATOR)).call<MainData>('GET', 'main')).body.groups;
     expect(lead.groupsILead.map((g) => g.id)).toEqual([1]);
@@ -60,12 +74,15 @@ describe('main data and daily content', () => {
 
   test('an entry view is recorded', async () => {
     await ola.call('GET', 'content/saint/1');
-    expect(server.db.prepare("SELECT COUNT(*) AS n FROM entry_views WHERE kind = 'saint' AND user_id = 1").get()).toEqual({ n: 1 });
+    expect(
+      server.db.prepare("SELECT COUNT(*) AS n FROM entry_views WHERE kind = 'saint' AND user_id = 1").get(),
+    ).toEqual({ n: 1 });
   });
 });
 
 describe('settings', () => {
-  const settings = async () => (await ola.call<{ notifications: SettingEntry[] }>('GET', 'settings')).body.notifications;
+  const settings = async () =>
+    (await ola.call<{ notifications: SettingEntry[] }>('GET', 'settings')).body.notifications;
 
   test('entries with a chosen option and several options to pick', async () => {
     const list = await settings();
@@ -82,10 +99,14 @@ describe('settings', () => {
       value: 'WEEKLY',
     });
     expect(res.status).toBe(200);
-    expect(res.body.notifications.find((e) => e.type === 'EMAIL_FREQUENCY')?.chosen).toEqual({ id: 'WEEKLY', displayName: 'Raz w tygodniu' });
+    expect(res.body.notifications.find((e) => e.type === 'EMAIL_FREQUENCY')?.chosen).toEqual({
+      id: 'WEEKLY',
+      displayName: 'Raz w tygodniu',
+    });
     expect((await settings()).find((e) => e.type === 'EMAIL_FREQUENCY')?.chosen.id).toBe('WEEKLY');
     const animator = await signIn(server, ANIMATOR);
-    const theirs = (await animator.call<{ notifications: SettingEntry[] }>('GET', 'settings')).body.notifications;
+    const theirs = (await animator.call<{ notifications: SettingEntry[] }>('GET', 'settings')).body
+      .notifications;
     expect(theirs.find((e) => e.type === 'EMAIL_FREQUENCY')?.chosen.id).toBe('DAILY');
   });
 
@@ -113,7 +134,11 @@ describe('materials', () => {
       group: { name: expect.any(String), avatarUrl: expect.any(String) },
     });
     expect(open.animators.map((a) => a.nameAndSurname)).toContain('Tomasz Wiśniewski');
-    expect(open.content[1].meetingElements[1]).toMatchObject({ ordinalNumber: 2, unread: true, meetingElementComponents: [{ messageId: 25 }] });
+    expect(open.content[1].meetingElements[1]).toMatchObject({
+      ordinalNumber: 2,
+      unread: true,
+      meetingElementComponents: [{ messageId: 25 }],
+    });
     expect(open.content.some((m) => m.meetingDate === undefined)).toBe(true);
     expect(closed.userHasLicenceToThisMaterials).toBe(false);
   });
@@ -129,7 +154,8 @@ describe('materials', () => {
     [open] = await materials();
     expect(open.somethingUnread).toBe(false);
     // A leader's marks are their own.
-    const leader = (await (await signIn(server, ANIMATOR)).call<MaterialsRecord[]>('GET', 'myMaterials')).body;
+    const leader = (await (await signIn(server, ANIMATOR)).call<MaterialsRecord[]>('GET', 'myMaterials'))
+      .body;
     expect(leader[0].somethingUnread).toBe(true);
   });
 
@@ -162,10 +188,20 @@ describe('notifications', () => {
     const times = all.map((e) => e.notification.creationTimestamp);
     expect(times).toEqual([...times].sort().reverse());
     expect(new Set(all.map((e) => e.notification.notificationType))).toEqual(
-      new Set(['userRepliedToYourMessage', 'userLikeYourMessage', 'licenceGrantedToYou', 'groupEventCreated']),
+      new Set([
+        'userRepliedToYourMessage',
+        'userLikeYourMessage',
+        'licenceGrantedToYou',
+        'groupEventCreated',
+      ]),
     );
     expect(all[0]).toEqual({
-      notification: expect.objectContaining({ id: expect.any(Number), messageId: 11, replyUuid: expect.any(String), description: expect.any(String) }),
+      notification: expect.objectContaining({
+        id: expect.any(Number),
+        messageId: 11,
+        replyUuid: expect.any(String),
+        description: expect.any(String),
+      }),
       read: false,
     });
     expect(all.filter((e) => !e.read)).toHaveLength(3);
@@ -183,8 +219,12 @@ describe('notifications', () => {
 
   test('a read mark of an unknown or someone else’s notification is 404', async () => {
     expect((await ola.call('POST', 'notifications/9999/read')).status).toBe(404);
-    const theirs = (await (await signIn(server, ANIMATOR)).call<NotificationPage>('GET', 'notifications/pages/0')).body;
-    expect((await ola.call('POST', `notifications/${theirs.content[0].notification.id}/read`)).status).toBe(404);
+    const theirs = (
+      await (await signIn(server, ANIMATOR)).call<NotificationPage>('GET', 'notifications/pages/0')
+    ).body;
+    expect((await ola.call('POST', `notifications/${theirs.content[0].notification.id}/read`)).status).toBe(
+      404,
+    );
   });
 });
 

@@ -19,13 +19,16 @@ const setFaults = (rules: unknown) =>
   });
 
 describe('fault injection', () => {
-  test.each([500, 503, 401, 404])('status %i on one path, for the given number of requests', async (status) => {
-    expect((await setFaults([{ pathPrefix: 'main', status, times: 2 }])).status).toBe(200);
-    expect((await ola.call('GET', 'main')).status).toBe(status);
-    expect((await ola.call('GET', 'messages')).status).toBe(200);
-    expect((await ola.call('GET', 'main')).status).toBe(status);
-    expect((await ola.call('GET', 'main')).status).toBe(200);
-  });
+  test.each([500, 503, 401, 404])(
+    'status %i on one path, for the given number of requests',
+    async (status) => {
+      expect((await setFaults([{ pathPrefix: 'main', status, times: 2 }])).status).toBe(200);
+      expect((await ola.call('GET', 'main')).status).toBe(status);
+      expect((await ola.call('GET', 'messages')).status).toBe(200);
+      expect((await ola.call('GET', 'main')).status).toBe(status);
+      expect((await ola.call('GET', 'main')).status).toBe(200);
+    },
+  );
 
   test('a prefix catches the paths under it, a method narrows it', async () => {
     server.setFaults([{ pathPrefix: 'messages/3', method: 'POST', status: 500 }]);
@@ -64,7 +67,9 @@ describe('fault injection', () => {
     await setFaults([{ pathPrefix: '/mobile/main', status: 500 }]);
     expect((await request(`${server.url}/dev/faults`)).body).toEqual([{ pathPrefix: 'main', status: 500 }]);
     await setFaults({ pathPrefix: 'settings', delayMs: 10, times: 3 });
-    expect((await request(`${server.url}/dev/faults`)).body).toEqual([{ pathPrefix: 'settings', delayMs: 10, times: 3 }]);
+    expect((await request(`${server.url}/dev/faults`)).body).toEqual([
+      { pathPrefix: 'settings', delayMs: 10, times: 3 },
+    ]);
     await request(`${server.url}/dev/faults`, { method: 'DELETE' });
     expect((await request(`${server.url}/dev/faults`)).body).toEqual([]);
   });
@@ -131,8 +136,16 @@ describe('dev push channel', () => {
     try {
       expect(stream.res.headers.get('content-type')).toContain('text/event-stream');
       const additionalData = { type: 'message', id: 20, notificationId: 5 };
-      expect((await sendPush({ deviceId: 'browser-1', mode: 'opened', title: 'Nowa wiadomość', additionalData })).status).toBe(202);
-      expect(await stream.next()).toMatchObject({ deviceId: 'browser-1', mode: 'opened', title: 'Nowa wiadomość', additionalData });
+      expect(
+        (await sendPush({ deviceId: 'browser-1', mode: 'opened', title: 'Nowa wiadomość', additionalData }))
+          .status,
+      ).toBe(202);
+      expect(await stream.next()).toMatchObject({
+        deviceId: 'browser-1',
+        mode: 'opened',
+        title: 'Nowa wiadomość',
+        additionalData,
+      });
     } finally {
       stream.close();
     }

@@ -25,7 +25,12 @@ export interface Client {
   token: string;
   cookie: string;
   /** Sends a request under "/mobile" with this user's headers. */
-  call<T = unknown>(method: string, path: string, body?: unknown, extra?: Record<string, string>): Promise<Answer<T>>;
+  call<T = unknown>(
+    method: string,
+    path: string,
+    body?: unknown,
+    extra?: Record<string, string>,
+  ): Promise<Answer<T>>;
 }
 
 export async function request<T = unknown>(
@@ -57,8 +62,14 @@ function client(server: RunningServer, token: string, cookie = ''): Client {
   };
 }
 
-export async function signIn(server: RunningServer, email = PARTICIPANT, password = PASSWORD): Promise<Client> {
-  const res = await fetch(`${server.url}/mobile/signin`, { headers: { Authorization: basic(email, password) } });
+export async function signIn(
+  server: RunningServer,
+  email = PARTICIPANT,
+  password = PASSWORD,
+): Promise<Client> {
+  const res = await fetch(`${server.url}/mobile/signin`, {
+    headers: { Authorization: basic(email, password) },
+  });
   if (res.status !== 200) throw new Error(`sign-in failed with ${res.status}`);
   await res.text();
   const cookie = (res.headers.getSetCookie()[0] ?? '').split(';')[0];

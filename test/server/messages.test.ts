@@ -33,7 +33,11 @@ describe('reading', () => {
     expect(list.map((m) => m.id)).not.toContain(M.notAddressedToParticipant);
     expect(list.find((m) => m.id === M.withoutSentTimestamp)?.sentTimestamp).toBeUndefined();
     expect(list.some((m) => m.read === false) && list.some((m) => m.read === true)).toBe(true);
-    expect(list[0].author).toEqual({ id: 2, avatarUrl: `${server.url}/media/avatar-2.png`, nameAndSurname: 'Tomasz Wiśniewski' });
+    expect(list[0].author).toEqual({
+      id: 2,
+      avatarUrl: `${server.url}/media/avatar-2.png`,
+      nameAndSurname: 'Tomasz Wiśniewski',
+    });
   });
 
   test('a full record has every field the app reads', async () => {
@@ -155,7 +159,10 @@ describe('replies', () => {
   test('the message’s author is told about a reply by a notification and a push', async () => {
     await tomasz.call('POST', 'deviceid/register', undefined, { 'Device-Id': 'tomasz-phone' });
     const res = await ola.call<Reply>('POST', `messages/${M.newestWithReplies}/reply`, plain('Ja też'));
-    const page = await tomasz.call<{ content: { notification: { replyUuid?: string } }[] }>('GET', 'notifications/pages/0');
+    const page = await tomasz.call<{ content: { notification: { replyUuid?: string } }[] }>(
+      'GET',
+      'notifications/pages/0',
+    );
     expect(page.body.content[0].notification.replyUuid).toBe(res.body.uuid);
     expect(server.push.pending('tomasz-phone')).toBe(1);
   });
@@ -173,7 +180,12 @@ describe('replies', () => {
     ['options for a plain message', { selectedOptions: [0], type: 'QUESTIONNAIRE_MESSAGE_REPLY' }],
   ])('%s: 400, nothing stored', async (_, body) => {
     const before = (await full(ola, M.newestWithReplies)).replies!.length;
-    const res = await ola.call('POST', `messages/${M.newestWithReplies}/reply`, body, body === undefined ? { 'Content-Type': 'application/json' } : {});
+    const res = await ola.call(
+      'POST',
+      `messages/${M.newestWithReplies}/reply`,
+      body,
+      body === undefined ? { 'Content-Type': 'application/json' } : {},
+    );
     expect(res.status).toBe(400);
     expect((await full(ola, M.newestWithReplies)).replies!.length).toBe(before);
   });
@@ -228,7 +240,11 @@ describe('questionnaire answers', () => {
     ['a negative option', M.questionnaireSingle, answer([-1])],
     ['a text option', M.questionnaireSingle, answer(['0'])],
     ['the same option twice', M.questionnaireMultipleAnswered, answer([1, 1])],
-    ['a text reply to a questionnaire', M.questionnaireSingle, { replyText: 'x', type: 'PLAIN_MESSAGE_REPLY' }],
+    [
+      'a text reply to a questionnaire',
+      M.questionnaireSingle,
+      { replyText: 'x', type: 'PLAIN_MESSAGE_REPLY' },
+    ],
   ])('%s: 400', async (_, id, body) => {
     expect((await ola.call('POST', `messages/${id}/reply`, body)).status).toBe(400);
   });
@@ -261,14 +277,20 @@ describe('delete, hide, report', () => {
     ['5 characters', 200, 'spam!'],
     ['180 characters', 200, 'b'.repeat(180)],
   ])('a report with %s: %i', async (_, status, explanation) => {
-    const res = await ola.call('POST', `messages/${M.audio}/report`, explanation === undefined ? {} : { explanation });
+    const res = await ola.call(
+      'POST',
+      `messages/${M.audio}/report`,
+      explanation === undefined ? {} : { explanation },
+    );
     expect(res.status).toBe(status);
     expect((await inbox(ola)).some((m) => m.id === M.audio)).toBe(status !== 200);
   });
 
   test('a report keeps the explanation exactly as sent', async () => {
     await ola.call('POST', `messages/${M.audio}/report`, { explanation: ' to <nie> jest ok ' });
-    const reports = (await fetch(`${server.url}/dev/reports`).then((r) => r.json())) as { explanation: string }[];
+    const reports = (await fetch(`${server.url}/dev/reports`).then((r) => r.json())) as {
+      explanation: string;
+    }[];
     expect(reports).toEqual([expect.objectContaining({ explanation: ' to <nie> jest ok ' })]);
   });
 });
@@ -279,7 +301,10 @@ test('writes survive a restart of a server with a data folder', async () => {
     let s = await startServer({ dataDir: dir });
     let who = await signIn(s);
     await who.call('POST', `messages/${M.image}/like`);
-    await who.call('POST', `messages/${M.newestWithReplies}/reply`, { replyText: 'Trwała odpowiedź', type: 'PLAIN_MESSAGE_REPLY' });
+    await who.call('POST', `messages/${M.newestWithReplies}/reply`, {
+      replyText: 'Trwała odpowiedź',
+      type: 'PLAIN_MESSAGE_REPLY',
+    });
     await who.call('POST', 'settings', { mobileSettingType: 'EMAIL_FREQUENCY', value: 'NEVER' });
     await s.close();
 
@@ -288,7 +313,10 @@ test('writes survive a restart of a server with a data folder', async () => {
     expect((await who.call<MessageRecord>('GET', `messages/${M.image}`)).body.doILikeMessage).toBe(true);
     const m = (await who.call<MessageRecord>('GET', `messages/${M.newestWithReplies}`)).body;
     expect(m.replies!.filter((r) => r.replyText === 'Trwała odpowiedź')).toHaveLength(1);
-    const settings = await who.call<{ notifications: { type: string; chosen: { id: string } }[] }>('GET', 'settings');
+    const settings = await who.call<{ notifications: { type: string; chosen: { id: string } }[] }>(
+      'GET',
+      'settings',
+    );
     expect(settings.body.notifications.find((n) => n.type === 'EMAIL_FREQUENCY')?.chosen.id).toBe('NEVER');
     await s.close();
   } finally {

@@ -22,7 +22,8 @@ const post = (path: string, cookie: string, form: Record<string, string>) =>
     body: new URLSearchParams(form).toString(),
   });
 
-const hidden = (html: string, name: string) => new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1] ?? '';
+const hidden = (html: string, name: string) =>
+  new RegExp(`name="${name}" value="([^"]*)"`).exec(html)?.[1] ?? '';
 
 describe('enrolment in a group', () => {
   const details = (code: string) => `/enrollGroupCode/enrollDetails?enrollCodeInput=${code}&webView=true`;
@@ -57,7 +58,10 @@ describe('enrolment in a group', () => {
 
   test('a post without the page’s form token is refused (another site cannot enrol the user)', async () => {
     const ola = await signIn(server);
-    const sent = await post('/enrollGroupCode/enroll', ola.cookie, { enrollCodeInput: SEED_IDS.enrolCodes.valid8, form: 'forged' });
+    const sent = await post('/enrollGroupCode/enroll', ola.cookie, {
+      enrollCodeInput: SEED_IDS.enrolCodes.valid8,
+      form: 'forged',
+    });
     expect(sent.status).toBe(403);
     const main = (await ola.call<MainData>('GET', 'main')).body;
     expect(main.groups.groupsIParticipate.map((g) => g.id)).toEqual([1]);
@@ -89,23 +93,29 @@ describe('enrolment in a group', () => {
     const res = await request(`${server.url}/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ email: 'uczestnik@example.org', password: 'demo1234', next: '//evil.example/' }).toString(),
+      body: new URLSearchParams({
+        email: 'uczestnik@example.org',
+        password: 'demo1234',
+        next: '//evil.example/',
+      }).toString(),
     });
     expect(res.headers.get('location')).toBe('/profile/edit');
   });
 });
 
 describe('other pages', () => {
-  test.each(['/register', '/forgotPassword?webView=true', '/mobile/youtube/abc', '/enrollGroupCode/enrolled?group=2&justEnrolled=true'])(
-    '%s: a Polish HTML page that may be framed',
-    async (path) => {
-      const res = await page(path);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toContain('text/html');
-      expect(res.body).toContain('lang="pl"');
-      expect(res.headers.get('x-frame-options')).toBeNull();
-    },
-  );
+  test.each([
+    '/register',
+    '/forgotPassword?webView=true',
+    '/mobile/youtube/abc',
+    '/enrollGroupCode/enrolled?group=2&justEnrolled=true',
+  ])('%s: a Polish HTML page that may be framed', async (path) => {
+    const res = await page(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(res.body).toContain('lang="pl"');
+    expect(res.headers.get('x-frame-options')).toBeNull();
+  });
 
   test('values put into pages are escaped', async () => {
     const res = await page(`/mobile/youtube/${encodeURIComponent('"><script>alert(1)</script>')}`);
@@ -119,7 +129,11 @@ describe('other pages', () => {
     const path = new URL(profileUrl.profileEditUrl).pathname;
     const shown = await page(path, ola.cookie);
     expect(shown.body).toContain('value="Ola"');
-    const saved = await post(path, ola.cookie, { form: hidden(shown.body, 'form'), name: 'Aleksandra', surname: 'Nowak' });
+    const saved = await post(path, ola.cookie, {
+      form: hidden(shown.body, 'form'),
+      name: 'Aleksandra',
+      surname: 'Nowak',
+    });
     expect(saved.status).toBe(200);
     expect((await ola.call<{ name: string }>('GET', 'profile')).body.name).toBe('Aleksandra');
     expect((await page(path)).status).toBe(401);

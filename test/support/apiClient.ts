@@ -14,12 +14,16 @@ export const TEST_DEVICE_ID = 'test-device-1';
  * earlier run); then the client is set up and its stored values read. The push stand-in is not
  * started, so no further identifier arrives until a test calls `push.initialize`.
  */
-export async function connectApi(server: { url: string }, options: { deviceId?: string | null } = {}): Promise<void> {
+export async function connectApi(
+  server: { url: string },
+  options: { deviceId?: string | null } = {},
+): Promise<void> {
   __resetApiForTests();
   __resetPushForTests({ forgetId: true });
   await AsyncStorage.clear();
   await secureStorage.deleteItem(StorageKey.AUTH_TOKEN);
   await AsyncStorage.setItem(StorageKey.DOMAIN_URL, server.url);
-  if (options.deviceId !== null) await AsyncStorage.setItem(StorageKey.DEVICE_ID, options.deviceId ?? TEST_DEVICE_ID);
+  if (options.deviceId !== null)
+    await AsyncStorage.setItem(StorageKey.DEVICE_ID, options.deviceId ?? TEST_DEVICE_ID);
   await setupApi();
 }

@@ -9,7 +9,9 @@ interface TabDotProps {
 
 /** The unread dot over the top right corner of a tab's icon. Place it inside the icon's box. */
 export function TabDot({ testID, accessibilityLabel }: TabDotProps) {
-  return <View style={styles.dot} testID={testID} accessibilityLabel={accessibilityLabel} pointerEvents="none" />;
+  return (
+    <View style={styles.dot} testID={testID} accessibilityLabel={accessibilityLabel} pointerEvents="none" />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,14 @@ interface Props {
 }
 
 /** Reports three taps in a row; single and double taps do nothing. */
-export function TripleTap({ onTripleTap, children, accessibilityLabel, accessibilityRole = 'image', style, testID }: Props) {
+export function TripleTap({
+  onTripleTap,
+  children,
+  accessibilityLabel,
+  accessibilityRole = 'image',
+  style,
+  testID,
+}: Props) {
   const taps = useRef<number[]>([]);
 
   const onPress = () => {

@@ -105,7 +105,11 @@ export function LoginScreen({ navigation }: Props) {
   const enterGeneralMode = () => void attempt(signInAnonymous, false);
 
   const openWebPage = (path: string, title: string) =>
-    navigation.navigate(Routes.WebViewUnauthorized, { url: Paths.domainUrl + path, title, color: Colors.accent });
+    navigation.navigate(Routes.WebViewUnauthorized, {
+      url: Paths.domainUrl + path,
+      title,
+      color: Colors.accent,
+    });
 
   const onIconTripleTap = () => {
     // Compared with the text as the field reported it, not the lower-cased display.

@@ -135,4 +135,3 @@ const styles = StyleSheet.create({
   toLogin: { padding: 8 },
   toLoginText: { color: Colors.accent, fontFamily: FontFaces.semibold, fontSize: 14 },
 });
-

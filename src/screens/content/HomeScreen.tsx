@@ -1,13 +1,6 @@
 import { Button } from '@rneui/themed';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  LayoutAnimation,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchMainData } from '../../api';
 import { Routes, type TabScreenProps } from '../../app/routes';

@@ -14,12 +14,15 @@ import {
 import { Colors } from '../../app/theme/colors';
 import { logger } from '../../lib/logger';
 import { showNotice } from '../../platform/notice';
-import { PlatformWebView, type PlatformWebViewHandle, type WebViewNavigationReport } from '../../platform/webView';
+import {
+  PlatformWebView,
+  type PlatformWebViewHandle,
+  type WebViewNavigationReport,
+} from '../../platform/webView';
 import { useAppDispatch } from '../../store';
 
 type Props =
-  | SignedInScreenProps<typeof Routes.WebView>
-  | SignedOutScreenProps<typeof Routes.WebViewUnauthorized>;
+  SignedInScreenProps<typeof Routes.WebView> | SignedOutScreenProps<typeof Routes.WebViewUnauthorized>;
 
 /** The enrolment page ends on an address with this ending. */
 const ENROLMENT_DONE = 'justEnrolled=true';

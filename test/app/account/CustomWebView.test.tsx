@@ -15,10 +15,9 @@ jest.mock('../../../src/platform/notice', () => ({ showNotice: jest.fn() }));
 
 // The web view adapter, driven by the test: it keeps the props it was given and a goBack spy.
 jest.mock('../../../src/platform/webView', () => {
-   
   const { useImperativeHandle } = require('react');
   const { View } = require('react-native');
-   
+
   const mockWebView = { props: null as PlatformWebViewProps | null, goBack: jest.fn() };
   function PlatformWebView(props: PlatformWebViewProps) {
     mockWebView.props = props;
@@ -34,7 +33,11 @@ const web = jest.requireMock<{
 
 const ENROLMENT_PAGE = 'https://korvelin.test/groups/join?code=K7P2';
 
-const report = (url: string, canGoBack = false, loading = false): WebViewNavigationReport => ({ url, canGoBack, loading });
+const report = (url: string, canGoBack = false, loading = false): WebViewNavigationReport => ({
+  url,
+  canGoBack,
+  loading,
+});
 const navigate = (...reports: WebViewNavigationReport[]) =>
   act(async () => reports.forEach((r) => web.props?.onNavigationStateChange?.(r)));
 

@@ -79,7 +79,9 @@ describe('keyboard', () => {
     // jest-expo runs as iOS: the screen listens to the "will" events.
     await act(async () => DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }));
     expect(screen.queryByRole('link', { name: 'Zarejestruj się' })).not.toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Przejdź do aplikacji w trybie ogólnym' })).not.toBeOnTheScreen();
+    expect(
+      screen.queryByRole('button', { name: 'Przejdź do aplikacji w trybie ogólnym' }),
+    ).not.toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Zaloguj się' })).toBeOnTheScreen();
 
     await act(async () => DeviceEventEmitter.emit('keyboardWillHide', {}));
@@ -112,27 +114,32 @@ describe('sign-in', () => {
     ['a time-out', 'timeout of 10000ms exceeded', false],
     ['no network', 'Network Error', false],
     ['a message that only contains the word', 'Unauthorized access', false],
-  ])('after %s ("%s") the fields keep their text; wrong credentials shown: %s', async (_case, message, wrong) => {
-    mockedSignIn.mockRejectedValue(failure(message));
-    await showLogin();
-    await typeCredentials('ola@example.pl', 'tajne');
-    await pressSignIn();
+  ])(
+    'after %s ("%s") the fields keep their text; wrong credentials shown: %s',
+    async (_case, message, wrong) => {
+      mockedSignIn.mockRejectedValue(failure(message));
+      await showLogin();
+      await typeCredentials('ola@example.pl', 'tajne');
+      await pressSignIn();
 
-    expect(screen.getByLabelText('Login')).toHaveDisplayValue('ola@example.pl');
-    expect(screen.getByLabelText('Hasło')).toHaveDisplayValue('tajne');
-    expect(screen.getByRole('button', { name: 'Zaloguj się' })).toBeOnTheScreen();
-    expect(mockedFetchMainData).not.toHaveBeenCalled();
-    if (wrong) {
-      expect(screen.getByText('Błędny email lub hasło')).toBeOnTheScreen();
-      expect(screen.getByRole('link', { name: 'Resetuj hasło' })).toBeOnTheScreen();
-    } else {
-      expect(screen.queryByText('Błędny email lub hasło')).not.toBeOnTheScreen();
-      expect(screen.queryByRole('link', { name: 'Resetuj hasło' })).not.toBeOnTheScreen();
-    }
-  });
+      expect(screen.getByLabelText('Login')).toHaveDisplayValue('ola@example.pl');
+      expect(screen.getByLabelText('Hasło')).toHaveDisplayValue('tajne');
+      expect(screen.getByRole('button', { name: 'Zaloguj się' })).toBeOnTheScreen();
+      expect(mockedFetchMainData).not.toHaveBeenCalled();
+      if (wrong) {
+        expect(screen.getByText('Błędny email lub hasło')).toBeOnTheScreen();
+        expect(screen.getByRole('link', { name: 'Resetuj hasło' })).toBeOnTheScreen();
+      } else {
+        expect(screen.queryByText('Błędny email lub hasło')).not.toBeOnTheScreen();
+        expect(screen.queryByRole('link', { name: 'Resetuj hasło' })).not.toBeOnTheScreen();
+      }
+    },
+  );
 
   test('the wrong-credentials line goes when the next attempt starts, not while editing', async () => {
-    mockedSignIn.mockRejectedValueOnce(failure('Unauthorized')).mockRejectedValueOnce(failure('Network Error'));
+    mockedSignIn
+      .mockRejectedValueOnce(failure('Unauthorized'))
+      .mockRejectedValueOnce(failure('Network Error'));
     await showLogin();
     await typeCredentials('', '');
     await pressSignIn();
@@ -147,22 +154,29 @@ describe('sign-in', () => {
   test.each([
     ['the main data', mainData.mainFails],
     ['the profile', mainData.profileFails],
-  ])('when %s fails after a good sign-in, busy ends with a message and the text stays', async (_case, chain) => {
-    mockedSignIn.mockResolvedValue();
-    mockedFetchMainData.mockImplementation(chain);
-    await showLogin();
-    await typeCredentials('ola@example.pl', 'tajne');
-    await pressSignIn();
+  ])(
+    'when %s fails after a good sign-in, busy ends with a message and the text stays',
+    async (_case, chain) => {
+      mockedSignIn.mockResolvedValue();
+      mockedFetchMainData.mockImplementation(chain);
+      await showLogin();
+      await typeCredentials('ola@example.pl', 'tajne');
+      await pressSignIn();
 
-    expect(await screen.findByText('Nie udało się wczytać danych konta. Spróbuj ponownie.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Login')).toHaveDisplayValue('ola@example.pl');
-    expect(screen.getByLabelText('Hasło')).toHaveDisplayValue('tajne');
-    expect(store.getState()).toEqual(expect.not.objectContaining({ user: expect.anything() }));
+      expect(
+        await screen.findByText('Nie udało się wczytać danych konta. Spróbuj ponownie.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByLabelText('Login')).toHaveDisplayValue('ola@example.pl');
+      expect(screen.getByLabelText('Hasło')).toHaveDisplayValue('tajne');
+      expect(store.getState()).toEqual(expect.not.objectContaining({ user: expect.anything() }));
 
-    mockedFetchMainData.mockImplementation(mainData.loaded);
-    await pressSignIn();
-    expect(screen.queryByText('Nie udało się wczytać danych konta. Spróbuj ponownie.')).not.toBeOnTheScreen();
-  });
+      mockedFetchMainData.mockImplementation(mainData.loaded);
+      await pressSignIn();
+      expect(
+        screen.queryByText('Nie udało się wczytać danych konta. Spróbuj ponownie.'),
+      ).not.toBeOnTheScreen();
+    },
+  );
 });
 
 describe('general mode', () => {

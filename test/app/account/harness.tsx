@@ -1,5 +1,9 @@
 /** Renders one screen of this folder inside a store and a native stack with probe screens around it. */
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -30,10 +34,7 @@ export async function renderInStack(Screen: ComponentType<never>, options: Harne
   const below = options.below ?? [];
   const initialState = {
     index: below.length,
-    routes: [
-      ...below.map((name) => ({ name })),
-      { name: options.name, params: options.params },
-    ],
+    routes: [...below.map((name) => ({ name })), { name: options.name, params: options.params }],
   };
   await render(
     <Provider store={options.store}>

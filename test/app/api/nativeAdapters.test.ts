@@ -18,9 +18,10 @@ interface OneSignalMock {
   __calls: { initialize: string[]; permissionRequests: number };
 }
 const oneSignal = jest.requireMock<OneSignalMock>('react-native-onesignal');
-const cookieManager = jest.requireMock<{ default: Record<string, (...a: unknown[]) => Promise<unknown>>; __jar: Map<string, string[]> }>(
-  '@react-native-cookies/cookies',
-);
+const cookieManager = jest.requireMock<{
+  default: Record<string, (...a: unknown[]) => Promise<unknown>>;
+  __jar: Map<string, string[]>;
+}>('@react-native-cookies/cookies');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -40,7 +41,10 @@ describe('push (OneSignal)', () => {
     // The id of an earlier run, handed over once.
     expect(seen).toEqual([{ previous: {}, current: { id: 'known-id' } }]);
 
-    oneSignal.__emit('change', { previous: { id: 'known-id', optedIn: true }, current: { id: 'new-id', optedIn: true } });
+    oneSignal.__emit('change', {
+      previous: { id: 'known-id', optedIn: true },
+      current: { id: 'new-id', optedIn: true },
+    });
     expect(seen[1]).toEqual({ previous: { id: 'known-id' }, current: { id: 'new-id' } });
   });
 
@@ -77,7 +81,9 @@ describe('push (OneSignal)', () => {
 describe('cookies (system jar)', () => {
   test('stores a set-cookie value for the address and clears everything', async () => {
     await cookies.setCookie('https://korvelin.pl', 'korvelin_session=abc; Path=/; HttpOnly');
-    expect(cookieManager.__jar.get('https://korvelin.pl')).toEqual(['korvelin_session=abc; Path=/; HttpOnly']);
+    expect(cookieManager.__jar.get('https://korvelin.pl')).toEqual([
+      'korvelin_session=abc; Path=/; HttpOnly',
+    ]);
     const clearAll = jest.spyOn(cookieManager.default, 'clearAll');
     await cookies.clearAllCookies();
     expect(cookieManager.__jar.size).toBe(0);
@@ -110,7 +116,10 @@ describe('the API client on the phone forms', () => {
     expect(Credentials).toEqual({ authToken: 'stored-token', deviceId: 'stored-id' });
     expect(Paths.domainUrl).toBe('https://preprod.korvelin.pl');
 
-    oneSignal.__emit('change', { previous: { id: 'stored-id', optedIn: true }, current: { id: 'onesignal-id', optedIn: true } });
+    oneSignal.__emit('change', {
+      previous: { id: 'stored-id', optedIn: true },
+      current: { id: 'onesignal-id', optedIn: true },
+    });
     expect(Credentials.deviceId).toBe('onesignal-id');
     await settle();
     await expect(AsyncStorage.getItem('deviceId')).resolves.toBe('onesignal-id');

@@ -31,10 +31,25 @@ const tabsShown = () => TAB_LABELS.filter((label) => screen.queryByText(label) !
 describe('the root chooses from the tree', () => {
   test.each<[string, RootState, string, string[]]>([
     ['the first tree', { initializing: true }, 'SplashScreen', []],
-    ['a profile without the flag while starting', { initializing: true, user: { name: 'Ania' } }, 'SplashScreen', []],
+    [
+      'a profile without the flag while starting',
+      { initializing: true, user: { name: 'Ania' } },
+      'SplashScreen',
+      [],
+    ],
     ['a tree after a reset', { initializing: false }, 'LoginScreen', []],
-    ['an account', { initializing: true, user: { authenticated: true, name: 'Ania' } }, 'HomeScreen', TAB_LABELS],
-    ['general mode', { initializing: false, user: { authenticated: false } }, 'HomeScreen', TAB_LABELS.slice(0, 3)],
+    [
+      'an account',
+      { initializing: true, user: { authenticated: true, name: 'Ania' } },
+      'HomeScreen',
+      TAB_LABELS,
+    ],
+    [
+      'general mode',
+      { initializing: false, user: { authenticated: false } },
+      'HomeScreen',
+      TAB_LABELS.slice(0, 3),
+    ],
   ])('%s', async (_case, state, shown, tabs) => {
     await renderApp(state);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
@@ -63,7 +78,10 @@ describe('connectivity', () => {
     await renderApp({ initializing: true });
     await screen.findByText('SplashScreen');
     expect(screen.queryByText('Brak połączenia z internetem')).not.toBeOnTheScreen();
-    expect(NetInfo.configure).toHaveBeenCalledWith({ reachabilityLongTimeout: 35000, reachabilityShortTimeout: 15000 });
+    expect(NetInfo.configure).toHaveBeenCalledWith({
+      reachabilityLongTimeout: 35000,
+      reachabilityShortTimeout: 15000,
+    });
 
     await report(false);
     expect(screen.getByRole('alert')).toHaveTextContent('Brak połączenia z internetem');
@@ -105,7 +123,10 @@ describe('push service', () => {
     });
     await renderApp({ initializing: false });
     expect(await screen.findByText('LoginScreen')).toBeOnTheScreen();
-    expect(log.lines).toContainEqual({ level: 'warn', line: 'could not initialise the push service no service' });
+    expect(log.lines).toContainEqual({
+      level: 'warn',
+      line: 'could not initialise the push service no service',
+    });
     initialize.mockRestore();
     log.restore();
   });

@@ -15,7 +15,12 @@ test('nothing but the background is drawn while the faces load', async () => {
   await render(<App store={makeStore({ initializing: true })} />);
   expect(screen.queryByText('SplashScreen')).not.toBeOnTheScreen();
   expect(fonts.mock.calls[0][0]).toEqual(
-    expect.objectContaining({ 'Lato-Regular': expect.anything(), 'Lato-Light': expect.anything(), 'Lato-Semibold': expect.anything(), 'Lato-Bold': expect.anything() }),
+    expect.objectContaining({
+      'Lato-Regular': expect.anything(),
+      'Lato-Light': expect.anything(),
+      'Lato-Semibold': expect.anything(),
+      'Lato-Bold': expect.anything(),
+    }),
   );
 });
 

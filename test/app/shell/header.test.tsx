@@ -10,7 +10,11 @@ import type { Profile } from '../../../src/types';
 import { renderWithProviders } from '../../renderWithProviders';
 import { navigationOf } from './stubs';
 
-const signedIn = (user: Profile, fields: Partial<RootState> = {}): RootState => ({ initializing: false, user, ...fields });
+const signedIn = (user: Profile, fields: Partial<RootState> = {}): RootState => ({
+  initializing: false,
+  user,
+  ...fields,
+});
 
 /** What the native headers were given, in stack order. */
 function headers(): { title?: string; titleColor?: string; color?: string }[] {
@@ -63,7 +67,9 @@ describe('header of the tab bar', () => {
 
 describe('signed-in routes', () => {
   async function openRoute(route: string, params?: object) {
-    const result = await renderWithProviders(<RootNavigator />, { state: signedIn({ authenticated: true, name: 'Ania' }) });
+    const result = await renderWithProviders(<RootNavigator />, {
+      state: signedIn({ authenticated: true, name: 'Ania' }),
+    });
     // Goes there from the home tab, as the home screen would.
     await act(async () => navigationOf('HomeScreen').navigate(route, params));
     return result;
@@ -78,7 +84,11 @@ describe('signed-in routes', () => {
   test('the web view without a colour: white title and back button, which waits for the web view', async () => {
     const user = userEvent.setup();
     await openRoute(Routes.WebView, { url: 'https://example.org/', title: 'Rejestracja' });
-    expect(headers().at(-1)).toMatchObject({ title: 'Rejestracja', titleColor: Colors.white, color: Colors.white });
+    expect(headers().at(-1)).toMatchObject({
+      title: 'Rejestracja',
+      titleColor: Colors.white,
+      color: Colors.white,
+    });
     const back = () => screen.getByRole('button', { name: 'Cofnij' });
     expect(within(back()).getByText(/./)).toHaveStyle({ color: Colors.white });
     await user.press(back());

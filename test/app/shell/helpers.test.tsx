@@ -29,20 +29,34 @@ describe('render helpers', () => {
       const insets = useSafeAreaInsets();
       return <Text>{`${name} ${insets.bottom}`}</Text>;
     }
-    const { store } = await renderWithProviders(<Probe />, { state: { initializing: false, user: { name: 'Ania' } } });
+    const { store } = await renderWithProviders(<Probe />, {
+      state: { initializing: false, user: { name: 'Ania' } },
+    });
     expect(screen.getByText('Ania 34')).toBeOnTheScreen();
     expect(store.getState().user?.name).toBe('Ania');
   });
 
   test('renderScreen: route parameters, and navigation to the routes named', async () => {
-    function Screen({ route, navigation }: { route: { params: { word: string } }; navigation: { navigate(name: string, params?: object): void } }) {
+    function Screen({
+      route,
+      navigation,
+    }: {
+      route: { params: { word: string } };
+      navigation: { navigate(name: string, params?: object): void };
+    }) {
       return (
-        <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Settings', { from: route.params.word })}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('Settings', { from: route.params.word })}
+        >
           <Text>{route.params.word}</Text>
         </Pressable>
       );
     }
-    const { navigation } = await renderScreen(Screen, { params: { word: 'Cześć' }, extraRoutes: ['Settings'] });
+    const { navigation } = await renderScreen(Screen, {
+      params: { word: 'Cześć' },
+      extraRoutes: ['Settings'],
+    });
     await userEvent.setup().press(screen.getByRole('button', { name: 'Cześć' }));
     expect(await screen.findByTestId('route-Settings')).toBeOnTheScreen();
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Settings', params: { from: 'Cześć' } });

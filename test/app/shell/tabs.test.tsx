@@ -11,7 +11,11 @@ import { renderWithProviders } from '../../renderWithProviders';
 const account = { authenticated: true, name: 'Ania' };
 const message = (id: number, fields: Partial<Message> = {}) => ({ id, ...fields }) as Message;
 const mainData = (fields: Partial<MainData>) => ({ messages: [], ...fields }) as MainData;
-const signedIn = (fields: Partial<RootState> = {}): RootState => ({ initializing: false, user: account, ...fields });
+const signedIn = (fields: Partial<RootState> = {}): RootState => ({
+  initializing: false,
+  user: account,
+  ...fields,
+});
 
 const DOTS = {
   messages: 'Nieprzeczytane wiadomości',
@@ -27,9 +31,23 @@ describe('dot rules', () => {
     ['no data', signedIn(), false],
     ['no messages field', signedIn({ data: { authenticated: true } as MainData }), false],
     ['messages not a list', signedIn({ data: mainData({ messages: 'x' as never }) }), false],
-    ['null entries and no read flag', signedIn({ data: mainData({ messages: [null, message(1), message(2, { read: true })] }) }), false],
-    ['read given as a text', signedIn({ data: mainData({ messages: [message(1, { read: 'false' as never })] }) }), false],
-    ['one unread anywhere', signedIn({ data: mainData({ messages: [null, message(1, { read: true }), message(2, { read: false })] }) }), true],
+    [
+      'null entries and no read flag',
+      signedIn({ data: mainData({ messages: [null, message(1), message(2, { read: true })] }) }),
+      false,
+    ],
+    [
+      'read given as a text',
+      signedIn({ data: mainData({ messages: [message(1, { read: 'false' as never })] }) }),
+      false,
+    ],
+    [
+      'one unread anywhere',
+      signedIn({
+        data: mainData({ messages: [null, message(1, { read: true }), message(2, { read: false })] }),
+      }),
+      true,
+    ],
   ])('messages: %s', (_case, state, expected) => {
     expect(hasUnreadMessages(state)).toBe(expected);
   });
@@ -37,7 +55,11 @@ describe('dot rules', () => {
   const materials = (...records: (Partial<MaterialsRecord> | null)[]) => records as MaterialsRecord[];
   test.each<[string, RootState, boolean]>([
     ['no materials', signedIn(), false],
-    ['records without the flag, null records', signedIn({ materials: materials({}, null, { somethingUnread: false }) }), false],
+    [
+      'records without the flag, null records',
+      signedIn({ materials: materials({}, null, { somethingUnread: false }) }),
+      false,
+    ],
     ['flag given as a text', signedIn({ materials: materials({ somethingUnread: 'true' as never }) }), false],
     ['one with something unread', signedIn({ materials: materials({}, { somethingUnread: true }) }), true],
   ])('materials: %s', (_case, state, expected) => {
@@ -60,7 +82,9 @@ describe('dot rules', () => {
 describe('dots on the tabs', () => {
   test('appear and go as the tree changes', async () => {
     const { store } = await renderWithProviders(<RootNavigator />, {
-      state: signedIn({ data: mainData({ messages: [message(1, { read: false, jsonType: 'MESSAGE_SHORT_DTO' })] }) }),
+      state: signedIn({
+        data: mainData({ messages: [message(1, { read: false, jsonType: 'MESSAGE_SHORT_DTO' })] }),
+      }),
     });
     expect(dotShown(DOTS.messages)).toBe(true);
     expect(dotShown(DOTS.materials)).toBe(false);

@@ -23,7 +23,10 @@ describe('typography on the phone', () => {
         Gruby <Text style={{ color: 'red' }}>środek</Text>
       </Text>,
     );
-    expect(StyleSheet.flatten(styleOf('Gruby środek'))).toMatchObject({ fontFamily: 'Lato-Bold', fontSize: 20 });
+    expect(StyleSheet.flatten(styleOf('Gruby środek'))).toMatchObject({
+      fontFamily: 'Lato-Bold',
+      fontSize: 20,
+    });
     expect(fontOf('środek')).toBeUndefined();
   });
 
@@ -34,13 +37,17 @@ describe('typography on the phone', () => {
 
   test('text inputs are left alone', async () => {
     await render(<TextInput placeholder="Twoja odpowiedź" />);
-    expect(StyleSheet.flatten(screen.getByPlaceholderText('Twoja odpowiedź').props.style)?.fontFamily).toBeUndefined();
+    expect(
+      StyleSheet.flatten(screen.getByPlaceholderText('Twoja odpowiedź').props.style)?.fontFamily,
+    ).toBeUndefined();
   });
 
   test('installing twice changes nothing', async () => {
     typography();
     await render(<Text>Raz</Text>);
-    expect([styleOf('Raz')].flat().filter((s) => StyleSheet.flatten(s)?.fontFamily === 'Lato-Regular')).toHaveLength(1);
+    expect(
+      [styleOf('Raz')].flat().filter((s) => StyleSheet.flatten(s)?.fontFamily === 'Lato-Regular'),
+    ).toHaveLength(1);
   });
 });
 
@@ -48,7 +55,6 @@ describe('typography on the web', () => {
   // The web form patches react-native-web's Text; drawn to HTML, a label shows its styles as classes
   // (compiled styles) and inline styles.
   test('the default face reaches unstyled labels only', () => {
-     
     jest.isolateModules(() => {
       jest.doMock('react-native', () => jest.requireActual('react-native-web'));
       const web = require('react-native-web');
@@ -70,6 +76,5 @@ describe('typography on the web', () => {
       expect(bold).toContain('style="font-family:Lato-Bold"');
       expect(bold).not.toContain(fontClass);
     });
-     
   });
 });

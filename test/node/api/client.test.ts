@@ -168,7 +168,9 @@ describe('headers and token learning', () => {
     expect(seenRequest('GET /mobile/profile')?.headers['x-auth-token']).toBe(token);
     await eventually(() => server.seen().includes('POST deviceid/register'));
     const registration = seenRequest('POST /mobile/deviceid/register');
-    expect(registration?.headers).toEqual(expect.objectContaining({ 'x-auth-token': token, 'device-id': TEST_DEVICE_ID }));
+    expect(registration?.headers).toEqual(
+      expect.objectContaining({ 'x-auth-token': token, 'device-id': TEST_DEVICE_ID }),
+    );
     await expect(secureStorage.getItem(StorageKey.AUTH_TOKEN)).resolves.toBe(token);
     expect(server.seen().filter((line) => line === 'POST deviceid/register')).toHaveLength(1);
   });
@@ -200,7 +202,9 @@ describe('headers and token learning', () => {
     await connectApi(server);
     await expect(signInAnonymous()).resolves.toBeUndefined();
     await eventually(
-      () => server.seen().includes('POST deviceid/register/anonymous') && server.seen().includes('POST deviceid/register'),
+      () =>
+        server.seen().includes('POST deviceid/register/anonymous') &&
+        server.seen().includes('POST deviceid/register'),
     );
     await expect(AsyncStorage.getItem(StorageKey.ANONYMOUS_LOGIN)).resolves.toBe('true');
     expect(Credentials.authToken).not.toBe('');
@@ -219,7 +223,9 @@ describe('sign-in encoding', () => {
 
   test('a password with Polish letters and blanks is sent as its UTF-8 bytes, untouched', async () => {
     await connectApi(accented);
-    await expect(signIn(` ${ANIMATOR_EMAIL.replace('animator', 'AniMator')}\t`, password)).resolves.toBeUndefined();
+    await expect(
+      signIn(` ${ANIMATOR_EMAIL.replace('animator', 'AniMator')}\t`, password),
+    ).resolves.toBeUndefined();
     const sent = accented.requests.find((r) => r.path === '/mobile/signin');
     expect(decodeBasic(String(sent?.headers.authorization))).toBe(`${ANIMATOR_EMAIL}:${password}`);
   });
@@ -273,7 +279,10 @@ describe('401: the whole app signs out', () => {
     expect(clear).toHaveBeenCalled();
     expect(store.getState()).toEqual({ initializing: false });
     expect(Credentials.authToken).toBe('');
-    expect(log.lines.map((l) => l.line)).toEqual(['on unauthorized, remove all', 'onUnauthorized failed keychain locked']);
+    expect(log.lines.map((l) => l.line)).toEqual([
+      'on unauthorized, remove all',
+      'onUnauthorized failed keychain locked',
+    ]);
   });
 
   test.each([403, 500])('status %i fails without signing out', async (status) => {
@@ -309,5 +318,4 @@ describe('transport failures', () => {
     expect(message).not.toMatch(/127\.0\.0\.1|localhost|:\d{2,5}/);
     expect(message).toBe('Network Error');
   });
-
 });

@@ -26,10 +26,24 @@ import {
 } from '../../../src/api';
 import { captureLog } from '../../../src/lib/logger';
 import { push } from '../../../src/platform/push';
-import { ActionType, makeStore, store as appStore, type Action, type AppDispatch, type AppStore } from '../../../src/store';
+import {
+  ActionType,
+  makeStore,
+  store as appStore,
+  type Action,
+  type AppDispatch,
+  type AppStore,
+} from '../../../src/store';
 import type { Message } from '../../../src/types';
 import { connectApi } from '../../support/apiClient';
-import { DEMO_PASSWORD, eventually, PARTICIPANT_EMAIL, SEED_IDS, startStandIn, type StandIn } from '../../support/standIn';
+import {
+  DEMO_PASSWORD,
+  eventually,
+  PARTICIPANT_EMAIL,
+  SEED_IDS,
+  startStandIn,
+  type StandIn,
+} from '../../support/standIn';
 
 let server: StandIn;
 let log: ReturnType<typeof captureLog>;
@@ -55,7 +69,9 @@ const types = () => actions.map((a) => a.type);
 async function loadAll(): Promise<void> {
   await dispatch(fetchMainData());
   const state = () => store.getState();
-  await eventually(() => !!(state().settings && state().network && state().materials && state().notifications));
+  await eventually(
+    () => !!(state().settings && state().network && state().materials && state().notifications),
+  );
 }
 const logLines = () => log.lines.map((l) => l.line);
 const httpIntercepts: number[] = [];
@@ -63,7 +79,9 @@ const httpIntercepts: number[] = [];
 /** Test-only: the answer to `path` carries `body` instead of the server's. */
 function answerWith(path: string, body: unknown): void {
   httpIntercepts.push(
-    http.interceptors.response.use((response) => (response.config.url === path ? { ...response, data: body } : response)),
+    http.interceptors.response.use((response) =>
+      response.config.url === path ? { ...response, data: body } : response,
+    ),
   );
 }
 
@@ -92,16 +110,29 @@ afterEach(() => {
 describe('fetchMainData', () => {
   test('an account: main, then profile, inbox, materials, notifications page 0, and settings after the profile', async () => {
     await dispatch(fetchMainData());
-    await eventually(() => store.getState().settings !== undefined && store.getState().notifications !== undefined);
-    await eventually(() => store.getState().materials !== undefined && store.getState().network !== undefined);
+    await eventually(
+      () => store.getState().settings !== undefined && store.getState().notifications !== undefined,
+    );
+    await eventually(
+      () => store.getState().materials !== undefined && store.getState().network !== undefined,
+    );
 
     const seen = server.seen();
     expect(seen[0]).toBe('GET main');
     expect([...seen].sort()).toEqual(
-      ['GET main', 'GET messages', 'GET myMaterials', 'GET notifications/pages/0', 'GET profile', 'GET settings'].sort(),
+      [
+        'GET main',
+        'GET messages',
+        'GET myMaterials',
+        'GET notifications/pages/0',
+        'GET profile',
+        'GET settings',
+      ].sort(),
     );
     expect(seen.indexOf('GET settings')).toBeGreaterThan(seen.indexOf('GET profile'));
-    expect(types().indexOf(ActionType.USER_SETTINGS_FETCHED)).toBeGreaterThan(types().indexOf(ActionType.USER_PROFILE_FETCHED));
+    expect(types().indexOf(ActionType.USER_SETTINGS_FETCHED)).toBeGreaterThan(
+      types().indexOf(ActionType.USER_PROFILE_FETCHED),
+    );
 
     const state = store.getState();
     expect(state.data?.authenticated).toBe(true);
@@ -153,13 +184,23 @@ describe('answers of the wrong form', () => {
     ['fetchMaterials', 'myMaterials', () => fetchMaterials(), undefined],
     ['fetchMemes', 'content/memes', () => fetchMemes(), undefined],
     ['fetchNotifications', 'notifications/pages/0', () => fetchNotifications(), undefined],
-    ['fetchFullMessage', `messages/${SEED_IDS.messages.image}`, () => fetchFullMessage(SEED_IDS.messages.image), undefined],
-  ])('%s: logged as a failure, its failure action only, nothing stored', async (name, path, operation, failureType) => {
-    answerWith(path, 'not what was asked for');
-    await expect(dispatch(operation())).resolves.toBeUndefined();
-    expect(types()).toEqual(failureType ? [failureType] : []);
-    expect(logLines()).toEqual([expect.stringMatching(new RegExp(`^${name} failed BadDataError: unexpected answer`))]);
-  });
+    [
+      'fetchFullMessage',
+      `messages/${SEED_IDS.messages.image}`,
+      () => fetchFullMessage(SEED_IDS.messages.image),
+      undefined,
+    ],
+  ])(
+    '%s: logged as a failure, its failure action only, nothing stored',
+    async (name, path, operation, failureType) => {
+      answerWith(path, 'not what was asked for');
+      await expect(dispatch(operation())).resolves.toBeUndefined();
+      expect(types()).toEqual(failureType ? [failureType] : []);
+      expect(logLines()).toEqual([
+        expect.stringMatching(new RegExp(`^${name} failed BadDataError: unexpected answer`)),
+      ]);
+    },
+  );
 });
 
 describe('the other loads', () => {
@@ -184,7 +225,9 @@ describe('the other loads', () => {
   test('a refused value is only logged', async () => {
     await dispatch(updateSettings('EMAIL_FREQUENCY', 'HOURLY'));
     expect(types()).toEqual([]);
-    expect(logLines()).toEqual(['updateSettings failed AxiosError: Request failed with status code 400: code ERR_BAD_REQUEST: status 400']);
+    expect(logLines()).toEqual([
+      'updateSettings failed AxiosError: Request failed with status code 400: code ERR_BAD_REQUEST: status 400',
+    ]);
   });
 
   test('sendEntryStats asks for the entry and stores nothing', async () => {
@@ -216,7 +259,14 @@ describe('gated operations wait for the device identifier', () => {
     push.initialize('app');
     await done;
     expect([...server.seen()].sort()).toEqual(
-      ['GET content/memes', 'GET content/quotation/1', 'GET messages', 'GET settings', 'POST deviceid/register', 'POST settings'].sort(),
+      [
+        'GET content/memes',
+        'GET content/quotation/1',
+        'GET messages',
+        'GET settings',
+        'POST deviceid/register',
+        'POST settings',
+      ].sort(),
     );
     expect(logLines()).toEqual([]);
   });
@@ -224,7 +274,8 @@ describe('gated operations wait for the device identifier', () => {
 
 describe('likes are optimistic', () => {
   const id = SEED_IDS.messages.image;
-  const likes = () => (store.getState().data?.messages.find((m) => m?.id === id) as Message | undefined)?.likesNumber;
+  const likes = () =>
+    (store.getState().data?.messages.find((m) => m?.id === id) as Message | undefined)?.likesNumber;
 
   beforeEach(async () => {
     await loadAll();
@@ -275,14 +326,21 @@ describe('materials and notifications', () => {
     const element = meeting?.meetingElements?.[0];
     server.clearRequests();
     actions.length = 0;
-    return [record?.materialsInGroupId, meeting?.meetingOrdinalNumber, element?.ordinalNumber] as [number, number, number];
+    return [record?.materialsInGroupId, meeting?.meetingOrdinalNumber, element?.ordinalNumber] as [
+      number,
+      number,
+      number,
+    ];
   }
 
   test('markMaterialAsread: the read mark, then one reload of the materials', async () => {
     const [mig, meeting, element] = await firstElement();
     await dispatch(markMaterialAsread(mig, meeting, element));
     await eventually(() => types().includes(ActionType.MATERIALS_FETCHED));
-    expect(server.seen()).toEqual([`GET myMaterials/meetingElementRead/${mig}/${meeting}/${element}`, 'GET myMaterials']);
+    expect(server.seen()).toEqual([
+      `GET myMaterials/meetingElementRead/${mig}/${meeting}/${element}`,
+      'GET myMaterials',
+    ]);
   });
 
   test('markMaterialAsread that fails: only a log entry', async () => {
@@ -301,7 +359,9 @@ describe('materials and notifications', () => {
     expect(dispatch(openNotificationScreen())).toBeUndefined();
     expect(dispatch(markNotificationRead(entry?.id as number))).toBeUndefined();
     await eventually(() => types().length === 2);
-    expect([...types()].sort()).toEqual([ActionType.CLEAR_NOTIFICATIONS_BADGE, ActionType.CLEAR_SINGLE_NOTIFICATION_BADGE].sort());
+    expect([...types()].sort()).toEqual(
+      [ActionType.CLEAR_NOTIFICATIONS_BADGE, ActionType.CLEAR_SINGLE_NOTIFICATION_BADGE].sort(),
+    );
     expect(store.getState().data?.newUnreadRingBellNotifications).toBe(0);
   });
 
@@ -345,7 +405,9 @@ describe('requestLogout', () => {
     http.defaults.timeout = 200;
     server.setFaults([{ pathPrefix: 'logout', hang: true }]);
     await dispatch(requestLogout());
-    expect(logLines()).toEqual(['requestLogout failed AxiosError: timeout of 200ms exceeded: code ECONNABORTED']);
+    expect(logLines()).toEqual([
+      'requestLogout failed AxiosError: timeout of 200ms exceeded: code ECONNABORTED',
+    ]);
     expect(Credentials.authToken).not.toBe('');
   });
 });
@@ -372,7 +434,17 @@ describe('the log never carries secrets', () => {
 
     expect(log.lines.length).toBeGreaterThanOrEqual(5);
     const text = logLines().join('\n');
-    for (const secret of [token, 'revoked-token', 'test-device-1', DEMO_PASSWORD, 'korvelin_session', 'Basic ', '127.0.0.1', server.url, gone.url]) {
+    for (const secret of [
+      token,
+      'revoked-token',
+      'test-device-1',
+      DEMO_PASSWORD,
+      'korvelin_session',
+      'Basic ',
+      '127.0.0.1',
+      server.url,
+      gone.url,
+    ]) {
       expect(text).not.toContain(secret);
     }
   });

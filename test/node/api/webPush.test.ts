@@ -46,7 +46,9 @@ describe('web push stand-in: the subscription id', () => {
     expect(before).toHaveLength(1);
     expect(after).toEqual(before);
     expect(before[0].previous).toEqual({});
-    expect(before[0].current.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(before[0].current.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
   });
 
   test('is made once and kept: a later start reports the same id; a second initialize reports nothing more', async () => {
@@ -93,8 +95,12 @@ describe('web push stand-in: the development channel', () => {
     expect(source.url).toBe(`${Paths.domainUrl}/dev/push/stream?deviceId=${ids[0]}`);
 
     source.onopen?.({});
-    source.onmessage?.({ data: JSON.stringify({ mode: 'opened', additionalData: { type: 'saint' }, title: 'T' }) });
-    source.onmessage?.({ data: JSON.stringify({ mode: 'foreground', additionalData: { type: 'message', id: 3 } }) });
+    source.onmessage?.({
+      data: JSON.stringify({ mode: 'opened', additionalData: { type: 'saint' }, title: 'T' }),
+    });
+    source.onmessage?.({
+      data: JSON.stringify({ mode: 'foreground', additionalData: { type: 'message', id: 3 } }),
+    });
     source.onmessage?.({ data: 'not json' });
 
     expect(firstOpened).not.toHaveBeenCalled();

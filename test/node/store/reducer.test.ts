@@ -43,7 +43,11 @@ describe('transitions that leave the very same tree', () => {
     ['INITIAL_DATA_FAILED before any data', { initializing: true }, Actions.mainDataFailed(new Error('x'))],
     ['CLEAR_NOTIFICATIONS_BADGE without data', { initializing: true }, Actions.clearNotificationsBadge()],
     ['MESSAGE_LIST_FETCHED before main data', { initializing: true }, Actions.messageListFetched([], 'd')],
-    ['MESSAGE_LIST_FAILED before main data', { initializing: true }, Actions.messageListFailed(new Error('x'))],
+    [
+      'MESSAGE_LIST_FAILED before main data',
+      { initializing: true },
+      Actions.messageListFailed(new Error('x')),
+    ],
     ['FULL_MESSAGE_FETCHED without data', { initializing: true }, Actions.fullMessageFetched(fakeMessage(1))],
     ['LIKE_ADDED without user', { initializing: true, data: withData.data }, Actions.likeAdded(5)],
     ['LIKE_ADDED for an id not in the list', withData, Actions.likeAdded(99)],
@@ -60,7 +64,11 @@ describe('transitions that leave the very same tree', () => {
     ['an unknown type', withData, { type: 'SOMETHING_ELSE', payload: 1 }],
     ['UNAUTHORIZED on a tree that is already reset', { initializing: false }, Actions.unauthorized()],
     // Bad input from the server is refused rather than stored.
-    ['MAIN_DATA_FETCHED with a text body', withData, { type: ActionType.MAIN_DATA_FETCHED, payload: '<html>' }],
+    [
+      'MAIN_DATA_FETCHED with a text body',
+      withData,
+      { type: ActionType.MAIN_DATA_FETCHED, payload: '<html>' },
+    ],
     ['USER_PROFILE_FETCHED with null', withData, { type: ActionType.USER_PROFILE_FETCHED, payload: null }],
     ['MATERIALS_FETCHED with a record', withData, { type: ActionType.MATERIALS_FETCHED, payload: {} }],
   ];
@@ -250,7 +258,11 @@ describe('notification pages', () => {
   });
 
   test('a page with broken entries keeps the good ones', () => {
-    const page = { number: 0, last: true, content: [null, { read: false }, { notification: { id: 3 }, read: true }] };
+    const page = {
+      number: 0,
+      last: true,
+      content: [null, { read: false }, { notification: { id: 3 }, read: true }],
+    };
     const state = reducer(signedInState(), Actions.notificationsFetched(page as never));
     expect(state.notifications?.data).toEqual([{ read: false }, { id: 3, read: true }]);
   });
@@ -267,7 +279,10 @@ describe('notification pages', () => {
 describe('sign-out', () => {
   test.each([
     ['the initial tree', { initializing: true } as RootState],
-    ['a full tree', { ...signedInState([fakeMessage(1)]), settings: {}, materials: [], network: {} } as RootState],
+    [
+      'a full tree',
+      { ...signedInState([fakeMessage(1)]), settings: {}, materials: [], network: {} } as RootState,
+    ],
   ])('UNAUTHORIZED from %s gives exactly {initializing: false}', (_name, tree) => {
     expect(reducer(tree, Actions.unauthorized())).toStrictEqual({ initializing: false });
   });
