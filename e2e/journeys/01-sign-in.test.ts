@@ -25,6 +25,18 @@ describe('sign-in journeys', () => {
       await page.getByText('Zaloguj się', { exact: true }).waitFor();
     });
 
+    test('a server error during sign-in returns to the fields with what was typed and no message', async () => {
+      const { page, server } = journey;
+      server.setFaults([{ pathPrefix: 'signin', status: 500, times: 1 }]);
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/mobile/signin');
+      await signIn(page, DEMO.participant.email, 'cokolwiek');
+      assert.equal((await answered).status(), 500);
+      await page.getByTestId('login-submit').waitFor();
+      assert.equal(await page.getByTestId('login-password').inputValue(), 'cokolwiek');
+      assert.equal(await page.getByText('Błędny email lub hasło').count(), 0);
+      server.setFaults([]);
+    });
+
     test('a wrong password shows the message and the reset link, and keeps what was typed', async () => {
       const { page } = journey;
       await signIn(page, '  Uczestnik@Example.org ', 'zle-haslo');
@@ -42,6 +54,15 @@ describe('sign-in journeys', () => {
         await page.getByRole('tab', { name: label }).first().waitFor(AFTER_SPLASH);
       }
       await page.getByText('Słowo od Niego').first().waitFor();
+    });
+
+    test('a start whose data fails offers another attempt, which reaches the tab bar', async () => {
+      const { page, server } = journey;
+      server.setFaults([{ pathPrefix: 'main', status: 500, times: 1 }]);
+      await page.reload();
+      await page.getByText('Nie udało się połączyć z serwerem.').waitFor(AFTER_SPLASH);
+      await page.getByTestId('splash-retry').click();
+      await page.getByRole('tab', { name: 'Wiadomości' }).first().waitFor(AFTER_SPLASH);
     });
 
     test('a 401 answer to any request returns to the login screen', async () => {
