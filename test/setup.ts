@@ -22,6 +22,21 @@ afterEach(() => {
   }
 });
 
+// Two known warnings are not the app's to fix and would drown real ones:
+// - the in-app web view publishes its back action as a route parameter (the header's back button
+//   calls it), and React Navigation warns about a function in params;
+// - the widget kit imports React Native's deprecated ImageBackground when it loads.
+const KNOWN_WARNINGS = [
+  'Non-serializable values were found in the navigation state',
+  'ImageBackground is deprecated',
+];
+const originalWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  const text = String(args[0]);
+  if (KNOWN_WARNINGS.some((known) => text.includes(known))) return;
+  originalWarn(...args);
+};
+
 // --- @react-native-async-storage/async-storage
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
