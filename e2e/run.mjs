@@ -45,9 +45,6 @@ const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePor
 const origin = `http://127.0.0.1:${port}`;
 const webRoot = join(root, 'e2e', 'output', 'web');
 
-// The development entry of the server selection names the same stand-in by another host name, so a
-// journey can switch servers and still reach it (the stand-in answers loopback origins with CORS).
-process.env.KORVELIN_DEV_URL = `http://localhost:${port}`;
 // E2E_SKIP_BUILD=1 reuses the last build when it was made for the same address.
 const stamp = join(webRoot, '.origin');
 const reusable = existsSync(stamp) && readFileSync(stamp, 'utf8') === origin;

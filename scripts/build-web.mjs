@@ -1,9 +1,21 @@
 // Builds the web app for a given stand-in address: `node scripts/build-web.mjs <origin> <outDir>`.
-// The address becomes the production default of the build (and the development entry of the
-// server selection), so the app talks to the stand-in that serves it.
+// The address becomes the production default of the build, so the app talks to the stand-in that
+// serves it.
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+/**
+ * The development entry of the server selection: the same local stand-in under its other loopback
+ * name (the stand-in answers loopback origins with CORS), so the three entries differ and choosing
+ * it really switches servers.
+ */
+function alternateLoopback(origin) {
+  const url = new URL(origin);
+  if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  else if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  return url.origin;
+}
 
 export function buildWeb(origin, outDir) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,7 +26,7 @@ export function buildWeb(origin, outDir) {
     env: {
       ...process.env,
       KORVELIN_PROD_URL: origin,
-      KORVELIN_DEV_URL: process.env.KORVELIN_DEV_URL ?? origin,
+      KORVELIN_DEV_URL: process.env.KORVELIN_DEV_URL ?? alternateLoopback(origin),
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
     },
