@@ -1,4 +1,5 @@
 import { logger } from '../lib/logger';
+import { isRecord } from '../lib/values';
 import { Actions, type AppDispatch, type Operation } from '../store';
 import type {
   Id,
@@ -20,10 +21,6 @@ import { BadDataError } from './problem';
  * and a failure action where one exists), so a completion never rejects and nothing throws out of a
  * dispatch. Answers not of the expected form are failures too and are never stored.
  */
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function expectRecord<T>(data: unknown, what: string): T {
   if (!isRecord(data)) throw new BadDataError(what);

@@ -1,4 +1,5 @@
 import { logger } from '../lib/logger';
+import { isRecord } from '../lib/values';
 import type {
   Id,
   MaterialsRecord,
@@ -46,10 +47,6 @@ export const initialState: RootState = { initializing: true };
 const INCOMPLETE_MESSAGE_WARNING = 'trying to update like for incomplete message';
 
 const now = (): string => String(Date.now());
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const idOf = (m: Message | null | undefined): number =>
   m && typeof m.id === 'number' ? m.id : Number.NEGATIVE_INFINITY;

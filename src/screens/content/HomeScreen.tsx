@@ -12,11 +12,11 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import type { Meme, Quotation, Saint } from '../../types';
 import { openContent } from './openContent';
 import { usePushHandlers } from './usePushHandlers';
+import { hasText } from '../../lib/values';
 
 /** The meme card's picture box: the window width less the card's margins, taken once at start. */
 const MEME_BOX_WIDTH = windowWidth - 32;
 
-const hasText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 // Content from the server or a push may be missing or not a record at all.
 const isRecord = <T,>(value: T | null | undefined): value is T => typeof value === 'object' && value !== null;
 

@@ -10,6 +10,7 @@ import { logger } from '../../lib/logger';
 import { openUrl } from '../../platform/openUrl';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { Meme, MemeLink } from '../../types';
+import { hasText } from '../../lib/values';
 
 /** One page of the pager: the window width, taken once at start. */
 const PAGE_WIDTH = windowWidth;
@@ -19,7 +20,6 @@ const HINT_FADE_MS = 1400;
 const isMeme = (value: unknown): value is Meme => typeof value === 'object' && value !== null;
 const isLink = (value: MemeLink | null | undefined): value is MemeLink =>
   typeof value === 'object' && value !== null;
-const hasText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
 /**
  * What the pager shows: the meme history once it holds a record, else the meme the screen was opened

@@ -4,8 +4,7 @@ import { LayoutAnimation, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import type { Routes, SignedInScreenProps } from '../../app/routes';
 import { Colors, CommonStyles, FontFaces } from '../../app/theme';
 import { useEntryStats } from './useEntryStats';
-
-const hasText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+import { hasText } from '../../lib/values';
 
 /** The quotation with Polish quotation marks: ,,text" with no blank between the marks and the words. */
 export function quoted(text: string): string {

@@ -5,8 +5,7 @@ import { Image, LayoutAnimation, ScrollView, StyleSheet, Text, View } from 'reac
 import type { Routes, SignedInScreenProps } from '../../app/routes';
 import { Colors, FontFaces } from '../../app/theme';
 import { useEntryStats } from './useEntryStats';
-
-const hasText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+import { hasText } from '../../lib/values';
 
 /** The patron saint of the day at full length. */
 export function SaintDetailsScreen({ route }: SignedInScreenProps<typeof Routes.SaintDetails>) {

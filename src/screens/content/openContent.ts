@@ -1,15 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 
 import { Routes, type TabScreenProps } from '../../app/routes';
+import { isRecord } from '../../lib/values';
 import { Actions, type AppDispatch, type MainDataPayload } from '../../store';
 import type { Meme, Message, PlaceholderMessage, Quotation, Saint } from '../../types';
 
 /** The home tab's navigation: detail screens open on the signed-in stack above the tab bar. */
 export type ContentNavigation = TabScreenProps<typeof Routes.MainScreen>['navigation'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Opens the screen for one kind of content: the home cards and pushed notifications both come here.
