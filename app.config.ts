@@ -23,12 +23,27 @@ const config: ExpoConfig = {
   android: {
     package: 'pl.korvelin.mobile',
     adaptiveIcon: { foregroundImage: './src/images/icon.png', backgroundColor: '#fdfdfd' },
+    // The app keeps no files and records no sound; these come from the template and from libraries.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   web: { favicon: './src/images/icon.png', bundler: 'metro', lang: 'pl', themeColor: '#990003' },
   plugins: [
     'expo-font',
-    'expo-secure-store',
-    ['expo-camera', { cameraPermission: 'Korvelin używa aparatu do skanowania kodów QR grup.' }],
+    // The keychain is used without biometrics, so no Face ID text is declared.
+    ['expo-secure-store', { faceIDPermission: false }],
+    // The camera only reads QR codes: no sound is recorded, so no microphone permission either.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Korvelin używa aparatu do skanowania kodów QR grup.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     'expo-video',
     ['./plugins/withOneSignal.js', { mode: env.KORVELIN_PUSH_MODE ?? 'development' }],
   ],

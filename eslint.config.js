@@ -2,10 +2,75 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const APP_LAYERS = ['src/app', 'src/screens', 'src/components', 'src/api', 'src/store', 'src/platform'];
+const FOUNDATIONS = ['src/config', 'src/theme', 'src/navigation'];
+
+/** A zone: files under `target` may not import from any of `from`. */
+function layer(target, from) {
+  return {
+    target: `./${target}`,
+    from: from.map((path) => `./${path}`),
+    message: `${target} lies below ${from.join(', ')}: imports point down the layers (see README, Layout).`,
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.data/*', 'e2e/output/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.data/*',
+      'e2e/output/*',
+      'bench/output/*',
+      'coverage/*',
+    ],
+  },
+  {
+    // Imports point down the layers: app → screens → components → api → store → platform → lib, types.
+    // config, theme and navigation are foundations for every layer above them; they use only lib,
+    // types and each other. lib and types use nothing of the app (lib may name types).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            layer('src/screens', ['src/app']),
+            layer('src/components', ['src/app', 'src/screens']),
+            layer('src/api', ['src/app', 'src/screens', 'src/components']),
+            layer('src/store', ['src/app', 'src/screens', 'src/components', 'src/api']),
+            layer('src/platform', ['src/app', 'src/screens', 'src/components', 'src/api', 'src/store']),
+            ...FOUNDATIONS.map((foundation) => layer(foundation, APP_LAYERS)),
+            layer('src/lib', [...APP_LAYERS, ...FOUNDATIONS]),
+            layer('src/types', [...APP_LAYERS, ...FOUNDATIONS, 'src/lib']),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'src/**/*.{ts,tsx}',
+      'server/**/*.ts',
+      'test/**/*.{ts,tsx}',
+      'bench/**/*.{ts,mjs}',
+      'e2e/**/*.{ts,mjs}',
+    ],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
   },
   {
     // jest.mock factories run before imports are bound, so they load modules with require().
@@ -17,5 +82,23 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/lib/logger.ts'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The package's index brings every icon set (glyph maps and fonts) into the web build.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one set by path, e.g. `import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'`.",
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -17,12 +17,21 @@ function alternateLoopback(origin) {
   return url.origin;
 }
 
-export function buildWeb(origin, outDir) {
+/**
+ * `quiet` keeps Expo's file listing out of the output (benchmarks print only their lines); a failed
+ * build still shows what Expo said.
+ */
+export function buildWeb(origin, outDir, { quiet = false } = {}) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   console.log(`Budowanie aplikacji webowej dla ${origin} …`);
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  // Expo's CLI on the Node that runs this script (the project's own, under npm scripts).
+  const cli = resolve(root, 'node_modules/expo/bin/cli');
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const run = spawnSync(process.execPath, args, {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: {
       ...process.env,
       KORVELIN_PROD_URL: origin,
@@ -31,7 +40,10 @@ export function buildWeb(origin, outDir) {
       CI: '1',
     },
   });
-  if (run.status !== 0) throw new Error(`web build failed (exit ${run.status})`);
+  if (run.status !== 0) {
+    if (quiet) process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
+    throw new Error(`web build failed (exit ${run.status})`);
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

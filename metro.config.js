@@ -1,0 +1,23 @@
+// Metro, as Expo sets it up, with one change: the widget kit (@rneui) asks for every icon set by
+// name (its `getIconType` requires all of them), which would ship each set's glyph map and font in
+// every build. Sets it may use are listed; the others resolve to a module that throws, so the kit
+// reports them as not available should a widget ever ask for one.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+/** Icon sets the kit may draw: its defaults (Icon: material, CheckBox: font-awesome) and the app's. */
+const KIT_ICON_SETS = new Set(['MaterialIcons', 'FontAwesome', 'MaterialCommunityIcons', 'Ionicons']);
+const KIT = `${path.sep}node_modules${path.sep}@rneui${path.sep}`;
+const UNSHIPPED = path.join(__dirname, 'scripts', 'metro', 'unshippedIconSet.js');
+
+const config = getDefaultConfig(__dirname);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (context.originModulePath.includes(KIT)) {
+    const set = /^react-native-vector-icons\/(\w+)$/.exec(moduleName)?.[1];
+    if (set && !KIT_ICON_SETS.has(set)) return { type: 'sourceFile', filePath: UNSHIPPED };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
