@@ -3,6 +3,7 @@
  * tokens and session ids only as SHA-256 hashes, so a copy of the store signs nobody in.
  */
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
 import type { Db } from './db.ts';
 
 const KEY_LENGTH = 64;
@@ -76,6 +77,11 @@ export function revokeToken(db: Db, token: string): void {
   const hash = hashSecret(token);
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
   db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+}
+
+/** Ends one web session of this user (a session of someone else is left alone). */
+export function revokeSession(db: Db, session: string, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE hash = ? AND user_id = ?').run(hashSecret(session), userId);
 }
 
 export function issueSession(db: Db, userId: number, token?: string): string {

@@ -17,7 +17,8 @@ CREATE TABLE IF NOT EXISTS users (
   password TEXT,
   anonymous INTEGER NOT NULL DEFAULT 0,
   new_bell INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_seen INTEGER
 );
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
@@ -142,7 +143,8 @@ CREATE TABLE IF NOT EXISTS notifications (
   image TEXT,
   description TEXT NOT NULL,
   created_at TEXT NOT NULL,
-  read INTEGER NOT NULL DEFAULT 0
+  read INTEGER NOT NULL DEFAULT 0,
+  actor_id INTEGER
 );
 CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, created_at);
 CREATE TABLE IF NOT EXISTS user_settings (
@@ -196,7 +198,27 @@ export function openDb(dataDir: string): Db {
   db.exec('PRAGMA foreign_keys = ON');
   if (file !== ':memory:') db.exec('PRAGMA journal_mode = WAL');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+function hasColumn(db: Db, table: string, column: string): boolean {
+  return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
+    (c) => c.name === column,
+  );
+}
+
+/** Brings a store made by an earlier version up to the schema above. */
+function migrate(db: Db): void {
+  if (!hasColumn(db, 'users', 'last_seen')) {
+    db.exec('ALTER TABLE users ADD COLUMN last_seen INTEGER');
+  }
+  // Visitors made before last use was kept count as seen now.
+  db.prepare('UPDATE users SET last_seen = ? WHERE anonymous = 1 AND last_seen IS NULL').run(Date.now());
+  if (!hasColumn(db, 'notifications', 'actor_id')) {
+    db.exec('ALTER TABLE notifications ADD COLUMN actor_id INTEGER');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS visitors_by_last_seen ON users (last_seen) WHERE anonymous = 1');
 }
 
 /** Runs `work` in one transaction: all of it is stored, or none of it. */

@@ -4,6 +4,8 @@
  * nobody listens wait in a short queue.
  */
 import type { ServerResponse } from 'node:http';
+
+import { badRequest } from './errors.ts';
 import type { PushRequest } from './types.ts';
 
 export interface PushEvent extends PushRequest {
@@ -15,27 +17,39 @@ const QUEUE_LIMIT = 50;
 const KEEP_ALIVE_MS = 25000;
 
 export function createPushHub() {
-  const queues = new Map<string, PushEvent[]>();
+  // Events are kept as the text of their stream entry, written once when sent.
+  const queues = new Map<string, string[]>();
   const listeners = new Map<string, Set<ServerResponse>>();
   let nextId = 1;
 
-  function write(res: ServerResponse, event: PushEvent): void {
-    res.write(`id: ${event.id}\ndata: ${JSON.stringify(event)}\n\n`);
+  function write(res: ServerResponse, event: string): void {
+    res.write(event);
   }
 
-  /** Delivers at once to listening devices, else queues; returns how many streams got it. */
+  /**
+   * Delivers at once to listening devices, else queues; returns how many streams got it. Data that
+   * cannot be written as JSON (nested too deeply) is a bad request and reaches no stream.
+   */
   function send(push: PushRequest): { id: number; delivered: number; queued: boolean } {
-    const event: PushEvent = { ...push, id: nextId++, sentAt: new Date().toISOString() };
+    const record: PushEvent = { ...push, id: nextId, sentAt: new Date().toISOString() };
+    let data: string;
+    try {
+      data = JSON.stringify(record);
+    } catch {
+      throw badRequest('Dane powiadomienia nie dają się zapisać jako JSON (za głęboko zagnieżdżone)');
+    }
+    nextId += 1;
+    const event = `id: ${record.id}\ndata: ${data}\n\n`;
     const streams = listeners.get(push.deviceId);
     if (streams && streams.size > 0) {
       for (const res of streams) write(res, event);
-      return { id: event.id, delivered: streams.size, queued: false };
+      return { id: record.id, delivered: streams.size, queued: false };
     }
     const queue = queues.get(push.deviceId) ?? [];
     queue.push(event);
     if (queue.length > QUEUE_LIMIT) queue.shift();
     queues.set(push.deviceId, queue);
-    return { id: event.id, delivered: 0, queued: true };
+    return { id: record.id, delivered: 0, queued: true };
   }
 
   /** Starts an event stream on `res` (headers already chosen by the caller) for one device. */
@@ -54,8 +68,15 @@ export function createPushHub() {
       done = true;
       clearInterval(keepAlive);
       set.delete(res);
-      if (set.size === 0) listeners.delete(deviceId);
+      if (set.size === 0 && listeners.get(deviceId) === set) listeners.delete(deviceId);
     };
+  }
+
+  /** Ends the device's streams and drops what waits for it (the device was signed out). */
+  function disconnect(deviceId: string): void {
+    queues.delete(deviceId);
+    for (const res of listeners.get(deviceId) ?? []) res.end();
+    listeners.delete(deviceId);
   }
 
   function closeAll(): void {
@@ -67,7 +88,7 @@ export function createPushHub() {
     return queues.get(deviceId)?.length ?? 0;
   }
 
-  return { send, listen, closeAll, pending };
+  return { send, listen, disconnect, closeAll, pending };
 }
 
 export type PushHub = ReturnType<typeof createPushHub>;

@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { RunningServer } from '../../server/app.ts';
+
 import {
   ANIMATOR,
   basic,
@@ -13,6 +13,7 @@ import {
   signInAnonymous,
   startServer,
 } from './helpers';
+import type { RunningServer } from '../../server/app.ts';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -138,7 +139,7 @@ describe('tokens', () => {
     expect(rows.some((r) => r.hash === user.token)).toBe(false);
   });
 
-  test.each(['settings', 'logout', 'content/memes', 'deviceid/register'])(
+  test.each(['settings', 'content/memes', 'deviceid/register'])(
     '%s needs a Device-Id header (400 without it)',
     async (path) => {
       const user = await signIn(server);

@@ -1,8 +1,8 @@
+import { ANIMATOR, signIn, startServer } from './helpers';
+import type { Client } from './helpers';
 import type { RunningServer } from '../../server/app.ts';
 import { SEED_IDS } from '../../server/seed.ts';
 import type { MainData, MaterialsRecord, Meme, NotificationPage, SettingEntry } from '../../server/types.ts';
-import { ANIMATOR, signIn, startServer } from './helpers';
-import type { Client } from './helpers';
 
 let server: RunningServer;
 let ola: Client;

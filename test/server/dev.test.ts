@@ -1,6 +1,6 @@
-import type { RunningServer } from '../../server/app.ts';
 import { request, signIn, startServer } from './helpers';
 import type { Client } from './helpers';
+import type { RunningServer } from '../../server/app.ts';
 
 let server: RunningServer;
 let ola: Client;

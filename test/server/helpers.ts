@@ -81,3 +81,42 @@ export async function signInAnonymous(server: RunningServer): Promise<Client> {
   await res.text();
   return client(server, res.headers.get('x-auth-token') ?? '');
 }
+
+/** A page with a form of this server: the form cookie it set (with any sent) and its hidden fields. */
+export async function openForm(
+  server: RunningServer,
+  path: string,
+  cookie = '',
+): Promise<{ cookie: string; fields: Record<string, string>; body: string }> {
+  const res = await request<string>(`${server.url}${path}`, { headers: cookie ? { Cookie: cookie } : {} });
+  const set = res.headers.getSetCookie().map((c) => c.split(';')[0]);
+  const fields: Record<string, string> = {};
+  for (const [, name, value] of res.body.matchAll(/type="hidden" name="([^"]+)" value="([^"]*)"/g))
+    fields[name] = value.replace(/&amp;/g, '&').replace(/&quot;/g, '"');
+  return { cookie: [cookie, ...set].filter(Boolean).join('; '), fields, body: res.body };
+}
+
+/** Posts a form (x-www-form-urlencoded) with a cookie; redirects are not followed. */
+export function postForm(server: RunningServer, path: string, cookie: string, form: Record<string, string>) {
+  return request<string>(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { Cookie: cookie, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  });
+}
+
+/** Signs in on the web page /login, as a browser would: the form first, then the post. */
+export async function webSignIn(
+  server: RunningServer,
+  fields: Record<string, string> = {},
+): Promise<Answer<string> & { cookie: string }> {
+  const form = await openForm(server, '/login');
+  const res = await postForm(server, '/login', form.cookie, {
+    ...form.fields,
+    email: PARTICIPANT,
+    password: PASSWORD,
+    ...fields,
+  });
+  const session = res.headers.getSetCookie().map((c) => c.split(';')[0]);
+  return { ...res, cookie: [form.cookie, ...session].join('; ') };
+}

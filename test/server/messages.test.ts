@@ -1,11 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { ANIMATOR, signIn, startServer } from './helpers';
+import type { Client } from './helpers';
 import type { RunningServer } from '../../server/app.ts';
 import { SEED_IDS } from '../../server/seed.ts';
 import type { MessageRecord, Reply } from '../../server/types.ts';
-import { ANIMATOR, signIn, startServer } from './helpers';
-import type { Client } from './helpers';
 
 const M = SEED_IDS.messages;
 
@@ -120,6 +121,16 @@ describe('reading', () => {
   });
 });
 
+test.each([
+  ['the participant', undefined],
+  ['the animator', ANIMATOR],
+])('for %s, every inbox row counts the replies its full record lists', async (_, email) => {
+  const who = email ? await signIn(server, email) : ola;
+  for (const row of await inbox(who)) {
+    expect([row.id, row.repliesNumber]).toEqual([row.id, (await full(who, row.id)).replies?.length]);
+  }
+});
+
 describe('likes', () => {
   test('like and unlike are stored, idempotent, and seen by the next request', async () => {
     const id = M.image;
@@ -135,6 +146,26 @@ describe('likes', () => {
     m = await full(ola, id);
     expect(m.likesNumber).toBe(before);
     expect(m.doILikeMessage).toBe(false);
+  });
+
+  test('liking again after an unlike tells the author nothing new (one notification per liker)', async () => {
+    const likeNotices = () =>
+      (
+        server.db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM notifications WHERE user_id = 1 AND type = 'userLikeYourMessage' AND message_id = ?",
+          )
+          .get(M.writtenByParticipant) as { n: number }
+      ).n;
+    const before = likeNotices();
+    const kasiaLike = await tomasz.call('DELETE', `messages/${M.writtenByParticipant}/like`);
+    expect(kasiaLike.status).toBe(200);
+    for (let i = 0; i < 3; i++) {
+      await tomasz.call('POST', `messages/${M.writtenByParticipant}/like`);
+      await tomasz.call('DELETE', `messages/${M.writtenByParticipant}/like`);
+    }
+    await tomasz.call('POST', `messages/${M.writtenByParticipant}/like`);
+    expect(likeNotices()).toBe(before + 1);
   });
 
   test('a like of an unknown or unseen message is 404', async () => {

@@ -1,10 +1,11 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { openForm, postForm, request, signIn, startServer, webSignIn } from './helpers';
 import type { RunningServer } from '../../server/app.ts';
 import { SEED_IDS } from '../../server/seed.ts';
 import type { MainData } from '../../server/types.ts';
-import { request, signIn, startServer } from './helpers';
 
 let server: RunningServer;
 beforeEach(async () => {
@@ -78,27 +79,20 @@ describe('enrolment in a group', () => {
 
   test('a web sign-in also opens the enrolment page', async () => {
     const next = details(SEED_IDS.enrolCodes.valid8);
-    const res = await request(`${server.url}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ email: 'uczestnik@example.org', password: 'demo1234', next }).toString(),
-    });
+    const res = await webSignIn(server, { next });
     expect(res.status).toBe(303);
     expect(res.headers.get('location')).toBe(next);
-    const cookie = res.headers.getSetCookie()[0].split(';')[0];
-    expect((await page(next, cookie)).body).toContain('>Dołącz</button>');
+    expect((await page(next, res.cookie)).body).toContain('>Dołącz</button>');
   });
 
-  test('the page after sign-in never leads off the site', async () => {
-    const res = await request(`${server.url}/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
-        email: 'uczestnik@example.org',
-        password: 'demo1234',
-        next: '//evil.example/',
-      }).toString(),
-    });
+  test.each([
+    ['another site', '//evil.example/'],
+    ['a back-slash trick', '/\\evil.example/'],
+    ['letters outside ASCII', '/profile/edit?imię=Łucja'],
+    ['an absolute address', 'https://evil.example/'],
+  ])('the page after sign-in never leads off the site or breaks the answer: %s', async (_, next) => {
+    const res = await webSignIn(server, { next });
+    expect(res.status).toBe(303);
     expect(res.headers.get('location')).toBe('/profile/edit');
   });
 });
@@ -148,14 +142,64 @@ describe('other pages', () => {
     expect((await page('/groups/1')).status).toBe(401);
   });
 
-  test('registration creates an account that can sign in; a second one with the same e-mail is refused', async () => {
-    const form = { name: 'Jan', surname: 'Kowalski', email: 'Jan@Example.org', password: 'haslo-jana-1' };
-    const res = await post('/register', '', form);
-    expect(res.status).toBe(200);
-    expect(res.body).toContain('Konto zostało utworzone');
+  test('registration creates an account that can sign in; the same e-mail again changes nothing and tells nothing', async () => {
+    const fields = { name: 'Jan', surname: 'Kowalski', email: 'Jan@Example.org', password: 'haslo-jana-1' };
+    const form = await openForm(server, '/register');
+    const first = await postForm(server, '/register', form.cookie, { ...form.fields, ...fields });
+    expect(first.status).toBe(200);
     await signIn(server, 'jan@example.org', 'haslo-jana-1');
-    expect((await post('/register', '', form)).status).toBe(400);
+
+    const again = await postForm(server, '/register', form.cookie, {
+      ...form.fields,
+      ...fields,
+      name: 'Janusz',
+      password: 'inne-haslo-2',
+    });
+    const existing = await postForm(server, '/register', form.cookie, {
+      ...form.fields,
+      ...fields,
+      name: 'Janusz',
+      email: 'uczestnik@example.org',
+      password: 'inne-haslo-2',
+    });
+    const fresh = await postForm(server, '/register', form.cookie, {
+      ...form.fields,
+      ...fields,
+      name: 'Janusz',
+      email: 'nowy@example.org',
+      password: 'inne-haslo-2',
+    });
+    const text = (body: string, email: string) => body.replace(email, 'ADRES');
+    expect(again.status).toBe(fresh.status);
+    expect(existing.status).toBe(fresh.status);
+    expect(text(again.body, 'jan@example.org')).toBe(text(fresh.body, 'nowy@example.org'));
+    expect(text(existing.body, 'uczestnik@example.org')).toBe(text(fresh.body, 'nowy@example.org'));
+    // The owner of a taken address keeps the account and its password.
+    await signIn(server, 'jan@example.org', 'haslo-jana-1');
+    await signIn(server, 'uczestnik@example.org', 'demo1234');
+    expect(
+      server.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'jan@example.org'").get(),
+    ).toEqual({ n: 1 });
   });
+
+  test.each([
+    ['/login', { email: 'uczestnik@example.org', password: 'demo1234' }],
+    ['/register', { name: 'Jan', surname: 'Kowalski', email: 'jan2@example.org', password: 'haslo-jana-1' }],
+  ])(
+    '%s takes no form another site posted (no form cookie or a token that does not match)',
+    async (path, fields) => {
+      const form = await openForm(server, path);
+      const noCookie = await postForm(server, path, '', { ...form.fields, ...fields });
+      const otherToken = await postForm(server, path, form.cookie, { ...fields, form: 'forged' });
+      expect([noCookie.status, otherToken.status]).toEqual([403, 403]);
+      expect(noCookie.headers.getSetCookie().some((c) => c.startsWith('korvelin_session='))).toBe(false);
+      expect(
+        server.db.prepare("SELECT COUNT(*) AS n FROM users WHERE email = 'jan2@example.org'").get(),
+      ).toEqual({
+        n: 0,
+      });
+    },
+  );
 });
 
 describe('the web build', () => {

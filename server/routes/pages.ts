@@ -4,25 +4,28 @@
  * GET /mobile/signin (or by the page /login) tells who the user is.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import {
+  clearedSessionCookie,
   formToken,
   hashPassword,
   issueSession,
+  newSecret,
   parseCookies,
+  revokeSession,
   SESSION_COOKIE,
   sessionCookie,
   userForSession,
   verifyPassword,
-} from './auth.ts';
-import type { Db } from './db.ts';
-import { esc, sendPage } from './html.ts';
-import type { Platform, UserRow } from './platform.ts';
+} from '../auth.ts';
+import { esc, sendPage } from '../html.ts';
+import type { RouteContext } from './context.ts';
+import type { UserRow } from '../platform/index.ts';
 
-interface Deps {
-  db: Db;
-  platform: Platform;
-  origin: (req: FastifyRequest) => string;
-}
+// Before anyone is signed in, the sign-in and registration forms are tied to this cookie: another
+// site can post a form here, but cannot read the cookie to make the form's token.
+const FORM_COOKIE = 'korvelin_form';
+const FORM_COOKIE_FORM = /^[A-Za-z0-9_-]{43}$/;
 
 type Form = Record<string, string>;
 type Query = Record<string, string | undefined>;
@@ -35,16 +38,34 @@ function field(form: unknown, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** A local address to go back to after signing in; anything else falls back to the profile. */
+/**
+ * A local address to go back to after signing in; anything else falls back to the profile. Plain
+ * ASCII only, as a Location header must be (a browser sends other letters percent-encoded).
+ */
 function safeNext(next: string): string {
-  return /^\/(?![/\\])[^\s]*$/.test(next) && next.length < 500 ? next : '/profile/edit';
+  return /^\/(?![/\\])[\x21-\x7e]*$/.test(next) && next.length < 500 ? next : '/profile/edit';
 }
 
 function isBare(req: FastifyRequest): boolean {
   return (req.query as Query).webView === 'true';
 }
 
-export function registerPages(app: FastifyInstance, { db, platform, origin }: Deps): void {
+export function registerPages(app: FastifyInstance, { db, platform, limits, origin }: RouteContext): void {
+  /** The value of the form cookie, set on this answer when the browser has none yet. */
+  function formCookie(req: FastifyRequest, reply: FastifyReply): string {
+    const known = parseCookies(req.headers.cookie)[FORM_COOKIE];
+    if (known && FORM_COOKIE_FORM.test(known)) return known;
+    const value = newSecret();
+    reply.header('set-cookie', `${FORM_COOKIE}=${value}; Path=/; HttpOnly; SameSite=Lax; Max-Age=86400`);
+    return value;
+  }
+
+  /** Whether a posted sign-in or registration form came from a page of this server. */
+  function formFromHere(req: FastifyRequest): boolean {
+    const value = parseCookies(req.headers.cookie)[FORM_COOKIE];
+    return !!value && FORM_COOKIE_FORM.test(value) && field(req.body, 'form') === formToken(value);
+  }
+
   function session(req: FastifyRequest): { user: UserRow; session: string } | undefined {
     const value = parseCookies(req.headers.cookie)[SESSION_COOKIE];
     const userId = userForSession(db, value);
@@ -79,44 +100,73 @@ export function registerPages(app: FastifyInstance, { db, platform, origin }: De
 
   // --- sign-in on the web
 
-  function loginPage(reply: FastifyReply, next: string, error?: string): FastifyReply {
+  function loginPage(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    next: string,
+    error?: string,
+    status = error ? 401 : 200,
+  ): FastifyReply {
+    const token = formToken(formCookie(req, reply));
     return sendPage(
       reply,
       'Logowanie',
       `<div class="card"><h1>Logowanie</h1>
 ${error ? `<p class="error">${esc(error)}</p>` : ''}
 <form method="post" action="/login">
+<input type="hidden" name="form" value="${esc(token)}">
 <input type="hidden" name="next" value="${esc(next)}">
 <label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="username" required>
 <label for="password">Hasło</label><input id="password" name="password" type="password" autocomplete="current-password" required>
 <button type="submit">Zaloguj się</button>
 </form></div>`,
-      { status: error ? 401 : 200 },
+      { status },
     );
   }
 
   app.get('/login', async (req, reply) =>
-    loginPage(reply, safeNext(String((req.query as Query).next ?? ''))),
+    loginPage(req, reply, safeNext(String((req.query as Query).next ?? ''))),
   );
 
-  app.post('/login', async (req, reply) => {
+  app.post('/login', { onRequest: limits.passwordChecks }, async (req, reply) => {
+    const next = safeNext(field(req.body, 'next'));
+    if (!formFromHere(req)) return badForm(reply);
     const email = field(req.body, 'email').trim().toLowerCase();
     const password = field(req.body, 'password');
-    const next = safeNext(field(req.body, 'next'));
     const user = platform.userByEmail(email);
-    if (!(await verifyPassword(password, user?.password)) || !user) {
-      return loginPage(reply, next, 'Błędny email lub hasło');
+    const check = await limits.signIn(req, email, () => verifyPassword(password, user?.password));
+    if (!check.ok && check.limited) {
+      reply.header('retry-after', String(check.limited.retryAfterSeconds));
+      return loginPage(req, reply, next, check.limited.message, 429);
     }
+    if (!check.ok || !user) return loginPage(req, reply, next, 'Błędny email lub hasło');
     reply.header('set-cookie', sessionCookie(issueSession(db, user.id)));
     return reply.code(303).header('location', next).send();
   });
 
+  // Ends the web session of this browser (a sign-in made here or in the app).
+  app.post('/logout', async (req, reply) => {
+    const s = session(req);
+    if (s) {
+      if (field(req.body, 'form') !== formToken(s.session)) return badForm(reply);
+      revokeSession(db, s.session, s.user.id);
+    }
+    reply.header('set-cookie', clearedSessionCookie());
+    return sendPage(
+      reply,
+      'Wylogowano',
+      '<div class="card"><h1>Wylogowano</h1><p>Sesja w przeglądarce została zakończona.</p></div>',
+      { bare: isBare(req) },
+    );
+  });
+
   // --- registration and password reset
 
-  function registerForm(values: Form, error?: string): string {
+  function registerForm(token: string, values: Form, error?: string): string {
     return `<div class="card"><h1>Rejestracja</h1>
 ${error ? `<p class="error">${esc(error)}</p>` : ''}
 <form method="post" action="/register">
+<input type="hidden" name="form" value="${esc(token)}">
 <label for="name">Imię</label><input id="name" name="name" value="${esc(values.name)}" required maxlength="60">
 <label for="surname">Nazwisko</label><input id="surname" name="surname" value="${esc(values.surname)}" required maxlength="60">
 <label for="email">E-mail</label><input id="email" name="email" type="email" value="${esc(values.email)}" required>
@@ -126,10 +176,13 @@ ${error ? `<p class="error">${esc(error)}</p>` : ''}
   }
 
   app.get('/register', async (req, reply) =>
-    sendPage(reply, 'Rejestracja', registerForm({}), { bare: isBare(req) }),
+    sendPage(reply, 'Rejestracja', registerForm(formToken(formCookie(req, reply)), {}), {
+      bare: isBare(req),
+    }),
   );
 
-  app.post('/register', async (req, reply) => {
+  app.post('/register', { onRequest: limits.passwordChecks }, async (req, reply) => {
+    if (!formFromHere(req)) return badForm(reply);
     const values = {
       name: field(req.body, 'name').trim(),
       surname: field(req.body, 'surname').trim(),
@@ -141,13 +194,24 @@ ${error ? `<p class="error">${esc(error)}</p>` : ''}
       error = 'Podaj imię i nazwisko (do 60 znaków).';
     } else if (!EMAIL_FORM.test(values.email)) error = 'Podaj poprawny adres e-mail.';
     else if (password.length < 8 || password.length > 200) error = 'Hasło musi mieć od 8 do 200 znaków.';
-    else if (platform.userByEmail(values.email)) error = 'Konto z tym adresem e-mail już istnieje.';
-    if (error) return sendPage(reply, 'Rejestracja', registerForm(values, error), { status: 400 });
-    platform.createAccount(values, await hashPassword(password));
+    if (error) {
+      const token = formToken(formCookie(req, reply));
+      return sendPage(reply, 'Rejestracja', registerForm(token, values, error), { status: 400 });
+    }
+    // The same answer, after the same work, whether or not the address already has an account:
+    // the page tells nobody who has one. (The owner of a taken address keeps the account as it is.)
+    const hash = await hashPassword(password);
+    if (!platform.userByEmail(values.email)) {
+      try {
+        platform.createAccount(values, hash);
+      } catch {
+        // Registered at the same moment by another request: the address is taken, as above.
+      }
+    }
     return sendPage(
       reply,
       'Rejestracja',
-      `<div class="card"><h1>Konto zostało utworzone</h1><p class="ok">Witaj, ${esc(values.name)}! Możesz teraz zalogować się w aplikacji adresem ${esc(values.email)}.</p></div>`,
+      `<div class="card"><h1>Dziękujemy za rejestrację</h1><p class="ok">${esc(values.name)}, jeśli adres ${esc(values.email)} nie miał jeszcze konta, konto zostało utworzone i możesz zalogować się nim w aplikacji. Jeśli miał, zaloguj się swoim dotychczasowym hasłem albo zmień hasło.</p></div>`,
     );
   });
 
@@ -185,6 +249,10 @@ ${note ? `<p class="ok">${esc(note)}</p>` : ''}
 <label for="name">Imię</label><input id="name" name="name" value="${esc(user.name)}" required maxlength="60">
 <label for="surname">Nazwisko</label><input id="surname" name="surname" value="${esc(user.surname)}" required maxlength="60">
 <button type="submit">Zapisz</button>
+</form>
+<form method="post" action="/logout">
+<input type="hidden" name="form" value="${esc(formToken(sessionValue))}">
+<button type="submit">Wyloguj się</button>
 </form></div>`;
   }
 

@@ -1,0 +1,72 @@
+/** What every route module is given, and the small request helpers they share. */
+import type { FastifyRequest } from 'fastify';
+
+import { userForToken } from '../auth.ts';
+import type { Db } from '../db.ts';
+import { badRequest, forbidden, unauthorized } from '../errors.ts';
+import type { RateLimits } from '../limits.ts';
+import type { Platform, UserRow } from '../platform/index.ts';
+import type { PushHub } from '../push.ts';
+
+// Requests the app holds back until it knows its device id; a real platform needs it. Matched on
+// the route, so no spelling of the path (such as "%73ettings") passes by.
+const DEVICE_GATED = /^\/mobile\/(deviceid|settings|content)/;
+export const DEVICE_ID_FORM = /^[\x21-\x7e]{1,200}$/;
+
+export interface Viewer {
+  user: UserRow;
+  token: string;
+}
+
+export interface RouteContext {
+  db: Db;
+  platform: Platform;
+  /** The dev push channel (streams of a device end when it signs out). */
+  push: PushHub;
+  limits: RateLimits;
+  /** Origin that picture and page addresses in records are built on. */
+  origin(req: FastifyRequest): string;
+  /** The signed-in user of a request: 401 without a valid token, 403 for visitors where not allowed. */
+  viewer(req: FastifyRequest, allowVisitors?: boolean): Viewer;
+}
+
+export type IdParams = { Params: { id: string } };
+
+export const ok = { ok: true };
+
+/** The path as it was sent, without the query. */
+export function rawPathOf(req: FastifyRequest): string {
+  const url = req.raw.url ?? '/';
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** The path decoded, as the router reads it ("/mobile/%73ettings" is "/mobile/settings"). */
+export function pathOf(req: FastifyRequest): string {
+  const raw = rawPathOf(req);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+export function headerText(req: FastifyRequest, name: string): string {
+  const value = req.headers[name];
+  return (Array.isArray(value) ? value[0] : (value ?? '')).trim();
+}
+
+export function createViewer(db: Db, platform: Platform): RouteContext['viewer'] {
+  return (req, allowVisitors = false) => {
+    const token = headerText(req, 'x-auth-token');
+    const userId = userForToken(db, token);
+    const user = userId === undefined ? undefined : platform.user(userId);
+    if (!user) throw unauthorized();
+    if (!allowVisitors && user.anonymous) throw forbidden('Niedostępne w trybie ogólnym');
+    if (DEVICE_GATED.test(req.routeOptions.url ?? pathOf(req)) && !headerText(req, 'device-id')) {
+      throw badRequest('Brak nagłówka Device-Id');
+    }
+    platform.touchVisitor(user);
+    return { user, token };
+  };
+}
