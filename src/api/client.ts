@@ -7,21 +7,21 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { config } from '../app/config';
+import { config, serverAddresses } from '../config';
 import { logger } from '../lib/logger';
 import { cookies } from '../platform/cookies';
 import { keyValue } from '../platform/keyValue';
 import { push } from '../platform/push';
 import type { PushSubscriptionChange } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
-import { Actions, store } from '../store';
-import { base64Utf8 } from './base64';
+import { Actions, type Action } from '../store';
 import { Credentials, currentBaseUrl, isDeviceIdGated, Paths, StorageKey } from './paths';
 
 /**
  * The one HTTP client of the app, with the steps every request and answer go through: the wait
  * for the device identifier, the sign-in headers, the learning of a new token and the sign-out on
- * 401. Everything is module state because the process has exactly one sign-in.
+ * 401. Everything is module state because the process has exactly one sign-in; the state tree it
+ * resets on a sign-out is the one whose dispatch `setupApi` was given.
  */
 
 /** Each request's time-out, counted from when it is sent (after any wait below). */
@@ -75,7 +75,7 @@ export const http: AxiosInstance = createHttpClient({
   redact: ['X-Auth-Token', 'Device-Id', 'Authorization', 'Cookie', 'set-cookie'],
 });
 
-const ignore = (): void => undefined;
+export const ignore = (): void => undefined;
 
 /** The first text of a header, whatever form the transport gave it. */
 export function headerText(headers: unknown, name: string): string | undefined {
@@ -117,9 +117,18 @@ let setupDone: Promise<void> | null = null;
 // Set once the network, the push service or a sign-out has given a newer value than storage can.
 let tokenLearnt = false;
 let deviceIdLearnt = false;
+// Where the sign-out's reset goes: the dispatch of the store the app (or a test) runs on.
+let signOutDispatch: ((action: Action) => unknown) | null = null;
 
 function trimAddress(address: string): string {
   return address.trim().replace(/\/+$/, '');
+}
+
+let knownServers: readonly string[] = serverAddresses;
+
+/** One of the servers the app was built with (see `ApiSetup.servers`). */
+export function isConfiguredServer(address: string): boolean {
+  return knownServers.some((server) => trimAddress(server) === trimAddress(address));
 }
 
 async function loadStoredSettings(): Promise<void> {
@@ -133,9 +142,12 @@ async function loadStoredSettings(): Promise<void> {
     const deviceId = stored.get(StorageKey.DEVICE_ID);
     if (deviceId && !deviceIdLearnt) Credentials.deviceId = deviceId;
     const domainUrl = trimAddress(stored.get(StorageKey.DOMAIN_URL) ?? '');
-    if (domainUrl) {
+    // Storage is not trusted with where the password goes: only a configured server is taken.
+    if (domainUrl && isConfiguredServer(domainUrl)) {
       Paths.domainUrl = domainUrl;
       http.defaults.baseURL = currentBaseUrl();
+    } else if (domainUrl) {
+      logger.warn('the stored server address is not a configured server; the default is used');
     }
   }
   if (token.status === 'fulfilled' && token.value && !tokenLearnt) {
@@ -151,14 +163,28 @@ function onSubscriptionChange(change: PushSubscriptionChange): void {
   deviceIdLearnt = true;
 }
 
+export interface ApiSetup {
+  /** The dispatch of the store a sign-out resets; a later call with another one replaces it. */
+  dispatch?: (action: Action) => unknown;
+  /**
+   * The servers a stored address may name; by default the three the app was built with. Tests
+   * name the stand-in they started.
+   */
+  servers?: readonly string[];
+}
+
 /**
- * Sets the client up once per process: registers the push-subscription observer and starts reading
- * the stored device identifier, server address and token. Called at start-up and by the first
- * request; every later call returns the same completion, which never fails.
+ * Sets the client up once per process: registers the push-subscription observer, tells the push
+ * service where the server is, and starts reading the stored device identifier, server address and
+ * token. Called at start-up (with the store's dispatch) and by the first request; every later call
+ * returns the same completion, which never fails.
  */
-export function setupApi(): Promise<void> {
+export function setupApi(setup: ApiSetup = {}): Promise<void> {
+  if (setup.dispatch) signOutDispatch = setup.dispatch;
+  if (setup.servers) knownServers = setup.servers;
   if (!setupDone) {
     push.addSubscriptionObserver(onSubscriptionChange);
+    push.setServerAddress(() => Paths.domainUrl);
     setupDone = loadStoredSettings().catch(ignore);
   }
   return setupDone;
@@ -260,7 +286,7 @@ function failureStep(error: unknown): Promise<never> {
 http.interceptors.request.use(requestStep);
 http.interceptors.response.use(responseStep, failureStep);
 
-// --- Sign-out and sign-in
+// --- Sign-out
 
 /**
  * Signs the whole app out: forgets the stored token and general-mode flag, clears the cookies,
@@ -282,46 +308,18 @@ export async function onUnauthorized(_ignored?: unknown): Promise<void> {
   } catch (error) {
     logger.log('onUnauthorized failed', error);
   }
-  store.dispatch(Actions.unauthorized());
+  signOutDispatch?.(Actions.unauthorized());
   Credentials.authToken = '';
   tokenLearnt = true;
 }
 
-/** The "Authorization" value for an e-mail and password: trimmed, lower-case e-mail; password as typed. */
-export function basicAuthorization(email: string, password: string): string {
-  return `Basic ${base64Utf8(`${email.trim().toLowerCase()}:${password}`)}`;
-}
-
-/** Signs in with e-mail and password; fails with "Unauthorized" on wrong credentials. */
-export async function signIn(email: string, password: string): Promise<void> {
-  const answer = await api.get('signin', { headers: { Authorization: basicAuthorization(email, password) } });
-  const cookie = headerText(answer.headers, 'set-cookie');
-  if (!cookie) return;
-  try {
-    // The in-app web view's pages need the sign-in cookie.
-    await cookies.setCookie(Paths.domainUrl, cookie);
-  } catch (error) {
-    logger.warn('could not save cookies', error);
-  }
-}
-
-/** Enters general mode. */
-export async function signInAnonymous(): Promise<void> {
-  await api.get('signin/anonymous');
-  keyValue.setItem(StorageKey.ANONYMOUS_LOGIN, 'true').catch(ignore);
-  http.post('deviceid/register/anonymous').catch(ignore);
-}
-
-/** Whether the stored sign-in is still valid: the answer, or a failure. */
-export function checkAuth(): Promise<ApiAnswer> {
-  return api.get('authCheck');
-}
-
 /** Test-only: back to the state of a fresh process (no setup, defaults, nothing known). */
-export function __resetApiForTests(): void {
+export function __resetApiForTests(servers: readonly string[] = serverAddresses): void {
   setupDone = null;
   tokenLearnt = false;
   deviceIdLearnt = false;
+  signOutDispatch = null;
+  knownServers = servers;
   Credentials.authToken = '';
   Credentials.deviceId = '';
   Paths.domainUrl = config.servers.production;

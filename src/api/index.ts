@@ -16,35 +16,25 @@ export {
   REQUEST_TIMEOUT_MS,
   UNAUTHORIZED_MESSAGE,
   api,
-  basicAuthorization,
-  checkAuth,
   headerText,
   http,
-  onUnauthorized,
   setupApi,
-  signIn,
-  signInAnonymous,
   waitForDeviceId,
 } from './client';
-export type { Api, ApiAnswer, ApiHeaders, ApiRequestOptions } from './client';
+export type { Api, ApiAnswer, ApiHeaders, ApiRequestOptions, ApiSetup } from './client';
+export { basicAuthorization, checkAuth, onUnauthorized, signIn, signInAnonymous } from './session';
+export { readGeneralMode, storeServerAddress } from './preferences';
 export { BadDataError, apiProblem } from './problem';
 export type { ApiProblem, ApiProblemKind } from './problem';
+// The server operations, one file per domain.
+export { fetchSettings, fetchUserData, requestLogout, updateSettings } from './account';
+export { fetchMainData, fetchMemes, sendEntryStats } from './content';
 export {
   fetchFullMessage,
-  fetchMainData,
-  fetchMaterials,
-  fetchMemes,
   fetchMessageList,
-  fetchNotifications,
-  fetchSettings,
   fetchShortMessage,
-  fetchUserData,
   likeMessage,
-  markMaterialAsread,
-  markNotificationRead,
-  openNotificationScreen,
-  requestLogout,
-  sendEntryStats,
   unlikeMessage,
-  updateSettings,
-} from './operations';
+} from './messages';
+export { fetchMaterials, markMaterialAsread } from './materials';
+export { markNotificationRead, fetchNotifications, openNotificationScreen } from './notifications';

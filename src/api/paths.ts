@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../config';
 
 /** Where the platform server is: scheme and host, no path, no trailing slash. */
 export const Paths: { domainUrl: string } = {

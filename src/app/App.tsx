@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@rneui/themed';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LayoutAnimation, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaInsetsContext,
@@ -10,17 +10,21 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ErrorBoundary } from '../components/common/ErrorBoundary';
 import { useScreenStatusBarLook } from '../components/common/ScreenStatusBar';
+import { config } from '../config';
+import { animateNextLayout } from '../lib/animation';
 import { logger } from '../lib/logger';
 import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
+import { PushNoticeHost } from '../platform/pushNoticeHost';
 import { subscribeToReachability, type ReachabilityReport, type Unsubscribe } from '../platform/reachability';
 import { store as appStore, type AppStore } from '../store';
-import { config } from './config';
 import { RootNavigator } from './RootNavigator';
-import { Colors } from './theme/colors';
-import { useAppFonts } from './theme/fonts';
-import { theme } from './theme/theme';
+import { Colors } from '../theme/colors';
+import { FontsReady } from '../theme/faces';
+import { useAppFonts } from '../theme/fonts';
+import { theme } from '../theme/theme';
 
 /** Starts the push-notification service; a failure there must not keep the app from starting. */
 function initPushService(): void {
@@ -42,9 +46,10 @@ function NoConnectionInfo() {
 
 /**
  * The app draws under the status bar, so its background is a strip of our own; everything below the
- * strip (banner, navigation, splash) then sees no top inset.
+ * strip (banner, navigation, splash) then sees no top inset. Until the faces are in, only the splash
+ * picture is drawn (the root keeps it up): no label shows in another face first.
  */
-function Shell({ isConnected }: { isConnected: boolean }) {
+function Shell({ isConnected, fontsReady }: { isConnected: boolean; fontsReady: boolean }) {
   const insets = useSafeAreaInsets();
   // A screen may ask for another strip while it is shown (the splash and login screens are white).
   const look = useScreenStatusBarLook();
@@ -56,11 +61,12 @@ function Shell({ isConnected }: { isConnected: boolean }) {
           { height: insets.top, backgroundColor: look?.background ?? Colors.statusBar },
         ]}
       />
-      {isConnected ? null : <NoConnectionInfo />}
+      {isConnected || !fontsReady ? null : <NoConnectionInfo />}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
         <RootNavigator />
       </SafeAreaInsetsContext.Provider>
-      <NoticeHost />
+      {fontsReady ? <NoticeHost /> : null}
+      {fontsReady ? <PushNoticeHost /> : null}
     </View>
   );
 }
@@ -77,7 +83,7 @@ export function App({ store = appStore }: AppProps) {
   const networkInfoSubscription = useRef<Unsubscribe | null>(null);
 
   const connectionChanged = useCallback((report: ReachabilityReport) => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    animateNextLayout();
     // null: the monitor does not know yet; the last known state stands.
     if (typeof report.isConnected === 'boolean') setIsConnected(report.isConnected);
   }, []);
@@ -96,7 +102,12 @@ export function App({ store = appStore }: AppProps) {
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <StatusBar style="light" />
-          {fontsReady ? <Shell isConnected={isConnected} /> : <View style={styles.root} />}
+          <FontsReady.Provider value={fontsReady}>
+            {/* The last guard: whatever fails outside a screen (a header, the splash) leaves a way on. */}
+            <ErrorBoundary where="root" onBack={() => undefined}>
+              <Shell isConnected={isConnected} fontsReady={fontsReady} />
+            </ErrorBoundary>
+          </FontsReady.Provider>
         </SafeAreaProvider>
       </Provider>
     </ThemeProvider>

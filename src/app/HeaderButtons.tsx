@@ -1,30 +1,20 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Avatar } from '../components/common/Avatar';
+import { hiddenFromAssistiveTech } from '../lib/a11y';
+import { navigateIfRegistered, Routes, type SignedInNavigation } from '../navigation';
 import { useAppSelector } from '../store';
-import { Routes, type SignedInStackParamList } from './routes';
-import { Colors } from './theme/colors';
-
-type SignedInNavigation = NativeStackNavigationProp<SignedInStackParamList>;
+import { Colors } from '../theme/colors';
+import { FontFaces } from '../theme/faces';
 
 const logo = require('../images/logo.png');
 const LOGO_HEIGHT = 32;
 // logo.png is 1000 × 400; the width follows from the height so the aspect is kept.
 const LOGO_ASPECT = 1000 / 400;
-
-/** Navigates only to routes the stack has registered; a route that is not there yet is a no-op. */
-export function navigateIfRegistered(
-  navigation: SignedInNavigation,
-  route: keyof SignedInStackParamList,
-): void {
-  if (!navigation.getState().routeNames.includes(route)) return;
-  // Only routes without parameters are opened from header buttons.
-  (navigation.navigate as (name: keyof SignedInStackParamList) => void)(route);
-}
 
 function HeaderButton({
   label,
@@ -43,8 +33,34 @@ function HeaderButton({
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {children}
+      {/* The label names the button; the icon or the avatar's initial is only seen. */}
+      <View {...hiddenFromAssistiveTech}>{children}</View>
     </Pressable>
+  );
+}
+
+// Below this window width the title takes a smaller size, so long words still fit a line.
+const NARROW_WINDOW = 360;
+/** Header titles grow with the system font scale up to here; the header's height is fixed. */
+export const HEADER_TITLE_MAX_SCALE = 1.5;
+
+/** A header title that wraps onto a second line rather than being cut. */
+export function HeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Text
+      role="heading"
+      aria-level={1}
+      numberOfLines={2}
+      maxFontSizeMultiplier={HEADER_TITLE_MAX_SCALE}
+      style={[
+        styles.title,
+        { color: tintColor ?? Colors.white },
+        width < NARROW_WINDOW && styles.titleNarrow,
+      ]}
+    >
+      {children}
+    </Text>
   );
 }
 
@@ -106,6 +122,8 @@ export function TintedBackButton({ tint, onPress }: { tint: string; onPress: () 
 }
 
 const styles = StyleSheet.create({
+  title: { fontFamily: FontFaces.semibold, fontSize: 18 },
+  titleNarrow: { fontSize: 15 },
   button: {
     paddingHorizontal: 4,
     justifyContent: 'center',

@@ -1,23 +1,29 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { framedScreen } from './ScreenFrame';
+import { TabBar } from './TabBar';
 import { TabDot } from '../components/common/TabDot';
+import { hiddenFromAssistiveTech } from '../lib/a11y';
+import { isRecord } from '../lib/values';
+import { Routes, type MainTabParamList } from '../navigation/routes';
 import { HomeScreen } from '../screens/content/HomeScreen';
+import { MaterialsScreen } from '../screens/materials/MaterialsScreen';
+import { MessageListScreen } from '../screens/messages/MessageListScreen';
+import { NotificationScreen } from '../screens/notifications/NotificationScreen';
 import { useAppSelector, type RootState } from '../store';
-import { Routes, type MainTabParamList } from './routes';
-import { Colors } from './theme/colors';
-import { FontFaces } from './theme/faces';
+import { Colors } from '../theme/colors';
+import { FontFaces } from '../theme/faces';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 // Badge rules. The lists come from the server: absent lists, null entries and entries without the
 // flag count as nothing unread.
 const records = (list: unknown): unknown[] => (Array.isArray(list) ? list : []);
-const flag = (record: unknown, name: string): unknown =>
-  typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
+const flag = (record: unknown, name: string): unknown => (isRecord(record) ? record[name] : undefined);
 
 /** Some message of the inbox has `read` exactly false. */
 export const hasUnreadMessages = (state: RootState): boolean =>
@@ -33,22 +39,21 @@ export const hasUnreadNotifications = (state: RootState): boolean =>
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function tabIcon(name: IconName, dot: { route: keyof MainTabParamList; label: string } | null) {
+/** The icon and its dot are seen, not read: the tab's name says what the dot means. */
+function tabIcon(name: IconName, dot: { route: keyof MainTabParamList } | null) {
   function TabIcon({ color, size }: { color: string; size: number }) {
     return (
-      <View style={{ width: size, height: size }}>
+      <View style={{ width: size, height: size }} {...hiddenFromAssistiveTech}>
         <MaterialCommunityIcons name={name} size={size} color={color} />
-        {dot ? <TabDot testID={`tab-dot-${dot.route}`} accessibilityLabel={dot.label} /> : null}
+        {dot ? <TabDot testID={`tab-dot-${dot.route}`} /> : null}
       </View>
     );
   }
   return TabIcon;
 }
 
-/** Placeholder body of a tab whose screen is not in the app yet. */
-function PendingTab() {
-  return <View style={styles.pending} />;
-}
+/** A tab's name: its label, and with a dot what the dot means ("Wiadomości, nieprzeczytane"). */
+export const tabName = (label: string, dot: string | null): string => (dot ? `${label}, ${dot}` : label);
 
 // The tab bar stands on a home indicator's strip on devices that have one.
 const HOME_INDICATOR_SPACE = 25;
@@ -65,7 +70,6 @@ export function MainTabs() {
   const screenOptions: BottomTabNavigationOptions = {
     lazy: false,
     headerShown: false,
-    tabBarStyle: { backgroundColor: Colors.grey },
     tabBarActiveTintColor: Colors.accent,
     tabBarInactiveTintColor: Colors.textSecondary,
     // The navigation would draw tab labels in its "medium" face; ours are the default face.
@@ -76,6 +80,8 @@ export function MainTabs() {
     <Tab.Navigator
       initialRouteName={Routes.MainScreen}
       screenOptions={screenOptions}
+      screenLayout={framedScreen}
+      tabBar={(props) => <TabBar {...props} />}
       safeAreaInsets={{ bottom: insets.bottom > 0 ? HOME_INDICATOR_SPACE : NO_INDICATOR_SPACE }}
     >
       <Tab.Screen
@@ -85,46 +91,33 @@ export function MainTabs() {
       />
       <Tab.Screen
         name={Routes.MessageList}
-        component={PendingTab}
+        component={MessageListScreen}
         options={{
           title: 'Wiadomości',
-          tabBarIcon: tabIcon(
-            'email',
-            unreadMessages ? { route: Routes.MessageList, label: 'Nieprzeczytane wiadomości' } : null,
-          ),
+          tabBarAccessibilityLabel: tabName('Wiadomości', unreadMessages ? 'nieprzeczytane' : null),
+          tabBarIcon: tabIcon('email', unreadMessages ? { route: Routes.MessageList } : null),
         }}
       />
       <Tab.Screen
         name={Routes.Materials}
-        component={PendingTab}
+        component={MaterialsScreen}
         options={{
           title: 'Materiały',
-          tabBarIcon: tabIcon(
-            'bookshelf',
-            unreadMaterials ? { route: Routes.Materials, label: 'Nieprzeczytane materiały' } : null,
-          ),
+          tabBarAccessibilityLabel: tabName('Materiały', unreadMaterials ? 'nieprzeczytane' : null),
+          tabBarIcon: tabIcon('bookshelf', unreadMaterials ? { route: Routes.Materials } : null),
         }}
       />
       {authenticated ? (
         <Tab.Screen
           name={Routes.NotificationScreen}
-          component={PendingTab}
+          component={NotificationScreen}
           options={{
             title: 'Powiadomienia',
-            tabBarIcon: tabIcon(
-              'bell',
-              unreadNotifications ? { route: Routes.NotificationScreen, label: 'Nowe powiadomienia' } : null,
-            ),
+            tabBarAccessibilityLabel: tabName('Powiadomienia', unreadNotifications ? 'nowe' : null),
+            tabBarIcon: tabIcon('bell', unreadNotifications ? { route: Routes.NotificationScreen } : null),
           }}
         />
       ) : null}
     </Tab.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  pending: {
-    flex: 1,
-    backgroundColor: Colors.white,
-  },
-});

@@ -1,10 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 
+import { hideBootSplash } from '../platform/bootSplash';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { useAppSelector, type RootState } from '../store';
 import { SignedInStack } from './SignedInStack';
 import { SignedOutStack } from './SignedOutStack';
-import { navigationTheme } from './theme/navigationTheme';
+import { useFontsReady } from '../theme/faces';
+import { navigationTheme } from '../theme/navigationTheme';
 
 export type RootView = 'splash' | 'signedIn' | 'signedOut';
 
@@ -23,11 +26,18 @@ const selectInitializing = (s: RootState): unknown => s.initializing;
 
 /**
  * Each stack has a navigation container of its own, so switching between them drops the history of
- * the one left: the new one starts at its first entry.
+ * the one left: the new one starts at its first entry. The splash also stays while the faces are
+ * not in yet (the same element, so its pulse and its timer go on).
  */
 export function RootNavigator() {
   const view = rootViewOf(useAppSelector(selectAuthenticated), useAppSelector(selectInitializing));
-  if (view === 'splash') return <SplashScreen />;
+  const fontsReady = useFontsReady();
+  const splash = view === 'splash' || !fontsReady;
+  // The splash hands the page's own picture over when its picture is in; a stack has none to wait for.
+  useEffect(() => {
+    if (!splash) hideBootSplash();
+  }, [splash]);
+  if (splash) return <SplashScreen />;
   if (view === 'signedIn') {
     return (
       <NavigationContainer key="signed-in" theme={navigationTheme}>

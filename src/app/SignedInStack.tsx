@@ -4,6 +4,11 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { AvatarButton, GroupAddButton, GroupsButton, HeaderLogo, TintedBackButton } from './HeaderButtons';
+import { signedInHeader } from './headerOptions';
+import { MainTabs } from './MainTabs';
+import { framedScreen } from './ScreenFrame';
+import { Routes, type SignedInStackParamList } from '../navigation/routes';
 import { SettingsScreen } from '../screens/account/SettingsScreen';
 import { ConscienceExamScreen } from '../screens/content/ConscienceExamScreen';
 import { MemeScreen } from '../screens/content/MemeScreen';
@@ -11,12 +16,13 @@ import { PrayerScreen } from '../screens/content/PrayerScreen';
 import { QuotationScreen } from '../screens/content/QuotationScreen';
 import { SaintDetailsScreen } from '../screens/content/SaintDetailsScreen';
 import { CustomWebView } from '../screens/groups/CustomWebView';
-import { signedInHeader } from './headerOptions';
-import { AvatarButton, GroupAddButton, GroupsButton, HeaderLogo, TintedBackButton } from './HeaderButtons';
-import { MainTabs } from './MainTabs';
-import { Routes, type SignedInStackParamList } from './routes';
-import { Colors } from './theme/colors';
-import { FontFaces } from './theme/faces';
+import { GroupsScreen } from '../screens/groups/GroupsScreen';
+import { JoinGroup } from '../screens/groups/JoinGroup';
+import { MeetingListScreen } from '../screens/materials/MeetingListScreen';
+import { MeetingScreen } from '../screens/materials/MeetingScreen';
+import { MessageDetailsScreen } from '../screens/messages/MessageDetailsScreen';
+import { Colors } from '../theme/colors';
+import { FontFaces } from '../theme/faces';
 
 const Stack = createNativeStackNavigator<SignedInStackParamList>();
 
@@ -58,9 +64,17 @@ export const groupsOptions: NativeStackNavigationOptions = {
 /** Everything a signed-in user (or a visitor in general mode) reaches; the tab bar first. */
 export function SignedInStack() {
   return (
-    <Stack.Navigator initialRouteName={Routes.HomeScreen} screenOptions={signedInHeader}>
+    <Stack.Navigator
+      initialRouteName={Routes.HomeScreen}
+      screenOptions={signedInHeader}
+      screenLayout={framedScreen}
+    >
       <Stack.Screen name={Routes.HomeScreen} component={MainTabs} options={homeScreenOptions} />
-      {/* MessageDetails (messageDetailsOptions) is registered when its screen lands. */}
+      <Stack.Screen
+        name={Routes.MessageDetails}
+        component={MessageDetailsScreen}
+        options={messageDetailsOptions}
+      />
       <Stack.Screen
         name={Routes.SaintDetails}
         component={SaintDetailsScreen}
@@ -88,8 +102,14 @@ export function SignedInStack() {
         options={{ title: 'Słowo od Niego ' }}
       />
       <Stack.Screen name={Routes.WebView} component={CustomWebView} options={webViewOptions} />
-      {/* Groups (groupsOptions), JoinGroup ("Dołącz do grupy"), MeetingList and MeetingScreen
-          ("Materiały") are registered when their screens land. */}
+      <Stack.Screen name={Routes.Groups} component={GroupsScreen} options={groupsOptions} />
+      <Stack.Screen name={Routes.JoinGroup} component={JoinGroup} options={{ title: 'Dołącz do grupy' }} />
+      <Stack.Screen
+        name={Routes.MeetingList}
+        component={MeetingListScreen}
+        options={{ title: 'Materiały' }}
+      />
+      <Stack.Screen name={Routes.MeetingScreen} component={MeetingScreen} options={{ title: 'Materiały' }} />
     </Stack.Navigator>
   );
 }

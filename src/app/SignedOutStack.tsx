@@ -1,16 +1,21 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { framedScreen } from './ScreenFrame';
+import { Routes, type SignedOutStackParamList } from '../navigation/routes';
 import { DevSettingsScreen } from '../screens/account/DevSettingsScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { CustomWebView } from '../screens/groups/CustomWebView';
-import { Routes, type SignedOutStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<SignedOutStackParamList>();
 
 /** Login, the platform's registration and password pages, and the hidden server selection. */
 export function SignedOutStack() {
   return (
-    <Stack.Navigator initialRouteName={Routes.LoginScreen} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={Routes.LoginScreen}
+      screenOptions={{ headerShown: false }}
+      screenLayout={framedScreen}
+    >
       <Stack.Screen name={Routes.LoginScreen} component={LoginScreen} options={{ title: 'Login' }} />
       <Stack.Screen name={Routes.WebViewUnauthorized} component={CustomWebView} />
       <Stack.Screen

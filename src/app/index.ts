@@ -1,11 +1,14 @@
 import { AppRegistry, Platform, UIManager } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-import { typography } from './theme/typography';
+import { setDateDefaults } from '../lib/timestamps';
+import { typography } from '../theme/typography';
 
 // Each stack entry is a native screen.
 enableScreens();
 typography();
+// Relative times ("5 minut temu") are worded in Polish like every other text.
+setDateDefaults();
 // Old-architecture Android needs the switch for layout animations; the new architecture has them on
 // already and only warns about the call.
 if (Platform.OS === 'android' && !(globalThis as { RN$Bridgeless?: boolean }).RN$Bridgeless) {
@@ -20,10 +23,13 @@ const { App } = require('./App') as typeof import('./App');
 const { registerRootComponent } = require('expo') as typeof import('expo');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { setupApi } = require('../api') as typeof import('../api');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { store } = require('../store') as typeof import('../store');
 
 // The API client reads the stored sign-in and starts observing the push subscription before the root
-// initialises the push service, so the first report of the device id is not missed.
-void setupApi();
+// initialises the push service, so the first report of the device id is not missed. A sign-out resets
+// the app's store.
+void setupApi({ dispatch: store.dispatch });
 
 // Expo's host (and the web page) start the component registered as "main"; a native host of our
 // own asks for "Korvelin".

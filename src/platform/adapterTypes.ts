@@ -40,6 +40,11 @@ export interface PushService {
   setOpenedHandler(handler: PushOpenedHandler): void;
   /** Installs the handler for notifications arriving in front, replacing the one before. */
   setForegroundHandler(handler: PushForegroundHandler): void;
+  /**
+   * Where the platform server is (its base address, read when needed). The web stand-in takes its
+   * development channel from there; the phone service, which has its own, does not use it.
+   */
+  setServerAddress(address: () => string): void;
 }
 
 export interface CookieStore {

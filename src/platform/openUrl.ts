@@ -1,7 +1,5 @@
+import { isOpenableLink } from '../lib/addresses';
 import { logger } from '../lib/logger';
-
-// Only ordinary link schemes: an address from the server must never run script in the page.
-const OPENABLE = /^(https?:|mailto:|tel:)/i;
 
 /**
  * Opens an address in a new browser tab, cut off from this page. An empty address does nothing;
@@ -10,7 +8,8 @@ const OPENABLE = /^(https?:|mailto:|tel:)/i;
 export async function openUrl(url: string | null | undefined): Promise<void> {
   if (typeof url !== 'string' || url.trim() === '') return;
   const address = url.trim();
-  if (!OPENABLE.test(address)) {
+  // Only ordinary link schemes: an address from the server must never run script in the page.
+  if (!isOpenableLink(address)) {
     logger.log('the link cannot be opened here');
     return;
   }

@@ -7,6 +7,7 @@ import {
 
 import type {
   PushForegroundHandler,
+  PushNotification,
   PushOpenedHandler,
   PushService,
   PushSubscriptionObserver,
@@ -16,13 +17,21 @@ import type {
  * Phone form of the push service, over OneSignal 5. The SDK must not be touched before it is
  * initialised, so observers registered earlier (the API client registers its observer when it is
  * set up, before the root shows) wait here and are handed to the SDK at initialisation.
+ *
+ * The SDK's click listener is attached at start, so the SDK hands over a notification tapped to
+ * start the app at once; until the app installs its handler (the home screen does, once it shows),
+ * such notifications wait here, as the SDK itself would keep them.
  */
+
+/** Tapped notifications kept for a handler still to come; the oldest go first. */
+export const PENDING_OPENED_LIMIT = 20;
 
 let initialized = false;
 let pendingObservers: PushSubscriptionObserver[] = [];
 let observers: PushSubscriptionObserver[] = [];
 let openedHandler: PushOpenedHandler | null = null;
 let foregroundHandler: PushForegroundHandler | null = null;
+let pendingOpened: PushNotification[] = [];
 
 function notifyChange(change: PushSubscriptionChangedState): void {
   const report = { previous: { id: change.previous?.id }, current: { id: change.current?.id } };
@@ -39,6 +48,15 @@ function attachObserver(observer: PushSubscriptionObserver): void {
       if (id) observer({ previous: {}, current: { id } });
     })
     .catch(() => undefined);
+}
+
+function onClick(event: NotificationClickEvent): void {
+  if (openedHandler) {
+    openedHandler(event.notification);
+    return;
+  }
+  pendingOpened.push(event.notification);
+  if (pendingOpened.length > PENDING_OPENED_LIMIT) pendingOpened.shift();
 }
 
 function onForeground(event: NotificationWillDisplayEvent): void {
@@ -60,9 +78,7 @@ export const push: PushService = {
     initialized = true;
     OneSignal.initialize(appId);
     OneSignal.User.pushSubscription.addEventListener('change', notifyChange);
-    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
-      openedHandler?.(event.notification),
-    );
+    OneSignal.Notifications.addEventListener('click', onClick);
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
     // Android 13+ and iOS show nothing until the user allows it; asked once, remembered by the system.
     OneSignal.Notifications.requestPermission(false).catch(() => false);
@@ -76,9 +92,17 @@ export const push: PushService = {
   },
   setOpenedHandler(handler) {
     openedHandler = handler;
+    if (pendingOpened.length === 0) return;
+    const waiting = pendingOpened;
+    pendingOpened = [];
+    // Delivered after the installing call, as the SDK reports: never inside it.
+    setTimeout(() => waiting.forEach((notification) => openedHandler?.(notification)), 0);
   },
   setForegroundHandler(handler) {
     foregroundHandler = handler;
+  },
+  setServerAddress() {
+    // The service reaches its devices by itself.
   },
 };
 
@@ -88,6 +112,7 @@ export function __resetPushForTests(): void {
   observers = [];
   openedHandler = null;
   foregroundHandler = null;
+  pendingOpened = [];
 }
 
 export type {

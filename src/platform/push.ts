@@ -1,4 +1,3 @@
-import { Paths } from '../api/paths';
 import type {
   PushForegroundHandler,
   PushNotification,
@@ -6,6 +5,7 @@ import type {
   PushService,
   PushSubscriptionObserver,
 } from './adapterTypes';
+import { showPushNotice } from './pushNotice';
 import { webStorage } from './webStorage';
 
 /**
@@ -14,6 +14,10 @@ import { webStorage } from './webStorage';
  * the way the service reports a new subscription, shortly after start. Pushes come from the stand-in
  * platform's development channel (Server-Sent Events) when the server offers one; against a server
  * without it the channel closes at its first failure and nothing else happens.
+ *
+ * Like the service on a phone, a push that arrives before the app has installed the handler for it
+ * waits and is delivered once that handler is there. A push arriving in front is shown, once the
+ * app's handler completes it, as a notice inside the page that opens it when tapped.
  */
 
 export const PUSH_SUBSCRIPTION_STORAGE_KEY = 'korvelin.pushSubscriptionId';
@@ -44,6 +48,11 @@ interface BrowserNotificationConstructor {
   new (title: string, options?: { body?: string }): BrowserNotification;
 }
 
+/** Pushes kept for a handler still to come; the oldest go first. */
+export const PENDING_PUSH_LIMIT = 50;
+
+type PushMode = 'opened' | 'foreground';
+
 interface Observed {
   observer: PushSubscriptionObserver;
   reported: boolean;
@@ -54,6 +63,9 @@ let subscriptionId: string | null = null;
 let observers: Observed[] = [];
 let openedHandler: PushOpenedHandler | null = null;
 let foregroundHandler: PushForegroundHandler | null = null;
+// The server base address, as the API client knows it; no channel is opened without one.
+let serverAddress: (() => string) | null = null;
+let pending: { mode: PushMode; notification: PushNotification }[] = [];
 let stream: EventSourceLike | null = null;
 // The server has no channel: not asked again for the life of the page.
 let streamMissing = false;
@@ -110,10 +122,48 @@ function showInBrowser(notification: PushNotification): void {
   if (!BrowserNotification || BrowserNotification.permission !== 'granted') return;
   try {
     const shown = new BrowserNotification(notification.title ?? '', { body: notification.body });
-    shown.onclick = () => openedHandler?.({ additionalData: notification.additionalData });
+    shown.onclick = () => route('opened', notification);
   } catch {
     // Some browsers only show notifications from a service worker; the push is then not displayed.
   }
+}
+
+/** Shows a push that the foreground handler handed back: in the page, and by the browser when hidden. */
+function display(notification: PushNotification): void {
+  showPushNotice({ notification, open: () => route('opened', notification) });
+  const hidden =
+    (globalThis as { document?: { visibilityState?: string } }).document?.visibilityState === 'hidden';
+  if (hidden) showInBrowser(notification);
+}
+
+function route(mode: PushMode, notification: PushNotification): void {
+  if (mode === 'foreground') {
+    const handler = foregroundHandler;
+    if (!handler) return hold(mode, notification);
+    handler({
+      notification,
+      complete: (shown) => {
+        if (shown) display(shown);
+      },
+    });
+  } else {
+    const handler = openedHandler;
+    if (!handler) return hold(mode, notification);
+    handler(notification);
+  }
+}
+
+function hold(mode: PushMode, notification: PushNotification): void {
+  pending.push({ mode, notification });
+  if (pending.length > PENDING_PUSH_LIMIT) pending.shift();
+}
+
+/** Hands the pushes that waited for this mode's handler over, after the installing call. */
+function release(mode: PushMode): void {
+  const ready = pending.filter((entry) => entry.mode === mode);
+  if (ready.length === 0) return;
+  pending = pending.filter((entry) => entry.mode !== mode);
+  setTimeout(() => ready.forEach((entry) => route(entry.mode, entry.notification)), 0);
 }
 
 function deliver(raw: unknown): void {
@@ -126,31 +176,19 @@ function deliver(raw: unknown): void {
   if (typeof push !== 'object' || push === null) return;
   const notification: PushNotification = {
     additionalData: push.additionalData,
-    title: push.title,
-    body: push.body,
+    title: typeof push.title === 'string' ? push.title : undefined,
+    body: typeof push.body === 'string' ? push.body : undefined,
   };
-  if (push.mode === 'foreground') {
-    const handler = foregroundHandler;
-    if (!handler) {
-      showInBrowser(notification);
-      return;
-    }
-    handler({
-      notification,
-      complete: (shown) => {
-        if (shown) showInBrowser(shown);
-      },
-    });
-  } else {
-    openedHandler?.(notification);
-  }
+  route(push.mode === 'foreground' ? 'foreground' : 'opened', notification);
 }
 
 function openStream(): void {
   if (stream || streamMissing || !initialized || (!openedHandler && !foregroundHandler)) return;
+  const server = serverAddress?.();
+  if (!server) return;
   const EventSourceClass = (globalThis as { EventSource?: EventSourceConstructor }).EventSource;
   if (typeof EventSourceClass !== 'function') return;
-  const url = `${Paths.domainUrl}${DEV_PUSH_STREAM_PATH}?deviceId=${encodeURIComponent(ensureSubscriptionId())}`;
+  const url = `${server}${DEV_PUSH_STREAM_PATH}?deviceId=${encodeURIComponent(ensureSubscriptionId())}`;
   let opened = false;
   try {
     const source = new EventSourceClass(url);
@@ -188,10 +226,16 @@ export const push: PushService = {
   },
   setOpenedHandler(handler) {
     openedHandler = handler;
+    release('opened');
     openStream();
   },
   setForegroundHandler(handler) {
     foregroundHandler = handler;
+    release('foreground');
+    openStream();
+  },
+  setServerAddress(address) {
+    serverAddress = address;
     openStream();
   },
 };
@@ -205,6 +249,8 @@ export function __resetPushForTests(options: { forgetId?: boolean } = {}): void 
   observers = [];
   openedHandler = null;
   foregroundHandler = null;
+  serverAddress = null;
+  pending = [];
   if (options.forgetId) {
     subscriptionId = null;
     try {

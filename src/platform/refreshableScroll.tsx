@@ -11,6 +11,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { hiddenFromAssistiveTech } from '../lib/a11y';
 import { idlePull, PULL_THRESHOLD, pullStep, type PullEvent, type PullStep } from '../lib/pull';
 
 export interface RefreshableScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
@@ -235,7 +236,12 @@ export function RefreshableScrollView({
         style={buttonFocused ? styles.button : styles.hidden}
       >
         {refreshing ? (
-          <ActivityIndicator size="small" color={tintColor} style={styles.buttonSpinner} />
+          <ActivityIndicator
+            size="small"
+            color={tintColor}
+            style={styles.buttonSpinner}
+            {...hiddenFromAssistiveTech}
+          />
         ) : null}
         <Text style={[styles.buttonText, { color: tintColor }]}>Odśwież</Text>
       </Pressable>
@@ -243,10 +249,12 @@ export function RefreshableScrollView({
         {children}
       </ScrollView>
       {buttonFocused ? null : (
+        // Drawn for the eye only: the reload's state is told by the "Odśwież" button's aria-busy.
         <Animated.View
           pointerEvents="none"
           style={[styles.disc, { opacity, transform: [{ translateY: offset }] }]}
           testID="refresh-indicator"
+          {...hiddenFromAssistiveTech}
         >
           <Animated.View style={passed || refreshing ? null : { transform: [{ rotate }] }}>
             <ActivityIndicator

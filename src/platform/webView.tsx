@@ -2,8 +2,34 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { PlatformWebViewProps } from './webViewTypes';
+import { isWebAddress } from '../lib/addresses';
+import { logger } from '../lib/logger';
 
 export type { PlatformWebViewHandle, PlatformWebViewProps, WebViewNavigationReport } from './webViewTypes';
+
+/**
+ * What a framed platform page may do:
+ * - allow-forms: registration, password reset, profile and enrolment are forms;
+ * - allow-same-origin: the page keeps its own origin, so the sign-in cookie goes with its requests
+ *   and, for the platform's pages (our origin), the frame's address can be read for the navigation
+ *   reports;
+ * - allow-scripts: the platform's pages may use scripts (the film page's player), as they do in the
+ *   phones' web view;
+ * - allow-popups, allow-popups-to-escape-sandbox: a link meant for a new tab ("Otwórz w serwisie
+ *   YouTube") opens an ordinary tab.
+ * Not allowed: navigating the app's own page (allow-top-navigation), modal dialogs, downloads.
+ * A page of another origin may script only itself; a page of our own origin is the platform's and
+ * trusted as the app is (scripts with same origin could lift the sandbox, which is why nothing but
+ * http and https is framed at all).
+ */
+export const PAGE_SANDBOX =
+  'allow-forms allow-same-origin allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * A page given as HTML text would share our origin (srcdoc), so it runs in an origin of its own:
+ * scripts and a player's full screen, but no access to the app, its storage or its cookies.
+ */
+export const HTML_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-presentation';
 
 /**
  * A browser has no embeddable web view, so the page goes into an iframe. The platform's pages come
@@ -13,6 +39,8 @@ export type { PlatformWebViewHandle, PlatformWebViewProps, WebViewNavigationRepo
  *
  * The frame's history cannot be read, so it is counted: every load after the first is one page
  * further, except a load that follows our own `goBack`.
+ *
+ * Only http and https pages are framed. The frame is sandboxed (see `PAGE_SANDBOX`).
  */
 export function PlatformWebView({
   url,
@@ -22,6 +50,7 @@ export function PlatformWebView({
   testID,
   onNavigationStateChange,
   onLoadEnd,
+  allowsFullscreenVideo,
   ref,
 }: PlatformWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -72,14 +101,22 @@ export function PlatformWebView({
     onLoadEnd?.();
   };
 
+  const framed = html != null || isWebAddress(url);
+  useEffect(() => {
+    if (!framed) logger.warn('the page address is not http or https; nothing is shown');
+  }, [framed]);
+  if (!framed) return <View style={[{ flex: 1 }, style]} testID={testID} />;
+
   return (
     <View style={[{ flex: 1 }, style]} testID={testID}>
       <iframe
         ref={frame}
         src={html != null ? undefined : url}
         srcDoc={html ?? undefined}
+        sandbox={html != null ? HTML_SANDBOX : PAGE_SANDBOX}
         title={title || 'Strona platformy'}
         onLoad={onLoad}
+        allowFullScreen={allowsFullscreenVideo}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />
     </View>

@@ -30,5 +30,15 @@ export interface PlatformWebViewProps {
   onNavigationStateChange?: (report: WebViewNavigationReport) => void;
   /** A page has finished, whether it loaded or failed. */
   onLoadEnd?: () => void;
+  /** Media pages: let a video go to full screen. */
+  allowsFullscreenVideo?: boolean;
+  /** Media pages: nothing plays until the user starts it. */
+  mediaPlaybackRequiresUserAction?: boolean;
+  /** Origins the page may load from (phone); the system default when absent. */
+  originWhitelist?: string[];
+  javaScriptEnabled?: boolean;
+  domStorageEnabled?: boolean;
+  /** Whether the page bounces at its ends (iOS). */
+  bounces?: boolean;
   ref?: Ref<PlatformWebViewHandle>;
 }

@@ -5,6 +5,7 @@ import { __resetApiForTests, setupApi } from '../../src/api/client';
 import { StorageKey } from '../../src/api/paths';
 import { __resetPushForTests } from '../../src/platform/push';
 import { secureStorage } from '../../src/platform/secureStorage';
+import type { AppStore } from '../../src/store';
 
 export const TEST_DEVICE_ID = 'test-device-1';
 
@@ -12,11 +13,12 @@ export const TEST_DEVICE_ID = 'test-device-1';
  * Points the API client at `server` as a fresh process would find it: nothing known, the server's
  * address stored under "domainUrl" (and, unless `deviceId` is null, a device identifier stored by an
  * earlier run); then the client is set up and its stored values read. The push stand-in is not
- * started, so no further identifier arrives until a test calls `push.initialize`.
+ * started, so no further identifier arrives until a test calls `push.initialize`. A sign-out resets
+ * `store`, when one is given (and no store otherwise).
  */
 export async function connectApi(
   server: { url: string },
-  options: { deviceId?: string | null } = {},
+  options: { deviceId?: string | null; store?: AppStore } = {},
 ): Promise<void> {
   __resetApiForTests();
   __resetPushForTests({ forgetId: true });
@@ -25,5 +27,5 @@ export async function connectApi(
   await AsyncStorage.setItem(StorageKey.DOMAIN_URL, server.url);
   if (options.deviceId !== null)
     await AsyncStorage.setItem(StorageKey.DEVICE_ID, options.deviceId ?? TEST_DEVICE_ID);
-  await setupApi();
+  await setupApi({ dispatch: options.store?.dispatch, servers: [server.url] });
 }

@@ -1,0 +1,14 @@
+import { StorageKey } from './paths';
+import { keyValue } from '../platform/keyValue';
+
+/** The app's stored preferences that screens read or choose, behind the storage keys. */
+
+/** Whether the last run entered general mode (the flag the sign-out removes). Fails when storage does. */
+export async function readGeneralMode(): Promise<boolean> {
+  return Boolean(await keyValue.getItem(StorageKey.ANONYMOUS_LOGIN));
+}
+
+/** Stores the server base address the API client uses from the next start on. */
+export function storeServerAddress(address: string): Promise<void> {
+  return keyValue.setItem(StorageKey.DOMAIN_URL, address);
+}

@@ -1,0 +1,11 @@
+export interface VideoPlayerProps {
+  url: string;
+  width: number;
+  height: number;
+  testID?: string;
+}
+
+export interface AudioPlayerProps {
+  url: string;
+  testID?: string;
+}

@@ -1,0 +1,95 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { onPushNotice, type PushNoticeRequest } from './pushNotice';
+import { Colors, FontFaces } from '../theme';
+
+/** How long a pushed notification stays on the page unless tapped or closed. */
+export const PUSH_NOTICE_DURATION_MS = 10000;
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * Draws a pushed notification that arrived while the page is in front, at the top of the page.
+ * Tapping it opens it; a newer one takes its place.
+ */
+export function PushNoticeHost() {
+  const [current, setCurrent] = useState<{ request: PushNoticeRequest; key: number } | null>(null);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = onPushNotice((request) => {
+      clearTimeout(timer);
+      setCurrent((previous) => ({ request, key: (previous?.key ?? 0) + 1 }));
+      timer = setTimeout(() => setCurrent(null), PUSH_NOTICE_DURATION_MS);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, []);
+
+  if (!current) return null;
+  const { notification, open } = current.request;
+  const title = textOf(notification.title) || 'Nowe powiadomienie';
+  const body = textOf(notification.body);
+  const close = () => setCurrent(null);
+
+  return (
+    <View style={styles.wrap} pointerEvents="box-none">
+      <View key={current.key} style={styles.banner} accessibilityLiveRegion="polite" testID="push-notice">
+        <Pressable
+          accessibilityRole="button"
+          // Named by its title and text, as they show.
+          onPress={() => {
+            close();
+            open();
+          }}
+          style={styles.open}
+        >
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          {body ? (
+            <Text style={styles.body} numberOfLines={3}>
+              {body}
+            </Text>
+          ) : null}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Zamknij powiadomienie"
+          onPress={close}
+          hitSlop={8}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={20} color={Colors.textSecondary} aria-hidden />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 1001 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    maxWidth: 480,
+    width: '94%',
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+    borderLeftWidth: 4,
+    borderLeftColor: Colors.accent,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+  },
+  open: { flex: 1, paddingVertical: 10, paddingLeft: 12, paddingRight: 4 },
+  title: { fontFamily: FontFaces.semibold, fontSize: 15, color: '#222' },
+  body: { fontFamily: FontFaces.regular, fontSize: 14, color: '#444', marginTop: 2 },
+  close: { padding: 10 },
+});

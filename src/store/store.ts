@@ -1,0 +1,24 @@
+import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
+import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+
+import type { Action } from './actions';
+import { reducer } from './reducer';
+import type { RootState } from './state';
+
+/** The dispatcher takes action records and operations (thunks); an operation's result is returned. */
+export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
+export type AppStore = Store<RootState, Action> & { dispatch: AppDispatch };
+/** A server operation: run by dispatching it; returns its completion where it has one. */
+export type Operation<R = Promise<void>> = ThunkAction<R, RootState, unknown, Action>;
+
+/** Builds a store around the app's reducer. Tests pass a tree to start from. */
+export function makeStore(preloadedState?: RootState): AppStore {
+  return createStore(reducer, preloadedState as RootState, applyMiddleware(thunk)) as AppStore;
+}
+
+/** The one store of the app, created before the root is first drawn. */
+export const store: AppStore = makeStore();
+
+export const useAppDispatch: () => AppDispatch = useDispatch;
+export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;

@@ -1,0 +1,12 @@
+export interface Group {
+  name?: string;
+  parishName?: string;
+  avatarUrl?: string | null;
+  webViewUrl?: string;
+  [field: string]: unknown;
+}
+
+export interface Groups {
+  groupsILead?: Group[] | null;
+  groupsIParticipate?: Group[] | null;
+}

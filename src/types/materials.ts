@@ -1,0 +1,43 @@
+import type { Id, Person } from './common';
+
+export interface MaterialDetails {
+  materialsInGroupId: Id | string;
+  meetingOrdinalNumber: number;
+  meetingElementOrdinalNumber: number;
+}
+
+export interface Component {
+  messageId?: Id;
+  [field: string]: unknown;
+}
+
+export interface MeetingElement {
+  ordinalNumber?: number;
+  meetingElementTitle?: string;
+  unread?: boolean;
+  meetingElementComponents?: Component[] | null;
+  [field: string]: unknown;
+}
+
+export interface Meeting {
+  meetingOrdinalNumber?: number;
+  meetingTitle?: string;
+  meetingDate?: string | null;
+  somethingUnread?: boolean;
+  meetingElements?: MeetingElement[] | null;
+  [field: string]: unknown;
+}
+
+export type Leader = Person;
+
+export interface MaterialsRecord {
+  materialsInGroupId?: Id | string;
+  materialsName?: string;
+  materialsAvatarUrl?: string | null;
+  group?: { name?: string; avatarUrl?: string | null } | null;
+  somethingUnread?: boolean;
+  userHasLicenceToThisMaterials?: boolean;
+  animators?: Leader[] | null;
+  content?: Meeting[] | null;
+  [field: string]: unknown;
+}

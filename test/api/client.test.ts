@@ -1,0 +1,341 @@
+/** The API client against the stand-in platform server on 127.0.0.1. */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  Credentials,
+  Paths,
+  StorageKey,
+  api,
+  apiProblem,
+  checkAuth,
+  currentBaseUrl,
+  http,
+  onUnauthorized,
+  signIn,
+  signInAnonymous,
+} from '../../src/api';
+import { __resetApiForTests, setupApi } from '../../src/api/client';
+import { config } from '../../src/config';
+import { captureLog } from '../../src/lib/logger';
+import { cookies } from '../../src/platform/cookies';
+import { keyValue } from '../../src/platform/keyValue';
+import { push } from '../../src/platform/push';
+import { secureStorage } from '../../src/platform/secureStorage';
+import { Actions, makeStore, type AppStore } from '../../src/store';
+import { connectApi, TEST_DEVICE_ID } from '../support/apiClient';
+import {
+  ANIMATOR_EMAIL,
+  DEMO_PASSWORD,
+  eventually,
+  PARTICIPANT_EMAIL,
+  startStandIn,
+  type StandIn,
+} from '../support/standIn';
+
+let server: StandIn;
+let log: ReturnType<typeof captureLog>;
+/** The store the client is set up with: the one a sign-out resets. */
+let store: AppStore;
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  store = makeStore();
+  server.setFaults([]);
+  server.clearRequests();
+  log = captureLog();
+});
+afterEach(() => {
+  log.restore();
+  jest.restoreAllMocks();
+  http.defaults.timeout = 10000;
+});
+
+const seenRequest = (line: string) => server.requests.find((r) => `${r.method} ${r.path}` === line);
+const decodeBasic = (header: string) => Buffer.from(header.replace(/^Basic /, ''), 'base64').toString('utf8');
+
+describe('set-up and the stored values', () => {
+  test.each([
+    ['a server of the build', (url: string) => [url], true],
+    ['the same server with a trailing slash', (url: string) => [`${url}/`], true],
+    ['an address the build does not know', () => ['http://127.0.0.1:1'], false],
+  ])('a stored server address is used only when it is %s', async (_case, servers, used) => {
+    const log = captureLog();
+    __resetApiForTests(servers(server.url));
+    await keyValue.setItem(StorageKey.DOMAIN_URL, server.url);
+    await setupApi();
+    log.restore();
+    expect(Paths.domainUrl).toBe(used ? server.url : config.servers.production);
+    expect(log.lines.some((l) => l.line.includes('not a configured server'))).toBe(!used);
+    // The refused address is never written to the log.
+    expect(log.lines.some((l) => l.line.includes('127.0.0.1'))).toBe(false);
+  });
+
+  test('a stored server address is the base of every request, after "/mobile"', async () => {
+    await connectApi(server);
+    expect(Paths.domainUrl).toBe(server.url);
+    expect(api.baseURL).toBe(`${server.url}/mobile`);
+    expect(currentBaseUrl()).toBe(`${server.url}/mobile`);
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    expect(server.seen()[0]).toBe('GET signin');
+  });
+
+  test('a stored token and identifier are used; a request sent during the read waits for it', async () => {
+    await connectApi(server);
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    const token = Credentials.authToken;
+    await eventually(() => server.seen().includes('POST deviceid/register'));
+
+    // A new process: nothing in memory, the token and identifier in storage.
+    __resetApiForTests([server.url]);
+    await secureStorage.setItem(StorageKey.AUTH_TOKEN, token);
+    server.clearRequests();
+    const answer = await checkAuth(); // first use: sets the client up itself
+    expect(answer.status).toBe(200);
+    expect(seenRequest('GET /mobile/authCheck')?.headers).toEqual(
+      expect.objectContaining({ 'x-auth-token': token, 'device-id': TEST_DEVICE_ID }),
+    );
+  });
+
+  test('an identifier reported while the stored values are read is not overwritten by the older stored one', async () => {
+    await connectApi(server);
+    __resetApiForTests([server.url]);
+    await keyValue.setItem(StorageKey.DEVICE_ID, 'stored-old');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const realMultiGet = keyValue.multiGet;
+    jest.spyOn(keyValue, 'multiGet').mockImplementation(async (keys) => {
+      await gate;
+      return realMultiGet(keys);
+    });
+    const loaded = setupApi();
+    push.initialize('app'); // the web stand-in reports its id shortly
+    await eventually(() => Credentials.deviceId !== '');
+    const reported = Credentials.deviceId;
+    expect(reported).not.toBe('stored-old');
+    release();
+    await loaded;
+    expect(Credentials.deviceId).toBe(reported);
+    expect(Paths.domainUrl).toBe(server.url);
+    await expect(keyValue.getItem(StorageKey.DEVICE_ID)).resolves.toBe(reported);
+  });
+
+  test('a failed read sets nothing of its own: the other read still counts', async () => {
+    await connectApi(server);
+    __resetApiForTests();
+    await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'stored-token');
+    jest.spyOn(keyValue, 'multiGet').mockRejectedValue(new Error('storage broken'));
+    await setupApi();
+    expect(Paths.domainUrl).not.toBe(server.url);
+    expect(Credentials.deviceId).toBe('');
+    expect(Credentials.authToken).toBe('stored-token');
+  });
+});
+
+describe('waiting for the device identifier', () => {
+  test('GET "settings" waits for the push report and then carries both headers; GET "messages" goes at once', async () => {
+    await connectApi(server, { deviceId: null });
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    const token = Credentials.authToken;
+
+    const settings = api.get('settings');
+    const messages = await api.get('messages');
+    expect(Array.isArray(messages.data)).toBe(true);
+    // "messages" is answered while "settings" and the registration are still held back.
+    expect(server.seen()).toEqual(['GET signin', 'GET messages']);
+
+    push.initialize('app');
+    const answer = await settings;
+    expect(answer.status).toBe(200);
+    const sent = seenRequest('GET /mobile/settings');
+    expect(sent?.headers['x-auth-token']).toBe(token);
+    expect(sent?.headers['device-id']).toBe(Credentials.deviceId);
+    expect(Credentials.deviceId).not.toBe('');
+    await eventually(() => server.seen().includes('POST deviceid/register'));
+    await expect(keyValue.getItem(StorageKey.DEVICE_ID)).resolves.toBe(Credentials.deviceId);
+  });
+
+  test("the wait does not eat the request's time-out", async () => {
+    await connectApi(server, { deviceId: null });
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    http.defaults.timeout = 300;
+    const settings = api.get('settings');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    push.initialize('app');
+    await expect(settings).resolves.toMatchObject({ status: 200 });
+  });
+});
+
+describe('headers and token learning', () => {
+  test('an answer with a token: taken, stored, used by the next request, one registration', async () => {
+    await connectApi(server);
+    await signIn(`  ${PARTICIPANT_EMAIL.toUpperCase()} `, DEMO_PASSWORD);
+    const token = Credentials.authToken;
+    expect(token).not.toBe('');
+
+    const signin = seenRequest('GET /mobile/signin');
+    // Own headers stay beside the client's; an empty token is left out.
+    expect(decodeBasic(String(signin?.headers.authorization))).toBe(`${PARTICIPANT_EMAIL}:${DEMO_PASSWORD}`);
+    expect(signin?.headers['device-id']).toBe(TEST_DEVICE_ID);
+    expect(signin?.headers['x-auth-token']).toBeUndefined();
+
+    await api.get('profile');
+    expect(seenRequest('GET /mobile/profile')?.headers['x-auth-token']).toBe(token);
+    await eventually(() => server.seen().includes('POST deviceid/register'));
+    const registration = seenRequest('POST /mobile/deviceid/register');
+    expect(registration?.headers).toEqual(
+      expect.objectContaining({ 'x-auth-token': token, 'device-id': TEST_DEVICE_ID }),
+    );
+    await expect(secureStorage.getItem(StorageKey.AUTH_TOKEN)).resolves.toBe(token);
+    expect(server.seen().filter((line) => line === 'POST deviceid/register')).toHaveLength(1);
+  });
+
+  test('sign-in stores the first "set-cookie" value for the server address', async () => {
+    await connectApi(server);
+    const setCookie = jest.spyOn(cookies, 'setCookie');
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    expect(setCookie).toHaveBeenCalledTimes(1);
+    expect(setCookie.mock.calls[0][0]).toBe(server.url);
+    expect(setCookie.mock.calls[0][1]).toMatch(/^korvelin_session=/);
+  });
+
+  test('a cookie that cannot be stored gives the warning and the sign-in still succeeds', async () => {
+    await connectApi(server);
+    jest.spyOn(cookies, 'setCookie').mockRejectedValue(new Error('jar is full'));
+    await expect(signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD)).resolves.toBeUndefined();
+    expect(log.lines).toContainEqual({ level: 'warn', line: 'could not save cookies jar is full' });
+  });
+
+  test('an answer without "set-cookie" stores nothing', async () => {
+    await connectApi(server);
+    const setCookie = jest.spyOn(cookies, 'setCookie');
+    await signInAnonymous();
+    expect(setCookie).not.toHaveBeenCalled();
+  });
+
+  test('general mode: the flag is stored and both registrations follow', async () => {
+    await connectApi(server);
+    await expect(signInAnonymous()).resolves.toBeUndefined();
+    await eventually(
+      () =>
+        server.seen().includes('POST deviceid/register/anonymous') &&
+        server.seen().includes('POST deviceid/register'),
+    );
+    await expect(AsyncStorage.getItem(StorageKey.ANONYMOUS_LOGIN)).resolves.toBe('true');
+    expect(Credentials.authToken).not.toBe('');
+  });
+});
+
+describe('sign-in encoding', () => {
+  let accented: StandIn;
+  const password = ' Zażółć gęślą JAŹŃ ';
+  beforeAll(async () => {
+    accented = await startStandIn({ demoPassword: password });
+  });
+  afterAll(async () => {
+    await accented.close();
+  });
+
+  test('a password with Polish letters and blanks is sent as its UTF-8 bytes, untouched', async () => {
+    await connectApi(accented);
+    await expect(
+      signIn(` ${ANIMATOR_EMAIL.replace('animator', 'AniMator')}\t`, password),
+    ).resolves.toBeUndefined();
+    const sent = accented.requests.find((r) => r.path === '/mobile/signin');
+    expect(decodeBasic(String(sent?.headers.authorization))).toBe(`${ANIMATOR_EMAIL}:${password}`);
+  });
+
+  test('the same password trimmed is wrong', async () => {
+    await connectApi(accented);
+    await expect(signIn(ANIMATOR_EMAIL, password.trim())).rejects.toThrow(/^Unauthorized$/);
+  });
+});
+
+describe('401: the whole app signs out', () => {
+  test('wrong password: keys removed, cookies cleared, tree reset, "Unauthorized"', async () => {
+    await connectApi(server, { store });
+    await keyValue.setItem(StorageKey.ANONYMOUS_LOGIN, 'true');
+    await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'old-token');
+    store.dispatch(Actions.userProfileFetched({ userId: 1, authenticated: true }));
+    const clear = jest.spyOn(cookies, 'clearAllCookies');
+
+    const failure = await signIn(PARTICIPANT_EMAIL, 'wrong').catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe('Unauthorized');
+    expect(apiProblem(failure)).toEqual({ kind: 'unauthorized', status: 401 });
+
+    await eventually(() => store.getState().user === undefined);
+    expect(store.getState()).toEqual({ initializing: false });
+    expect(clear).toHaveBeenCalledTimes(1);
+    await expect(keyValue.getItem(StorageKey.ANONYMOUS_LOGIN)).resolves.toBeNull();
+    await expect(secureStorage.getItem(StorageKey.AUTH_TOKEN)).resolves.toBeNull();
+    // Kept: the identifier and the chosen server.
+    await expect(keyValue.getItem(StorageKey.DEVICE_ID)).resolves.toBe(TEST_DEVICE_ID);
+    await expect(keyValue.getItem(StorageKey.DOMAIN_URL)).resolves.toBe(server.url);
+    expect(log.lines.map((l) => l.line)).toContain('on unauthorized, remove all');
+  });
+
+  test('a token the server no longer knows: the next answer signs out and empties the token', async () => {
+    await connectApi(server, { store });
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    Credentials.authToken = 'revoked';
+    await expect(checkAuth()).rejects.toThrow('Unauthorized');
+    await eventually(() => Credentials.authToken === '');
+    expect(store.getState()).toEqual({ initializing: false });
+  });
+
+  test('a storage failure during the sign-out is logged and the sign-out still completes', async () => {
+    await connectApi(server, { store });
+    Credentials.authToken = 'some-token';
+    store.dispatch(Actions.userProfileFetched({ userId: 1 }));
+    jest.spyOn(secureStorage, 'deleteItem').mockRejectedValue(new Error('keychain locked'));
+    const clear = jest.spyOn(cookies, 'clearAllCookies');
+    await onUnauthorized('ignored');
+    expect(clear).toHaveBeenCalled();
+    expect(store.getState()).toEqual({ initializing: false });
+    expect(Credentials.authToken).toBe('');
+    expect(log.lines.map((l) => l.line)).toEqual([
+      'on unauthorized, remove all',
+      'onUnauthorized failed keychain locked',
+    ]);
+  });
+
+  test.each([403, 500])('status %i fails without signing out', async (status) => {
+    await connectApi(server, { store });
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    store.dispatch(Actions.userProfileFetched({ userId: 1 }));
+    server.setFaults([{ pathPrefix: 'profile', status }]);
+    const failure = await api.get('profile').catch((error: unknown) => error);
+    expect(apiProblem(failure)).toEqual({ kind: 'server', status });
+    expect((failure as Error).message).toBe(`Request failed with status code ${status}`);
+    expect(store.getState().user).toEqual({ userId: 1 });
+    expect(Credentials.authToken).not.toBe('');
+  });
+});
+
+describe('transport failures', () => {
+  test('a hanging answer fails at the time-out', async () => {
+    await connectApi(server);
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    server.setFaults([{ pathPrefix: 'main', hang: true }]);
+    http.defaults.timeout = 200;
+    const failure = await api.get('main').catch((error: unknown) => error);
+    expect(apiProblem(failure)).toEqual({ kind: 'timeout' });
+  });
+
+  test('no server: "cannot connect", and the message names neither host nor port', async () => {
+    const gone = await startStandIn();
+    await connectApi(gone);
+    await gone.close();
+    const failure = await api.get('main').catch((error: unknown) => error);
+    expect(apiProblem(failure)).toEqual({ kind: 'cannot-connect' });
+    const message = (failure as Error).message;
+    expect(message).not.toMatch(/127\.0\.0\.1|localhost|:\d{2,5}/);
+    expect(message).toBe('Network Error');
+  });
+});

@@ -1,0 +1,445 @@
+/** The server operations against the stand-in platform server, dispatched to a store of their own. */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
+
+import {
+  Credentials,
+  fetchFullMessage,
+  fetchMainData,
+  fetchMaterials,
+  fetchMemes,
+  fetchMessageList,
+  fetchNotifications,
+  fetchSettings,
+  fetchShortMessage,
+  fetchUserData,
+  http,
+  likeMessage,
+  markMaterialAsread,
+  markNotificationRead,
+  openNotificationScreen,
+  requestLogout,
+  sendEntryStats,
+  signIn,
+  signInAnonymous,
+  unlikeMessage,
+  updateSettings,
+} from '../../src/api';
+import { captureLog } from '../../src/lib/logger';
+import { push } from '../../src/platform/push';
+import { ActionType, makeStore, type Action, type AppDispatch, type AppStore } from '../../src/store';
+import type { Message } from '../../src/types';
+import { connectApi } from '../support/apiClient';
+import {
+  DEMO_PASSWORD,
+  eventually,
+  PARTICIPANT_EMAIL,
+  SEED_IDS,
+  startStandIn,
+  type StandIn,
+} from '../support/standIn';
+
+let server: StandIn;
+let log: ReturnType<typeof captureLog>;
+let store: AppStore;
+let actions: Action[];
+/** Dispatches like the store does, and records every action record that reaches it. */
+let dispatch: AppDispatch;
+
+function freshStore(): void {
+  store = makeStore();
+  actions = [];
+  const recording = ((item: unknown) => {
+    if (typeof item === 'function') return item(recording, store.getState, undefined);
+    actions.push(item as Action);
+    return store.dispatch(item as Action);
+  }) as AppDispatch;
+  dispatch = recording;
+}
+
+const types = () => actions.map((a) => a.type);
+
+/** Runs the main-data chain and waits until every load it starts has been applied. */
+async function loadAll(): Promise<void> {
+  await dispatch(fetchMainData());
+  const state = () => store.getState();
+  await eventually(
+    () => !!(state().settings && state().network && state().materials && state().notifications),
+  );
+}
+const logLines = () => log.lines.map((l) => l.line);
+const httpIntercepts: number[] = [];
+
+/** Test-only: the answer to `path` carries `body` instead of the server's. */
+function answerWith(path: string, body: unknown): void {
+  httpIntercepts.push(
+    http.interceptors.response.use((response) =>
+      response.config.url === path ? { ...response, data: body } : response,
+    ),
+  );
+}
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  server.setFaults([]);
+  freshStore();
+  await connectApi(server, { store });
+  await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+  await eventually(() => server.seen().includes('POST deviceid/register'));
+  server.clearRequests();
+  actions = [];
+  log = captureLog();
+});
+afterEach(() => {
+  log.restore();
+  httpIntercepts.splice(0).forEach((id) => http.interceptors.response.eject(id));
+  http.defaults.timeout = 10000;
+  jest.restoreAllMocks();
+});
+
+describe('fetchMainData', () => {
+  test('an account: main, then profile, inbox, materials, notifications page 0, and settings after the profile', async () => {
+    await dispatch(fetchMainData());
+    await eventually(
+      () => store.getState().settings !== undefined && store.getState().notifications !== undefined,
+    );
+    await eventually(
+      () => store.getState().materials !== undefined && store.getState().network !== undefined,
+    );
+
+    const seen = server.seen();
+    expect(seen[0]).toBe('GET main');
+    expect([...seen].sort()).toEqual(
+      [
+        'GET main',
+        'GET messages',
+        'GET myMaterials',
+        'GET notifications/pages/0',
+        'GET profile',
+        'GET settings',
+      ].sort(),
+    );
+    expect(seen.indexOf('GET settings')).toBeGreaterThan(seen.indexOf('GET profile'));
+    expect(types().indexOf(ActionType.USER_SETTINGS_FETCHED)).toBeGreaterThan(
+      types().indexOf(ActionType.USER_PROFILE_FETCHED),
+    );
+
+    const state = store.getState();
+    expect(state.data?.authenticated).toBe(true);
+    expect(state.data?.timestamp).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
+    expect(state.user?.userId).toBe(SEED_IDS.participantId);
+    expect(state.data?.messages.length).toBeGreaterThan(0);
+    expect(state.notifications?.page).toBe(0);
+    expect(logLines()).toEqual([]);
+  });
+
+  test('a visitor: only main, profile and settings', async () => {
+    await connectApi(server, { store });
+    await signInAnonymous();
+    await eventually(() => server.seen().includes('POST deviceid/register/anonymous'));
+    server.clearRequests();
+
+    await dispatch(fetchMainData());
+    await eventually(() => store.getState().settings !== undefined);
+    expect(server.seen()).toEqual(['GET main', 'GET profile', 'GET settings']);
+    expect(store.getState().data?.authenticated).toBe(false);
+    expect(store.getState().materials).toBeUndefined();
+  });
+
+  test('"main" fails: one failure action, nothing logged, nothing more asked', async () => {
+    server.setFaults([{ pathPrefix: 'main', status: 500 }]);
+    await expect(dispatch(fetchMainData())).resolves.toBeUndefined();
+    expect(types()).toEqual([ActionType.INITIAL_DATA_FAILED]);
+    expect(server.seen()).toEqual(['GET main']);
+    expect(logLines()).toEqual([]);
+  });
+
+  test.each([
+    ['a list', [1, 2]],
+    ['a text (not JSON)', '<html>Przerwa techniczna</html>'],
+    ['nothing', null],
+  ])('main data that is %s: a failure, never stored', async (_what, body) => {
+    answerWith('main', body);
+    await dispatch(fetchMainData());
+    expect(types()).toEqual([ActionType.INITIAL_DATA_FAILED]);
+    expect(store.getState().data).toBeUndefined();
+  });
+});
+
+describe('answers of the wrong form', () => {
+  test.each<[string, string, () => ReturnType<typeof fetchUserData>, string | undefined]>([
+    ['fetchUserData', 'profile', () => fetchUserData(), ActionType.USER_PROFILE_FAILED],
+    ['fetchMessageList', 'messages', () => fetchMessageList(), ActionType.MESSAGE_LIST_FAILED],
+    ['fetchSettings', 'settings', () => fetchSettings(), undefined],
+    ['fetchMaterials', 'myMaterials', () => fetchMaterials(), undefined],
+    ['fetchMemes', 'content/memes', () => fetchMemes(), undefined],
+    ['fetchNotifications', 'notifications/pages/0', () => fetchNotifications(), undefined],
+    [
+      'fetchFullMessage',
+      `messages/${SEED_IDS.messages.image}`,
+      () => fetchFullMessage(SEED_IDS.messages.image),
+      undefined,
+    ],
+  ])(
+    '%s: logged as a failure, its failure action only, nothing stored',
+    async (name, path, operation, failureType) => {
+      answerWith(path, 'not what was asked for');
+      await expect(dispatch(operation())).resolves.toBeUndefined();
+      expect(types()).toEqual(failureType ? [failureType] : []);
+      expect(logLines()).toEqual([
+        expect.stringMatching(new RegExp(`^${name} failed BadDataError: unexpected answer`)),
+      ]);
+    },
+  );
+});
+
+describe('the other loads', () => {
+  test('full and short message records enter the inbox; fetchNotifications asks for page 0 by default', async () => {
+    await loadAll();
+    await dispatch(fetchShortMessage(SEED_IDS.messages.image));
+    let stored = store.getState().data?.messages.find((m) => m?.id === SEED_IDS.messages.image);
+    expect(stored?.jsonType).toBe('MESSAGE_SHORT_DTO');
+    await dispatch(fetchFullMessage(SEED_IDS.messages.image));
+    stored = store.getState().data?.messages.find((m) => m?.id === SEED_IDS.messages.image);
+    expect(stored?.jsonType).not.toBe('MESSAGE_SHORT_DTO');
+    expect(server.seen()).toContain('GET notifications/pages/0');
+  });
+
+  test('updateSettings sends the type and value and stores the new record', async () => {
+    await dispatch(updateSettings('EMAIL_FREQUENCY', 'WEEKLY'));
+    expect(types()).toEqual([ActionType.USER_SETTINGS_UPDATED]);
+    const entry = store.getState().settings?.notifications?.find((s) => s.type === 'EMAIL_FREQUENCY');
+    expect(entry?.chosen?.id).toBe('WEEKLY');
+  });
+
+  test('a refused value is only logged', async () => {
+    await dispatch(updateSettings('EMAIL_FREQUENCY', 'HOURLY'));
+    expect(types()).toEqual([]);
+    expect(logLines()).toEqual([
+      'updateSettings failed AxiosError: Request failed with status code 400: code ERR_BAD_REQUEST: status 400',
+    ]);
+  });
+
+  test('sendEntryStats asks for the entry and stores nothing', async () => {
+    await dispatch(sendEntryStats('saint', 1));
+    expect(server.seen()).toEqual(['GET content/saint/1']);
+    expect(types()).toEqual([]);
+  });
+
+  test('an id that would climb to another endpoint is refused before anything is sent', async () => {
+    await dispatch(fetchFullMessage('..' as unknown as number));
+    expect(server.seen()).toEqual([]);
+    expect(logLines()).toEqual(['fetchFullMessage failed invalid path segment']);
+  });
+});
+
+describe('gated operations wait for the device identifier', () => {
+  test('memes, entry statistics and settings go out only once the identifier is known', async () => {
+    await connectApi(server, { deviceId: null, store });
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    server.clearRequests();
+    const done = Promise.all([
+      dispatch(fetchMemes()),
+      dispatch(sendEntryStats('quotation', 1)),
+      dispatch(fetchSettings()),
+      dispatch(updateSettings('EMAIL_FREQUENCY', 'NEVER')),
+    ]);
+    await dispatch(fetchMessageList());
+    expect(server.seen()).toEqual(['GET messages']);
+    push.initialize('app');
+    await done;
+    expect([...server.seen()].sort()).toEqual(
+      [
+        'GET content/memes',
+        'GET content/quotation/1',
+        'GET messages',
+        'GET settings',
+        'POST deviceid/register',
+        'POST settings',
+      ].sort(),
+    );
+    expect(logLines()).toEqual([]);
+  });
+});
+
+describe('likes are optimistic', () => {
+  const id = SEED_IDS.messages.image;
+  const likes = () =>
+    (store.getState().data?.messages.find((m) => m?.id === id) as Message | undefined)?.likesNumber;
+
+  beforeEach(async () => {
+    await loadAll();
+    await dispatch(fetchFullMessage(id));
+    actions.length = 0;
+    log.lines.length = 0;
+  });
+
+  test('a like that the server refuses shows at once and is taken back; nothing is logged', async () => {
+    const before = likes() as number;
+    server.setFaults([{ pathPrefix: `messages/${id}/like`, method: 'POST', status: 500 }]);
+    expect(dispatch(likeMessage(id))).toBeUndefined();
+    expect(likes()).toBe(before + 1);
+    await eventually(() => types().length === 2);
+    expect(types()).toEqual([ActionType.LIKE_ADDED, ActionType.LIKE_REMOVED]);
+    expect(likes()).toBe(before);
+    expect(logLines()).toEqual([]);
+  });
+
+  test('a like and an unlike that succeed stay', async () => {
+    const before = likes() as number;
+    dispatch(likeMessage(id));
+    await eventually(() => server.seen().includes(`POST messages/${id}/like`));
+    dispatch(unlikeMessage(id));
+    await eventually(() => server.seen().includes(`DELETE messages/${id}/like`));
+    expect(types()).toEqual([ActionType.LIKE_ADDED, ActionType.LIKE_REMOVED]);
+    expect(likes()).toBe(before);
+  });
+
+  test('an unlike that fails puts the like back', async () => {
+    dispatch(likeMessage(id));
+    await eventually(() => server.seen().includes(`POST messages/${id}/like`));
+    const liked = likes();
+    server.setFaults([{ pathPrefix: `messages/${id}/like`, method: 'DELETE', status: 503 }]);
+    dispatch(unlikeMessage(id));
+    await eventually(() => types().length === 3);
+    expect(types()).toEqual([ActionType.LIKE_ADDED, ActionType.LIKE_REMOVED, ActionType.LIKE_ADDED]);
+    expect(likes()).toBe(liked);
+  });
+});
+
+describe('materials and notifications', () => {
+  async function firstElement() {
+    await dispatch(fetchMaterials());
+    const materials = store.getState().materials ?? [];
+    const record = materials.find((m) => m.content?.some((meeting) => meeting.meetingElements?.length));
+    const meeting = record?.content?.find((m) => m.meetingElements?.length);
+    const element = meeting?.meetingElements?.[0];
+    server.clearRequests();
+    actions.length = 0;
+    return [record?.materialsInGroupId, meeting?.meetingOrdinalNumber, element?.ordinalNumber] as [
+      number,
+      number,
+      number,
+    ];
+  }
+
+  test('markMaterialAsread: the read mark, then one reload of the materials', async () => {
+    const [mig, meeting, element] = await firstElement();
+    await dispatch(markMaterialAsread(mig, meeting, element));
+    await eventually(() => types().includes(ActionType.MATERIALS_FETCHED));
+    expect(server.seen()).toEqual([
+      `GET myMaterials/meetingElementRead/${mig}/${meeting}/${element}`,
+      'GET myMaterials',
+    ]);
+  });
+
+  test('markMaterialAsread that fails: only a log entry', async () => {
+    const [mig, meeting, element] = await firstElement();
+    server.setFaults([{ pathPrefix: 'myMaterials/meetingElementRead', status: 500 }]);
+    await dispatch(markMaterialAsread(mig, meeting, element));
+    expect(server.seen()).toHaveLength(1);
+    expect(types()).toEqual([]);
+    expect(logLines()).toEqual([expect.stringMatching(/^markMaterialAsread failed .*status 500$/)]);
+  });
+
+  test('opening the notification screen clears the badge; a read mark clears one entry', async () => {
+    await loadAll();
+    const entry = store.getState().notifications?.data[0];
+    actions.length = 0;
+    expect(dispatch(openNotificationScreen())).toBeUndefined();
+    expect(dispatch(markNotificationRead(entry?.id as number))).toBeUndefined();
+    await eventually(() => types().length === 2);
+    expect([...types()].sort()).toEqual(
+      [ActionType.CLEAR_NOTIFICATIONS_BADGE, ActionType.CLEAR_SINGLE_NOTIFICATION_BADGE].sort(),
+    );
+    expect(store.getState().data?.newUnreadRingBellNotifications).toBe(0);
+  });
+
+  test('a failed read mark is logged, nothing else', async () => {
+    server.setFaults([{ pathPrefix: 'notifications', status: 500 }]);
+    dispatch(markNotificationRead(1));
+    dispatch(openNotificationScreen());
+    await eventually(() => log.lines.length === 2);
+    expect([...logLines()].sort()).toEqual([
+      'markNotificationRead failed AxiosError: Request failed with status code 500: code ERR_BAD_RESPONSE: status 500',
+      'openNotificationScreen failed AxiosError: Request failed with status code 500: code ERR_BAD_RESPONSE: status 500',
+    ]);
+    expect(types()).toEqual([]);
+  });
+});
+
+describe('requestLogout', () => {
+  test('ends the session, then signs the app out; completes after the sign-out', async () => {
+    store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1 } });
+    await dispatch(requestLogout());
+    expect(server.seen()).toEqual(['GET logout']);
+    expect(store.getState()).toEqual({ initializing: false });
+    expect(Credentials.authToken).toBe('');
+    expect(logLines()).toEqual(['on unauthorized, remove all']);
+  });
+
+  test('no network: a log entry, the user stays signed in', async () => {
+    const gone = await startStandIn();
+    await connectApi(gone, { store });
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    const token = Credentials.authToken;
+    store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1 } });
+    await gone.close();
+    await expect(dispatch(requestLogout())).resolves.toBeUndefined();
+    expect(store.getState().user).toEqual({ userId: 1 });
+    expect(Credentials.authToken).toBe(token);
+    expect(logLines()).toEqual(['requestLogout failed Network Error: code ECONNREFUSED']);
+  });
+
+  test('a hang: the time-out ends it with a log entry', async () => {
+    http.defaults.timeout = 200;
+    server.setFaults([{ pathPrefix: 'logout', hang: true }]);
+    await dispatch(requestLogout());
+    expect(logLines()).toEqual([
+      'requestLogout failed AxiosError: timeout of 200ms exceeded: code ECONNABORTED',
+    ]);
+    expect(Credentials.authToken).not.toBe('');
+  });
+});
+
+describe('the log never carries secrets', () => {
+  test('no token, device identifier, cookie, password or address in any line', async () => {
+    const token = Credentials.authToken;
+    server.setFaults([
+      { pathPrefix: 'profile', status: 500 },
+      { pathPrefix: 'settings', status: 404 },
+      { pathPrefix: 'messages', status: 503 },
+    ]);
+    await dispatch(fetchUserData());
+    await dispatch(fetchSettings());
+    await dispatch(fetchMessageList());
+    Credentials.authToken = 'revoked-token';
+    server.setFaults([]);
+    await dispatch(fetchMaterials());
+    const gone = await startStandIn();
+    await connectApi(gone, { store });
+    await gone.close();
+    await dispatch(fetchMainData());
+    await dispatch(fetchNotifications());
+
+    expect(log.lines.length).toBeGreaterThanOrEqual(5);
+    const text = logLines().join('\n');
+    for (const secret of [
+      token,
+      'revoked-token',
+      'test-device-1',
+      DEMO_PASSWORD,
+      'korvelin_session',
+      'Basic ',
+      '127.0.0.1',
+      server.url,
+      gone.url,
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+});

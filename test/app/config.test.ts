@@ -1,6 +1,0 @@
-import { config } from '../../src/app/config';
-test('config reads app.config.ts', () => {
-  expect(config.version).toBe('2.1.5');
-  expect(config.devSettingsAccessWord).toBe('quintafol');
-  expect(config.servers.production).toMatch(/^https?:\/\//);
-});

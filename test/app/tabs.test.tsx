@@ -1,0 +1,153 @@
+import '../support/mockScreens';
+
+import { act, screen } from '@testing-library/react-native';
+
+import { hasUnreadMaterials, hasUnreadMessages, hasUnreadNotifications } from '../../src/app/MainTabs';
+import { RootNavigator } from '../../src/app/RootNavigator';
+import { tabColumns } from '../../src/app/TabBar';
+import { Actions, type MainData, type RootState } from '../../src/store';
+import type { MaterialsRecord, Message } from '../../src/types';
+import { renderWithProviders } from '../support/renderWithProviders';
+
+const account = { authenticated: true, name: 'Ania' };
+const message = (id: number, fields: Partial<Message> = {}) => ({ id, ...fields }) as Message;
+const mainData = (fields: Partial<MainData>) => ({ messages: [], ...fields }) as MainData;
+const signedIn = (fields: Partial<RootState> = {}): RootState => ({
+  initializing: false,
+  user: account,
+  ...fields,
+});
+
+// Each dot is seen on the icon and told in the tab's name ("Wiadomości, nieprzeczytane").
+const DOTS = {
+  messages: { route: 'MessageList', tab: 'Wiadomości', name: 'Wiadomości, nieprzeczytane' },
+  materials: { route: 'MaterialsScreen', tab: 'Materiały', name: 'Materiały, nieprzeczytane' },
+  notifications: { route: 'NotificationScreen', tab: 'Powiadomienia', name: 'Powiadomienia, nowe' },
+} as const;
+
+function dotShown({ route, tab, name }: (typeof DOTS)[keyof typeof DOTS]): boolean {
+  const drawn = screen.queryAllByTestId(`tab-dot-${route}`, { includeHiddenElements: true }).length > 0;
+  const told = screen.queryAllByLabelText(name).length > 0;
+  // Without the dot the tab is named by its label alone.
+  if (!told && !drawn && screen.queryAllByLabelText(tab).length === 0) return false;
+  expect(told).toBe(drawn);
+  return drawn;
+}
+
+describe('dot rules', () => {
+  test.each<[string, RootState, boolean]>([
+    ['no data', signedIn(), false],
+    ['no messages field', signedIn({ data: { authenticated: true } as MainData }), false],
+    ['messages not a list', signedIn({ data: mainData({ messages: 'x' as never }) }), false],
+    [
+      'null entries and no read flag',
+      signedIn({ data: mainData({ messages: [null, message(1), message(2, { read: true })] }) }),
+      false,
+    ],
+    [
+      'read given as a text',
+      signedIn({ data: mainData({ messages: [message(1, { read: 'false' as never })] }) }),
+      false,
+    ],
+    [
+      'one unread anywhere',
+      signedIn({
+        data: mainData({ messages: [null, message(1, { read: true }), message(2, { read: false })] }),
+      }),
+      true,
+    ],
+  ])('messages: %s', (_case, state, expected) => {
+    expect(hasUnreadMessages(state)).toBe(expected);
+  });
+
+  const materials = (...records: (Partial<MaterialsRecord> | null)[]) => records as MaterialsRecord[];
+  test.each<[string, RootState, boolean]>([
+    ['no materials', signedIn(), false],
+    [
+      'records without the flag, null records',
+      signedIn({ materials: materials({}, null, { somethingUnread: false }) }),
+      false,
+    ],
+    ['flag given as a text', signedIn({ materials: materials({ somethingUnread: 'true' as never }) }), false],
+    ['one with something unread', signedIn({ materials: materials({}, { somethingUnread: true }) }), true],
+  ])('materials: %s', (_case, state, expected) => {
+    expect(hasUnreadMaterials(state)).toBe(expected);
+  });
+
+  test.each<[unknown, boolean]>([
+    [undefined, false],
+    [null, false],
+    [0, false],
+    [false, false],
+    [3, true],
+    [true, true],
+  ])('notifications: count %p', (count, expected) => {
+    const state = signedIn({ data: mainData({ newUnreadRingBellNotifications: count as number }) });
+    expect(hasUnreadNotifications(state)).toBe(expected);
+  });
+});
+
+describe('dots on the tabs', () => {
+  test('appear and go as the tree changes', async () => {
+    const { store } = await renderWithProviders(<RootNavigator />, {
+      state: signedIn({
+        data: mainData({ messages: [message(1, { read: false, jsonType: 'MESSAGE_SHORT_DTO' })] }),
+      }),
+    });
+    expect(dotShown(DOTS.messages)).toBe(true);
+    expect(dotShown(DOTS.materials)).toBe(false);
+    expect(dotShown(DOTS.notifications)).toBe(false);
+
+    await act(async () => {
+      store.dispatch(Actions.fullMessageFetched(message(1, { read: true })));
+      store.dispatch(Actions.materialsFetched([{ somethingUnread: true }]));
+      store.dispatch(Actions.contentUpdateMain({ newUnreadRingBellNotifications: 3 }));
+    });
+    expect(dotShown(DOTS.messages)).toBe(false);
+    expect(dotShown(DOTS.materials)).toBe(true);
+    expect(dotShown(DOTS.notifications)).toBe(true);
+
+    await act(async () => {
+      store.dispatch(Actions.clearNotificationsBadge());
+      store.dispatch(Actions.materialsFetched([{ somethingUnread: false }]));
+    });
+    expect(dotShown(DOTS.materials)).toBe(false);
+    expect(dotShown(DOTS.notifications)).toBe(false);
+  });
+
+  test('the notifications tab and its dot go with general mode', async () => {
+    const { store } = await renderWithProviders(<RootNavigator />, {
+      state: signedIn({ data: mainData({ newUnreadRingBellNotifications: 2 }) }),
+    });
+    expect(screen.getByText('Powiadomienia')).toBeOnTheScreen();
+    expect(dotShown(DOTS.notifications)).toBe(true);
+
+    await act(async () => void store.dispatch(Actions.userProfileFetched({ authenticated: false })));
+    expect(screen.queryByText('Powiadomienia')).not.toBeOnTheScreen();
+    expect(dotShown(DOTS.notifications)).toBe(false);
+  });
+});
+
+test.each([
+  ['a home indicator', 34, 25],
+  ['a home button', 0, 2],
+])('the tab bar keeps its bottom space on a device with %s', async (_case, bottom, space) => {
+  await renderWithProviders(<RootNavigator />, { state: signedIn(), insets: { bottom } });
+  const tabBar = screen.getByText('Główna', { includeHiddenElements: true });
+  let node = tabBar.parent;
+  while (node && node.props.role !== 'tablist') node = node.parent;
+  expect(node?.parent).toHaveStyle({ paddingBottom: space });
+});
+
+describe('the tab bar at large text', () => {
+  const FOUR = ['Główna', 'Wiadomości', 'Materiały', 'Powiadomienia'];
+  test.each<[string, number, number, string[], number]>([
+    ['a phone at the default size', 392, 1, FOUR, 4],
+    ['the same window at 200 % (196 points wide)', 196, 1, FOUR, 2],
+    ['general mode at 200 %', 196, 1, FOUR.slice(0, 3), 2],
+    ['a phone with the largest system text', 392, 3, FOUR, 2],
+    ['a very narrow window', 120, 1, FOUR, 1],
+  ])('%s: tabs side by side', (_case, width, fontScale, labels, columns) => {
+    expect(tabColumns(width, fontScale, labels)).toBe(columns);
+  });
+});

@@ -1,0 +1,19 @@
+/** The web page template (public/index.html) and what it draws before the app's script runs. */
+import { expect, test } from '@jest/globals';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
+
+test('the page draws the splash picture itself, the same file as the app icon', () => {
+  expect(page).toMatch(/<div id="boot-splash">\s*<img src="\/splash.png"/);
+  expect(readFileSync(join(root, 'public', 'splash.png'))).toEqual(
+    readFileSync(join(root, 'src', 'images', 'icon.png')),
+  );
+});
+
+test('the page carries no script of its own (a script-src policy needs no exceptions)', () => {
+  expect(page).not.toMatch(/<script/i);
+  expect(page).not.toMatch(/\son[a-z]+=/i);
+});
