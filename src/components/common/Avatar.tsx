@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../app/theme/colors';
-import { FontFaces } from '../../app/theme/faces';
+import { Colors } from '../../theme/colors';
+import { FontFaces } from '../../theme/faces';
 
 export interface AvatarProps {
   /** Picture address; without one (or when it fails to load) the initial of `name` is shown. */
@@ -14,6 +14,8 @@ export interface AvatarProps {
   ring?: { width: number; color: string };
   /** Fill behind the initial. */
   backgroundColor?: string;
+  /** Colour of the initial (white by default; dark on a light fill). */
+  initialColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -32,6 +34,7 @@ export function Avatar({
   size = 40,
   ring,
   backgroundColor = Colors.textSecondary,
+  initialColor,
   style,
   testID,
 }: AvatarProps) {
@@ -56,7 +59,14 @@ export function Avatar({
           accessibilityIgnoresInvertColors
         />
       ) : initial ? (
-        <Text style={[styles.initial, { fontSize: Math.round(size * 0.45) }]} numberOfLines={1}>
+        <Text
+          style={[
+            styles.initial,
+            { fontSize: Math.round(size * 0.45) },
+            initialColor ? { color: initialColor } : null,
+          ]}
+          numberOfLines={1}
+        >
           {initial}
         </Text>
       ) : null}

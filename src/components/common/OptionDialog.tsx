@@ -1,8 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontFaces } from '../../app/theme';
+import { Dialog } from './Dialog';
+import { hiddenFromAssistiveTech } from '../../lib/a11y';
+import { displayText } from '../../lib/displayText';
+import { isRecord } from '../../lib/values';
+import { Colors } from '../../theme';
 import type { SettingEntry, SettingOption } from '../../types';
 
 export type OptionId = SettingOption['id'];
@@ -15,40 +19,44 @@ export interface OptionDialogProps {
   onSave: (optionId: OptionId) => void;
 }
 
-const isOption = (value: unknown): value is SettingOption =>
-  typeof value === 'object' && value !== null && 'id' in value;
+const isOption = (value: unknown): value is SettingOption => isRecord(value) && 'id' in value;
 
-function DialogBubble({ optionChoice, onClose, onSave }: Omit<OptionDialogProps, 'visible'>) {
-  // The bubble is created anew at every opening, so the selection starts at the option in force.
-  const chosenId = optionChoice.chosen?.id;
+function DialogContent({ optionChoice, onClose, onSave }: Omit<OptionDialogProps, 'visible'>) {
+  // The content is created anew at every opening, so the selection starts at the option in force.
+  const chosenId = isRecord(optionChoice.chosen) ? optionChoice.chosen.id : undefined;
   const [selected, setSelected] = useState<OptionId | undefined>(chosenId);
   const options = Array.isArray(optionChoice.options) ? optionChoice.options.filter(isOption) : [];
   const canSave = selected !== undefined && selected !== chosenId;
 
   return (
-    <View style={styles.bubble}>
-      {optionChoice.displayName ? <Text style={styles.title}>{optionChoice.displayName}</Text> : null}
+    <>
       <ScrollView style={styles.options}>
-        {options.map((option, index) => {
-          const checked = option.id === selected;
-          return (
-            <Pressable
-              key={`${String(option.id)}-${index}`}
-              accessibilityRole="radio"
-              accessibilityLabel={option.displayName ?? ''}
-              aria-checked={checked}
-              onPress={() => setSelected(option.id)}
-              style={styles.option}
-            >
-              <MaterialCommunityIcons
-                name={checked ? 'radiobox-marked' : 'radiobox-blank'}
-                size={24}
-                color={Colors.accent}
-              />
-              <Text style={styles.optionLabel}>{option.displayName ?? ''}</Text>
-            </Pressable>
-          );
-        })}
+        <View role="radiogroup" accessibilityLabel={displayText(optionChoice.displayName) ?? 'Opcje'}>
+          {options.map((option, index) => {
+            const checked = option.id === selected;
+            const name = displayText(option.displayName);
+            return (
+              <Pressable
+                key={`${index}-${String(option.id)}`}
+                accessibilityRole="radio"
+                // An option the server sent without a name is still told apart by its place.
+                accessibilityLabel={name ?? `Opcja ${index + 1}`}
+                aria-checked={checked}
+                onPress={() => setSelected(option.id)}
+                style={styles.option}
+              >
+                <View {...hiddenFromAssistiveTech}>
+                  <MaterialCommunityIcons
+                    name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                    size={24}
+                    color={Colors.accent}
+                  />
+                </View>
+                {name ? <Text style={styles.optionLabel}>{name}</Text> : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
       <View style={styles.buttons}>
         <Pressable
@@ -72,44 +80,32 @@ function DialogBubble({ optionChoice, onClose, onSave }: Omit<OptionDialogProps,
           <Text style={[styles.buttonTitle, styles.saveTitle, !canSave && styles.disabledTitle]}>Zapisz</Text>
         </Pressable>
       </View>
-    </View>
+    </>
   );
 }
 
 /** Picks one option of one setting. Nothing is sent until "Zapisz"; the caller sends it. */
-export function OptionDialog({ optionChoice, visible, onClose, onSave }: OptionDialogProps) {
-  if (!visible) return null;
+export function OptionDialog({ optionChoice: given, visible, onClose, onSave }: OptionDialogProps) {
+  // The entry comes from the server as it is.
+  const optionChoice: SettingEntry = isRecord(given) ? given : { type: '' };
   return (
-    <Modal testID="option-dialog" visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <DialogBubble optionChoice={optionChoice} onClose={onClose} onSave={onSave} />
-      </View>
-    </Modal>
+    <Dialog
+      testID="option-dialog"
+      visible={visible}
+      title={displayText(optionChoice.displayName)}
+      fallbackLabel="Ustawienie"
+      onClose={onClose}
+    >
+      <DialogContent optionChoice={optionChoice} onClose={onClose} onSave={onSave} />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  bubble: {
-    alignSelf: 'stretch',
-    maxHeight: '80%',
-    backgroundColor: Colors.white,
-    borderRadius: 4,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-  },
-  title: { fontFamily: FontFaces.semibold, fontSize: 18, marginBottom: 8 },
   options: { flexGrow: 0 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   optionLabel: { marginLeft: 12, fontSize: 16, flexShrink: 1 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
   buttonTitle: { fontSize: 16 },
   cancelTitle: { color: '#000' },

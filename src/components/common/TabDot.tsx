@@ -1,17 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../app/theme/colors';
+import { Colors } from '../../theme/colors';
 
 interface TabDotProps {
   testID?: string;
-  accessibilityLabel: string;
 }
 
-/** The unread dot over the top right corner of a tab's icon. Place it inside the icon's box. */
-export function TabDot({ testID, accessibilityLabel }: TabDotProps) {
-  return (
-    <View style={styles.dot} testID={testID} accessibilityLabel={accessibilityLabel} pointerEvents="none" />
-  );
+/**
+ * The unread dot over the top right corner of a tab's icon. Place it inside the icon's box. It is
+ * only seen: the tab's accessible name tells what it means.
+ */
+export function TabDot({ testID }: TabDotProps) {
+  return <View style={styles.dot} testID={testID} pointerEvents="none" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,21 +1,20 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { StorageKey, api } from '../../api';
-import { serverAddresses } from '../../app/config';
-import { Routes, type SignedOutScreenProps } from '../../app/routes';
-import { Colors } from '../../app/theme/colors';
-import { FontFaces } from '../../app/theme/faces';
+import { api, storeServerAddress } from '../../api';
+import { serverAddresses } from '../../config';
+import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
-import { keyValue } from '../../platform/keyValue';
+import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
+import { Colors } from '../../theme/colors';
+import { FontFaces } from '../../theme/faces';
 
 type Props = SignedOutScreenProps<typeof Routes.DevSettings>;
 
 /** Row names, in the order of `serverAddresses`. */
 const SERVER_NAMES = ['development', 'preproduction', 'production'] as const;
 
-const TOMATO = '#FF6347';
 const UNMARKED = '#9e9e9e';
 
 /** The address this run talks to: the API client's base address without its "/mobile". */
@@ -37,7 +36,7 @@ export function DevSettingsScreen({ navigation }: Props) {
 
   const choose = (address: string) => {
     setSelected(address);
-    keyValue.setItem(StorageKey.DOMAIN_URL, address).catch((error: unknown) => {
+    storeServerAddress(address).catch((error: unknown) => {
       logger.warn('could not store the server address', error);
     });
   };
@@ -57,11 +56,13 @@ export function DevSettingsScreen({ navigation }: Props) {
               testID={`dev-settings-server-${SERVER_NAMES[index] ?? index}`}
               style={styles.row}
             >
-              <MaterialCommunityIcons
-                name={marked ? 'radiobox-marked' : 'radiobox-blank'}
-                size={24}
-                color={marked ? Colors.accent : UNMARKED}
-              />
+              <View {...hiddenFromAssistiveTech}>
+                <MaterialCommunityIcons
+                  name={marked ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={24}
+                  color={marked ? Colors.accent : UNMARKED}
+                />
+              </View>
               <Text style={styles.address}>{address}</Text>
             </Pressable>
           );
@@ -71,7 +72,7 @@ export function DevSettingsScreen({ navigation }: Props) {
         <Pressable
           onPress={() => navigation.popTo(Routes.LoginScreen)}
           accessibilityRole="button"
-          accessibilityLabel="Wróć do logowania"
+          accessibilityLabel="Back to login"
           testID="dev-settings-back"
           style={styles.footer}
         >
@@ -90,8 +91,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingVertical: 48, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  address: { marginLeft: 12, fontSize: 16 },
+  // Addresses are long and unbroken: shrinking lets them wrap rather than run off the edge.
+  address: { marginLeft: 12, fontSize: 16, flexShrink: 1, minWidth: 0 },
   footer: { marginTop: 24, paddingVertical: 12 },
   footerText: { textAlign: 'center', fontFamily: FontFaces.bold, fontSize: 16 },
-  restart: { color: TOMATO },
+  restart: { color: Colors.warningText },
 });

@@ -5,9 +5,9 @@ import {
   Image,
   Keyboard,
   KeyboardAvoidingView,
-  LayoutAnimation,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -15,16 +15,17 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
+import { isUnauthorized, loadAccount } from './loadAccount';
 import { Paths, signIn, signInAnonymous } from '../../api';
-import { config } from '../../app/config';
-import { Routes, type SignedOutScreenProps } from '../../app/routes';
-import { Colors } from '../../app/theme/colors';
-import { FontFaces } from '../../app/theme/faces';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { TripleTap } from '../../components/common/TripleTap';
+import { config } from '../../config';
+import { animateNextLayout } from '../../lib/animation';
 import { logger } from '../../lib/logger';
+import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
 import type { AppStore } from '../../store';
-import { isUnauthorized, loadAccount } from './loadAccount';
+import { Colors } from '../../theme/colors';
+import { FontFaces } from '../../theme/faces';
 
 type Props = SignedOutScreenProps<typeof Routes.LoginScreen>;
 type Focusable = { focus(): void };
@@ -38,8 +39,6 @@ const STATUS_BAR_BACKGROUND =
   Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version < 23
     ? Colors.accent
     : Colors.white;
-
-const animateNextLayout = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 
 /**
  * Sign-in with e-mail and password, or entry in general mode. A successful sign-in loads the
@@ -123,7 +122,12 @@ export function LoginScreen({ navigation }: Props) {
       <ScreenStatusBar background={STATUS_BAR_BACKGROUND} content="dark" />
       <Container style={styles.flex} {...(Platform.OS === 'ios' ? { behavior: 'padding' as const } : null)}>
         <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safeArea}>
-          <View style={styles.column}>
+          {/* Scrolls when large text makes the column taller than the window. */}
+          <ScrollView
+            style={styles.flex}
+            contentContainerStyle={styles.column}
+            keyboardShouldPersistTaps="handled"
+          >
             <View style={styles.logoArea}>
               <TripleTap onTripleTap={onIconTripleTap} accessibilityLabel="Korvelin" testID="login-icon">
                 <Image
@@ -242,7 +246,7 @@ export function LoginScreen({ navigation }: Props) {
                 </Pressable>
               </View>
             ) : null}
-          </View>
+          </ScrollView>
         </SafeAreaView>
       </Container>
     </View>
@@ -252,21 +256,27 @@ export function LoginScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   safeArea: { flex: 1, backgroundColor: Colors.white },
-  column: { flex: 1, backgroundColor: Colors.white, paddingHorizontal: 16, justifyContent: 'space-evenly' },
+  column: {
+    flexGrow: 1,
+    backgroundColor: Colors.white,
+    paddingHorizontal: 16,
+    justifyContent: 'space-evenly',
+  },
   logoArea: { maxHeight: 250, justifyContent: 'flex-end', alignItems: 'center' },
   icon: { width: 120, height: 120 },
   iconSmall: { width: 60, height: 60 },
-  wordmark: { width: 250, height: 100, tintColor: Colors.accent },
+  // Never wider than the window; "contain" keeps the picture whole in a narrower box.
+  wordmark: { width: 250, maxWidth: '100%', height: 100, tintColor: Colors.accent },
   wordmarkHidden: { width: 0, height: 0 },
   label: { color: Colors.accent, fontFamily: FontFaces.semibold, fontWeight: 'normal' },
   error: { color: Colors.accent },
   resetLink: { alignSelf: 'flex-start', marginLeft: 10, paddingVertical: 4 },
-  resetLinkText: { fontSize: 13, textDecorationLine: 'underline', color: Colors.textSecondary },
+  resetLinkText: { fontSize: 13, textDecorationLine: 'underline', color: Colors.secondaryText },
   loadFailed: { color: Colors.accent, textAlign: 'center', marginBottom: 4 },
   submit: { backgroundColor: Colors.accent },
   submitTitle: { color: Colors.white },
   links: { alignItems: 'center' },
-  linkLine: { flexDirection: 'row', justifyContent: 'center' },
+  linkLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   smallText: { fontSize: 14, fontFamily: FontFaces.light, textAlign: 'center' },
   accentText: { color: Colors.accent },
 });

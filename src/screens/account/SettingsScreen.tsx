@@ -1,29 +1,23 @@
 import { Button } from '@rneui/themed';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  LayoutAnimation,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { requestLogout, updateSettings } from '../../api';
-import { config } from '../../app/config';
-import { Routes, type SignedInScreenProps } from '../../app/routes';
-import { Colors, CommonStyles, FontFaces } from '../../app/theme';
 import { Avatar } from '../../components/common/Avatar';
 import { OptionDialog, type OptionId } from '../../components/common/OptionDialog';
-import { logger } from '../../lib/logger';
+import { config } from '../../config';
+import { isWebAddress } from '../../lib/addresses';
+import { animateNextLayout } from '../../lib/animation';
+import { displayText } from '../../lib/displayText';
+import { isRecord } from '../../lib/values';
+import { Routes, type SignedInScreenProps } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { Colors, CommonStyles, FontFaces } from '../../theme';
 import type { Profile, SettingEntry } from '../../types';
 
-const isEntry = (value: unknown): value is SettingEntry =>
-  typeof value === 'object' && value !== null && typeof (value as SettingEntry).type === 'string';
+const isEntry = (value: unknown): value is SettingEntry => isRecord(value) && typeof value.type === 'string';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const text = (value: unknown): string => displayText(value) ?? '';
 
 function ProfileCard({
   user,
@@ -35,7 +29,8 @@ function ProfileCard({
   const name = text(user?.name);
   const fullName = [name, text(user?.surname)].filter((part) => part !== '').join(' ');
   const avatarUrl = text(user?.avatarUrl);
-  const editUrl = text(user?.profileEditUrl);
+  // Only a web page can be opened in the web view.
+  const editUrl = isWebAddress(user?.profileEditUrl) ? user.profileEditUrl : '';
   return (
     <View style={[CommonStyles.card.containerStyle, styles.card]}>
       {fullName ? <Text style={styles.fullName}>{fullName}</Text> : null}
@@ -49,16 +44,19 @@ function ProfileCard({
 
 function SettingRow({ entry, onPress }: { entry: SettingEntry; onPress: () => void }) {
   const label = text(entry.displayName);
+  const choice = isRecord(entry.chosen) ? text(entry.chosen.displayName) : '';
   return (
     <Pressable
       testID={`setting-row-${entry.type}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by what it shows, the setting and the option in force; a row the server left bare by
+      // what it is.
+      accessibilityLabel={label || choice ? undefined : 'Ustawienie'}
       onPress={onPress}
       style={styles.row}
     >
-      <Text style={styles.rowLabel}>{label}</Text>
-      {entry.chosen ? <Text style={styles.rowChoice}>{text(entry.chosen.displayName)}</Text> : null}
+      {label ? <Text style={styles.rowLabel}>{label}</Text> : null}
+      {choice ? <Text style={styles.rowChoice}>{choice}</Text> : null}
     </Pressable>
   );
 }
@@ -73,13 +71,13 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   const [loggingOut, setLoggingOut] = useState(false);
 
   useEffect(() => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    animateNextLayout();
   }, []);
 
   if (!settings) {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={Colors.accent} />
+        <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Wczytywanie ustawień" />
       </View>
     );
   }
@@ -89,20 +87,12 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
 
   const save = (entry: SettingEntry, optionId: OptionId) => {
     setOpenType(null);
-    try {
-      dispatch(updateSettings(entry.type, optionId));
-    } catch (failure) {
-      logger.log('could not update settings', failure);
-    }
+    void dispatch(updateSettings(entry.type, optionId));
   };
 
   const logout = () => {
     setLoggingOut(true);
-    try {
-      dispatch(requestLogout());
-    } catch (failure) {
-      logger.log('could not log out', failure);
-    }
+    void dispatch(requestLogout());
   };
 
   return (
@@ -122,7 +112,9 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
         testID="settings-logout"
         title={loggingOut ? undefined : generalMode ? 'Wyjdź z trybu ogólnego' : 'Wyloguj'}
         loading={loggingOut}
+        loadingProps={{ accessibilityLabel: 'Trwa wylogowywanie' }}
         disabled={loggingOut}
+        aria-busy={loggingOut}
         accessibilityLabel={generalMode ? 'Wyjdź z trybu ogólnego' : 'Wyloguj'}
         containerStyle={styles.logout}
         onPress={logout}

@@ -3,14 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { StorageKey, checkAuth } from '../../api';
-import { Colors } from '../../app/theme/colors';
-import { FontFaces } from '../../app/theme/faces';
+import { isUnauthorized, loadAccount } from './loadAccount';
+import { checkAuth, readGeneralMode } from '../../api';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { logger } from '../../lib/logger';
-import { keyValue } from '../../platform/keyValue';
+import { hideBootSplash, splashPicture } from '../../platform/bootSplash';
 import { Actions, useAppDispatch, type AppStore } from '../../store';
-import { isUnauthorized, loadAccount } from './loadAccount';
+import { Colors } from '../../theme/colors';
+import { FontFaces, useFontsReady } from '../../theme/faces';
 
 /** How long the splash pulses before the stored sign-in is checked. */
 export const SPLASH_DELAY_MS = 3000;
@@ -36,6 +36,8 @@ export function SplashScreen() {
   const [scale] = useState(() => new Animated.Value(PULSE_FROM));
   const mounted = useRef(false);
   const [failed, setFailed] = useState(false);
+  // Its texts wait for their face like every label (the picture does not).
+  const fontsReady = useFontsReady();
 
   useEffect(() => {
     if (failed) return;
@@ -69,8 +71,7 @@ export function SplashScreen() {
     mounted.current = true;
     const timer = setTimeout(async () => {
       try {
-        const generalMode = await keyValue.getItem(StorageKey.ANONYMOUS_LOGIN);
-        if (!generalMode) await checkAuth();
+        if (!(await readGeneralMode())) await checkAuth();
       } catch (error) {
         logger.log('sign-in check failed', error);
         if (mounted.current) dispatch(Actions.unauthorized());
@@ -90,13 +91,15 @@ export function SplashScreen() {
     <View style={styles.screen} testID="splash">
       <ScreenStatusBar background={Colors.white} content="dark" />
       <Animated.Image
-        source={require('../../images/icon.png')}
+        source={splashPicture}
+        onLoad={hideBootSplash}
+        onError={hideBootSplash}
         resizeMode="contain"
         style={[styles.icon, { transform: [{ scale }] }]}
         accessibilityRole="image"
         accessibilityLabel="Korvelin"
       />
-      {failed ? (
+      {failed && fontsReady ? (
         <View style={styles.failure} testID="splash-failed">
           <Text style={styles.message} accessibilityRole="alert">
             Nie udało się połączyć z serwerem.
@@ -129,7 +132,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 120, height: 120 },
   failure: { position: 'absolute', top: '62%', left: 16, right: 16, alignItems: 'center' },
-  message: { fontSize: 16, color: Colors.textSecondary, textAlign: 'center', marginBottom: 8 },
+  message: { fontSize: 16, color: Colors.secondaryText, textAlign: 'center', marginBottom: 8 },
   retry: { backgroundColor: Colors.accent, paddingHorizontal: 24 },
   retryTitle: { color: Colors.white },
   toLogin: { padding: 8 },

@@ -1,4 +1,5 @@
-import { fetchMainData } from '../../api';
+import { UNAUTHORIZED_MESSAGE, fetchMainData } from '../../api';
+import { isRecord } from '../../lib/values';
 import { ActionType, type Action, type AppDispatch, type AppStore, type RootState } from '../../store';
 
 export type AccountLoad =
@@ -12,7 +13,7 @@ export const hasUserRecord = (state: RootState): boolean => typeof state.user?.a
 
 /** The API client rejects a 401 answer with exactly this message (and signs the app out itself). */
 export const isUnauthorized = (error: unknown): boolean =>
-  typeof error === 'object' && error !== null && (error as { message?: unknown }).message === 'Unauthorized';
+  isRecord(error) && error.message === UNAUTHORIZED_MESSAGE;
 
 /**
  * Runs `fetchMainData` and tells how it ended for the user record.

@@ -1,7 +1,9 @@
 import { Fragment, useEffect } from 'react';
-import { LayoutAnimation, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Colors, FontFaces } from '../../app/theme';
+import { ReadingScrollView } from '../../components/common/ReadingScrollView';
+import { animateNextLayout } from '../../lib/animation';
+import { Colors, FontFaces } from '../../theme';
 
 export interface ExamSection {
   heading: string;
@@ -53,12 +55,12 @@ const TRAILING_LINES = '\n\n';
 /** Questions for self-examination before confession, in three sections. */
 export function ConscienceExamScreen() {
   useEffect(() => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    animateNextLayout();
   }, []);
 
   // One text block, so the whole examination can be selected and copied at once.
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ReadingScrollView label="Rachunek sumienia" style={styles.screen} contentContainerStyle={styles.content}>
       <Text testID="exam-text" selectable style={styles.text}>
         {EXAM_SECTIONS.map((section) => (
           <Fragment key={section.heading}>
@@ -68,7 +70,7 @@ export function ConscienceExamScreen() {
         ))}
         {TRAILING_LINES}
       </Text>
-    </ScrollView>
+    </ReadingScrollView>
   );
 }
 

@@ -1,25 +1,26 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, LayoutAnimation, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchMemes, sendEntryStats } from '../../api';
-import type { Routes, SignedInScreenProps } from '../../app/routes';
-import { Colors, FontFaces } from '../../app/theme';
+import { ServerText } from '../../components/common/ServerText';
+import { fadeNextLayout } from '../../lib/animation';
 import { pictureBoxHeight, windowWidth } from '../../lib/dimensions';
-import { logger } from '../../lib/logger';
+import { displayText } from '../../lib/displayText';
+import { hasText, isRecord } from '../../lib/values';
+import type { Routes, SignedInScreenProps } from '../../navigation/routes';
 import { openUrl } from '../../platform/openUrl';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { Colors, FontFaces } from '../../theme';
 import type { Meme, MemeLink } from '../../types';
-import { hasText } from '../../lib/values';
 
 /** One page of the pager: the window width, taken once at start. */
 const PAGE_WIDTH = windowWidth;
 const HINT_DELAY_MS = 1400;
 const HINT_FADE_MS = 1400;
 
-const isMeme = (value: unknown): value is Meme => typeof value === 'object' && value !== null;
-const isLink = (value: MemeLink | null | undefined): value is MemeLink =>
-  typeof value === 'object' && value !== null;
+const isMeme = (value: unknown): value is Meme => isRecord(value);
+const isLink = (value: MemeLink | null | undefined): value is MemeLink => isRecord(value);
 
 /**
  * What the pager shows: the meme history once it holds a record, else the meme the screen was opened
@@ -32,10 +33,11 @@ export function memePages(history: unknown, routeMeme: Meme | undefined): Meme[]
 }
 
 function MemeLinkBlock({ heading, link }: { heading: string; link: MemeLink }) {
+  const text = displayText(link.displayText);
   return (
     <View style={styles.linkBlock}>
       <Text style={styles.linkHeading}>{heading}</Text>
-      {hasText(link.displayText) ? (
+      {text ? (
         <Text
           style={styles.link}
           accessibilityRole="link"
@@ -43,7 +45,7 @@ function MemeLinkBlock({ heading, link }: { heading: string; link: MemeLink }) {
             void openUrl(link.url);
           }}
         >
-          {link.displayText}
+          {text}
         </Text>
       ) : null}
     </View>
@@ -59,14 +61,15 @@ function MemePage({ meme }: { meme: Meme }) {
       ) : (
         <View testID="meme-picture" style={box} />
       )}
-      {hasText(meme.description) ? <Text style={styles.description}>{meme.description}</Text> : null}
+      <ServerText style={styles.description} value={meme.description} />
       {isLink(meme.author) ? <MemeLinkBlock heading="Autor" link={meme.author} /> : null}
       {isLink(meme.source) ? <MemeLinkBlock heading="Źródło" link={meme.source} /> : null}
     </ScrollView>
   );
 }
 
-const keyOf = (meme: Meme, index: number): string => (meme.id != null ? String(meme.id) : `bez-id-${index}`);
+// The position keeps keys apart when the server sends one id twice.
+const keyOf = (meme: Meme, index: number): string => `${index}-${displayText(meme.id) ?? 'bez-id'}`;
 
 const layoutOf = (_: ArrayLike<Meme> | null | undefined, index: number) => ({
   length: PAGE_WIDTH,
@@ -83,20 +86,10 @@ export function MemeScreen({ route }: SignedInScreenProps<typeof Routes.MemeScre
   const [showHint, setShowHint] = useState(true);
 
   useEffect(() => {
-    try {
-      if (id != null) dispatch(sendEntryStats('meme', id));
-      dispatch(fetchMemes());
-    } catch (failure) {
-      logger.log('could not load memes', failure);
-    }
+    if (id != null) void dispatch(sendEntryStats('meme', id));
+    void dispatch(fetchMemes());
     const timer = setTimeout(() => {
-      LayoutAnimation.configureNext(
-        LayoutAnimation.create(
-          HINT_FADE_MS,
-          LayoutAnimation.Types.easeInEaseOut,
-          LayoutAnimation.Properties.opacity,
-        ),
-      );
+      fadeNextLayout(HINT_FADE_MS);
       setShowHint(false);
     }, HINT_DELAY_MS);
     return () => clearTimeout(timer);

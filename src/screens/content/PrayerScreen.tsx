@@ -1,8 +1,10 @@
 import { Divider } from '@rneui/themed';
 import { useEffect } from 'react';
-import { LayoutAnimation, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../../app/theme';
+import { ReadingScrollView } from '../../components/common/ReadingScrollView';
+import { animateNextLayout } from '../../lib/animation';
+import { Colors } from '../../theme';
 
 export const PRAYER_TITLE = 'Modlitwa o pogodę ducha';
 
@@ -39,11 +41,15 @@ export const PRAYER_BODY = ['', ...FIRST, '', ...SECOND, '', ...THIRD, '', '', '
 /** The confirmation candidate's prayer. */
 export function PrayerScreen() {
   useEffect(() => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    animateNextLayout();
   }, []);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ReadingScrollView
+      label="Modlitwa bierzmowanego"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+    >
       <Text style={styles.title} accessibilityRole="header">
         {PRAYER_TITLE}
       </Text>
@@ -51,7 +57,7 @@ export function PrayerScreen() {
       <Text selectable style={styles.body}>
         {PRAYER_BODY}
       </Text>
-    </ScrollView>
+    </ReadingScrollView>
   );
 }
 

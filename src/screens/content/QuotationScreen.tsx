@@ -1,10 +1,13 @@
 import { useEffect } from 'react';
-import { LayoutAnimation, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { Routes, SignedInScreenProps } from '../../app/routes';
-import { Colors, CommonStyles, FontFaces } from '../../app/theme';
 import { useEntryStats } from './useEntryStats';
-import { hasText } from '../../lib/values';
+import { ReadingScrollView } from '../../components/common/ReadingScrollView';
+import { ServerText } from '../../components/common/ServerText';
+import { animateNextLayout } from '../../lib/animation';
+import { displayText } from '../../lib/displayText';
+import type { Routes, SignedInScreenProps } from '../../navigation/routes';
+import { Colors, CommonStyles, FontFaces } from '../../theme';
 
 /** The quotation with Polish quotation marks: ,,text" with no blank between the marks and the words. */
 export function quoted(text: string): string {
@@ -14,20 +17,21 @@ export function quoted(text: string): string {
 /** The quotation of the Word of the day, centred on a grey ground. */
 export function QuotationScreen({ route }: SignedInScreenProps<typeof Routes.QuotationScreen>) {
   const quotation = route.params?.quotation ?? {};
+  const text = displayText(quotation.text);
   useEntryStats('quotation', quotation.id);
 
   // Every redraw animates the layout change that follows it.
   useEffect(() => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    animateNextLayout();
   });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ReadingScrollView label="Słowo od Niego" style={styles.screen} contentContainerStyle={styles.content}>
       <View style={[CommonStyles.card.containerStyle, styles.card]}>
-        {hasText(quotation.text) ? <Text style={styles.text}>{quoted(quotation.text)}</Text> : null}
-        {hasText(quotation.fullSource) ? <Text style={styles.source}>{quotation.fullSource}</Text> : null}
+        {text ? <Text style={styles.text}>{quoted(text)}</Text> : null}
+        <ServerText style={styles.source} value={quotation.fullSource} />
       </View>
-    </ScrollView>
+    </ReadingScrollView>
   );
 }
 

@@ -1,11 +1,14 @@
 import { Divider } from '@rneui/themed';
 import { useEffect } from 'react';
-import { Image, LayoutAnimation, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import type { Routes, SignedInScreenProps } from '../../app/routes';
-import { Colors, FontFaces } from '../../app/theme';
 import { useEntryStats } from './useEntryStats';
+import { ReadingScrollView } from '../../components/common/ReadingScrollView';
+import { ServerText } from '../../components/common/ServerText';
+import { animateNextLayout } from '../../lib/animation';
 import { hasText } from '../../lib/values';
+import type { Routes, SignedInScreenProps } from '../../navigation/routes';
+import { Colors, FontFaces } from '../../theme';
 
 /** The patron saint of the day at full length. */
 export function SaintDetailsScreen({ route }: SignedInScreenProps<typeof Routes.SaintDetails>) {
@@ -13,11 +16,11 @@ export function SaintDetailsScreen({ route }: SignedInScreenProps<typeof Routes.
   useEntryStats('saint', saint.id);
 
   useEffect(() => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    animateNextLayout();
   }, []);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ReadingScrollView label="Patron na drogę" style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         {hasText(saint.pictureUrl) ? (
           <Image
@@ -28,17 +31,13 @@ export function SaintDetailsScreen({ route }: SignedInScreenProps<typeof Routes.
           />
         ) : null}
         <View style={styles.names}>
-          {hasText(saint.name) ? <Text style={styles.name}>{saint.name}</Text> : null}
-          {hasText(saint.fullDate) ? <Text style={styles.date}>{saint.fullDate}</Text> : null}
+          <ServerText style={styles.name} value={saint.name} />
+          <ServerText style={styles.date} value={saint.fullDate} />
         </View>
       </View>
       <Divider />
-      {hasText(saint.fullText) ? (
-        <Text selectable style={styles.text}>
-          {saint.fullText}
-        </Text>
-      ) : null}
-    </ScrollView>
+      <ServerText selectable style={styles.text} value={saint.fullText} />
+    </ReadingScrollView>
   );
 }
 

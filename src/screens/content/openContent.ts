@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
-import { Routes, type TabScreenProps } from '../../app/routes';
 import { isRecord } from '../../lib/values';
+import { Routes, type TabScreenProps } from '../../navigation/routes';
 import { Actions, type AppDispatch, type MainDataPayload } from '../../store';
 import type { Meme, Message, PlaceholderMessage, Quotation, Saint } from '../../types';
 

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { sendEntryStats } from '../../api';
-import { logger } from '../../lib/logger';
 import { useAppDispatch } from '../../store';
 import type { Id } from '../../types';
 
@@ -15,10 +14,6 @@ export function useEntryStats(kind: EntryKind, id: Id | null | undefined): void 
   const dispatch = useAppDispatch();
   useEffect(() => {
     if (id == null) return;
-    try {
-      dispatch(sendEntryStats(kind, id));
-    } catch (failure) {
-      logger.log('could not send entry statistics', failure);
-    }
+    void dispatch(sendEntryStats(kind, id));
   }, [dispatch, kind, id]);
 }

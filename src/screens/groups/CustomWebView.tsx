@@ -1,18 +1,18 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchMainData } from '../../api';
+import { isWebAddress } from '../../lib/addresses';
+import { logger } from '../../lib/logger';
 import {
   Routes,
   type SignedInScreenProps,
   type SignedInStackParamList,
   type SignedOutScreenProps,
-} from '../../app/routes';
-import { Colors } from '../../app/theme/colors';
-import { logger } from '../../lib/logger';
+} from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import {
   PlatformWebView,
@@ -20,6 +20,7 @@ import {
   type WebViewNavigationReport,
 } from '../../platform/webView';
 import { useAppDispatch } from '../../store';
+import { Colors } from '../../theme/colors';
 
 type Props =
   SignedInScreenProps<typeof Routes.WebView> | SignedOutScreenProps<typeof Routes.WebViewUnauthorized>;
@@ -37,9 +38,15 @@ export function CustomWebView({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const webView = useRef<PlatformWebViewHandle>(null);
   const [canGoBack, setCanGoBack] = useState(false);
-  const [loading, setLoading] = useState(true);
+  // Only a web page is opened; any other address (javascript:, data:, a file) shows nothing.
+  const openable = isWebAddress(url);
+  const [loading, setLoading] = useState(openable);
   // One load reports the final address more than once; an enrolment is acted on once.
   const enrolmentHandled = useRef(false);
+
+  useEffect(() => {
+    if (!openable) logger.warn('the page address is not http or https; nothing is shown');
+  }, [openable]);
 
   const onBackPressed = useCallback(() => {
     if (canGoBack) webView.current?.goBack();
@@ -87,16 +94,18 @@ export function CustomWebView({ navigation, route }: Props) {
           <Text style={styles.backText}>Wróć</Text>
         </Pressable>
       ) : null}
-      <PlatformWebView
-        ref={webView}
-        url={url}
-        title={title}
-        contentInsetTop={Platform.OS === 'ios' ? 50 : undefined}
-        style={styles.page}
-        testID="web-view"
-        onNavigationStateChange={onNavigationStateChange}
-        onLoadEnd={() => setLoading(false)}
-      />
+      {openable ? (
+        <PlatformWebView
+          ref={webView}
+          url={url}
+          title={title}
+          contentInsetTop={Platform.OS === 'ios' ? 50 : undefined}
+          style={styles.page}
+          testID="web-view"
+          onNavigationStateChange={onNavigationStateChange}
+          onLoadEnd={() => setLoading(false)}
+        />
+      ) : null}
       {loading ? (
         <View style={styles.cover} testID="web-view-loading">
           <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Wczytywanie strony" />

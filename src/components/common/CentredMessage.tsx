@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { ReadingScrollView } from './ReadingScrollView';
+import { Colors } from '../../theme';
+
+/** A paragraph in the middle of an otherwise empty screen; it scrolls when large text makes it tall. */
+export function CentredMessage({
+  children,
+  label,
+  testID,
+}: {
+  children: ReactNode;
+  /** Names the scrolling region. */
+  label: string;
+  testID?: string;
+}) {
+  return (
+    <ReadingScrollView
+      label={label}
+      testID={testID}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+    >
+      {children}
+    </ReadingScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors, CommonStyles } from '../../theme';
+
+export interface ContentCardProps {
+  testID?: string;
+  /**
+   * The card's title. A titled card is named by everything it shows (title and content), so a
+   * screen reader reads the quotation or the saint, not the title alone; an untitled card (the
+   * meme's picture) is named by the label.
+   */
+  label: string;
+  /** Shows the label as the card's heading, over an accent rule, with padding around the content. */
+  titled?: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A pressable card of the day's content (meme, quotation, saint); opens the entry's screen. */
+export function ContentCard({ testID, label, titled = false, onPress, style, children }: ContentCardProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={titled ? undefined : label}
+      onPress={onPress}
+      style={[CommonStyles.card.containerStyle, styles.card, titled && styles.padded, style]}
+    >
+      {titled ? (
+        <>
+          <Text style={styles.title}>{label}</Text>
+          <View style={styles.rule} />
+        </>
+      ) : null}
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16 },
+  padded: { padding: 12 },
+  title: { textAlign: 'center', color: Colors.accent, fontSize: 18 },
+  rule: { height: 1, backgroundColor: Colors.accent, marginVertical: 8 },
+});

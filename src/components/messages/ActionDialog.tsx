@@ -1,0 +1,115 @@
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { Colors, CommonStyles, FontFaces } from '../../theme';
+import { moveFocus, type InputHandle, type ViewHandle } from '../common/moveFocus';
+
+export interface ActionDialogProps {
+  visible: boolean;
+  /** The dialog's accessible name: its question or explanation. */
+  label: string;
+  /** A tap beside the dialog, the back key or Escape. */
+  onDismiss: () => void;
+  /** What takes focus when the dialog opens. */
+  initialFocus?: RefObject<ViewHandle | InputHandle | null>;
+  /** What gets focus back when the dialog has closed: the control that opened it. */
+  returnFocus?: RefObject<ViewHandle | null>;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A modal dialog 80 % of the window wide with the raised look, for a question and its buttons. */
+export function ActionDialog({
+  visible,
+  label,
+  onDismiss,
+  initialFocus,
+  returnFocus,
+  children,
+  testID,
+}: ActionDialogProps) {
+  const wasVisible = useRef(visible);
+  const giveFocusBack = () => moveFocus(returnFocus?.current);
+
+  // A modal holds the focus until it has gone; iOS and the browser report that (onDismiss),
+  // Android does not, and there the modal lets go at once.
+  useEffect(() => {
+    if (wasVisible.current && !visible && Platform.OS === 'android') giveFocusBack();
+    wasVisible.current = visible;
+  });
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      onShow={() => moveFocus(initialFocus?.current)}
+      onDismiss={giveFocusBack}
+      aria-label={label}
+    >
+      <View style={styles.centre}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          accessible={false}
+          focusable={false}
+          onPress={onDismiss}
+          testID={testID ? `${testID}-outside` : undefined}
+        />
+        <View style={styles.box} testID={testID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface DialogButtonProps {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  buttonRef?: RefObject<ViewHandle | null>;
+  testID?: string;
+}
+
+/** A flat button of a dialog's button row. */
+export function DialogButton({ title, onPress, disabled = false, buttonRef, testID }: DialogButtonProps) {
+  return (
+    <Pressable
+      ref={buttonRef}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={styles.button}
+      testID={testID}
+    >
+      <Text style={[styles.buttonTitle, disabled && styles.disabledTitle]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export const dialogText: TextStyle = { fontFamily: FontFaces.regular, lineHeight: 20 };
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  box: {
+    width: '80%',
+    backgroundColor: Colors.white,
+    borderRadius: 4,
+    padding: 16,
+    paddingBottom: 8,
+    ...CommonStyles.elevated,
+  },
+  button: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  buttonTitle: { fontFamily: FontFaces.semibold, fontSize: 14, color: Colors.accent },
+  disabledTitle: { opacity: 0.4 },
+});
+
+/** The row of a dialog's buttons, at its right. */
+export function DialogButtons({ children }: { children: ReactNode }) {
+  return <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 }}>{children}</View>;
+}

@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { ActivityIndicator, Dimensions, Image, StyleSheet, View } from 'react-native';
+
+import { api, segment } from '../../api';
+import { isWebAddress } from '../../lib/addresses';
+import { hasText } from '../../lib/values';
+import { AudioPlayer, VideoPlayer } from '../../platform/media';
+import { PlatformWebView } from '../../platform/webView';
+import { Colors } from '../../theme/colors';
+import { AttachmentType, type Attachment as AttachmentRecord } from '../../types';
+
+export { AttachmentType };
+
+interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** The window as it was when the attachment was first drawn; the box keeps its size after that. */
+function useWindowOnce(): WindowSize {
+  const [window] = useState(() => Dimensions.get('window'));
+  return window;
+}
+
+/** The message body's margins, left and right together. */
+const BODY_MARGINS = 32;
+
+const usable = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0;
+
+/**
+ * The box of a picture or video: as wide as the message body, high by the file's proportions, or a
+ * third of the window when the record does not give them.
+ */
+export function attachmentBox(
+  dimX: unknown,
+  dimY: unknown,
+  window: WindowSize,
+): { width: number; height: number } {
+  const width = window.width - BODY_MARGINS;
+  const height = usable(dimX) && usable(dimY) ? (width / dimX) * dimY : window.height / 3;
+  return { width, height };
+}
+
+/** The YouTube page of the platform server for a film, or null for an id that is not one segment. */
+export function youtubePageUrl(videoId: unknown): string | null {
+  if (!hasText(videoId)) return null;
+  try {
+    return `${api.baseURL}/youtube/${segment(videoId)}`;
+  } catch {
+    return null;
+  }
+}
+
+function LoadingCover() {
+  return (
+    <View style={styles.cover} testID="attachment-loading">
+      <ActivityIndicator size={30} color={Colors.accent} accessibilityLabel="Wczytywanie załącznika" />
+    </View>
+  );
+}
+
+function Picture({ attachment, window }: { attachment: AttachmentRecord; window: WindowSize }) {
+  const [loaded, setLoaded] = useState(false);
+  const box = attachmentBox(attachment.dimX, attachment.dimY, window);
+  return (
+    <View style={[box, styles.spaced]} testID="attachment-image">
+      {isWebAddress(attachment.url) ? (
+        <Image
+          source={{ uri: attachment.url }}
+          style={styles.fill}
+          resizeMode="contain"
+          onLoad={() => setLoaded(true)}
+          accessibilityLabel="Obraz w załączniku"
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      {loaded ? null : <LoadingCover />}
+    </View>
+  );
+}
+
+function YouTubeFilm({ url, window }: { url: string; window: WindowSize }) {
+  const [loaded, setLoaded] = useState(false);
+  const box = { width: window.width - BODY_MARGINS, height: window.height / 3 };
+  return (
+    <View style={[box, styles.spaced]} testID="attachment-youtube">
+      <PlatformWebView
+        url={url}
+        title="Film YouTube"
+        javaScriptEnabled
+        domStorageEnabled
+        bounces={false}
+        allowsFullscreenVideo
+        mediaPlaybackRequiresUserAction
+        onLoadEnd={() => setLoaded(true)}
+      />
+      {loaded ? null : <LoadingCover />}
+    </View>
+  );
+}
+
+/** One attachment of a message, above its text. A kind the app does not know shows nothing. */
+export function Attachment({ attachment }: { attachment: AttachmentRecord }) {
+  const window = useWindowOnce();
+  switch (attachment.type) {
+    case AttachmentType.UPLOADED_IMAGE:
+      return <Picture attachment={attachment} window={window} />;
+    case AttachmentType.UPLOADED_VIDEO: {
+      if (!isWebAddress(attachment.url)) return null;
+      const box = attachmentBox(attachment.dimX, attachment.dimY, window);
+      return (
+        <View style={styles.spaced}>
+          <VideoPlayer url={attachment.url} testID="attachment-video" {...box} />
+        </View>
+      );
+    }
+    case AttachmentType.UPLOADED_AUDIO:
+      return isWebAddress(attachment.url) ? (
+        <AudioPlayer url={attachment.url} testID="attachment-audio" />
+      ) : null;
+    case AttachmentType.YOUTUBE_VIDEO: {
+      const url = youtubePageUrl(attachment.videoId);
+      return url ? <YouTubeFilm url={url} window={window} /> : null;
+    }
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  spaced: { marginBottom: 16 },
+  fill: { width: '100%', height: '100%' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.grey,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.divider,
+  },
+});

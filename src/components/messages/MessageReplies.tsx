@@ -1,0 +1,96 @@
+import { Divider } from '@rneui/themed';
+import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { ReplyDeleteArea } from './ReplyDeleteArea';
+import { displayText } from '../../lib/displayText';
+import { formatTimestamp } from '../../lib/timestamps';
+import { isRecord } from '../../lib/values';
+import { useAppSelector } from '../../store';
+import { Colors, FontFaces } from '../../theme';
+import type { Id, Reply } from '../../types';
+import { Avatar } from '../common/Avatar';
+import { LinkifiedText } from '../common/LinkifiedText';
+
+export interface MessageRepliesProps {
+  /** The current user wrote the message, and so may delete every reply to it. */
+  isMessageAuthor: boolean;
+  messageId: Id;
+  replies: Reply[];
+  /** The reply to highlight once: the screen was opened for it. */
+  blinkReply?: string;
+}
+
+const BLINK_COLOUR = '#d4d2d2';
+
+/** The highlight: after 400 ms, up in 300 ms, 50 ms held, down in 300 ms. */
+function blink(value: Animated.Value): Animated.CompositeAnimation {
+  return Animated.sequence([
+    Animated.delay(400),
+    Animated.timing(value, { toValue: 1, duration: 300, useNativeDriver: false }),
+    Animated.delay(50),
+    Animated.timing(value, { toValue: 0, duration: 300, useNativeDriver: false }),
+  ]);
+}
+
+/** The replies of a plain message, each with its author, time and text, and the menu where allowed. */
+export function MessageReplies({ isMessageAuthor, messageId, replies, blinkReply }: MessageRepliesProps) {
+  const userId = useAppSelector((state) => state.user?.userId);
+  const [blinkValue] = useState(() => new Animated.Value(0));
+
+  // Once per list: a redraw (a reload after a reply, say) does not blink again.
+  useEffect(() => {
+    const animation = blink(blinkValue);
+    animation.start();
+    return () => animation.stop();
+  }, [blinkValue]);
+
+  const shown = Array.isArray(replies) ? replies.filter(isRecord) : [];
+  const highlight = useMemo(
+    () => ({
+      backgroundColor: blinkValue.interpolate({
+        inputRange: [0, 1],
+        outputRange: [Colors.grey, BLINK_COLOUR],
+      }),
+      transform: [{ scale: blinkValue.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] }) }],
+    }),
+    [blinkValue],
+  );
+
+  return (
+    <View style={styles.list} testID="message-replies">
+      {shown.map((reply, index) => {
+        const author = isRecord(reply.author) ? reply.author : null;
+        const name = displayText(author?.nameAndSurname) ?? '';
+        const uuid = typeof reply.uuid === 'string' ? reply.uuid : '';
+        const ownReply = author?.id != null && userId != null && author.id === userId;
+        const mayDelete = uuid !== '' && (isMessageAuthor || ownReply);
+        const blinking = uuid !== '' && uuid === blinkReply;
+        const time = formatTimestamp(reply.creationTimestamp);
+        return (
+          <Fragment key={uuid || `reply-${index}`}>
+            <Animated.View style={[styles.row, blinking && highlight]} testID={`reply-row-${uuid}`}>
+              <Avatar uri={author?.avatarUrl} name={name} size={48} />
+              <View style={styles.column}>
+                {name ? <Text style={styles.name}>{name}</Text> : null}
+                {time ? <Text style={styles.time}>{time}</Text> : null}
+                <LinkifiedText text={displayText(reply.replyText)} style={styles.text} />
+              </View>
+              {mayDelete ? <ReplyDeleteArea messageId={messageId} answerUUID={uuid} /> : null}
+            </Animated.View>
+            {index < shown.length - 1 ? <Divider /> : null}
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
+  column: { flex: 1, marginLeft: 12, marginRight: 4 },
+  name: { fontFamily: FontFaces.semibold },
+  time: { fontFamily: FontFaces.light, fontSize: 11, marginTop: 2 },
+  text: { marginTop: 4, lineHeight: 18 },
+});

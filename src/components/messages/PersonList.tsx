@@ -1,0 +1,57 @@
+import { Divider } from '@rneui/themed';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { displayText } from '../../lib/displayText';
+import { isRecord } from '../../lib/values';
+import { FontFaces } from '../../theme/faces';
+import type { Person } from '../../types';
+import { Avatar } from '../common/Avatar';
+
+/** One person of a dialog list: round picture (or initial) and name. */
+export function PersonRow({ person }: { person: Person }) {
+  const name = displayText(person.nameAndSurname) ?? '';
+  return (
+    <View style={styles.row}>
+      <Avatar uri={displayText(person.avatarUrl)} name={name} size={34} />
+      <Text style={styles.name}>{name}</Text>
+    </View>
+  );
+}
+
+/** The entries that are person records, each with a key: its id, or its place when the id is missing or taken. */
+export function keyedPersons(list: unknown): { key: string; person: Person }[] {
+  if (!Array.isArray(list)) return [];
+  const seen = new Set<string>();
+  const out: { key: string; person: Person }[] = [];
+  list.forEach((entry, index) => {
+    if (!isRecord(entry)) return;
+    const person = entry as Person;
+    const id = typeof person.id === 'number' || typeof person.id === 'string' ? String(person.id) : '';
+    const key = id && !seen.has(id) ? id : `#${index}`;
+    seen.add(key);
+    out.push({ key, person });
+  });
+  return out;
+}
+
+const Separator = () => <Divider />;
+
+/** A scrolling list of people with thin dividers between the rows. */
+export function PersonList({ persons, testID }: { persons: unknown; testID?: string }) {
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      data={keyedPersons(persons)}
+      keyExtractor={(item) => item.key}
+      renderItem={({ item }) => <PersonRow person={item.person} />}
+      ItemSeparatorComponent={Separator}
+    />
+  );
+}
+
+export const personStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  name: { flex: 1, marginLeft: 12, fontSize: 14, fontFamily: FontFaces.regular },
+});
+const styles = { ...personStyles, list: { flexGrow: 0, flexShrink: 1 } };

@@ -1,0 +1,292 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Button } from '@rneui/themed';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sendQuestionnaireAnswer, deleteReply } from './messageRequests';
+import { SEND_FAILED } from './ResponseArea';
+import { ViewerList } from './ViewerList';
+import { visibilitySentence } from './visibilitySentence';
+import { fetchFullMessage } from '../../api';
+import { hiddenFromAssistiveTech } from '../../lib/a11y';
+import { displayText } from '../../lib/displayText';
+import { logger } from '../../lib/logger';
+import { isRecord } from '../../lib/values';
+import { Actions, useAppDispatch } from '../../store';
+import { Colors, FontFaces } from '../../theme';
+import type { Id, Leader, Message, Person, Reply } from '../../types';
+import { Avatar } from '../common/Avatar';
+
+export interface QuestionRepliesProps {
+  message: Message;
+  userId: Id;
+  /** The group's leaders, when the message was opened as a material. */
+  animators?: Leader[] | null;
+}
+
+const BORDER = '#adadac';
+const MARK = '#404040';
+const AVATAR_GROUND = '#f7f6f5';
+const AVATARS_SHOWN = 10;
+
+/**
+ * Who chose the option at `position`. The server sends the map as an object keyed by the position
+ * in decimal or as a list indexed by it; entries that are not person records are left out.
+ */
+export function choosersAt(map: unknown, position: number): Person[] {
+  let entry: unknown;
+  if (Array.isArray(map)) entry = map[position];
+  else if (isRecord(map)) entry = map[String(position)];
+  return Array.isArray(entry) ? entry.filter(isRecord) : [];
+}
+
+/** The next selection after a tap on the option at `position`, kept in the order of the taps. */
+export function nextSelection(selection: number[], position: number, multiple: boolean): number[] {
+  if (!multiple) return [position];
+  return selection.includes(position) ? selection.filter((p) => p !== position) : [...selection, position];
+}
+
+function ownAnswerOf(replies: unknown, userId: Id): Reply | undefined {
+  if (!Array.isArray(replies)) return undefined;
+  return replies.find(
+    (reply): reply is Reply =>
+      isRecord(reply) &&
+      isRecord(reply.author) &&
+      reply.author.id === userId &&
+      typeof reply.uuid === 'string',
+  );
+}
+
+interface Shown {
+  title: string;
+  viewers: Person[];
+}
+
+/** The options of a questionnaire: choose and send, see who chose what, withdraw the answer. */
+export function QuestionReplies({ message, userId, animators }: QuestionRepliesProps) {
+  const dispatch = useAppDispatch();
+  const [selection, setSelection] = useState<number[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
+  // Taken before the busy flag is drawn, so a second tap sends nothing.
+  const inFlight = useRef(false);
+
+  const options = Array.isArray(message.questionnaireOptions) ? message.questionnaireOptions : [];
+  const multiple = message.multipleAnswers === true;
+  const ownAnswer = ownAnswerOf(message.replies, userId);
+  const enabled = !ownAnswer && message.replyingEnabled === true && !busy;
+  const showChoosers = message.showRepliesPanel === true;
+
+  const send = async () => {
+    if (selection.length === 0 || inFlight.current) return;
+    inFlight.current = true;
+    setError(null);
+    setBusy(true);
+    try {
+      const answer = await sendQuestionnaireAnswer(message.id, selection);
+      if (answer) dispatch(Actions.replySend(message.id, answer));
+      void dispatch(fetchFullMessage(message.id));
+      setSelection([]);
+    } catch (failure) {
+      logger.log('sendAnswer failed', failure);
+      setError(SEND_FAILED);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const withdraw = async () => {
+    if (!ownAnswer || inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    try {
+      await deleteReply(message.id, ownAnswer.uuid);
+      // Busy until the reloaded message comes without the answer, so "Usuń odpowiedź" is not
+      // offered again for an answer that is already gone.
+      await dispatch(fetchFullMessage(message.id));
+    } catch (failure) {
+      logger.log('withdrawAnswer failed', failure);
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.container} testID="question-replies">
+      <View
+        accessibilityRole={multiple ? undefined : 'radiogroup'}
+        accessibilityLabel={multiple ? undefined : 'Odpowiedzi do wyboru'}
+      >
+        {options.map((option, position) => {
+          const label = displayText(option) ?? '';
+          const choosers = choosersAt(message.optionsToRecipientsSelectionsMap, position);
+          const chosenByMe = choosers.some((person) => person.id === userId);
+          const ticked = selection.includes(position);
+          const marked = ticked || chosenByMe;
+          const mark = multiple
+            ? marked
+              ? 'checkbox-marked'
+              : 'checkbox-blank-outline'
+            : marked
+              ? 'radiobox-marked'
+              : 'radiobox-blank';
+          return (
+            <View
+              key={position}
+              style={[styles.card, { borderColor: chosenByMe ? Colors.accent : BORDER }]}
+              testID={`option-${position}`}
+            >
+              <Pressable
+                accessibilityRole={multiple ? 'checkbox' : 'radio'}
+                accessibilityLabel={label}
+                aria-checked={marked}
+                aria-disabled={!enabled}
+                disabled={!enabled}
+                onPress={() => setSelection((current) => nextSelection(current, position, multiple))}
+                style={styles.choice}
+              >
+                <MaterialCommunityIcons
+                  name={mark}
+                  size={24}
+                  color={chosenByMe ? Colors.accent : MARK}
+                  style={!enabled && styles.disabledMark}
+                  {...hiddenFromAssistiveTech}
+                  testID={`option-${position}-mark`}
+                />
+                <Text style={styles.optionText}>{label}</Text>
+              </Pressable>
+              {showChoosers && choosers.length > 0 ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Kto wybrał: ${label} (${choosers.length})`}
+                  onPress={() => setShown({ title: label, viewers: choosers })}
+                  style={styles.choosers}
+                  testID={`option-${position}-choosers`}
+                >
+                  <View style={styles.avatars} {...hiddenFromAssistiveTech}>
+                    {choosers.slice(0, AVATARS_SHOWN + 1).map((person, index) =>
+                      index < AVATARS_SHOWN ? (
+                        <Avatar
+                          key={`${String(person.id)}-${index}`}
+                          uri={person.avatarUrl}
+                          name={displayText(person.nameAndSurname)}
+                          size={32}
+                          backgroundColor={AVATAR_GROUND}
+                          initialColor={MARK}
+                          ring={{ width: 1, color: AVATAR_GROUND }}
+                          style={index > 0 && styles.overlap}
+                        />
+                      ) : (
+                        <View
+                          key="more"
+                          style={[styles.more, styles.overlap]}
+                          testID={`option-${position}-more`}
+                        >
+                          <MaterialCommunityIcons
+                            name="plus"
+                            size={14}
+                            color={Colors.textSecondary}
+                            aria-hidden
+                          />
+                        </View>
+                      ),
+                    )}
+                  </View>
+                </Pressable>
+              ) : null}
+            </View>
+          );
+        })}
+      </View>
+      <ViewerList
+        isVisible={shown !== null}
+        viewers={shown?.viewers ?? []}
+        title={shown?.title ?? ''}
+        onClose={() => setShown(null)}
+      />
+      {busy ? (
+        <View style={styles.busy} aria-busy>
+          <ActivityIndicator color={Colors.accent} accessibilityLabel="Wysyłanie odpowiedzi" />
+        </View>
+      ) : (
+        <>
+          {selection.length > 0 ? (
+            <View style={styles.sendBlock}>
+              <Button
+                title="Wyślij odpowiedź"
+                onPress={() => void send()}
+                accessibilityLabel="Wyślij odpowiedź"
+              />
+              {error ? (
+                <Text style={[styles.sentence, styles.error]} accessibilityRole="alert">
+                  {error}
+                </Text>
+              ) : (
+                <Text style={styles.sentence}>{visibilitySentence(animators, message.repliesPublic)}</Text>
+              )}
+            </View>
+          ) : null}
+          {ownAnswer ? (
+            <Button
+              type="clear"
+              title="Usuń odpowiedź"
+              onPress={() => void withdraw()}
+              accessibilityLabel="Usuń odpowiedź"
+            />
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingHorizontal: 16, paddingBottom: 16 },
+  // With large text the choosers go under the option's text rather than squeeze it to nothing.
+  card: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 2,
+    marginBottom: 8,
+  },
+  choice: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 8,
+  },
+  disabledMark: { opacity: 0.3 },
+  optionText: { flex: 1, marginLeft: 8, paddingVertical: 8 },
+  choosers: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    minHeight: 44,
+    marginLeft: 'auto',
+  },
+  avatars: { flexDirection: 'row', alignItems: 'center' },
+  overlap: { marginLeft: -12 },
+  more: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AVATAR_GROUND,
+    borderWidth: 1,
+    borderColor: AVATAR_GROUND,
+  },
+  busy: { padding: 12, alignItems: 'center' },
+  sendBlock: { marginTop: 8 },
+  sentence: { fontFamily: FontFaces.light, fontSize: 11, textAlign: 'center', marginTop: 6 },
+  error: { color: 'tomato' },
+});

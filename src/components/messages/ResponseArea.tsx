@@ -1,0 +1,223 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Button } from '@rneui/themed';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { sendTextReply } from './messageRequests';
+import { visibilitySentence } from './visibilitySentence';
+import { fetchFullMessage } from '../../api';
+import { hiddenFromAssistiveTech } from '../../lib/a11y';
+import { animateNextLayout } from '../../lib/animation';
+import { logger } from '../../lib/logger';
+import { Actions, useAppDispatch } from '../../store';
+import { Colors, CommonStyles, FontFaces } from '../../theme';
+import type { Leader, Message } from '../../types';
+import type { InputHandle } from '../common/moveFocus';
+
+export interface ResponseAreaProps {
+  message: Message;
+  /** The group's leaders, when the message was opened as a material. */
+  animators?: Leader[] | null;
+  /** Scrolls the details page to its end. */
+  scrollToBottom: () => void;
+}
+
+export const SEND_FAILED = 'Nie udało się wysłać wiadomości';
+const ERROR_COLOUR = 'tomato';
+const BORDER_COLOUR = 'rgba(225,225,225,0.99)';
+/** The new reply stands last, and the page has drawn it, by then. */
+const SCROLL_AFTER_SEND_MS = 500;
+
+/** The reply composer: a button, then an input with a send button and who will see the reply. */
+export function ResponseArea({ message, animators, scrollToBottom }: ResponseAreaProps) {
+  const dispatch = useAppDispatch();
+  const [text, setText] = useState('');
+  const [open, setOpen] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [keyboardUp, setKeyboardUp] = useState(false);
+  const input = useRef<InputHandle>(null);
+  // A second tap (or return key) before the first send has drawn its spinner sends nothing.
+  const inFlight = useRef(false);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The uuid of the reply just sent, until it stands last in the list.
+  const justSent = useRef<string | null>(null);
+  const latestScroll = useRef(scrollToBottom);
+  useEffect(() => {
+    latestScroll.current = scrollToBottom;
+  });
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => {
+      animateNextLayout();
+      setKeyboardUp(true);
+      latestScroll.current();
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      animateNextLayout();
+      setKeyboardUp(false);
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (open && !sending) input.current?.focus();
+  }, [open, sending]);
+
+  const replies = Array.isArray(message.replies) ? message.replies : [];
+  const last = replies[replies.length - 1];
+  const lastUuid = last && typeof last === 'object' ? last.uuid : undefined;
+  useEffect(() => {
+    if (justSent.current === null || lastUuid !== justSent.current) return;
+    justSent.current = null;
+    if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => latestScroll.current(), SCROLL_AFTER_SEND_MS);
+  }, [lastUuid]);
+
+  const send = async () => {
+    if (text === '') {
+      logger.log('trying to send empty text');
+      return;
+    }
+    if (inFlight.current) return;
+    inFlight.current = true;
+    const sent = text;
+    setSending(true);
+    setError(null);
+    try {
+      const reply = await sendTextReply(message.id, sent);
+      if (reply) {
+        justSent.current = reply.uuid;
+        dispatch(Actions.replySend(message.id, reply));
+      }
+      void dispatch(fetchFullMessage(message.id));
+      // Text typed meanwhile is not there to lose: the input is hidden while sending.
+      setText('');
+      setOpen(false);
+    } catch (failure) {
+      logger.log('sendReply failed', failure);
+      setError(SEND_FAILED);
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  };
+
+  if (!open) {
+    return (
+      <View style={styles.closed}>
+        <Button
+          title="Odpowiedz"
+          onPress={() => setOpen(true)}
+          accessibilityLabel="Odpowiedz"
+          testID="reply-open"
+        />
+      </View>
+    );
+  }
+
+  if (sending) {
+    return (
+      <View style={styles.sending} aria-busy>
+        <ActivityIndicator size="small" color={Colors.accent} accessibilityLabel="Wysyłanie odpowiedzi" />
+      </View>
+    );
+  }
+
+  const showSend = !keyboardUp && text !== '';
+  return (
+    <View>
+      <View style={styles.band}>
+        <View style={styles.inputColumn}>
+          <TextInput
+            ref={input}
+            value={text}
+            onChangeText={setText}
+            placeholder="Napisz odpowiedź"
+            accessibilityLabel="Napisz odpowiedź"
+            multiline
+            numberOfLines={Platform.OS === 'android' ? 3 : undefined}
+            returnKeyType="send"
+            enablesReturnKeyAutomatically
+            submitBehavior="submit"
+            blurOnSubmit={Platform.OS === 'web'}
+            onSubmitEditing={() => void send()}
+            onFocus={() => scrollToBottom()}
+            onBlur={() => {
+              if (text === '') setOpen(false);
+            }}
+            style={[styles.input, { borderColor: error ? ERROR_COLOUR : BORDER_COLOUR }]}
+            testID="reply-input"
+          />
+          {error ? (
+            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {error}
+            </Text>
+          ) : null}
+        </View>
+        {showSend ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Wyślij odpowiedź"
+            onPress={() => void send()}
+            style={styles.sendButton}
+            testID="reply-send"
+          >
+            <MaterialIcons name="send" size={20} color="white" {...hiddenFromAssistiveTech} />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? null : (
+        <Text style={styles.sentence}>{visibilitySentence(animators, message.repliesPublic)}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  closed: { padding: 16 },
+  sending: { padding: 16, alignItems: 'center' },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: Colors.grey,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  inputColumn: { flex: 1 },
+  input: {
+    minHeight: 48,
+    maxHeight: 120,
+    backgroundColor: 'white',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    textAlignVertical: 'top',
+  },
+  error: { color: ERROR_COLOUR, fontSize: 11, textAlign: 'right', marginTop: 4 },
+  sendButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.accent,
+    ...CommonStyles.elevated,
+  },
+  sentence: { fontFamily: FontFaces.light, fontSize: 11, paddingHorizontal: 16, paddingVertical: 6 },
+});

@@ -1,0 +1,39 @@
+import { isRecord } from '../../lib/values';
+
+/** A count from the server, or undefined when it is missing or not a finite number. */
+export function countOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** The number of entries of a list from the server (0 for anything else). */
+export function lengthOf(list: unknown): number {
+  return Array.isArray(list) ? list.length : 0;
+}
+
+/** "5/12": seen by and all recipients, a gap for a number the record lacks. */
+export function viewsText(stats: unknown): string {
+  if (!isRecord(stats)) return '';
+  const seen = countOf(stats.viewedByNumber);
+  const all = countOf(stats.allRecipientsNumber);
+  return `${seen ?? '–'}/${all ?? '–'}`;
+}
+
+/** What the statistics strip writes, by the form's rules; null for a count it does not show. */
+export interface StripCounts {
+  likeCount: number | null;
+  replyCount: number | null;
+  views: string | null;
+}
+
+export function stripCounts(
+  message: { likesNumber?: unknown; repliesNumber?: unknown; viewsStatsShort?: unknown },
+  readOnly: boolean,
+): StripCounts {
+  const likes = countOf(message.likesNumber);
+  const replies = countOf(message.repliesNumber);
+  return {
+    likeCount: likes != null && likes !== 0 ? likes : null,
+    replyCount: replies != null && (replies !== 0 || !readOnly) ? replies : null,
+    views: isRecord(message.viewsStatsShort) ? viewsText(message.viewsStatsShort) : null,
+  };
+}

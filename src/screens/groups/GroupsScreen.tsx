@@ -1,0 +1,120 @@
+import { Button } from '@rneui/themed';
+import { useEffect, useMemo } from 'react';
+import { LayoutAnimation, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { GroupListItem } from '../../components/groups/GroupListItem';
+import { isWebAddress } from '../../lib/addresses';
+import { displayText } from '../../lib/displayText';
+import { isRecord } from '../../lib/values';
+import { Routes, type SignedInScreenProps } from '../../navigation';
+import { useAppSelector } from '../../store';
+import { Colors, FontFaces } from '../../theme';
+import type { Group } from '../../types';
+
+interface GroupSection {
+  title: string;
+  data: Group[];
+}
+
+/** The records of one list from the server; anything that is not a group record is left out. */
+function groupsOf(list: unknown): Group[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as Group[]) : [];
+}
+
+/** The sections to show, leaders' first, each only when it has groups. */
+export function groupSections(groups: unknown): GroupSection[] {
+  const record = isRecord(groups) ? groups : {};
+  const sections: GroupSection[] = [];
+  const lead = groupsOf(record.groupsILead);
+  const participate = groupsOf(record.groupsIParticipate);
+  if (lead.length > 0) sections.push({ title: 'Grupy, które prowadzisz', data: lead });
+  if (participate.length > 0) sections.push({ title: 'Grupy, w których uczestniczysz', data: participate });
+  return sections;
+}
+
+/**
+ * The groups the user leads and takes part in; a group opens its platform page in the web view.
+ * The groups come with the main data, so the list renews itself with every main-data answer.
+ */
+export function GroupsScreen({ navigation }: SignedInScreenProps<typeof Routes.Groups>) {
+  const groups = useAppSelector((state) => state.data?.groups);
+  const sections = useMemo(() => groupSections(groups), [groups]);
+
+  useEffect(() => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+  }, []);
+
+  const joinButton = (
+    <Button
+      title="Dołącz do nowej grupy"
+      accessibilityLabel="Dołącz do nowej grupy"
+      type="outline"
+      containerStyle={styles.joinButton}
+      onPress={() => navigation.navigate(Routes.JoinGroup)}
+    />
+  );
+
+  return (
+    <SectionList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="groups-list"
+      sections={sections}
+      keyExtractor={(group, index) => `${index}:${group.webViewUrl ?? group.name ?? ''}`}
+      renderSectionHeader={({ section }) => (
+        <View style={styles.sectionHeader}>
+          <Text style={styles.sectionTitle} accessibilityRole="header">
+            {section.title}
+          </Text>
+        </View>
+      )}
+      renderItem={({ item }) => {
+        const url = item.webViewUrl;
+        return (
+          <GroupListItem
+            group={item}
+            onPress={
+              isWebAddress(url)
+                ? () =>
+                    navigation.navigate(Routes.WebView, {
+                      url,
+                      title: displayText(item.name) ?? '',
+                    })
+                : undefined
+            }
+          />
+        );
+      }}
+      ItemSeparatorComponent={RowSeparator}
+      stickySectionHeadersEnabled={false}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>Nie należysz jeszcze do żadnej grupy</Text>
+          {joinButton}
+        </View>
+      }
+      ListFooterComponent={joinButton}
+    />
+  );
+}
+
+function RowSeparator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { flexGrow: 1, paddingBottom: 16 },
+  sectionHeader: {
+    backgroundColor: Colors.grey,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.textSecondary,
+  },
+  sectionTitle: { fontSize: 20, fontFamily: FontFaces.regular, color: '#222' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 80 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, minHeight: 240 },
+  emptyText: { fontSize: 18, fontFamily: FontFaces.light, color: Colors.secondaryText, textAlign: 'center' },
+  joinButton: { marginHorizontal: 24, marginTop: 16, alignSelf: 'stretch' },
+});

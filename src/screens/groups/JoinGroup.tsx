@@ -1,0 +1,333 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { Button } from '@rneui/themed';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import {
+  ENROLMENT_CODE_MAX_LENGTH,
+  ENROLMENT_CODE_MIN_LENGTH,
+  enrolmentPageFromQr,
+  enrolmentPageUrl,
+  isEnrolmentCode,
+  JoinMessages,
+  validationPath,
+} from './enrolment';
+import { api, apiProblem, Paths } from '../../api';
+import { hiddenFromAssistiveTech } from '../../lib/a11y';
+import { logger } from '../../lib/logger';
+import { Routes, type SignedInScreenProps } from '../../navigation';
+import { QrScanner, type CameraUnavailableReason, type QrScan } from '../../platform/qrScanner';
+import { Colors, FontFaces } from '../../theme';
+
+const SCANNER_SIZE = 300;
+
+const CameraTexts: Record<CameraUnavailableReason, string> = {
+  denied: 'Aplikacja nie ma dostępu do aparatu. Zezwól na jego użycie w ustawieniach albo wpisz kod grupy.',
+  'no-camera': 'Nie można użyć aparatu na tym urządzeniu. Wpisz kod grupy.',
+};
+
+/** The message for a failed check of a code, or null when the screen stays as it was. */
+function messageForFailure(failure: unknown): string | null {
+  const problem = apiProblem(failure);
+  if (problem.kind === 'server') {
+    if (problem.status === 400) return JoinMessages.wrongCode;
+    if (problem.status === 404) return JoinMessages.inactiveCode;
+    return null;
+  }
+  // No answer at all: no connection, the time-out, or a 401 (the client has signed the user out).
+  return JoinMessages.noAnswer;
+}
+
+/** The scanner's viewfinder marks, drawn over the camera picture. */
+function ScannerMarker() {
+  return (
+    <View style={styles.marker} pointerEvents="none" {...hiddenFromAssistiveTech}>
+      <View style={[styles.corner, styles.topLeft]} />
+      <View style={[styles.corner, styles.topRight]} />
+      <View style={[styles.corner, styles.bottomLeft]} />
+      <View style={[styles.corner, styles.bottomRight]} />
+    </View>
+  );
+}
+
+/**
+ * Joining a group: an enrolment code typed in (checked for its form, then with the server) or a QR
+ * code read by the camera; either way the enrolment ends on the platform's page in the web view.
+ * Codes and page addresses are never logged.
+ */
+export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.JoinGroup>) {
+  const [code, setCode] = useState('');
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [scannerOpen, setScannerOpen] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const [cameraProblem, setCameraProblem] = useState<CameraUnavailableReason | null>(null);
+  // The square keeps inside a narrow window (large text, split screen).
+  const scannerSize = Math.min(SCANNER_SIZE, useWindowDimensions().width - 48);
+
+  // An answer is acted on only while the screen lives and the code is still the one checked.
+  const mounted = useRef(true);
+  const currentCode = useRef('');
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+      const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+      const shown = Keyboard.addListener(showEvent, () => setKeyboardShown(true));
+      const hidden = Keyboard.addListener(hideEvent, () => setKeyboardShown(false));
+      return () => {
+        shown.remove();
+        hidden.remove();
+        // Leaving the screen takes the keyboard down.
+        setKeyboardShown(false);
+      };
+    }, []),
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const back = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!scannerOpen) return false;
+        // Only the scanner closes; a QR message stays, under the code input.
+        setScannerOpen(false);
+        setCameraProblem(null);
+        return true;
+      });
+      return () => back.remove();
+    }, [scannerOpen]),
+  );
+
+  const onChangeText = (text: string) => {
+    currentCode.current = text;
+    setCode(text);
+    setErrorText(null);
+  };
+
+  const checkCode = async () => {
+    const checked = code;
+    if (!isEnrolmentCode(checked)) {
+      setErrorText(JoinMessages.wrongCode);
+      return;
+    }
+    try {
+      await api.get(validationPath(checked));
+      if (!mounted.current || currentCode.current !== checked) return;
+      navigation.navigate(Routes.WebView, {
+        url: enrolmentPageUrl(Paths.domainUrl, checked),
+        title: '',
+        detectGroupJoin: true,
+      });
+    } catch (failure) {
+      logger.log('enrolment code check failed', failure);
+      if (!mounted.current || currentCode.current !== checked) return;
+      const message = messageForFailure(failure);
+      if (message) setErrorText(message);
+    }
+  };
+
+  const openScanner = () => {
+    setCameraProblem(null);
+    setScannerOpen(true);
+  };
+
+  const closeScanner = () => {
+    setScannerOpen(false);
+    setErrorText(null);
+    setCameraProblem(null);
+  };
+
+  const onScanned = useCallback(
+    (scan: QrScan) => {
+      logger.log('on scanner');
+      const url = enrolmentPageFromQr(scan, Paths.domainUrl);
+      if (!url) {
+        setErrorText(JoinMessages.wrongQr);
+        return;
+      }
+      setScannerOpen(false);
+      setErrorText(null);
+      navigation.navigate(Routes.WebView, { url, title: '', detectGroupJoin: true });
+    },
+    [navigation],
+  );
+
+  const onCameraUnavailable = useCallback((reason: CameraUnavailableReason) => {
+    setCameraProblem(reason);
+  }, []);
+
+  if (scannerOpen) {
+    return (
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        {cameraProblem ? (
+          <Text style={styles.scannerMessage} accessibilityRole="alert" testID="join-camera-unavailable">
+            {CameraTexts[cameraProblem]}
+          </Text>
+        ) : (
+          <View
+            style={[styles.scanner, { width: scannerSize, height: scannerSize }]}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Skaner kodów QR: skieruj aparat na kod"
+            testID="join-scanner"
+          >
+            <QrScanner
+              onScanned={onScanned}
+              onUnavailable={onCameraUnavailable}
+              style={styles.camera}
+              testID="join-camera"
+            />
+            <ScannerMarker />
+          </View>
+        )}
+        {errorText && !cameraProblem ? (
+          <Text style={styles.scannerMessage} accessibilityRole="alert" testID="join-error">
+            {errorText}
+          </Text>
+        ) : null}
+        {errorText || cameraProblem ? (
+          <Button title="Anuluj" type="outline" containerStyle={styles.cancel} onPress={closeScanner} />
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  const nextDisabled = code.length < ENROLMENT_CODE_MIN_LENGTH || errorText !== null;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {keyboardShown ? null : (
+        <>
+          <Text style={styles.title} accessibilityRole="header">
+            Zeskanuj kod QR
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Otwórz skaner kodów QR"
+            testID="join-open-scanner"
+            onPress={openScanner}
+            style={({ pressed }) => [styles.cameraButton, pressed && styles.pressed]}
+          >
+            <View {...hiddenFromAssistiveTech}>
+              <MaterialIcons name="camera-alt" size={96} color={Colors.accent} style={styles.cameraIcon} />
+            </View>
+          </Pressable>
+          <Text style={styles.or}>LUB</Text>
+        </>
+      )}
+      <TextInput
+        value={code}
+        onChangeText={onChangeText}
+        onSubmitEditing={() => void checkCode()}
+        placeholder="Wpisz tutaj kod grupy"
+        placeholderTextColor={Colors.textSecondary}
+        accessibilityLabel="Kod grupy"
+        testID="join-code"
+        autoCorrect={false}
+        autoComplete="off"
+        autoCapitalize="none"
+        spellCheck={false}
+        keyboardType="default"
+        returnKeyType="done"
+        maxLength={ENROLMENT_CODE_MAX_LENGTH}
+        style={styles.input}
+      />
+      {errorText ? (
+        <Text style={[styles.under, styles.error]} accessibilityRole="alert" testID="join-error">
+          {errorText}
+        </Text>
+      ) : (
+        <Text style={[styles.under, styles.hint]}>{JoinMessages.hint}</Text>
+      )}
+      {keyboardShown ? null : (
+        <Button
+          title="Dalej"
+          disabled={nextDisabled}
+          aria-disabled={nextDisabled}
+          containerStyle={styles.next}
+          onPress={() => void checkCode()}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const CORNER = 28;
+const CORNER_WIDTH = 4;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  title: {
+    fontSize: 26,
+    fontFamily: FontFaces.light,
+    color: Colors.accent,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  cameraButton: {
+    width: 160,
+    height: 160,
+    borderWidth: 2,
+    borderColor: Colors.accent,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraIcon: { opacity: 0.5 },
+  pressed: { opacity: 0.6 },
+  or: { fontSize: 18, fontFamily: FontFaces.regular, color: Colors.secondaryText, marginVertical: 16 },
+  input: {
+    alignSelf: 'stretch',
+    fontSize: 24,
+    fontFamily: FontFaces.light,
+    textAlign: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.divider,
+  },
+  under: { fontSize: 13, fontFamily: FontFaces.light, textAlign: 'center', marginTop: 8 },
+  hint: { color: Colors.secondaryText },
+  error: { color: Colors.accent },
+  next: { alignSelf: 'stretch', marginTop: 24 },
+  scanner: {
+    borderWidth: 2,
+    borderColor: Colors.accent,
+    overflow: 'hidden',
+  },
+  camera: { flex: 1 },
+  marker: { ...StyleSheet.absoluteFill, margin: 40 },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: Colors.white },
+  topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+  topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+  bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+  scannerMessage: {
+    fontSize: 16,
+    fontFamily: FontFaces.light,
+    color: Colors.accent,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  cancel: { alignSelf: 'stretch', marginTop: 16 },
+});

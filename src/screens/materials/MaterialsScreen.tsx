@@ -1,0 +1,117 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { recordsOf } from './lookup';
+import { Avatar } from '../../components/common/Avatar';
+import { CentredMessage } from '../../components/common/CentredMessage';
+import { HeadingBand } from '../../components/common/HeadingBand';
+import { RowSeparator } from '../../components/common/RowSeparator';
+import { UnreadBadge } from '../../components/common/UnreadBadge';
+import { displayText } from '../../lib/displayText';
+import { Routes, type TabScreenProps } from '../../navigation';
+import { useAppSelector } from '../../store';
+import { Colors, FontFaces } from '../../theme';
+import type { MaterialsRecord, Profile } from '../../types';
+
+export const MATERIALS_TEXTS = {
+  generalMode:
+    'Aby móc mieć dostęp do materiałów, wyjdź z trybu anonimowego, zarejestruj i zaloguj się na Twoje konto.',
+  noneForParticipant:
+    'W żadnej z grup, do których należysz nie są wykorzystywane materiały dostępne na Platformie Korvelin. Mogą być one dodane do grupy przez jej prowadzącego',
+  noneForOthers: 'W żadnej z Twoich grup nie korzystasz z materiałów dostępnych na Platformie Korvelin.',
+  heading: 'Twoje materiały',
+} as const;
+
+export interface MaterialsViewProps {
+  user?: Profile;
+  /** Absent until the first answer. */
+  materials?: MaterialsRecord[];
+  onOpen: (record: MaterialsRecord) => void;
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <CentredMessage label="Materiały">
+      <Text style={styles.centredText}>{text}</Text>
+    </CentredMessage>
+  );
+}
+
+function MaterialsRow({ record, onPress }: { record: MaterialsRecord; onPress: () => void }) {
+  const name = displayText(record.materialsName) ?? '';
+  const group = displayText(record.group?.name);
+  const unread = record.somethingUnread === true;
+  const label = [name, group, unread && 'nieprzeczytane'].filter(Boolean).join(', ');
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+      <Avatar uri={record.materialsAvatarUrl} name={name} size={36} />
+      <View style={styles.names}>
+        <Text style={styles.name}>{`${name} `}</Text>
+        {group ? <Text style={styles.group}>{group}</Text> : null}
+      </View>
+      {unread ? <UnreadBadge containerStyle={styles.badge} /> : null}
+    </Pressable>
+  );
+}
+
+const Separator = () => <RowSeparator inset={60} />;
+
+function Heading() {
+  return (
+    <HeadingBand>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {MATERIALS_TEXTS.heading}
+      </Text>
+    </HeadingBand>
+  );
+}
+
+/** The sets of materials the user reaches, or why there are none. */
+export function MaterialsView({ user, materials, onOpen }: MaterialsViewProps) {
+  if (user?.authenticated !== true) return <CentredText text={MATERIALS_TEXTS.generalMode} />;
+  if (Array.isArray(materials) && materials.length === 0) {
+    return (
+      <CentredText
+        text={
+          user.systemRole === 'participant'
+            ? MATERIALS_TEXTS.noneForParticipant
+            : MATERIALS_TEXTS.noneForOthers
+        }
+      />
+    );
+  }
+  return (
+    <FlatList
+      testID="materials-list"
+      style={styles.list}
+      data={recordsOf<MaterialsRecord>(materials)}
+      keyExtractor={(record, index) => `${String(record.materialsInGroupId)}-${index}`}
+      ListHeaderComponent={Heading}
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item }) => <MaterialsRow record={item} onPress={() => onOpen(item)} />}
+    />
+  );
+}
+
+/** The third tab: the user's sets of materials, leading to their meetings. */
+export function MaterialsScreen({ navigation }: TabScreenProps<typeof Routes.Materials>) {
+  const user = useAppSelector((s) => s.user);
+  const materials = useAppSelector((s) => s.materials);
+  const onOpen = (record: MaterialsRecord) => {
+    const id = record.materialsInGroupId;
+    // A set the server sent without its key cannot be looked up on the next screen.
+    if (id == null || id === '') return;
+    navigation.navigate(Routes.MeetingList, { materialsInGroupId: id });
+  };
+  return <MaterialsView user={user} materials={materials} onOpen={onOpen} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.white },
+  centredText: { textAlign: 'center', fontSize: 16, lineHeight: 22 },
+  heading: { fontSize: 16, fontFamily: FontFaces.semibold },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12 },
+  names: { marginLeft: 12, flexShrink: 1 },
+  name: { fontSize: 16 },
+  group: { fontSize: 12, marginTop: 2 },
+  badge: { paddingRight: 4 },
+});

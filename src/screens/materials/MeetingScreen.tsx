@@ -1,0 +1,106 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { elementMessageId, findMaterials, findMeeting, recordsOf } from './lookup';
+import { HeadingBand } from '../../components/common/HeadingBand';
+import { RowSeparator } from '../../components/common/RowSeparator';
+import { UnreadBadge } from '../../components/common/UnreadBadge';
+import { hiddenFromAssistiveTech } from '../../lib/a11y';
+import { displayText } from '../../lib/displayText';
+import { formatTimestamp } from '../../lib/timestamps';
+import { Routes, type SignedInScreenProps } from '../../navigation';
+import { useAppSelector } from '../../store';
+import { Colors, FontFaces } from '../../theme';
+import { MESSAGE_PLACEHOLDER, type Meeting, type MeetingElement } from '../../types';
+
+const textOf = (value: unknown): string => displayText(value) ?? '';
+
+function Heading({ meeting }: { meeting: Meeting }) {
+  const date = formatTimestamp(meeting.meetingDate);
+  return (
+    <HeadingBand>
+      <Text accessibilityRole="header" style={styles.title}>
+        {textOf(meeting.meetingTitle)}
+      </Text>
+      {date ? <Text style={styles.date}>{date}</Text> : null}
+    </HeadingBand>
+  );
+}
+
+function ElementRow({ element, onPress }: { element: MeetingElement; onPress: () => void }) {
+  const title = textOf(element.meetingElementTitle);
+  const unread = element.unread === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={unread ? `${title}, nieprzeczytane` : title}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <MaterialCommunityIcons
+        name="presentation-play"
+        size={24}
+        color={Colors.accent}
+        {...hiddenFromAssistiveTech}
+      />
+      <Text style={styles.elementTitle}>{title}</Text>
+      {unread ? <UnreadBadge /> : null}
+    </Pressable>
+  );
+}
+
+const Separator = () => <RowSeparator inset={16} />;
+
+export interface MeetingViewProps {
+  meeting?: Meeting;
+  onOpen: (element: MeetingElement) => void;
+}
+
+/** The elements of one meeting under its title and date. */
+export function MeetingView({ meeting, onOpen }: MeetingViewProps) {
+  if (!meeting) return <View style={styles.screen} />;
+  return (
+    <FlatList
+      testID="meeting-elements"
+      style={styles.screen}
+      data={recordsOf<MeetingElement>(meeting.meetingElements)}
+      keyExtractor={(element, index) => `${String(element.ordinalNumber)}-${index}`}
+      ListHeaderComponent={<Heading meeting={meeting} />}
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item }) => <ElementRow element={item} onPress={() => onOpen(item)} />}
+    />
+  );
+}
+
+/**
+ * Route `MeetingScreen`: follows the materials slice, so an element's mark goes once the read mark
+ * (sent by the message details screen) has reloaded the materials.
+ */
+export function MeetingScreen({ navigation, route }: SignedInScreenProps<typeof Routes.MeetingScreen>) {
+  const { materialsInGroupId, meetingOrdinalNumber } = route.params ?? {};
+  const meeting = useAppSelector((s) =>
+    findMeeting(findMaterials(s.materials, materialsInGroupId), meetingOrdinalNumber),
+  );
+  const onOpen = (element: MeetingElement) => {
+    const messageId = elementMessageId(element);
+    // Without a component there is no message to show; without an ordinal number no read mark.
+    if (messageId === undefined || typeof element.ordinalNumber !== 'number') return;
+    navigation.navigate(Routes.MessageDetails, {
+      message: { id: messageId, type: MESSAGE_PLACEHOLDER },
+      materialDetails: {
+        materialsInGroupId,
+        meetingOrdinalNumber,
+        meetingElementOrdinalNumber: element.ordinalNumber,
+      },
+    });
+  };
+  return <MeetingView meeting={meeting} onOpen={onOpen} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  title: { fontSize: 20 },
+  date: { fontSize: 14, fontFamily: FontFaces.light, marginTop: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
+  elementTitle: { maxWidth: '80%', flexShrink: 1, marginLeft: 12, fontSize: 16 },
+});

@@ -1,0 +1,302 @@
+import { Divider } from '@rneui/themed';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api, BadDataError, fetchMessageList, markMaterialAsread, segment } from '../../api';
+import { Avatar } from '../../components/common/Avatar';
+import { LinkifiedText } from '../../components/common/LinkifiedText';
+import { Attachment } from '../../components/messages/Attachment';
+import { LikeStats } from '../../components/messages/LikeStats';
+import { MessageDeleteArea } from '../../components/messages/MessageDeleteArea';
+import { MessageReplies } from '../../components/messages/MessageReplies';
+import { QuestionReplies } from '../../components/messages/QuestionReplies';
+import { ResponseArea } from '../../components/messages/ResponseArea';
+import { SocialStats } from '../../components/messages/SocialStats';
+import { VisibilityStats } from '../../components/messages/VisibilityStats';
+import { animateNextLayout } from '../../lib/animation';
+import { displayText } from '../../lib/displayText';
+import { logger } from '../../lib/logger';
+import { formatTimestamp } from '../../lib/timestamps';
+import { hasText, isRecord } from '../../lib/values';
+import type { MessageDetailsParams, Routes, SignedInScreenProps } from '../../navigation/routes';
+import { Actions, useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { Colors } from '../../theme/colors';
+import { FontFaces } from '../../theme/faces';
+import { CommonStyles } from '../../theme/theme';
+import {
+  MESSAGE_PLACEHOLDER,
+  MESSAGE_SHORT_DTO,
+  type Attachment as AttachmentRecord,
+  type Id,
+  type MaterialDetails,
+  type Message,
+  type Reply,
+} from '../../types';
+
+const PLAIN_MESSAGE = 'PLAIN_MESSAGE';
+const QUESTIONNAIRE_MESSAGE = 'QUESTIONNAIRE_MESSAGE';
+const SCROLL_TO_REPLY_DELAY_MS = 300;
+
+/** The message id the route names, as the number the stored records carry. */
+function idOf(message: unknown): Id | undefined {
+  if (!isRecord(message)) return undefined;
+  const id = typeof message.id === 'string' && message.id.trim() !== '' ? Number(message.id) : message.id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
+
+const storedMessage = (state: RootState, id: Id | undefined): Message | undefined => {
+  if (id === undefined || !Array.isArray(state.data?.messages)) return undefined;
+  return state.data.messages.find((m): m is Message => m != null && m.id === id);
+};
+
+const animatorsOf = (state: RootState, details: MaterialDetails | undefined) => {
+  if (!details || !Array.isArray(state.materials)) return undefined;
+  const materials = state.materials.find(
+    (m) => isRecord(m) && String(m.materialsInGroupId) === String(details.materialsInGroupId),
+  );
+  return Array.isArray(materials?.animators) ? materials.animators : undefined;
+};
+
+const firstAttachment = (attachments: unknown): AttachmentRecord | undefined =>
+  Array.isArray(attachments) ? attachments.find((a): a is AttachmentRecord => isRecord(a)) : undefined;
+
+const repliesOf = (message: Message): Reply[] =>
+  Array.isArray(message.replies) ? message.replies.filter((r): r is Reply => isRecord(r)) : [];
+
+/**
+ * Loads the full message when the screen is first shown and whenever the id or the material
+ * changes; a material is marked read at the same time. A failed load leaves the screen and reloads
+ * the inbox, so that a message that is gone disappears from it.
+ */
+function useFullMessage(id: Id | undefined, materialDetails: MaterialDetails | undefined, leave: () => void) {
+  const dispatch = useAppDispatch();
+  const hasMaterial = materialDetails != null;
+  const set = materialDetails?.materialsInGroupId;
+  const meeting = materialDetails?.meetingOrdinalNumber;
+  const element = materialDetails?.meetingElementOrdinalNumber;
+
+  useEffect(() => {
+    const fail = (error: unknown) => {
+      logger.log('fetch message failed', error);
+      leave();
+      void dispatch(fetchMessageList());
+    };
+    if (id === undefined) fail(new BadDataError('message id'));
+    else {
+      api
+        .get(`messages/${segment(id)}`)
+        .then((answer) => {
+          const record = answer.data;
+          if (!isRecord(record) || record.id !== id) throw new BadDataError('message');
+          dispatch(Actions.fullMessageFetched(record as Message));
+        })
+        .catch(fail);
+    }
+    if (hasMaterial)
+      void dispatch(markMaterialAsread(set as Id | string, meeting as number, element as number));
+  }, [id, hasMaterial, set, meeting, element, dispatch, leave]);
+}
+
+/** iPhones with the notched screen have a taller header above the page. */
+function useKeyboardOffset(): number {
+  const insets = useSafeAreaInsets();
+  return Platform.OS === 'ios' && insets.top > 20 ? 90 : 70;
+}
+
+/** One message whole: sender, time, statistics and menu, attachment and text, replies or questionnaire. */
+export function MessageDetailsScreen({
+  route,
+  navigation,
+}: SignedInScreenProps<typeof Routes.MessageDetails>) {
+  const params: Partial<MessageDetailsParams> = route.params ?? {};
+  const { materialDetails, showReplyId, blinkLike } = params;
+  const id = idOf(params.message);
+  const stored = useAppSelector((s) => storedMessage(s, id));
+  const message: Message | undefined =
+    stored ?? (isRecord(params.message) ? (params.message as Message) : undefined);
+  const userId = useAppSelector((s) => s.user?.userId);
+  const animators = useAppSelector((s) => animatorsOf(s, materialDetails));
+
+  const [likersOpen, setLikersOpen] = useState(false);
+  const [viewersOpen, setViewersOpen] = useState(false);
+  const [cardHeight, setCardHeight] = useState(0);
+  const scroll = useRef<ScrollViewInstance>(null);
+  const keyboardOffset = useKeyboardOffset();
+
+  // A load that fails after the screen has gone leaves nothing: the entry is not there any more.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const goBack = useCallback(() => {
+    if (shown.current && navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  useFullMessage(id, materialDetails, goBack);
+
+  useEffect(() => {
+    animateNextLayout();
+  });
+
+  const isPlaceholder = !message || message.type === MESSAGE_PLACEHOLDER;
+  const isShort = message?.jsonType === MESSAGE_SHORT_DTO;
+  const isFull = !isPlaceholder && !isShort;
+  const replies = message && isFull ? repliesOf(message) : [];
+  const showsReplies =
+    isFull && message?.type === PLAIN_MESSAGE && message.showRepliesPanel === true && replies.length > 0;
+
+  // Opened for a reply: go to the end of the page once the replies are there, and after every new record.
+  useEffect(() => {
+    if (!showReplyId || !showsReplies) return undefined;
+    const timer = setTimeout(() => scroll.current?.scrollToEnd({ animated: true }), SCROLL_TO_REPLY_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [message, showReplyId, showsReplies]);
+
+  const scrollToBottom = useCallback(() => scroll.current?.scrollToEnd({ animated: true }), []);
+  const scrollToReplies = useCallback(
+    () => scroll.current?.scrollTo({ y: cardHeight, animated: true }),
+    [cardHeight],
+  );
+  const openLikers = useCallback(() => setLikersOpen(true), []);
+  const openViewers = useCallback(() => setViewersOpen(true), []);
+
+  if (isPlaceholder || !message) {
+    return (
+      <View style={styles.fullScreenLoading} testID="message-loading-screen">
+        <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Wczytywanie wiadomości" />
+      </View>
+    );
+  }
+
+  const author = isRecord(message.author) ? message.author : null;
+  const isAuthor = typeof userId === 'number' && author?.id === userId;
+  const time = formatTimestamp(message.sentTimestamp);
+  const attachment = firstAttachment(message.attachments);
+  const name = displayText(author?.nameAndSurname) ?? '';
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      keyboardVerticalOffset={keyboardOffset}
+    >
+      <ScrollView
+        ref={scroll}
+        style={styles.page}
+        bounces={false}
+        overScrollMode="never"
+        keyboardShouldPersistTaps="handled"
+        // A material may hold only text to read: the page itself then takes the keyboard focus.
+        focusable
+        role="region"
+        accessibilityLabel={materialDetails ? 'Treść materiału' : 'Treść wiadomości'}
+        testID="message-details-scroll"
+      >
+        <View
+          style={[styles.card, CommonStyles.elevated]}
+          onLayout={(e) => setCardHeight(e.nativeEvent.layout.height)}
+          testID="message-card"
+        >
+          {materialDetails ? null : (
+            <View style={styles.header} testID="message-header">
+              <View style={styles.avatarGround}>
+                <Avatar uri={displayText(author?.avatarUrl)} name={name} size={64} />
+              </View>
+              <View style={styles.headerText}>
+                {name ? <Text style={styles.name}>{name}</Text> : null}
+                {time ? <Text style={styles.time}>{time}</Text> : null}
+                <SocialStats
+                  message={message}
+                  blinkLike={blinkLike}
+                  onLikeCountPressed={openLikers}
+                  onViewCountPressed={openViewers}
+                  onReplyPressed={scrollToReplies}
+                />
+              </View>
+              <MessageDeleteArea messageId={message.id} isAuthor={isAuthor} goBack={goBack} />
+            </View>
+          )}
+          <Divider />
+          {isShort ? (
+            <ActivityIndicator
+              style={styles.loading}
+              size="large"
+              color={Colors.accent}
+              accessibilityLabel="Wczytywanie wiadomości"
+              testID="message-loading"
+            />
+          ) : null}
+          {hasText(message.fullText) ? (
+            <View style={styles.body}>
+              {attachment ? <Attachment attachment={attachment} /> : null}
+              <LinkifiedText text={message.fullText} style={styles.text} selectable testID="message-text" />
+            </View>
+          ) : null}
+          {isFull && message.type === QUESTIONNAIRE_MESSAGE && typeof userId === 'number' ? (
+            <QuestionReplies message={message} userId={userId} animators={animators} />
+          ) : null}
+        </View>
+        {isFull && message.type === PLAIN_MESSAGE ? (
+          <>
+            {showsReplies ? (
+              <MessageReplies
+                isMessageAuthor={isAuthor}
+                messageId={message.id}
+                replies={replies}
+                blinkReply={showReplyId}
+              />
+            ) : null}
+            {message.replyingEnabled === true ? (
+              <ResponseArea message={message} animators={animators} scrollToBottom={scrollToBottom} />
+            ) : null}
+          </>
+        ) : null}
+      </ScrollView>
+      {isFull ? (
+        <LikeStats message={message} visible={likersOpen} onClose={() => setLikersOpen(false)} />
+      ) : null}
+      {isFull && isRecord(message.viewsStatsFull) ? (
+        <VisibilityStats message={message} visible={viewersOpen} onClose={() => setViewersOpen(false)} />
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.grey },
+  page: { flex: 1, backgroundColor: Colors.grey },
+  fullScreenLoading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.grey,
+  },
+  card: { backgroundColor: Colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.grey,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  avatarGround: { borderRadius: 32, backgroundColor: Colors.white },
+  headerText: { flex: 1, marginLeft: 12 },
+  name: { fontFamily: FontFaces.semibold, fontSize: 16, color: '#000' },
+  time: { fontFamily: FontFaces.light, fontSize: 12, color: '#000', marginBottom: 4 },
+  loading: { marginVertical: 24 },
+  body: { padding: 16 },
+  text: { lineHeight: 18, color: '#000' },
+});

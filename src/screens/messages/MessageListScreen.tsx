@@ -1,0 +1,104 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { inboxRows } from './inboxRows';
+import {
+  inboxRowHeight,
+  inboxStatsLines,
+  MessageListItem,
+  TEXT_COLUMN,
+} from '../../components/messages/MessageListItem';
+import { Routes, type SignedInStackParamList } from '../../navigation/routes';
+import { useAppSelector } from '../../store';
+import { Colors } from '../../theme/colors';
+import type { Message } from '../../types';
+
+export const EMPTY_INBOX_TEXT = 'Nie masz jeszcze żadnych wiadomości w skrzynce odbiorczej';
+export const GENERAL_MODE_TEXT =
+  'Wyjdź z trybu anonimowego, zarejestruj się i zaloguj, aby móc otrzymywać oraz wysyłać wiadomości.';
+
+const keyOf = (message: Message) => String(message.id);
+const SEPARATOR = StyleSheet.hairlineWidth;
+const Separator = () => <View style={styles.divider} />;
+
+/** The inbox: one row per message, newest first; a visitor in general mode sees a sentence instead. */
+export function MessageListScreen() {
+  const navigation = useNavigation<NavigationProp<SignedInStackParamList>>();
+  const authenticated = useAppSelector((s) => s.user?.authenticated === true);
+  const messages = useAppSelector((s) => s.data?.messages);
+  const rows = useMemo(() => inboxRows(messages), [messages]);
+  const { fontScale, width } = useWindowDimensions();
+  const statsLines = inboxStatsLines(width);
+  // Rows and dividers have fixed heights: the list places rows without measuring them.
+  const itemLength = inboxRowHeight(fontScale, statsLines) + SEPARATOR;
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: itemLength, offset: itemLength * index, index }),
+    [itemLength],
+  );
+
+  // One step for every row, so a row is drawn again only when its own record changes.
+  const open = useCallback(
+    (message: Message) => navigation.navigate(Routes.MessageDetails, { message }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Message>>(
+    ({ item }) => (
+      <MessageListItem message={item} onPress={open} fontScale={fontScale} statsLines={statsLines} />
+    ),
+    [open, fontScale, statsLines],
+  );
+
+  if (!authenticated) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.sentence}>{GENERAL_MODE_TEXT}</Text>
+      </View>
+    );
+  }
+  if (rows.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.sentence}>{EMPTY_INBOX_TEXT}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID="inbox-list"
+      style={styles.list}
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      getItemLayout={getItemLayout}
+      initialNumToRender={12}
+      // Few new rows per step, every frame: a fast scroll never blocks a frame for long.
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={16}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: Colors.white },
+  divider: { marginLeft: TEXT_COLUMN, height: SEPARATOR, backgroundColor: Colors.divider },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Colors.white,
+  },
+  sentence: { fontSize: 18, textAlign: 'center', color: '#000' },
+});

@@ -1,0 +1,203 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { idOf, notificationTarget } from './notificationTarget';
+import { useEndReached } from './useEndReached';
+import { fetchNotifications, markNotificationRead, openNotificationScreen } from '../../api';
+import { Avatar } from '../../components/common/Avatar';
+import { HeadingBand } from '../../components/common/HeadingBand';
+import { RowSeparator } from '../../components/common/RowSeparator';
+import { UnreadBadge } from '../../components/common/UnreadBadge';
+import { displayText } from '../../lib/displayText';
+import { formatTimestamp } from '../../lib/timestamps';
+import { isRecord } from '../../lib/values';
+import { Routes, type TabScreenProps } from '../../navigation';
+import { showNotice } from '../../platform/notice';
+import { useAppDispatch, useAppSelector, type NotificationsState } from '../../store';
+import { Colors, FontFaces } from '../../theme';
+import type { NotificationRecord } from '../../types';
+
+export const NO_EARLIER_NOTIFICATIONS = 'Brak wcześniejszych powiadomień';
+
+/**
+ * The page to ask for when the end of the list is reached, or null: nothing before the first page,
+ * nothing after the last, and nothing while the next page is still on its way (`pending`), so a
+ * page is never appended twice.
+ */
+export function nextPageToLoad(
+  notifications: NotificationsState | undefined,
+  pending: number | null,
+): number | null {
+  if (!notifications || notifications.isLastPage === true) return null;
+  const page = notifications.page;
+  if (typeof page !== 'number' || !Number.isInteger(page) || page < 0) return null;
+  if (pending !== null && pending > page) return null;
+  return page + 1;
+}
+
+const NotificationRow = memo(function NotificationRow({
+  record,
+  onPress,
+}: {
+  record: NotificationRecord;
+  onPress: (record: NotificationRecord) => void;
+}) {
+  const unread = record.read === false;
+  const description = displayText(record.description) ?? '';
+  const time = formatTimestamp(record.creationTimestamp);
+  const label = [description, time, unread && 'nieprzeczytane'].filter(Boolean).join(', ');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress(record)}
+      style={styles.row}
+    >
+      <Avatar uri={record.imageUrl} size={36} />
+      <View style={styles.texts}>
+        {/* The trailing space keeps the description's last word apart from the time in the text
+            a browser reads off the row, so the row's label still contains what it shows. */}
+        <Text style={[styles.description, unread && styles.bold]} numberOfLines={3}>
+          {`${description} `}
+        </Text>
+        {time ? <Text style={[styles.time, unread && styles.bold]}>{time}</Text> : null}
+      </View>
+      {unread ? <UnreadBadge containerStyle={styles.badge} /> : null}
+    </Pressable>
+  );
+});
+
+function Heading() {
+  return (
+    <HeadingBand>
+      <Text accessibilityRole="header" style={styles.heading}>
+        Powiadomienia
+      </Text>
+    </HeadingBand>
+  );
+}
+
+const Separator = () => <RowSeparator inset={60} />;
+
+export interface NotificationListViewProps {
+  notifications?: NotificationsState;
+  onEndReached: () => void;
+  onPressItem: (record: NotificationRecord) => void;
+}
+
+/** The loaded notifications, newest first as the server pages them, with the paging footer. */
+export function NotificationListView({
+  notifications,
+  onEndReached,
+  onPressItem,
+}: NotificationListViewProps) {
+  const rows = notifications?.data;
+  // Only records are rows: a stray entry from a broken answer is passed over, not drawn.
+  const data = useMemo(() => (Array.isArray(rows) ? rows.filter(isRecord) : []), [rows]);
+  const endReached = useEndReached(onEndReached, 0.2);
+  const renderItem = useCallback<ListRenderItem<NotificationRecord>>(
+    ({ item }) => <NotificationRow record={item} onPress={onPressItem} />,
+    [onPressItem],
+  );
+  const footer =
+    notifications?.isLastPage === true ? (
+      <Text style={styles.footerText}>{NO_EARLIER_NOTIFICATIONS}</Text>
+    ) : (
+      <ActivityIndicator
+        style={styles.footerIndicator}
+        size="large"
+        color={Colors.accent}
+        accessibilityLabel="Wczytywanie powiadomień"
+      />
+    );
+  return (
+    <FlatList
+      testID="notification-list"
+      style={styles.screen}
+      data={data}
+      keyExtractor={(record, index) => `${String(record?.id)}-${index}`}
+      renderItem={renderItem}
+      ListHeaderComponent={Heading}
+      ListFooterComponent={footer}
+      ItemSeparatorComponent={Separator}
+      onScroll={endReached.onScroll}
+      onLayout={endReached.onLayout}
+      onContentSizeChange={endReached.onContentSizeChange}
+      scrollEventThrottle={100}
+    />
+  );
+}
+
+/** The fourth tab: the paged notification list; a tap marks the entry read and opens what it is about. */
+export function NotificationScreen({ navigation }: TabScreenProps<typeof Routes.NotificationScreen>) {
+  const dispatch = useAppDispatch();
+  const notifications = useAppSelector((s) => s.notifications);
+  const pending = useRef<number | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      dispatch(openNotificationScreen());
+    }, [dispatch]),
+  );
+
+  const onEndReached = useCallback(() => {
+    const next = nextPageToLoad(notifications, pending.current);
+    if (next === null) return;
+    pending.current = next;
+    void dispatch(fetchNotifications(next)).finally(() => {
+      if (pending.current === next) pending.current = null;
+    });
+  }, [dispatch, notifications]);
+
+  const onPressItem = useCallback(
+    (record: NotificationRecord) => {
+      const id = idOf(record.id);
+      if (id !== undefined) dispatch(markNotificationRead(id));
+      const target = notificationTarget(record);
+      switch (target.kind) {
+        case 'message':
+          navigation.navigate(Routes.MessageDetails, target.params);
+          break;
+        case 'materials':
+          navigation.navigate(Routes.Materials);
+          break;
+        case 'notice':
+          // Android shows a toast and the browser an in-page notice; iOS shows nothing.
+          if (Platform.OS !== 'ios') showNotice(target.text);
+          break;
+      }
+    },
+    [dispatch, navigation],
+  );
+
+  return (
+    <NotificationListView
+      notifications={notifications}
+      onEndReached={onEndReached}
+      onPressItem={onPressItem}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.white },
+  heading: { fontSize: 16, fontFamily: FontFaces.semibold },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12 },
+  texts: { marginLeft: 12, flexShrink: 1 },
+  description: { fontSize: 14, lineHeight: 19 },
+  time: { fontSize: 12, fontFamily: FontFaces.light, marginTop: 2 },
+  bold: { fontFamily: FontFaces.bold },
+  badge: { paddingRight: 4 },
+  footerText: { textAlign: 'center', fontFamily: FontFaces.light, paddingVertical: 16 },
+  footerIndicator: { paddingVertical: 16 },
+});

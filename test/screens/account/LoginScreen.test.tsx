@@ -1,0 +1,260 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { fetchMainData, signIn, signInAnonymous } from '../../../src/api';
+import { captureLog } from '../../../src/lib/logger';
+import { LoginScreen } from '../../../src/screens/account/LoginScreen';
+import { Actions, makeStore, type AppStore, type Operation } from '../../../src/store';
+import { Colors } from '../../../src/theme/colors';
+import { fakeProfile } from '../../support/factories';
+import { renderWithProviders } from '../../support/renderWithProviders';
+
+jest.mock('../../../src/api', () => ({
+  UNAUTHORIZED_MESSAGE: 'Unauthorized',
+  Paths: { domainUrl: 'https://korvelin.test' },
+  signIn: jest.fn(),
+  signInAnonymous: jest.fn(),
+  fetchMainData: jest.fn(),
+}));
+
+const mockedSignIn = jest.mocked(signIn);
+const mockedSignInAnonymous = jest.mocked(signInAnonymous);
+const mockedFetchMainData = jest.mocked(fetchMainData);
+
+/** How the main-data chain ends, as the real operation reports it through actions. */
+const mainData = {
+  loaded: (): Operation => async (dispatch) => {
+    dispatch(Actions.mainDataFetched({ authenticated: true }));
+    void dispatch(async (d) => {
+      d(Actions.userProfileFetched(fakeProfile()));
+    });
+  },
+  mainFails: (): Operation => async (dispatch) => {
+    dispatch(Actions.mainDataFailed(new Error('timeout of 10000ms exceeded')));
+  },
+  profileFails: (): Operation => async (dispatch) => {
+    dispatch(Actions.mainDataFetched({ authenticated: true }));
+    void dispatch(async (d) => {
+      d(Actions.userProfileFailed(new Error('Request failed with status code 500')));
+    });
+  },
+};
+
+const failure = (message: string) => new Error(message);
+
+let store: AppStore;
+// The failures the screen logs are expected here.
+let log: ReturnType<typeof captureLog>;
+afterEach(() => log.restore());
+
+beforeEach(() => {
+  // A test on fake timers leaves them on until its screen has been cleaned up.
+  jest.useRealTimers();
+  log = captureLog();
+  store = makeStore({ initializing: false });
+  mockedSignIn.mockReset();
+  mockedSignInAnonymous.mockReset();
+  mockedFetchMainData.mockReset().mockImplementation(mainData.loaded);
+});
+
+async function showLogin() {
+  await renderWithProviders(
+    {
+      route: 'LoginScreen',
+      screens: { LoginScreen: LoginScreen },
+      probes: ['WebviewUnauthorized', 'DevSettings'],
+      header: false,
+    },
+    { store },
+  );
+}
+
+async function typeCredentials(login: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Login'), login);
+  await fireEvent.changeText(screen.getByLabelText('Hasło'), password);
+}
+
+const pressSignIn = () => fireEvent.press(screen.getByRole('button', { name: 'Zaloguj się' }));
+
+describe('keyboard', () => {
+  test('while the keyboard is up the links are hidden and the button stays', async () => {
+    await showLogin();
+    expect(screen.getByRole('link', { name: 'Zarejestruj się' })).toBeOnTheScreen();
+
+    // jest-expo runs as iOS: the screen listens to the "will" events.
+    await act(async () => DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }));
+    expect(screen.queryByRole('link', { name: 'Zarejestruj się' })).not.toBeOnTheScreen();
+    expect(
+      screen.queryByRole('button', { name: 'Przejdź do aplikacji w trybie ogólnym' }),
+    ).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Zaloguj się' })).toBeOnTheScreen();
+
+    await act(async () => DeviceEventEmitter.emit('keyboardWillHide', {}));
+    expect(screen.getByRole('link', { name: 'Zarejestruj się' })).toBeOnTheScreen();
+  });
+});
+
+describe('sign-in', () => {
+  test('sends the text as typed, displays the login lower-cased and stays busy until the root takes over', async () => {
+    let finish: () => void = () => {};
+    mockedSignIn.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await showLogin();
+    await typeCredentials(' Ola@Example.PL ', 'Tajne Hasło');
+    expect(screen.getByLabelText('Login')).toHaveDisplayValue(' ola@example.pl ');
+
+    await pressSignIn();
+    expect(mockedSignIn).toHaveBeenCalledWith(' Ola@Example.PL ', 'Tajne Hasło');
+    expect(screen.getByLabelText('Trwa logowanie')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Login')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Zaloguj się' })).not.toBeOnTheScreen();
+
+    await act(async () => finish());
+    expect(store.getState().user).toEqual(fakeProfile());
+    expect(screen.getByLabelText('Trwa logowanie')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['a refused sign-in (401)', 'Unauthorized', true],
+    ['a server error', 'Request failed with status code 500', false],
+    ['a time-out', 'timeout of 10000ms exceeded', false],
+    ['no network', 'Network Error', false],
+    ['a message that only contains the word', 'Unauthorized access', false],
+  ])(
+    'after %s ("%s") the fields keep their text; wrong credentials shown: %s',
+    async (_case, message, wrong) => {
+      mockedSignIn.mockRejectedValue(failure(message));
+      await showLogin();
+      await typeCredentials('ola@example.pl', 'tajne');
+      await pressSignIn();
+
+      expect(screen.getByLabelText('Login')).toHaveDisplayValue('ola@example.pl');
+      expect(screen.getByLabelText('Hasło')).toHaveDisplayValue('tajne');
+      expect(screen.getByRole('button', { name: 'Zaloguj się' })).toBeOnTheScreen();
+      expect(mockedFetchMainData).not.toHaveBeenCalled();
+      if (wrong) {
+        expect(screen.getByText('Błędny email lub hasło')).toBeOnTheScreen();
+        expect(screen.getByRole('link', { name: 'Resetuj hasło' })).toBeOnTheScreen();
+      } else {
+        expect(screen.queryByText('Błędny email lub hasło')).not.toBeOnTheScreen();
+        expect(screen.queryByRole('link', { name: 'Resetuj hasło' })).not.toBeOnTheScreen();
+      }
+    },
+  );
+
+  test('the wrong-credentials line goes when the next attempt starts, not while editing', async () => {
+    mockedSignIn
+      .mockRejectedValueOnce(failure('Unauthorized'))
+      .mockRejectedValueOnce(failure('Network Error'));
+    await showLogin();
+    await typeCredentials('', '');
+    await pressSignIn();
+    await fireEvent.changeText(screen.getByLabelText('Hasło'), 'inne');
+    expect(screen.getByText('Błędny email lub hasło')).toBeOnTheScreen();
+
+    await pressSignIn();
+    expect(screen.queryByText('Błędny email lub hasło')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Hasło')).toHaveDisplayValue('inne');
+  });
+
+  test.each([
+    ['the main data', mainData.mainFails],
+    ['the profile', mainData.profileFails],
+  ])(
+    'when %s fails after a good sign-in, busy ends with a message and the text stays',
+    async (_case, chain) => {
+      mockedSignIn.mockResolvedValue();
+      mockedFetchMainData.mockImplementation(chain);
+      await showLogin();
+      await typeCredentials('ola@example.pl', 'tajne');
+      await pressSignIn();
+
+      expect(
+        await screen.findByText('Nie udało się wczytać danych konta. Spróbuj ponownie.'),
+      ).toBeOnTheScreen();
+      expect(screen.getByLabelText('Login')).toHaveDisplayValue('ola@example.pl');
+      expect(screen.getByLabelText('Hasło')).toHaveDisplayValue('tajne');
+      expect(store.getState()).toEqual(expect.not.objectContaining({ user: expect.anything() }));
+
+      mockedFetchMainData.mockImplementation(mainData.loaded);
+      await pressSignIn();
+      expect(
+        screen.queryByText('Nie udało się wczytać danych konta. Spróbuj ponownie.'),
+      ).not.toBeOnTheScreen();
+    },
+  );
+});
+
+describe('general mode', () => {
+  test('signs in anonymously, then loads the data', async () => {
+    mockedSignInAnonymous.mockResolvedValue();
+    await showLogin();
+    await fireEvent.press(screen.getByRole('button', { name: 'Przejdź do aplikacji w trybie ogólnym' }));
+
+    expect(mockedSignInAnonymous).toHaveBeenCalledTimes(1);
+    expect(mockedSignIn).not.toHaveBeenCalled();
+    expect(mockedFetchMainData).toHaveBeenCalledTimes(1);
+    expect(store.getState().user).toBeDefined();
+  });
+
+  test('a failure ends busy without a message', async () => {
+    mockedSignInAnonymous.mockRejectedValue(failure('Unauthorized'));
+    await showLogin();
+    await fireEvent.press(screen.getByRole('button', { name: 'Przejdź do aplikacji w trybie ogólnym' }));
+
+    expect(screen.getByRole('button', { name: 'Zaloguj się' })).toBeOnTheScreen();
+    expect(screen.queryByText('Błędny email lub hasło')).not.toBeOnTheScreen();
+  });
+});
+
+describe('platform pages', () => {
+  test('registration opens the register page', async () => {
+    await showLogin();
+    await fireEvent.press(screen.getByRole('link', { name: 'Zarejestruj się' }));
+    expect(screen.getByTestId(/^route-/)).toHaveTextContent(
+      `WebviewUnauthorized ${JSON.stringify({ url: 'https://korvelin.test/register', title: 'Rejestracja', color: Colors.accent })}`,
+    );
+  });
+
+  test('"Resetuj hasło" opens the password change page', async () => {
+    mockedSignIn.mockRejectedValue(failure('Unauthorized'));
+    await showLogin();
+    await pressSignIn();
+    await fireEvent.press(screen.getByRole('link', { name: 'Resetuj hasło' }));
+    expect(screen.getByTestId(/^route-/)).toHaveTextContent(
+      `WebviewUnauthorized ${JSON.stringify({
+        url: 'https://korvelin.test/forgotPassword?webView=true',
+        title: 'Zmiana hasła',
+        color: Colors.accent,
+      })}`,
+    );
+  });
+});
+
+describe('hidden path to the server selection', () => {
+  const tapIcon = () => fireEvent.press(screen.getByRole('image', { name: 'Korvelin' }));
+
+  test.each([
+    ['the access word, empty password', 'quintafol', true],
+    ['another text', 'ola@example.pl', false],
+    ['the access word in capitals (shown lower-cased)', 'QUINTAFOL', false],
+  ])('three quick taps with %s: opens it = %s', async (_case, login, opens) => {
+    await showLogin();
+    await fireEvent.changeText(screen.getByLabelText('Login'), login);
+    await tapIcon();
+    await tapIcon();
+    await tapIcon();
+    if (opens) expect(screen.getByTestId(/^route-/)).toHaveTextContent('DevSettings null');
+    else expect(screen.queryByTestId(/^route-/)).not.toBeOnTheScreen();
+  });
+
+  test('taps spread out over more than the gesture window do nothing', async () => {
+    jest.useFakeTimers();
+    await showLogin();
+    await fireEvent.changeText(screen.getByLabelText('Login'), 'quintafol');
+    await tapIcon();
+    await tapIcon();
+    await act(async () => jest.advanceTimersByTime(700));
+    await tapIcon();
+    expect(screen.queryByTestId(/^route-/)).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,228 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Routes } from '../../../src/navigation/routes';
+import { Actions, type MainData, type RootState } from '../../../src/store';
+import type { SettingEntry, Settings } from '../../../src/types';
+import { dispatchedOf, resetDispatched } from '../../support/apiMock';
+import { fakeMainData, fakeProfile } from '../../support/factories';
+import { renderWithProviders } from '../../support/renderWithProviders';
+import { signedInStack } from '../../support/signedInScreens';
+
+jest.mock('../../../src/api', () =>
+  jest.requireActual<typeof import('../../support/apiMock')>('../../support/apiMock').apiMock(),
+);
+
+beforeEach(() => resetDispatched());
+
+const mainData = (authenticated: boolean): MainData => ({ ...fakeMainData({ authenticated }), messages: [] });
+
+const pushes: SettingEntry = {
+  type: 'PUSH_NOTIFICATIONS',
+  displayName: 'Powiadomienia push',
+  chosen: { id: 1, displayName: 'Wszystkie' },
+  options: [
+    { id: 1, displayName: 'Wszystkie' },
+    { id: '1', displayName: 'Tylko ważne' },
+    { id: 3, displayName: 'Żadne' },
+  ],
+};
+
+function renderSettings(state: RootState) {
+  return renderWithProviders(signedInStack(Routes.Settings), { state });
+}
+
+const account = (settings: Settings | null = { notifications: [pushes] }): RootState => ({
+  user: fakeProfile({ profileEditUrl: 'https://platform.example/profil' }),
+  data: mainData(true),
+  settings: settings ?? undefined,
+});
+
+const radio = (name: string) => screen.getByRole('radio', { name });
+const openDialog = async (type = pushes.type) => {
+  await act(async () => fireEvent.press(screen.getByTestId(`setting-row-${type}`)));
+};
+
+describe('page', () => {
+  test('only a spinner while there is no settings record', async () => {
+    await renderSettings(account(null));
+    expect(screen.queryByText('Ustawienia')).toBeNull();
+    expect(screen.queryByTestId('settings-logout')).toBeNull();
+    expect(screen.queryByText(/Wersja/)).toBeNull();
+  });
+
+  test('an account: name, "Edytuj profil" opening the profile page, "Wyloguj", the version', async () => {
+    const { navigation } = await renderSettings(account());
+    expect(screen.getByText('Ola Nowak')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Wyloguj' })).toBeTruthy();
+    expect(screen.getByText('Wersja 2.1.5')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Edytuj profil' })));
+    expect(navigation.getCurrentRoute()?.name).toBe(Routes.WebView);
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      url: 'https://platform.example/profil',
+      title: 'Edytuj profil',
+    });
+  });
+
+  test('general mode: no "Edytuj profil", the button reads "Wyjdź z trybu ogólnego"', async () => {
+    await renderSettings({
+      user: fakeProfile({ authenticated: false, name: 'Gość', surname: '', profileEditUrl: 'https://p/x' }),
+      data: mainData(false),
+      settings: { notifications: [pushes] },
+    });
+    expect(screen.queryByRole('button', { name: 'Edytuj profil' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Wyjdź z trybu ogólnego' })).toBeTruthy();
+    expect(screen.getByText('Powiadomienia push')).toBeTruthy();
+  });
+
+  test.each([
+    ['the initial of the name', 'Ola', 'O'],
+    ['nothing without a name', null, null],
+    ['nothing with an empty name', '', null],
+  ])('a profile without a picture shows %s', async (_, name, initial) => {
+    await renderSettings({ ...account(), user: fakeProfile({ avatarUrl: null, name }) });
+    const avatar = within(screen.getByTestId('settings-avatar'));
+    if (initial) expect(avatar.getByText(initial)).toBeTruthy();
+    else expect(avatar.queryByText(/./)).toBeNull();
+  });
+
+  test.each<[string, Settings]>([
+    ['an empty settings record', {}],
+    ['a null list', { notifications: null }],
+  ])('%s gives a card with the heading only', async (_, settings) => {
+    await renderSettings(account(settings));
+    expect(screen.getByText('Ustawienia')).toBeTruthy();
+    expect(screen.queryByTestId(/^setting-row-/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Wyloguj' })).toBeTruthy();
+  });
+
+  test('logging out disables the button, shows its spinner and drops the title', async () => {
+    await renderSettings(account());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' })));
+    expect(dispatchedOf('requestLogout')).toEqual([[]]);
+    expect(screen.queryByText('Wyloguj')).toBeNull();
+    expect(screen.getByTestId('settings-logout').props.accessibilityState).toEqual(
+      expect.objectContaining({ disabled: true }),
+    );
+  });
+});
+
+describe('option dialog', () => {
+  test('opens with the option in force; "Zapisz" is enabled only for another option', async () => {
+    await renderSettings(account());
+    await openDialog();
+    expect(radio('Wszystkie').props.accessibilityState).toEqual({ checked: true });
+    const save = () => screen.getByRole('button', { name: 'Zapisz' });
+    expect(save().props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+
+    // "1" is another identifier than 1.
+    await act(async () => fireEvent.press(radio('Tylko ważne')));
+    expect(radio('Tylko ważne').props.accessibilityState).toEqual({ checked: true });
+    expect(radio('Wszystkie').props.accessibilityState).toEqual({ checked: false });
+    expect(save().props.accessibilityState).toEqual(expect.objectContaining({ disabled: false }));
+
+    await act(async () => fireEvent.press(radio('Wszystkie')));
+    expect(save().props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+  });
+
+  test('"Anuluj" sends nothing, and the next opening shows the option in force again', async () => {
+    await renderSettings(account());
+    await openDialog();
+    await act(async () => fireEvent.press(radio('Żadne')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Anuluj' })));
+    expect(screen.queryByRole('radio', { name: 'Żadne' })).toBeNull();
+    expect(dispatchedOf('updateSettings')).toEqual([]);
+
+    await openDialog();
+    expect(radio('Wszystkie').props.accessibilityState).toEqual({ checked: true });
+    expect(radio('Żadne').props.accessibilityState).toEqual({ checked: false });
+  });
+
+  test('"Zapisz" closes at once and sends the choice; the row follows the answer only', async () => {
+    const { store } = await renderSettings(account());
+    await openDialog();
+    await act(async () => fireEvent.press(radio('Tylko ważne')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zapisz' })));
+    expect(screen.queryByRole('radio', { name: 'Tylko ważne' })).toBeNull();
+    expect(dispatchedOf('updateSettings')).toEqual([['PUSH_NOTIFICATIONS', '1']]);
+
+    const row = () => within(screen.getByTestId('setting-row-PUSH_NOTIFICATIONS'));
+    expect(row().getByText('Wszystkie')).toBeTruthy();
+    // Reopened before the answer: still the old option in force.
+    await openDialog();
+    expect(radio('Wszystkie').props.accessibilityState).toEqual({ checked: true });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Anuluj' })));
+
+    await act(async () => {
+      store.dispatch(
+        Actions.userSettingsUpdated({
+          notifications: [{ ...pushes, chosen: { id: '1', displayName: 'Tylko ważne' } }],
+        }),
+      );
+    });
+    expect(row().getByText('Tylko ważne')).toBeTruthy();
+  });
+
+  test('an entry without a choice shows none and opens with nothing selected', async () => {
+    const bare: SettingEntry = {
+      type: 'EMAIL',
+      displayName: 'E-maile',
+      options: [{ id: 'a', displayName: 'Tak' }],
+    };
+    await renderSettings(account({ notifications: [bare] }));
+    expect(within(screen.getByTestId('setting-row-EMAIL')).queryByText('Tak')).toBeNull();
+
+    await openDialog('EMAIL');
+    expect(radio('Tak').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByRole('button', { name: 'Zapisz' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ disabled: true }),
+    );
+    await act(async () => fireEvent.press(radio('Tak')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zapisz' })));
+    expect(dispatchedOf('updateSettings')).toEqual([['EMAIL', 'a']]);
+  });
+
+  test('the system back action closes the dialog like "Anuluj"', async () => {
+    await renderSettings(account());
+    await openDialog();
+    const modal = screen.getByTestId('option-dialog');
+    await act(async () => modal.props.onRequestClose());
+    expect(screen.queryByRole('radio', { name: 'Wszystkie' })).toBeNull();
+    expect(dispatchedOf('updateSettings')).toEqual([]);
+  });
+});
+
+describe('what assistive technology is told', () => {
+  test('a row reads the setting and the option in force; the dialog is named by its title', async () => {
+    await renderSettings(account());
+    expect(screen.getByRole('button', { name: 'Powiadomienia push Wszystkie' })).toBeOnTheScreen();
+    await openDialog();
+    const dialog = screen.getByTestId('option-dialog');
+    const title = within(dialog).getByText('Powiadomienia push');
+    expect(dialog).toHaveProp('aria-labelledby', title.props.nativeID);
+  });
+
+  test('a setting sent with names of the wrong kind still opens, named by what is left', async () => {
+    const odd = {
+      type: 'ODD',
+      displayName: { pl: 'Dziwne' },
+      chosen: { id: 1, displayName: 1e999 },
+      options: [{ id: 1, displayName: ['x'] }, { id: 2, displayName: 7 }, null],
+    } as unknown as SettingEntry;
+    await renderSettings(account({ notifications: [odd] }));
+    expect(screen.getByRole('button', { name: 'Ustawienie' })).toBeOnTheScreen();
+    await openDialog('ODD');
+    const dialog = screen.getByTestId('option-dialog');
+    expect(dialog).toHaveProp('aria-label', 'Ustawienie');
+    expect(within(dialog).getByRole('radio', { name: 'Opcja 1' })).toBeOnTheScreen();
+    expect(within(dialog).getByRole('radio', { name: '7' })).toBeOnTheScreen();
+  });
+
+  test('"Edytuj profil" is offered only for a web page', async () => {
+    await renderSettings({
+      ...account(),
+      user: fakeProfile({ profileEditUrl: 'javascript:alert(1)' }),
+    });
+    expect(screen.queryByRole('button', { name: 'Edytuj profil' })).toBeNull();
+  });
+});

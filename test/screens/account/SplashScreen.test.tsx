@@ -1,0 +1,139 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { checkAuth, fetchMainData } from '../../../src/api';
+import { captureLog } from '../../../src/lib/logger';
+import { SplashScreen } from '../../../src/screens/account/SplashScreen';
+import { Actions, makeStore, type AppStore, type Operation } from '../../../src/store';
+import { fakeProfile } from '../../support/factories';
+
+jest.mock('../../../src/api', () => ({
+  UNAUTHORIZED_MESSAGE: 'Unauthorized',
+  ...jest.requireActual<object>('../../../src/api/preferences'),
+  checkAuth: jest.fn(),
+  fetchMainData: jest.fn(),
+}));
+
+const mockedCheckAuth = jest.mocked(checkAuth);
+const mockedFetchMainData = jest.mocked(fetchMainData);
+
+const answer = { data: {}, status: 200, headers: {} };
+
+const chains = {
+  loaded: (): Operation => async (dispatch) => {
+    dispatch(Actions.mainDataFetched({ authenticated: false }));
+    void dispatch(async (d) => {
+      d(Actions.userProfileFetched(fakeProfile({ authenticated: false })));
+    });
+  },
+  mainFails: (): Operation => async (dispatch) => {
+    dispatch(Actions.mainDataFailed(new Error('Network Error')));
+  },
+  profileFails: (): Operation => async (dispatch) => {
+    dispatch(Actions.mainDataFetched({ authenticated: true }));
+    void dispatch(async (d) => {
+      d(Actions.userProfileFailed(new Error('Request failed with status code 500')));
+    });
+  },
+  mainUnauthorized: (): Operation => async (dispatch) => {
+    dispatch(Actions.mainDataFailed(new Error('Unauthorized')));
+  },
+};
+
+let store: AppStore;
+// The failures the screen logs are expected here.
+let log: ReturnType<typeof captureLog>;
+afterEach(() => log.restore());
+
+beforeEach(async () => {
+  // Fake timers stay on until the test's screen has been cleaned up.
+  jest.useFakeTimers();
+  log = captureLog();
+  store = makeStore();
+  await AsyncStorage.clear();
+  mockedCheckAuth.mockReset().mockResolvedValue(answer);
+  mockedFetchMainData.mockReset().mockImplementation(chains.loaded);
+});
+
+async function showSplash() {
+  await render(
+    <Provider store={store}>
+      <SplashScreen />
+    </Provider>,
+  );
+}
+
+const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+test('checks the stored sign-in only after 3000 ms, then loads the data', async () => {
+  await showSplash();
+  expect(screen.getByTestId('splash')).toBeOnTheScreen();
+  await wait(2999);
+  expect(mockedCheckAuth).not.toHaveBeenCalled();
+
+  await wait(1);
+  await waitFor(() => expect(store.getState().user).toBeDefined());
+  expect(mockedCheckAuth).toHaveBeenCalledTimes(1);
+  expect(mockedFetchMainData).toHaveBeenCalledTimes(1);
+});
+
+test('general mode skips the check', async () => {
+  await AsyncStorage.setItem('anonymousLogin', 'true');
+  await showSplash();
+  await wait(3000);
+
+  await waitFor(() => expect(store.getState().user).toBeDefined());
+  expect(mockedCheckAuth).not.toHaveBeenCalled();
+});
+
+test.each(['Unauthorized', 'Network Error', 'timeout of 10000ms exceeded'])(
+  'a failed check ("%s") resets the state to the login and loads nothing',
+  async (message) => {
+    mockedCheckAuth.mockRejectedValue(new Error(message));
+    await showSplash();
+    await wait(3000);
+
+    await waitFor(() => expect(store.getState()).toEqual({ initializing: false }));
+    expect(mockedFetchMainData).not.toHaveBeenCalled();
+  },
+);
+
+describe('when the data does not come after a good check', () => {
+  test.each([
+    ['the main data', chains.mainFails],
+    ['the profile', chains.profileFails],
+  ])('failing %s brings an offer to retry, which loads again', async (_case, chain) => {
+    mockedFetchMainData.mockImplementationOnce(chain);
+    await showSplash();
+    await wait(3000);
+
+    expect(await screen.findByText('Nie udało się połączyć z serwerem.')).toBeOnTheScreen();
+    expect(store.getState().initializing).toBe(true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    await waitFor(() => expect(store.getState().user).toBeDefined());
+    expect(mockedFetchMainData).toHaveBeenCalledTimes(2);
+    expect(mockedCheckAuth).toHaveBeenCalledTimes(1);
+  });
+
+  test('going to the login resets the state and keeps the stored sign-in', async () => {
+    await AsyncStorage.setItem('anonymousLogin', 'true');
+    mockedFetchMainData.mockImplementation(chains.mainFails);
+    await showSplash();
+    await wait(3000);
+
+    await fireEvent.press(await screen.findByRole('link', { name: 'Przejdź do logowania' }));
+    expect(store.getState()).toEqual({ initializing: false });
+    expect(await AsyncStorage.getItem('anonymousLogin')).toBe('true');
+  });
+
+  test('a 401 on the main data goes to the login without an offer', async () => {
+    mockedFetchMainData.mockImplementation(chains.mainUnauthorized);
+    await showSplash();
+    await wait(3000);
+
+    await waitFor(() => expect(store.getState()).toEqual({ initializing: false }));
+    expect(screen.queryByText('Nie udało się połączyć z serwerem.')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,150 @@
+import { act, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { fetchMainData } from '../../../src/api';
+import { captureLog } from '../../../src/lib/logger';
+import type { WebViewParams } from '../../../src/navigation/routes';
+import { showNotice } from '../../../src/platform/notice';
+import type { PlatformWebViewProps, WebViewNavigationReport } from '../../../src/platform/webView';
+import { CustomWebView } from '../../../src/screens/groups/CustomWebView';
+import { makeStore } from '../../../src/store';
+import { renderWithProviders } from '../../support/renderWithProviders';
+
+jest.mock('../../../src/api', () => ({ fetchMainData: jest.fn(() => async () => {}) }));
+jest.mock('../../../src/platform/notice', () => ({ showNotice: jest.fn() }));
+
+// The web view adapter, driven by the test: it keeps the props it was given and a goBack spy.
+jest.mock('../../../src/platform/webView', () => {
+  const { useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+
+  const mockWebView = { props: null as PlatformWebViewProps | null, goBack: jest.fn() };
+  function PlatformWebView(props: PlatformWebViewProps) {
+    mockWebView.props = props;
+    useImperativeHandle(props.ref, () => ({ goBack: mockWebView.goBack }));
+    return <View testID="fake-web-view" />;
+  }
+  return { PlatformWebView, mockWebView };
+});
+
+const web = jest.requireMock<{
+  mockWebView: { props: PlatformWebViewProps | null; goBack: jest.Mock };
+}>('../../../src/platform/webView').mockWebView;
+
+const ENROLMENT_PAGE = 'https://korvelin.test/groups/join?code=K7P2';
+
+const report = (url: string, canGoBack = false, loading = false): WebViewNavigationReport => ({
+  url,
+  canGoBack,
+  loading,
+});
+const navigate = (...reports: WebViewNavigationReport[]) =>
+  act(async () => reports.forEach((r) => web.props?.onNavigationStateChange?.(r)));
+
+let backHandlers: (() => boolean | null | undefined)[];
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  jest.mocked(fetchMainData).mockClear();
+  jest.mocked(showNotice).mockClear();
+  web.goBack.mockClear();
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler as () => boolean);
+    return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+  });
+  log = captureLog();
+});
+afterEach(() => {
+  log.restore();
+  jest.restoreAllMocks();
+});
+
+async function showWebView(params: WebViewParams) {
+  return renderWithProviders(
+    {
+      route: 'Webview',
+      screens: { Webview: CustomWebView },
+      params,
+      below: ['HomeScreen', 'Groups'],
+      header: false,
+    },
+    { store: makeStore({ initializing: false }) },
+  );
+}
+
+const pressHardwareBack = () => act(async () => void backHandlers.at(-1)?.());
+
+test.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///x', ''])(
+  'an address that is not a web page (%j) opens nothing, and the reason is logged without it',
+  async (url) => {
+    web.props = null;
+    await showWebView({ url, title: 'Edytuj profil' });
+    expect(web.props).toBeNull();
+    expect(screen.queryByTestId('web-view-loading')).not.toBeOnTheScreen();
+    const lines = log.lines.map((entry) => entry.line);
+    expect(lines).toContain('the page address is not http or https; nothing is shown');
+    expect(lines.join('\n')).not.toMatch(/alert|cookie|file:/);
+  },
+);
+
+test('covers the page with a spinner until the first page has finished, and never again', async () => {
+  await showWebView({ url: ENROLMENT_PAGE, title: '' });
+  expect(web.props?.url).toBe(ENROLMENT_PAGE);
+  expect(screen.getByLabelText('Wczytywanie strony')).toBeOnTheScreen();
+
+  await act(async () => web.props?.onLoadEnd?.());
+  expect(screen.queryByLabelText('Wczytywanie strony')).not.toBeOnTheScreen();
+
+  await navigate(report('https://korvelin.test/groups/7', true, true));
+  expect(screen.queryByLabelText('Wczytywanie strony')).not.toBeOnTheScreen();
+  // Page addresses may carry enrolment codes: the log line is fixed.
+  expect(log.lines.map((l) => l.line)).toEqual(['onNavigationStateChange']);
+});
+
+test('a finished enrolment returns to the tab bar, reloads the data and tells the user, once', async () => {
+  await showWebView({ url: ENROLMENT_PAGE, title: '', detectGroupJoin: true });
+  const done = `${ENROLMENT_PAGE}&justEnrolled=true`;
+  // One load reports the final address at its start and at its end.
+  await navigate(report(done, true, true), report(done, true, false));
+
+  expect(fetchMainData).toHaveBeenCalledTimes(1);
+  expect(showNotice).toHaveBeenCalledTimes(1);
+  expect(showNotice).toHaveBeenCalledWith('Pomyślnie dołączono do grupy');
+  expect(screen.getByTestId(/^route-/)).toHaveTextContent('HomeScreen {"authenticated":true}');
+  expect(screen.queryByTestId('fake-web-view')).not.toBeOnTheScreen();
+});
+
+test.each([
+  ['without detectGroupJoin', undefined, `${ENROLMENT_PAGE}&justEnrolled=true`],
+  ['with detectGroupJoin false', false, `${ENROLMENT_PAGE}&justEnrolled=true`],
+  ['for an address with more after the marker', true, `${ENROLMENT_PAGE}&justEnrolled=true&x=1`],
+  ['for an address that holds the marker elsewhere', true, `${ENROLMENT_PAGE}&justEnrolled=truer`],
+])('no enrolment is taken %s', async (_case, detectGroupJoin, url) => {
+  await showWebView({ url: ENROLMENT_PAGE, title: '', detectGroupJoin });
+  await navigate(report(url));
+  expect(fetchMainData).not.toHaveBeenCalled();
+  expect(showNotice).not.toHaveBeenCalled();
+  expect(screen.getByTestId('fake-web-view')).toBeOnTheScreen();
+});
+
+test('back walks the page history first, then leaves; the header gets the same action', async () => {
+  const { navigation } = await showWebView({ url: 'https://korvelin.test/groups/7', title: 'Grupa' });
+  const published = () => (navigation.getCurrentRoute()?.params as WebViewParams | undefined)?.onBackPressed;
+  // The navigation container has a back handler of its own; the screen's is the latest one.
+  const bound = backHandlers.length;
+
+  await navigate(report('https://korvelin.test/groups/7/members', true));
+  await pressHardwareBack();
+  expect(web.goBack).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('fake-web-view')).toBeOnTheScreen();
+  expect(await act(async () => published()?.())).toBe(true);
+  expect(web.goBack).toHaveBeenCalledTimes(2);
+
+  await navigate(report('https://korvelin.test/groups/7', false));
+  expect(backHandlers).toHaveLength(bound);
+  await pressHardwareBack();
+  expect(web.goBack).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId(/^route-/)).toHaveTextContent('Groups null');
+  expect(backHandlers).toHaveLength(bound - 1);
+});
