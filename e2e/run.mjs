@@ -7,8 +7,8 @@ import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from '../scripts/build-web.mjs';
 import { findChromium } from './chromium.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -53,8 +53,11 @@ if (!process.env.E2E_SKIP_BUILD || !reusable) {
   writeFileSync(stamp, origin);
 }
 
+// `npm run test:e2e -- large-text` runs only the journey files whose names hold one of the words.
+const only = process.argv.slice(2);
 const files = readdirSync(join(here, 'journeys'))
   .filter((f) => f.endsWith('.test.ts'))
+  .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
   .sort()
   .map((f) => join(here, 'journeys', f));
 

@@ -1,12 +1,28 @@
 /**
  * What every journey needs: a fresh seeded stand-in on the address the web build was made for,
- * serving that build, and a Chromium page opened on it. Uncaught page errors fail the journey.
+ * serving that build, and a Chromium page opened on it. Uncaught page errors fail the journey, and
+ * so do serious accessibility findings on any screen it shows (see a11y.ts).
  */
-import { after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { after, afterEach, before } from 'node:test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
+import {
+  a11yFindingsNow,
+  describeFindings,
+  installA11yChecks,
+  takeA11yFindings,
+  type A11yFinding,
+} from './a11y.ts';
 import { createServer, type RunningServer } from '../server/app.ts';
+
+export { checkAccessibility } from './a11y.ts';
 
 export const DEMO = {
   participant: { email: 'uczestnik@example.org', password: 'demo1234' },
@@ -21,8 +37,11 @@ export interface Journey {
   origin: string;
   /** Errors the page threw (a white screen shows up here). */
   pageErrors: Error[];
-  /** Opens a new page in a new context (nothing stored), e.g. for a fresh start. */
-  freshPage(): Promise<Page>;
+  /**
+   * Opens a new page in a new context (nothing stored), e.g. for a fresh start. `options` change the
+   * context (a smaller viewport, a device scale).
+   */
+  freshPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
 function launchArgs(): string[] {
@@ -36,9 +55,15 @@ function launchArgs(): string[] {
   ];
 }
 
+export interface JourneyOptions {
+  /** More Chromium switches for this file's browser (a fake camera, say). */
+  chromiumArgs?: string[];
+}
+
 /** Registers before/after hooks for one journey file and hands back its shared objects. */
-export function useJourney(): Journey {
+export function useJourney(options: JourneyOptions = {}): Journey {
   const journey = { pageErrors: [] as Error[] } as Journey;
+  const pages: Page[] = [];
 
   before(async () => {
     const port = Number(process.env.E2E_PORT);
@@ -52,18 +77,30 @@ export function useJourney(): Journey {
     journey.origin = process.env.E2E_ORIGIN ?? journey.server.url;
     journey.browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
-      args: launchArgs(),
+      args: [...launchArgs(), ...(options.chromiumArgs ?? [])],
     });
-    const open = async () => {
-      const context = await journey.browser.newContext({ viewport: { width: 392, height: 800 } });
+    const open = async (options: BrowserContextOptions = {}) => {
+      const context = await journey.browser.newContext({ viewport: { width: 392, height: 800 }, ...options });
+      await installA11yChecks(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => journey.pageErrors.push(error));
+      pages.push(page);
       return { context, page };
     };
     const first = await open();
     journey.context = first.context;
     journey.page = first.page;
-    journey.freshPage = async () => (await open()).page;
+    journey.freshPage = async (options) => (await open(options)).page;
+  });
+
+  // Every screen a test showed was checked as it went; the screen it ends on is checked now.
+  afterEach(async () => {
+    const findings: A11yFinding[] = [];
+    for (const page of pages) {
+      if (page.isClosed() || page.url() === 'about:blank') continue;
+      findings.push(...(await takeA11yFindings(page)), ...(await a11yFindingsNow(page)));
+    }
+    assert.ok(findings.length === 0, `accessibility findings:\n${describeFindings(findings)}`);
   });
 
   after(async () => {

@@ -1,0 +1,89 @@
+/**
+ * What the web benchmarks share: a production web build made for a local stand-in address (once
+ * per `npm run bench`), a seeded in-memory stand-in serving it, Debian's Chromium, fresh contexts.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer as createProbe } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+import { createServer } from '../server/app.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const WEB_ROOT = join(root, 'bench', 'output', 'web');
+
+/** Fresh browser contexts per measurement; the median is printed. */
+export const RUNS = 5;
+
+/** The given port when it is free, else any free one (the build is made for the port chosen). */
+function freePort(preferred) {
+  return new Promise((done) => {
+    const probe = createProbe();
+    probe.once('error', () => {
+      const any = createProbe();
+      any.listen(0, '127.0.0.1', () => {
+        const { port } = any.address();
+        any.close(() => done(port));
+      });
+    });
+    probe.listen(preferred, '127.0.0.1', () => probe.close(() => done(preferred)));
+  });
+}
+
+/**
+ * Builds the web app for the stand-in's address, unless this bench run built it already for the
+ * same address, and starts the stand-in serving it. Hands back its origin and a `close`.
+ * `seedInbox`: extra inbox messages for the participant (as `SEED_INBOX` does for `npm run server`).
+ */
+export async function startWebApp({ seedInbox } = {}) {
+  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort(47661);
+  const origin = `http://127.0.0.1:${port}`;
+  const stamp = join(WEB_ROOT, '.bench-build');
+  const wanted = `${origin} ${process.env.BENCH_RUN_ID ?? ''}`;
+  const reuse = !!process.env.BENCH_RUN_ID && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted;
+  if (!reuse) {
+    // The build's own output is long; the bench prints only its lines.
+    buildWeb(origin, WEB_ROOT, { quiet: true });
+    writeFileSync(stamp, wanted);
+  }
+  const server = await createServer({ dataDir: ':memory:', webRoot: WEB_ROOT, port, log: false, seedInbox });
+  return { origin, close: () => server.close() };
+}
+
+/** Launches Chromium, or tells why not (undefined: the caller skips its measurements). */
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(
+      'bench: no Chromium found (apt-get install chromium, or set CHROMIUM_PATH); web lines skipped',
+    );
+    return undefined;
+  }
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh context (empty cache and storage) with a phone-sized window. */
+export function freshContext(browser) {
+  return browser.newContext({ viewport: { width: 392, height: 800 } });
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const kilobytes = (bytes) => (bytes / 1024).toFixed(1);

@@ -1,0 +1,197 @@
+/**
+ * Accessibility checks for the journeys, with axe-core (WCAG 2.x A and AA, and best practice).
+ * Serious and critical findings fail; the tab bar's palette is the one known exception.
+ *
+ * Two ways in, both installed by `useJourney` (support.ts):
+ * - every page a journey opens carries axe and a watcher: whenever the page has been still for a
+ *   moment after a change (a new screen, a dialog, loaded content), axe checks it and keeps what it
+ *   found; each test then fails on what was found while it ran;
+ * - `checkAccessibility(page)` checks the page as it is now and throws on a finding. Journeys call
+ *   it at a state the watcher may pass over (a dialog that is closed again at once), and
+ *   `useJourney` calls it after every test.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { BrowserContext, Page } from 'playwright-core';
+
+export interface A11yFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  /** CSS selectors of up to five offending elements. */
+  targets: string[];
+  /** The beginning of the first offending element's HTML. */
+  html: string;
+  /** The screens shown when it was found (the routes of the visible screens, and "dialog"). */
+  where: string;
+}
+
+interface PageSide {
+  checkNow(): Promise<A11yFinding[]>;
+  take(): A11yFinding[];
+}
+
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Runs in the page. Kept as a function so that it is type-checked and linted like the rest; it is
+ * sent to the page as text and must use nothing from this module.
+ */
+function pageSide(): void {
+  type AxeNode = { target: unknown[]; html: string; any: { data?: Record<string, unknown> | null }[] };
+  type AxeResult = { violations: { id: string; impact?: string | null; help: string; nodes: AxeNode[] }[] };
+  type AxeApi = { run(context: Document, options: object): Promise<AxeResult> };
+  const w = window as unknown as { axe: AxeApi; __a11y?: PageSide };
+  if (w.__a11y) return;
+
+  const QUIET_MS = 400;
+  const options = {
+    runOnly: {
+      type: 'tag',
+      values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
+    },
+    resultTypes: ['violations'],
+  };
+
+  // The inactive tab label of the given palette: #808182 on #f6f6f6 (3.61:1). Only that pair, only
+  // inside a tab that is not selected.
+  const knownException = (rule: string, node: AxeNode): boolean => {
+    if (rule !== 'color-contrast') return false;
+    const data = node.any[0]?.data ?? {};
+    if (data.fgColor !== '#808182' || data.bgColor !== '#f6f6f6') return false;
+    const selector = node.target[node.target.length - 1];
+    const element = typeof selector === 'string' ? document.querySelector(selector) : null;
+    return !!element?.closest('[role="tab"][aria-selected="false"]');
+  };
+
+  const shown = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+  };
+
+  const where = (): string => {
+    const screens = [...document.querySelectorAll('[data-testid^="screen-"]')]
+      .filter(shown)
+      .map((e) => (e.getAttribute('data-testid') ?? '').slice('screen-'.length));
+    if ([...document.querySelectorAll('[role="dialog"]')].some(shown)) screens.push('dialog');
+    return screens.join(' > ') || '(no screen marker)';
+  };
+
+  let running: Promise<A11yFinding[]> | null = null;
+  const runAxe = async (): Promise<A11yFinding[]> => {
+    while (running) await running.catch(() => undefined);
+    const at = where();
+    running = w.axe.run(document, options).then((result) =>
+      result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !knownException(v.id, n)) }))
+        .filter((v) => v.nodes.length > 0)
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact ?? '',
+          help: v.help,
+          targets: v.nodes.slice(0, 5).map((n) => n.target.map(String).join(' ')),
+          html: (v.nodes[0]?.html ?? '').slice(0, 200),
+          where: at,
+        })),
+    );
+    try {
+      return await running;
+    } finally {
+      running = null;
+    }
+  };
+
+  // The watcher: one check per still moment after a change, skipping a page that looks as it did at
+  // the last check.
+  const kept: A11yFinding[] = [];
+  const seen = new Set<string>();
+  let lastLook = '';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let lastChange = Date.now();
+  const look = () =>
+    `${where()}|${document.getElementsByTagName('*').length}|${document.body?.innerText.length ?? 0}`;
+  const watch = () => {
+    const now = look();
+    if (now === lastLook) return;
+    lastLook = now;
+    runAxe().then(
+      (found) => {
+        for (const finding of found) {
+          const key = `${finding.rule} ${finding.targets.join(',')}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          kept.push(finding);
+        }
+      },
+      () => undefined,
+    );
+  };
+  const changed = () => {
+    lastChange = Date.now();
+    clearTimeout(timer);
+    timer = setTimeout(watch, QUIET_MS);
+  };
+  const start = () => {
+    new MutationObserver(changed).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    changed();
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+  else start();
+
+  w.__a11y = {
+    async checkNow() {
+      // Wait for a still moment (animations settle), but not for ever.
+      const limit = Date.now() + 3000;
+      while (Date.now() - lastChange < QUIET_MS && Date.now() < limit) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return runAxe();
+    },
+    take() {
+      return kept.splice(0, kept.length);
+    },
+  };
+}
+
+/** Gives every page of the context axe and the watcher (before the app's own scripts run). */
+export async function installA11yChecks(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: `${axeSource}\n;(${pageSide.toString()})();` });
+}
+
+export function describeFindings(findings: A11yFinding[]): string {
+  return findings
+    .map(
+      (f) =>
+        `- [${f.impact}] ${f.rule} on ${f.where}: ${f.help}\n    ${f.targets.join('\n    ')}\n    ${f.html}`,
+    )
+    .join('\n');
+}
+
+/** What the watcher found on the page since the last call (nothing on a page without the checks). */
+export async function takeA11yFindings(page: Page): Promise<A11yFinding[]> {
+  if (page.isClosed()) return [];
+  return page.evaluate(() => (window as unknown as { __a11y?: PageSide }).__a11y?.take() ?? []);
+}
+
+/** The serious and critical findings on the page as it is now, once it has been still a moment. */
+export async function a11yFindingsNow(page: Page): Promise<A11yFinding[]> {
+  if (page.isClosed()) return [];
+  return page.evaluate(
+    () => (window as unknown as { __a11y?: PageSide }).__a11y?.checkNow() ?? Promise.resolve([]),
+  );
+}
+
+/** Checks the page as it is now; throws, listing them, on serious or critical findings. */
+export async function checkAccessibility(page: Page, label = ''): Promise<void> {
+  const found = await a11yFindingsNow(page);
+  if (found.length > 0) {
+    throw new Error(`accessibility findings${label ? ` (${label})` : ''}:\n${describeFindings(found)}`);
+  }
+}
