@@ -1,11 +1,11 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { recordsOf } from './lookup';
 import { Avatar } from '../../components/common/Avatar';
 import { CentredMessage } from '../../components/common/CentredMessage';
 import { HeadingBand } from '../../components/common/HeadingBand';
 import { RowSeparator } from '../../components/common/RowSeparator';
-import { UnreadBadge } from '../../components/common/UnreadBadge';
+import { UnreadRow } from '../../components/common/UnreadRow';
 import { displayText } from '../../lib/displayText';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
@@ -39,17 +39,19 @@ function CentredText({ text }: { text: string }) {
 function MaterialsRow({ record, onPress }: { record: MaterialsRecord; onPress: () => void }) {
   const name = displayText(record.materialsName) ?? '';
   const group = displayText(record.group?.name);
-  const unread = record.somethingUnread === true;
-  const label = [name, group, unread && 'nieprzeczytane'].filter(Boolean).join(', ');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
-      <Avatar uri={record.materialsAvatarUrl} name={name} size={36} />
+    <UnreadRow
+      compact
+      label={[name, group].filter(Boolean).join(', ')}
+      unread={record.somethingUnread === true}
+      onPress={onPress}
+      leading={<Avatar uri={record.materialsAvatarUrl} name={name} size={36} />}
+    >
       <View style={styles.names}>
         <Text style={styles.name}>{`${name} `}</Text>
         {group ? <Text style={styles.group}>{group}</Text> : null}
       </View>
-      {unread ? <UnreadBadge containerStyle={styles.badge} /> : null}
-    </Pressable>
+    </UnreadRow>
   );
 }
 
@@ -109,9 +111,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
   centredText: { textAlign: 'center', fontSize: 16, lineHeight: 22 },
   heading: { fontSize: 16, fontFamily: FontFaces.semibold },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12 },
   names: { marginLeft: 12, flexShrink: 1 },
   name: { fontSize: 16 },
   group: { fontSize: 12, marginTop: 2 },
-  badge: { paddingRight: 4 },
 });

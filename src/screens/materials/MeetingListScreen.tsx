@@ -7,7 +7,7 @@ import { Avatar } from '../../components/common/Avatar';
 import { CentredMessage } from '../../components/common/CentredMessage';
 import { HeadingBand } from '../../components/common/HeadingBand';
 import { RowSeparator } from '../../components/common/RowSeparator';
-import { UnreadBadge } from '../../components/common/UnreadBadge';
+import { UnreadRow } from '../../components/common/UnreadRow';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
@@ -122,17 +122,10 @@ function Heading({
 
 function MeetingRow({ meeting, onPress }: { meeting: Meeting; onPress: () => void }) {
   const title = textOf(meeting.meetingTitle);
-  const unread = meeting.somethingUnread === true;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={unread ? `${title}, nieprzeczytane` : title}
-      onPress={onPress}
-      style={styles.row}
-    >
+    <UnreadRow label={title} unread={meeting.somethingUnread === true} onPress={onPress}>
       <Text style={styles.meetingTitle}>{title}</Text>
-      {unread ? <UnreadBadge /> : null}
-    </Pressable>
+    </UnreadRow>
   );
 }
 
@@ -189,6 +182,5 @@ const styles = StyleSheet.create({
   halfSeen: { opacity: 0.5 },
   leaders: { marginTop: 8, marginLeft: 32 },
   leadersLabel: { fontSize: 14, marginBottom: 2 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   meetingTitle: { maxWidth: '90%', flexShrink: 1, fontSize: 16 },
 });

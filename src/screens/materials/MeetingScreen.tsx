@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { elementMessageId, findMaterials, findMeeting, recordsOf } from './lookup';
 import { HeadingBand } from '../../components/common/HeadingBand';
 import { RowSeparator } from '../../components/common/RowSeparator';
-import { UnreadBadge } from '../../components/common/UnreadBadge';
+import { UnreadRow } from '../../components/common/UnreadRow';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { displayText } from '../../lib/displayText';
 import { formatTimestamp } from '../../lib/timestamps';
@@ -29,23 +29,18 @@ function Heading({ meeting }: { meeting: Meeting }) {
 
 function ElementRow({ element, onPress }: { element: MeetingElement; onPress: () => void }) {
   const title = textOf(element.meetingElementTitle);
-  const unread = element.unread === true;
+  const icon = (
+    <MaterialCommunityIcons
+      name="presentation-play"
+      size={24}
+      color={Colors.accent}
+      {...hiddenFromAssistiveTech}
+    />
+  );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={unread ? `${title}, nieprzeczytane` : title}
-      onPress={onPress}
-      style={styles.row}
-    >
-      <MaterialCommunityIcons
-        name="presentation-play"
-        size={24}
-        color={Colors.accent}
-        {...hiddenFromAssistiveTech}
-      />
+    <UnreadRow label={title} unread={element.unread === true} onPress={onPress} leading={icon}>
       <Text style={styles.elementTitle}>{title}</Text>
-      {unread ? <UnreadBadge /> : null}
-    </Pressable>
+    </UnreadRow>
   );
 }
 
@@ -101,6 +96,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   title: { fontSize: 20 },
   date: { fontSize: 14, fontFamily: FontFaces.light, marginTop: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
   elementTitle: { maxWidth: '80%', flexShrink: 1, marginLeft: 12, fontSize: 16 },
 });

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -17,7 +16,7 @@ import { fetchNotifications, markNotificationRead, openNotificationScreen } from
 import { Avatar } from '../../components/common/Avatar';
 import { HeadingBand } from '../../components/common/HeadingBand';
 import { RowSeparator } from '../../components/common/RowSeparator';
-import { UnreadBadge } from '../../components/common/UnreadBadge';
+import { UnreadRow } from '../../components/common/UnreadRow';
 import { displayText } from '../../lib/displayText';
 import { formatTimestamp } from '../../lib/timestamps';
 import { isRecord } from '../../lib/values';
@@ -55,15 +54,14 @@ const NotificationRow = memo(function NotificationRow({
   const unread = record.read === false;
   const description = displayText(record.description) ?? '';
   const time = formatTimestamp(record.creationTimestamp);
-  const label = [description, time, unread && 'nieprzeczytane'].filter(Boolean).join(', ');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <UnreadRow
+      compact
+      label={[description, time].filter(Boolean).join(', ')}
+      unread={unread}
       onPress={() => onPress(record)}
-      style={styles.row}
+      leading={<Avatar uri={record.imageUrl} size={36} />}
     >
-      <Avatar uri={record.imageUrl} size={36} />
       <View style={styles.texts}>
         {/* The trailing space keeps the description's last word apart from the time in the text
             a browser reads off the row, so the row's label still contains what it shows. */}
@@ -72,8 +70,7 @@ const NotificationRow = memo(function NotificationRow({
         </Text>
         {time ? <Text style={[styles.time, unread && styles.bold]}>{time}</Text> : null}
       </View>
-      {unread ? <UnreadBadge containerStyle={styles.badge} /> : null}
-    </Pressable>
+    </UnreadRow>
   );
 });
 
@@ -192,12 +189,10 @@ export function NotificationScreen({ navigation }: TabScreenProps<typeof Routes.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   heading: { fontSize: 16, fontFamily: FontFaces.semibold },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 12 },
   texts: { marginLeft: 12, flexShrink: 1 },
   description: { fontSize: 14, lineHeight: 19 },
   time: { fontSize: 12, fontFamily: FontFaces.light, marginTop: 2 },
   bold: { fontFamily: FontFaces.bold },
-  badge: { paddingRight: 4 },
   footerText: { textAlign: 'center', fontFamily: FontFaces.light, paddingVertical: 16 },
   footerIndicator: { paddingVertical: 16 },
 });
