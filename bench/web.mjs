@@ -3,12 +3,11 @@
  * per `npm run bench`), a seeded in-memory stand-in serving it, Debian's Chromium, fresh contexts.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer as createProbe } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/browser.ts';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { createServer } from '../server/app.ts';
 
@@ -17,21 +16,6 @@ export const WEB_ROOT = join(root, 'bench', 'output', 'web');
 
 /** Fresh browser contexts per measurement; the median is printed. */
 export const RUNS = 5;
-
-/** The given port when it is free, else any free one (the build is made for the port chosen). */
-function freePort(preferred) {
-  return new Promise((done) => {
-    const probe = createProbe();
-    probe.once('error', () => {
-      const any = createProbe();
-      any.listen(0, '127.0.0.1', () => {
-        const { port } = any.address();
-        any.close(() => done(port));
-      });
-    });
-    probe.listen(preferred, '127.0.0.1', () => probe.close(() => done(preferred)));
-  });
-}
 
 /**
  * Builds the web app for the stand-in's address, unless this bench run built it already for the
@@ -64,14 +48,7 @@ export async function launchChromium() {
   }
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
 }
 

@@ -3,11 +3,10 @@
 // starts its own seeded stand-in on that address, serving the build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium, freePort } from './browser.ts';
 import { buildWeb } from '../scripts/build-web.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -24,21 +23,6 @@ if (!chromium) {
   }
   console.log(`${help} Skipping the browser journeys; the other tests ran.`);
   process.exit(0);
-}
-
-/** The given port when it is free, else any free one (the build is made for the port chosen). */
-function freePort(preferred) {
-  return new Promise((resolvePort) => {
-    const probe = createServer();
-    probe.once('error', () => {
-      const any = createServer();
-      any.listen(0, '127.0.0.1', () => {
-        const { port } = any.address();
-        any.close(() => resolvePort(port));
-      });
-    });
-    probe.listen(preferred, '127.0.0.1', () => probe.close(() => resolvePort(preferred)));
-  });
 }
 
 const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort(47651);

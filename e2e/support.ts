@@ -20,6 +20,7 @@ import {
   takeA11yFindings,
   type A11yFinding,
 } from './a11y.ts';
+import { CHROMIUM_ARGS } from './browser.ts';
 import { createServer, type RunningServer } from '../server/app.ts';
 
 export { checkAccessibility } from './a11y.ts';
@@ -44,17 +45,6 @@ export interface Journey {
   freshPage(options?: BrowserContextOptions): Promise<Page>;
 }
 
-function launchArgs(): string[] {
-  return [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-}
-
 export interface JourneyOptions {
   /** More Chromium switches for this file's browser (a fake camera, say). */
   chromiumArgs?: string[];
@@ -77,7 +67,7 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     journey.origin = process.env.E2E_ORIGIN ?? journey.server.url;
     journey.browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
-      args: [...launchArgs(), ...(options.chromiumArgs ?? [])],
+      args: [...CHROMIUM_ARGS, ...(options.chromiumArgs ?? [])],
     });
     const open = async (options: BrowserContextOptions = {}) => {
       const context = await journey.browser.newContext({ viewport: { width: 392, height: 800 }, ...options });

@@ -1,13 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  answer,
-  operationsOf,
-  pressTwiceInOneFrame,
-  resetOperations,
-  serverError,
-} from './support/messagesApi';
-import { api } from '../../../src/api';
+import { operationsOf, pressTwiceInOneFrame, serverError, mockedMessagesApi } from './support/messagesApi';
 import { MessageDeleteArea } from '../../../src/components/messages/MessageDeleteArea';
 import { captureLog } from '../../../src/lib/logger';
 import { signedInState } from '../../support/factories';
@@ -20,14 +13,7 @@ jest.mock('../../../src/api', () =>
   jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesApiMock(),
 );
 
-const post = api.post as jest.Mock;
-const del = api.delete as jest.Mock;
-
-beforeEach(() => {
-  resetOperations();
-  post.mockReset().mockResolvedValue(answer());
-  del.mockReset().mockResolvedValue(answer());
-});
+const { post, del } = mockedMessagesApi();
 
 async function renderMenu(isAuthor: boolean) {
   const goBack = jest.fn();

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { answer, operationsOf, resetOperations, serverError } from './support/messagesApi';
-import { api } from '../../../src/api';
+import { operationsOf, serverError, mockedMessagesApi } from './support/messagesApi';
 import { MessageReplies } from '../../../src/components/messages/MessageReplies';
 import { captureLog } from '../../../src/lib/logger';
 import { formatTimestamp } from '../../../src/lib/timestamps';
@@ -17,12 +16,7 @@ jest.mock('../../../src/api', () =>
   jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesApiMock(),
 );
 
-const del = api.delete as jest.Mock;
-
-beforeEach(() => {
-  resetOperations();
-  del.mockReset().mockResolvedValue(answer());
-});
+const { del } = mockedMessagesApi();
 
 // The signed-in user of `signedInState` is 100.
 const own = fakeReply('r-own', {

@@ -6,10 +6,9 @@ import {
   answer,
   operationsOf,
   pressTwiceInOneFrame,
-  resetOperations,
   serverError,
+  mockedMessagesApi,
 } from './support/messagesApi';
-import { api } from '../../../src/api';
 import { QuestionReplies, choosersAt } from '../../../src/components/messages/QuestionReplies';
 import { captureLog } from '../../../src/lib/logger';
 import { Actions } from '../../../src/store';
@@ -22,14 +21,7 @@ jest.mock('../../../src/api', () =>
   jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesApiMock(),
 );
 
-const post = api.post as jest.Mock;
-const del = api.delete as jest.Mock;
-
-beforeEach(() => {
-  resetOperations();
-  post.mockReset();
-  del.mockReset();
-});
+const { post, del } = mockedMessagesApi();
 
 const ME = 100;
 const OPTIONS = ['Sobota rano', 'Sobota po południu', 'Niedziela', 'Nie mogę'];

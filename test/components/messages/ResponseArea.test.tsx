@@ -5,10 +5,9 @@ import {
   answer,
   operationsOf,
   pressTwiceInOneFrame,
-  resetOperations,
   serverError,
+  mockedMessagesApi,
 } from './support/messagesApi';
-import { api } from '../../../src/api';
 import { ResponseArea } from '../../../src/components/messages/ResponseArea';
 import { captureLog } from '../../../src/lib/logger';
 import type { Leader, Message } from '../../../src/types';
@@ -19,7 +18,7 @@ jest.mock('../../../src/api', () =>
   jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesApiMock(),
 );
 
-const post = api.post as jest.Mock;
+const { post } = mockedMessagesApi();
 
 // The keyboard, played by the test: `keyboard('keyboardDidShow')`.
 const keyboardListeners = new Map<string, Set<() => void>>();
@@ -28,8 +27,6 @@ const keyboard = async (event: 'keyboardDidShow' | 'keyboardDidHide') => {
 };
 
 beforeEach(() => {
-  resetOperations();
-  post.mockReset();
   keyboardListeners.clear();
   jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: () => void) => {
     const set = keyboardListeners.get(event) ?? new Set();

@@ -66,3 +66,17 @@ export async function pressTwiceInOneFrame(element: { unstable_fiber?: unknown }
     onPress({});
   });
 }
+
+/**
+ * The mocked `api` of a test file that mocks `src/api` with `messagesApiMock`: before each test the
+ * recorded operations are forgotten, and `post` and `delete` answer 200 unless the test says other.
+ */
+export function mockedMessagesApi() {
+  const { api } = jest.requireMock<{ api: Record<'post' | 'delete', jest.Mock> }>('../../../../src/api');
+  beforeEach(() => {
+    resetOperations();
+    api.post.mockReset().mockResolvedValue(answer());
+    api.delete.mockReset().mockResolvedValue(answer());
+  });
+  return { post: api.post, del: api.delete };
+}
