@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { findMaterials, recordsOf } from './lookup';
@@ -46,7 +46,11 @@ const useNativeDriver = false;
 
 function Chevron({ expanded, onPress }: { expanded: boolean; onPress: () => void }) {
   const [turn] = useState(() => new Animated.Value(expanded ? 1 : 0));
+  const shown = useRef(expanded);
   useEffect(() => {
+    // It turns only when the block opens or closes, not when it is first drawn.
+    if (shown.current === expanded) return undefined;
+    shown.current = expanded;
     const animation = Animated.timing(turn, { toValue: expanded ? 1 : 0, duration: 200, useNativeDriver });
     animation.start();
     return () => animation.stop();

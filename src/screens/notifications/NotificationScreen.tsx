@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -85,6 +85,7 @@ function Heading() {
 }
 
 const Separator = () => <RowSeparator inset={60} />;
+const NO_ROWS: NotificationRecord[] = [];
 
 export interface NotificationListViewProps {
   notifications?: NotificationsState;
@@ -99,11 +100,12 @@ export function NotificationListView({
   onPressItem,
 }: NotificationListViewProps) {
   const rows = notifications?.data;
-  // Only records are rows: a stray entry from a broken answer is passed over, not drawn.
-  const data = useMemo(() => (Array.isArray(rows) ? rows.filter(isRecord) : []), [rows]);
+  const data = Array.isArray(rows) ? rows : NO_ROWS;
   const endReached = useEndReached(onEndReached, 0.2);
+  // Only records are rows: a stray entry is passed over where it would be drawn, so a long list
+  // is never walked as a whole.
   const renderItem = useCallback<ListRenderItem<NotificationRecord>>(
-    ({ item }) => <NotificationRow record={item} onPress={onPressItem} />,
+    ({ item }) => (isRecord(item) ? <NotificationRow record={item} onPress={onPressItem} /> : null),
     [onPressItem],
   );
   const footer =
@@ -122,7 +124,7 @@ export function NotificationListView({
       testID="notification-list"
       style={styles.screen}
       data={data}
-      keyExtractor={(record, index) => `${String(record?.id)}-${index}`}
+      keyExtractor={(record, index) => `${String(isRecord(record) ? record.id : '')}-${index}`}
       renderItem={renderItem}
       ListHeaderComponent={Heading}
       ListFooterComponent={footer}

@@ -74,13 +74,19 @@ describe('without the licence', () => {
   });
 });
 
-describe('the heading', () => {
-  const chevron = () => screen.getByRole('button', { name: 'Prowadzący spotkania' });
-  const rotation = () =>
-    StyleSheet.flatten(
-      screen.getByTestId('meeting-list-chevron-icon', { includeHiddenElements: true }).props.style,
-    ).transform?.[0]?.rotate;
+const chevron = () => screen.getByRole('button', { name: 'Prowadzący spotkania' });
+const rotation = () =>
+  StyleSheet.flatten(
+    screen.getByTestId('meeting-list-chevron-icon', { includeHiddenElements: true }).props.style,
+  ).transform?.[0]?.rotate;
 
+/** Opens the leaders' block and lets the chevron finish its turn. */
+async function openLeaders() {
+  await act(async () => fireEvent.press(chevron()));
+  await waitFor(() => expect(rotation()).toBe('180deg'));
+}
+
+describe('the heading', () => {
   test('the set name, the group, and the leaders behind the chevron: open, closed, open', async () => {
     const animate = jest.spyOn(LayoutAnimation, 'configureNext');
     await render([licensed()]);
@@ -103,7 +109,7 @@ describe('the heading', () => {
 
   test('no leaders: the label alone', async () => {
     await render([licensed({ animators: [] })]);
-    await act(async () => fireEvent.press(chevron()));
+    await openLeaders();
     expect(screen.getByText(LEADERS_LABEL)).toBeTruthy();
     expect(screen.queryByText('Ks. Marek Zieliński')).toBeNull();
   });
@@ -152,7 +158,7 @@ describe('the meetings', () => {
     ['entries that are not records', { content: [null, 3] as never, animators: [null] as never }],
   ])('%s: the heading alone', async (_case, fields) => {
     await render([licensed(fields)]);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Prowadzący spotkania' })));
+    await openLeaders();
     expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });
