@@ -2,6 +2,8 @@
  * Accessibility checks for the journeys, with axe-core (WCAG 2.x A and AA, and best practice).
  * Serious and critical findings fail; the tab bar's palette is the one known exception.
  *
+ * The same checks look for icons drawn as "?" (a name the web build's cut glyph maps lack).
+ *
  * Two ways in, both installed by `useJourney` (support.ts):
  * - every page a journey opens carries axe and a watcher: whenever the page has been still for a
  *   moment after a change (a new screen, a dialog, loaded content), axe checks it and keeps what it
@@ -133,8 +135,40 @@ function pageSide(): void {
     clearTimeout(timer);
     timer = setTimeout(watch, QUIET_MS);
   };
+  // An icon whose name its set's glyph map lacks is drawn as "?" in the icon font. The web build
+  // ships cut-down glyph maps, so every element added or changed is looked at as it comes (a
+  // screen passed through quickly may never be still long enough for axe).
+  const iconsSeen = new Set<string>();
+  const lookForMissingIcons = (records: MutationRecord[]) => {
+    for (const record of records) {
+      const roots = record.type === 'childList' ? [...record.addedNodes] : [record.target];
+      for (const root of roots) {
+        const element = root instanceof Element ? root : root.parentElement;
+        if (!element) continue;
+        const leaves = [element, ...element.querySelectorAll('*')].filter(
+          (e) => e.childElementCount === 0 && e.textContent === '?',
+        );
+        for (const leaf of leaves) {
+          const face = getComputedStyle(leaf).fontFamily;
+          if (/lato/i.test(face) || iconsSeen.has(face)) continue;
+          iconsSeen.add(face);
+          kept.push({
+            rule: 'icon-glyph-missing',
+            impact: 'serious',
+            help: 'an icon drawn as "?": its name is missing from the cut glyph maps (scripts/metro/iconGlyphs.cjs)',
+            targets: [face],
+            html: leaf.outerHTML.slice(0, 200),
+            where: where(),
+          });
+        }
+      }
+    }
+  };
   const start = () => {
-    new MutationObserver(changed).observe(document.documentElement, {
+    new MutationObserver((records) => {
+      lookForMissingIcons(records);
+      changed();
+    }).observe(document.documentElement, {
       subtree: true,
       childList: true,
       attributes: true,

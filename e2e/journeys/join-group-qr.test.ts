@@ -14,6 +14,22 @@ const camera = fakeCameraShowing(enrolmentQr, join(import.meta.dirname, '..', 'o
 describe('joining a group by a QR code', () => {
   const journey = useJourney({ chromiumArgs: camera });
 
+  // First: the next test joins the group, which the join screen's opening step checks is not so.
+  test('when the QR decoder cannot load, the scanner says the camera cannot be used; the code can still be typed', async () => {
+    const page = await journey.freshPage();
+    // The decoder is a script of its own, loaded when a scanner first opens.
+    await page.route('**/_expo/static/js/web/jsQR-*.js', (route) => route.abort());
+    await signInParticipant(page, journey.origin);
+    await openJoinScreen(page);
+    await page.getByRole('button', { name: 'Otwórz skaner kodów QR' }).click();
+    const notice = page.getByTestId('join-camera-unavailable');
+    await notice.waitFor();
+    assert.equal(await notice.textContent(), 'Nie można użyć aparatu na tym urządzeniu. Wpisz kod grupy.');
+    await page.getByRole('button', { name: 'Anuluj' }).click();
+    await page.getByPlaceholder('Wpisz tutaj kod grupy').fill('EmausGrupa12');
+    assert.equal(await page.getByRole('button', { name: 'Dalej' }).isEnabled(), true);
+  });
+
   test('the camera reads the code and opens its enrolment page without a code check', async () => {
     const { page } = journey;
     const checks: string[] = [];

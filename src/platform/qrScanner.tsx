@@ -1,4 +1,4 @@
-import jsQR from 'jsqr';
+import type jsQRFunction from 'jsqr';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -11,6 +11,20 @@ export { QR_READ_PAUSE_MS } from './qrScannerTypes';
 const FRAME_INTERVAL_MS = 200;
 /** Frames are scaled down to this many pixels on their longer side before decoding. */
 const FRAME_MAX_SIDE = 640;
+
+type Decoder = typeof jsQRFunction;
+
+/**
+ * The decoder is loaded when a scanner first opens, not with the app: most people never scan, and
+ * it is a large part of what the first page would otherwise wait for.
+ */
+let decoder: Promise<Decoder> | undefined;
+function loadDecoder(): Promise<Decoder> {
+  decoder ??= import('jsqr').then((module) => module.default);
+  // A failed load (offline, say) is tried again by the next scanner.
+  decoder.catch(() => (decoder = undefined));
+  return decoder;
+}
 
 function reasonOf(failure: unknown): CameraUnavailableReason {
   const name = (failure as { name?: unknown } | null)?.name;
@@ -34,10 +48,16 @@ export function QrScanner({ onScanned, onUnavailable, style, testID }: QrScanner
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let restUntil = 0;
+    let reported = false;
+    const unavailable = (reason: CameraUnavailableReason) => {
+      if (stopped || reported) return;
+      reported = true;
+      callbacks.current.onUnavailable(reason);
+    };
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
-    const look = () => {
+    const look = (jsQR: Decoder) => {
       if (stopped) return;
       const element = video.current;
       if (
@@ -61,15 +81,16 @@ export function QrScanner({ onScanned, onUnavailable, style, testID }: QrScanner
           callbacks.current.onScanned({ type: 'qr', data: found.data });
         }
       }
-      timer = setTimeout(look, FRAME_INTERVAL_MS);
+      timer = setTimeout(() => look(jsQR), FRAME_INTERVAL_MS);
     };
 
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
     if (!media?.getUserMedia) {
-      callbacks.current.onUnavailable('no-camera');
+      unavailable('no-camera');
       return;
     }
-    media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }).then(
+    const opening = media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    opening.then(
       (opened) => {
         if (stopped) {
           opened.getTracks().forEach((track) => track.stop());
@@ -81,12 +102,16 @@ export function QrScanner({ onScanned, onUnavailable, style, testID }: QrScanner
           element.srcObject = opened;
           element.play().catch(() => undefined);
         }
-        look();
       },
-      (failure: unknown) => {
-        if (!stopped) callbacks.current.onUnavailable(reasonOf(failure));
-      },
+      (failure: unknown) => unavailable(reasonOf(failure)),
     );
+    // Frames are looked at once both the camera and the decoder are in. Without the decoder the
+    // camera cannot read codes, which the person is told as for a missing camera.
+    Promise.all([opening, loadDecoder()]).then(
+      ([, jsQR]) => look(jsQR),
+      () => undefined,
+    );
+    loadDecoder().catch(() => unavailable('no-camera'));
 
     return () => {
       stopped = true;
