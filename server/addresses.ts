@@ -9,14 +9,14 @@ export const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?
 const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::(\d{1,5}))?$/i;
 
 /** Whether the peer address is this machine (127.0.0.0/8 or ::1, also IPv4-mapped). */
-export function isLoopbackAddress(ip: string | undefined): boolean {
+function isLoopbackAddress(ip: string | undefined): boolean {
   if (!ip) return false;
   const v4 = ip.startsWith('::ffff:') ? ip.slice('::ffff:'.length) : ip;
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
 /** Whether a Host header names the loopback interface (a DNS-rebinding page sends its own name). */
-export function isLoopbackHost(host: string | undefined): boolean {
+function isLoopbackHost(host: string | undefined): boolean {
   return !!host && LOOPBACK_HOST.test(host);
 }
 

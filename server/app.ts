@@ -38,7 +38,7 @@ import type { Faults } from './faults.ts';
 import { registerSecurityHeaders } from './headers.ts';
 import { esc, sendPage } from './html.ts';
 import { seedInbox } from './inboxSeed.ts';
-import { RateLimited, registerRateLimits } from './limits.ts';
+import { RateLimited, registerRateLimits, TOO_MANY } from './limits.ts';
 import type { Limits } from './limits.ts';
 import { createPlatform } from './platform/index.ts';
 import { createPushHub } from './push.ts';
@@ -111,14 +111,15 @@ function errorMessage(status: number): string {
   if (status === 404) return 'Nie znaleziono';
   if (status === 413) return 'Za duże żądanie';
   if (status === 415) return 'Nieobsługiwany rodzaj treści';
-  if (status === 429) return 'Zbyt wiele żądań. Spróbuj ponownie za chwilę.';
+  if (status === 429) return TOO_MANY;
   return 'Nieprawidłowe żądanie';
 }
 
 /** The server's own error answer: `{status, error}` for the interfaces, a page for the rest. */
 function sendError(req: FastifyRequest, reply: FastifyReply, status: number, message: string): FastifyReply {
   reply.header('x-content-type-options', 'nosniff');
-  if (JSON_PATHS.test(pathOf(req)) || !SERVER_PATHS.test(pathOf(req))) {
+  const path = pathOf(req);
+  if (JSON_PATHS.test(path) || !SERVER_PATHS.test(path)) {
     return reply.code(status).header('cache-control', 'no-store').send({ status, error: message });
   }
   return sendPage(reply, 'Błąd', `<div class="card"><h1>Błąd</h1><p>${esc(message)}</p></div>`, { status });
@@ -230,6 +231,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<BuiltApp> {
   // --- fault injection on the JSON interface (on the decoded path, as the router sees it)
 
   app.addHook('onRequest', async (req, reply) => {
+    if (faults.isEmpty()) return;
     const path = pathOf(req);
     if (!path.startsWith('/mobile/')) return;
     const rule = faults.match(req.method, path.slice('/mobile/'.length));

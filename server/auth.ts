@@ -3,6 +3,7 @@
  * tokens and session ids only as SHA-256 hashes, so a copy of the store signs nobody in.
  */
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { StatementSync } from 'node:sqlite';
 
 import type { Db } from './db.ts';
 
@@ -60,14 +61,30 @@ export function issueToken(db: Db, userId: number): string {
   return token;
 }
 
+// Token look-ups run on most requests, so their statements are prepared once per store.
+const tokenStatements = new WeakMap<Db, { find: StatementSync; remove: StatementSync }>();
+
+function tokenStatementsOf(db: Db) {
+  let statements = tokenStatements.get(db);
+  if (!statements) {
+    statements = {
+      find: db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?'),
+      remove: db.prepare('DELETE FROM tokens WHERE hash = ?'),
+    };
+    tokenStatements.set(db, statements);
+  }
+  return statements;
+}
+
 /** The user id behind a token, or undefined for a missing, unknown or expired one. */
 export function userForToken(db: Db, token: string | undefined): number | undefined {
   if (!token) return undefined;
-  const row = db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(hashSecret(token)) as
-    { user_id: number; expires_at: number } | undefined;
+  const { find, remove } = tokenStatementsOf(db);
+  const hash = hashSecret(token);
+  const row = find.get(hash) as { user_id: number; expires_at: number } | undefined;
   if (!row) return undefined;
   if (row.expires_at < Date.now()) {
-    db.prepare('DELETE FROM tokens WHERE hash = ?').run(hashSecret(token));
+    remove.run(hash);
     return undefined;
   }
   return row.user_id;

@@ -10,7 +10,7 @@ import { isLocalRequest, LOOPBACK_ORIGIN } from './addresses.ts';
 import { forbidden, HttpError } from './errors.ts';
 import { headerText } from './routes/context.ts';
 
-export const DEV_KEY_HEADER = 'x-dev-key';
+const DEV_KEY_HEADER = 'x-dev-key';
 
 export function newDevKey(): string {
   return randomBytes(18).toString('base64url');

@@ -78,8 +78,13 @@ export function createFaults(initial: FaultRule[] = []) {
     return rules.map((r) => ({ ...r.rule, ...(Number.isFinite(r.remaining) ? { times: r.remaining } : {}) }));
   }
 
+  /** Whether no rule is in force (used-up rules are dropped), so requests need no matching. */
+  function isEmpty(): boolean {
+    return rules.length === 0;
+  }
+
   set(initial);
-  return { set, clear: () => set([]), match, list };
+  return { set, clear: () => set([]), match, list, isEmpty };
 }
 
 export type Faults = ReturnType<typeof createFaults>;

@@ -9,10 +9,9 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
-import { userForToken } from './auth.ts';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
-import { headerText } from './routes/context.ts';
+import { tokenUserOf } from './routes/context.ts';
 
 export interface Limits {
   /** Failed sign-ins per account in 15 minutes; then that account's sign-in pauses. */
@@ -31,7 +30,7 @@ export interface Limits {
   reportsPerUser: number;
 }
 
-export const DEFAULT_LIMITS: Limits = {
+const DEFAULT_LIMITS: Limits = {
   signinFailuresPerAccount: 10,
   signinFailuresPerAddress: 30,
   passwordChecksPerAddress: 300,
@@ -42,7 +41,7 @@ export const DEFAULT_LIMITS: Limits = {
 };
 
 /** Environment names of the limits (whole numbers; 0 refuses every such request). */
-export const LIMIT_ENV: Record<keyof Limits, string> = {
+const LIMIT_ENV: Record<keyof Limits, string> = {
   signinFailuresPerAccount: 'LIMIT_SIGNIN_ACCOUNT',
   signinFailuresPerAddress: 'LIMIT_SIGNIN_ADDRESS',
   passwordChecksPerAddress: 'LIMIT_PASSWORD_CHECKS',
@@ -68,8 +67,9 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Partial<
 const MINUTE = 60_000;
 const SIGNIN_WINDOW = 15 * MINUTE;
 
-export const TOO_MANY_SIGNINS = 'Zbyt wiele nieudanych prób logowania. Spróbuj ponownie za kilka minut.';
-const TOO_MANY = 'Zbyt wiele żądań. Spróbuj ponownie za chwilę.';
+const TOO_MANY_SIGNINS = 'Zbyt wiele nieudanych prób logowania. Spróbuj ponownie za kilka minut.';
+/** The answer to a request over a limit. */
+export const TOO_MANY = 'Zbyt wiele żądań. Spróbuj ponownie za chwilę.';
 
 export class RateLimited extends HttpError {
   retryAfterSeconds: number;
@@ -110,7 +110,7 @@ export async function registerRateLimits(
   });
 
   const byUser = (req: FastifyRequest) => {
-    const userId = userForToken(db, headerText(req, 'x-auth-token'));
+    const userId = tokenUserOf(db, req);
     return userId === undefined ? `address:${addressOf(req)}` : `user:${userId}`;
   };
   const hook = (max: number, timeWindow: number, keyGenerator = addressOf) =>

@@ -22,10 +22,6 @@ export function createPushHub() {
   const listeners = new Map<string, Set<ServerResponse>>();
   let nextId = 1;
 
-  function write(res: ServerResponse, event: string): void {
-    res.write(event);
-  }
-
   /**
    * Delivers at once to listening devices, else queues; returns how many streams got it. Data that
    * cannot be written as JSON (nested too deeply) is a bad request and reaches no stream.
@@ -42,7 +38,7 @@ export function createPushHub() {
     const event = `id: ${record.id}\ndata: ${data}\n\n`;
     const streams = listeners.get(push.deviceId);
     if (streams && streams.size > 0) {
-      for (const res of streams) write(res, event);
+      for (const res of streams) res.write(event);
       return { id: record.id, delivered: streams.size, queued: false };
     }
     const queue = queues.get(push.deviceId) ?? [];
@@ -55,7 +51,7 @@ export function createPushHub() {
   /** Starts an event stream on `res` (headers already chosen by the caller) for one device. */
   function listen(deviceId: string, res: ServerResponse): () => void {
     res.write('retry: 3000\n: connected\n\n');
-    for (const event of queues.get(deviceId) ?? []) write(res, event);
+    for (const event of queues.get(deviceId) ?? []) res.write(event);
     queues.delete(deviceId);
     const set = listeners.get(deviceId) ?? new Set<ServerResponse>();
     set.add(res);

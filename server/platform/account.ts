@@ -20,7 +20,7 @@ export interface UserRow {
 }
 
 /** A visitor account unused this long is removed with its tokens, devices and settings. */
-export const VISITOR_IDLE_MS = 30 * 24 * 3600 * 1000;
+const VISITOR_IDLE_MS = 30 * 24 * 3600 * 1000;
 // A visitor's last use is written at most this often, not on every request.
 const SEEN_PRECISION_MS = 3600 * 1000;
 

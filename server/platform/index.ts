@@ -14,7 +14,6 @@ import type { PushSink } from './messages.ts';
 import { createNotifications } from './notifications.ts';
 
 export type { UserRow } from './account.ts';
-export type { PushSink } from './messages.ts';
 
 export function createPlatform(db: Db, push: PushSink) {
   const accounts = createAccounts(db);

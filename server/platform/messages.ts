@@ -9,7 +9,7 @@ import { transaction } from '../db.ts';
 import type { Db } from '../db.ts';
 import { badRequest, conflict, forbidden, notFound } from '../errors.ts';
 import type { Attachment, MessageRecord, Person, Reply } from '../types.ts';
-import type { Accounts } from './account.ts';
+import type { Accounts, UserRow } from './account.ts';
 import { mediaUrl } from './links.ts';
 import type { Materials } from './materials.ts';
 import type { Notifications } from './notifications.ts';
@@ -128,19 +128,27 @@ export function createMessages(db: Db, { accounts, materials, notifications, pus
     return flat.length > 100 ? `${flat.slice(0, 99).trimEnd()}…` : flat;
   }
 
-  function messageRecord(origin: string, m: MessageRow, viewerId: number, full: boolean): MessageRecord {
+  function messageRecord(
+    origin: string,
+    m: MessageRow,
+    viewerId: number,
+    full: boolean,
+    authorOf: (origin: string, id: number) => Person = person,
+  ): MessageRecord {
     const isAuthor = m.author_id === viewerId;
     const likers = (likersOf.all(m.id) as { user_id: number }[]).map((r) => r.user_id);
     const replies = full ? visibleReplies(m, viewerId) : [];
     const repliesNumber = full
       ? replies.length
       : (replyCount.get(...replyFilter(m, viewerId)) as { n: number }).n;
-    const rec = recipientRow.get(m.id, viewerId) as { read: number } | undefined;
+    const recipients =
+      m.kind === 'inbox' ? (recipientsOf.all(m.id) as { user_id: number; read: number }[]) : [];
+    const rec = recipients.find((r) => r.user_id === viewerId);
     const record: MessageRecord = {
       id: m.id,
       jsonType: full ? 'MESSAGE_FULL_DTO' : 'MESSAGE_SHORT_DTO',
       type: m.type,
-      author: person(origin, m.author_id),
+      author: authorOf(origin, m.author_id),
       ...(m.sent_at ? { sentTimestamp: m.sent_at } : {}),
       shortText: shortText(m.full_text),
       read: isAuthor || m.kind === 'material' || !rec ? true : rec.read === 1,
@@ -149,8 +157,6 @@ export function createMessages(db: Db, { accounts, materials, notifications, pus
       doILikeMessage: likers.includes(viewerId),
       repliesNumber,
     };
-    const recipients =
-      m.kind === 'inbox' ? (recipientsOf.all(m.id) as { user_id: number; read: number }[]) : [];
     if (m.kind === 'inbox' && (m.stats_short || isAuthor)) {
       record.viewsStatsShort = {
         viewedByNumber: recipients.filter((r) => r.read).length,
@@ -194,7 +200,17 @@ export function createMessages(db: Db, { accounts, materials, notifications, pus
          ORDER BY m.id DESC`,
       )
       .all(userId, userId) as unknown as MessageRow[];
-    return rows.map((m) => messageRecord(origin, m, userId, false));
+    // Most of an inbox comes from a few authors: each is looked up once.
+    const authors = new Map<number, Person>();
+    const authorOf = (at: string, id: number) => {
+      let author = authors.get(id);
+      if (!author) {
+        author = person(at, id);
+        authors.set(id, author);
+      }
+      return author;
+    };
+    return rows.map((m) => messageRecord(origin, m, userId, false, authorOf));
   }
 
   function openMessage(origin: string, id: number, userId: number): MessageRecord {
@@ -278,6 +294,7 @@ export function createMessages(db: Db, { accounts, materials, notifications, pus
       created_at: new Date().toISOString(),
     };
     let notificationId: number | undefined;
+    let author: UserRow | undefined;
     transaction(db, () => {
       if (
         selected &&
@@ -289,7 +306,7 @@ export function createMessages(db: Db, { accounts, materials, notifications, pus
         'INSERT INTO replies (uuid, message_id, author_id, reply_text, selected_options, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(row.uuid, row.message_id, row.author_id, row.reply_text, row.selected_options, row.created_at);
       if (text !== null && m.author_id !== userId) {
-        const author = user(userId)!;
+        author = user(userId)!;
         notificationId = notify(m.author_id, {
           type: 'userRepliedToYourMessage',
           messageId: id,
@@ -300,8 +317,7 @@ export function createMessages(db: Db, { accounts, materials, notifications, pus
         });
       }
     });
-    if (notificationId !== undefined) {
-      const author = user(userId)!;
+    if (notificationId !== undefined && author) {
       push(m.author_id, `${author.name} ${author.surname} odpowiedział(a) na Twoją wiadomość`, {
         type: 'newReplyToYouMessage',
         messageId: id,

@@ -11,10 +11,9 @@ import {
   revokeToken,
   SESSION_COOKIE,
   sessionCookie,
-  verifyPassword,
 } from '../auth.ts';
 import { asRecord, badRequest } from '../errors.ts';
-import { DEVICE_ID_FORM, headerText, ok } from './context.ts';
+import { checkSignIn, DEVICE_ID_FORM, headerText, ok } from './context.ts';
 import type { RouteContext } from './context.ts';
 
 export function registerAccountRoutes(app: FastifyInstance, context: RouteContext) {
@@ -22,14 +21,11 @@ export function registerAccountRoutes(app: FastifyInstance, context: RouteContex
 
   app.get('/mobile/signin', { onRequest: limits.passwordChecks }, async (req, reply) => {
     const credentials = parseBasic(headerText(req, 'authorization'));
-    const user = credentials ? platform.userByEmail(credentials.email) : undefined;
-    // Compared even for an unknown e-mail, so the answer's timing tells nothing. No
-    // WWW-Authenticate header: browsers would pop up their own sign-in dialog.
-    const check = await limits.signIn(req, credentials?.email ?? '', () =>
-      verifyPassword(credentials?.password ?? '', user?.password),
-    );
+    const check = await checkSignIn(context, req, credentials?.email ?? '', credentials?.password ?? '');
     if (!check.ok && check.limited) throw check.limited;
-    if (!check.ok || !user) return reply.code(401).send({ status: 401, error: 'Błędny email lub hasło' });
+    // No WWW-Authenticate header: browsers would pop up their own sign-in dialog.
+    if (!check.ok) return reply.code(401).send({ status: 401, error: 'Błędny email lub hasło' });
+    const { user } = check;
     const token = issueToken(db, user.id);
     reply.header('x-auth-token', token);
     reply.header('set-cookie', sessionCookie(issueSession(db, user.id, token)));

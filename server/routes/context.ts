@@ -1,10 +1,10 @@
 /** What every route module is given, and the small request helpers they share. */
 import type { FastifyRequest } from 'fastify';
 
-import { userForToken } from '../auth.ts';
+import { userForToken, verifyPassword } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { badRequest, forbidden, unauthorized } from '../errors.ts';
-import type { RateLimits } from '../limits.ts';
+import type { RateLimited, RateLimits } from '../limits.ts';
 import type { Platform, UserRow } from '../platform/index.ts';
 import type { PushHub } from '../push.ts';
 
@@ -56,10 +56,41 @@ export function headerText(req: FastifyRequest, name: string): string {
   return (Array.isArray(value) ? value[0] : (value ?? '')).trim();
 }
 
+// The user of each request's sign-in token, once looked up: the per-user rate limits and the
+// route itself both ask.
+const tokenUsers = new WeakMap<FastifyRequest, number | undefined>();
+
+/** The user id behind the request's X-Auth-Token, or undefined; looked up once per request. */
+export function tokenUserOf(db: Db, req: FastifyRequest): number | undefined {
+  if (tokenUsers.has(req)) return tokenUsers.get(req);
+  const userId = userForToken(db, headerText(req, 'x-auth-token'));
+  tokenUsers.set(req, userId);
+  return userId;
+}
+
+export type SignInCheck = { ok: true; user: UserRow } | { ok: false; limited?: RateLimited };
+
+/**
+ * Checks an e-mail and password under the sign-in limits (the app's sign-in and the page /login).
+ * The password is compared even for an unknown e-mail, so the answer's timing tells nothing; an
+ * empty e-mail is nobody's, so it is not looked up.
+ */
+export async function checkSignIn(
+  { platform, limits }: Pick<RouteContext, 'platform' | 'limits'>,
+  req: FastifyRequest,
+  email: string,
+  password: string,
+): Promise<SignInCheck> {
+  const user = email ? platform.userByEmail(email) : undefined;
+  const check = await limits.signIn(req, email, () => verifyPassword(password, user?.password));
+  if (!check.ok) return check;
+  return user ? { ok: true, user } : { ok: false };
+}
+
 export function createViewer(db: Db, platform: Platform): RouteContext['viewer'] {
   return (req, allowVisitors = false) => {
     const token = headerText(req, 'x-auth-token');
-    const userId = userForToken(db, token);
+    const userId = tokenUserOf(db, req);
     const user = userId === undefined ? undefined : platform.user(userId);
     if (!user) throw unauthorized();
     if (!allowVisitors && user.anonymous) throw forbidden('Niedostępne w trybie ogólnym');

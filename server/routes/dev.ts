@@ -2,14 +2,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 
-import { parseCookies, SESSION_COOKIE, userForSession, userForToken } from '../auth.ts';
+import { parseCookies, SESSION_COOKIE, userForSession } from '../auth.ts';
 import { PUSH_MODES } from '../catalogue.ts';
 import type { DevGate } from '../devGate.ts';
 import { asRecord, badRequest, forbidden } from '../errors.ts';
 import { parseFaultRules } from '../faults.ts';
 import type { Faults } from '../faults.ts';
 import type { PushRequest } from '../types.ts';
-import { DEVICE_ID_FORM, headerText } from './context.ts';
+import { DEVICE_ID_FORM, tokenUserOf } from './context.ts';
 import type { RouteContext } from './context.ts';
 
 export interface DevContext extends RouteContext {
@@ -26,8 +26,7 @@ export async function registerDevRoutes(app: FastifyInstance, context: DevContex
   /** Whether the device is registered to the user signed in on this request (token or cookie). */
   function ownDevice(req: FastifyRequest, deviceId: string): boolean {
     const userId =
-      userForToken(db, headerText(req, 'x-auth-token')) ??
-      userForSession(db, parseCookies(req.headers.cookie)[SESSION_COOKIE]);
+      tokenUserOf(db, req) ?? userForSession(db, parseCookies(req.headers.cookie)[SESSION_COOKIE]);
     return userId !== undefined && platform.ownsDevice(userId, deviceId);
   }
 

@@ -16,9 +16,9 @@ import {
   SESSION_COOKIE,
   sessionCookie,
   userForSession,
-  verifyPassword,
 } from '../auth.ts';
 import { esc, sendPage } from '../html.ts';
+import { checkSignIn } from './context.ts';
 import type { RouteContext } from './context.ts';
 import type { UserRow } from '../platform/index.ts';
 
@@ -50,7 +50,9 @@ function isBare(req: FastifyRequest): boolean {
   return (req.query as Query).webView === 'true';
 }
 
-export function registerPages(app: FastifyInstance, { db, platform, limits, origin }: RouteContext): void {
+export function registerPages(app: FastifyInstance, context: RouteContext): void {
+  const { db, platform, limits, origin } = context;
+
   /** The value of the form cookie, set on this answer when the browser has none yet. */
   function formCookie(req: FastifyRequest, reply: FastifyReply): string {
     const known = parseCookies(req.headers.cookie)[FORM_COOKIE];
@@ -133,14 +135,13 @@ ${error ? `<p class="error">${esc(error)}</p>` : ''}
     if (!formFromHere(req)) return badForm(reply);
     const email = field(req.body, 'email').trim().toLowerCase();
     const password = field(req.body, 'password');
-    const user = platform.userByEmail(email);
-    const check = await limits.signIn(req, email, () => verifyPassword(password, user?.password));
+    const check = await checkSignIn(context, req, email, password);
     if (!check.ok && check.limited) {
       reply.header('retry-after', String(check.limited.retryAfterSeconds));
       return loginPage(req, reply, next, check.limited.message, 429);
     }
-    if (!check.ok || !user) return loginPage(req, reply, next, 'Błędny email lub hasło');
-    reply.header('set-cookie', sessionCookie(issueSession(db, user.id)));
+    if (!check.ok) return loginPage(req, reply, next, 'Błędny email lub hasło');
+    reply.header('set-cookie', sessionCookie(issueSession(db, check.user.id)));
     return reply.code(303).header('location', next).send();
   });
 
