@@ -127,7 +127,7 @@ function trimAddress(address: string): string {
 let knownServers: readonly string[] = serverAddresses;
 
 /** One of the servers the app was built with (see `ApiSetup.servers`). */
-export function isConfiguredServer(address: string): boolean {
+function isConfiguredServer(address: string): boolean {
   return knownServers.some((server) => trimAddress(server) === trimAddress(address));
 }
 

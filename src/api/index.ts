@@ -34,6 +34,7 @@ export {
   fetchMessageList,
   fetchShortMessage,
   likeMessage,
+  requestFullMessage,
   unlikeMessage,
 } from './messages';
 export { fetchMaterials, markMaterialAsread } from './materials';

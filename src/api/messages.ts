@@ -23,10 +23,15 @@ export const fetchMessageList = (): Operation =>
     (dispatch, error) => dispatch(Actions.messageListFailed(error)),
   );
 
+/** The full record of a message; rejects when it does not come or is not a message. */
+export async function requestFullMessage(messageId: Id): Promise<Message> {
+  const answer = await api.get(`messages/${segment(messageId)}`);
+  return expectMessage(answer.data);
+}
+
 export const fetchFullMessage = (messageId: Id): Operation =>
   operation('fetchFullMessage', async (dispatch) => {
-    const answer = await api.get(`messages/${segment(messageId)}`);
-    dispatch(Actions.fullMessageFetched(expectMessage(answer.data)));
+    dispatch(Actions.fullMessageFetched(await requestFullMessage(messageId)));
   });
 
 export const fetchShortMessage = (messageId: Id): Operation =>

@@ -6,7 +6,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View
 
 import { Avatar } from '../components/common/Avatar';
 import { hiddenFromAssistiveTech } from '../lib/a11y';
-import { navigateIfRegistered, Routes, type SignedInNavigation } from '../navigation';
+import { Routes, type SignedInNavigation } from '../navigation';
 import { useAppSelector } from '../store';
 import { Colors } from '../theme/colors';
 import { FontFaces } from '../theme/faces';
@@ -84,7 +84,7 @@ export function AvatarButton() {
   const avatarUrl = useAppSelector((s) => s.user?.avatarUrl);
   const name = useAppSelector((s) => s.user?.name);
   return (
-    <HeaderButton label="Panel użytkownika" onPress={() => navigateIfRegistered(navigation, Routes.Settings)}>
+    <HeaderButton label="Panel użytkownika" onPress={() => navigation.navigate(Routes.Settings)}>
       <Avatar uri={avatarUrl} name={name} size={28} ring={{ width: 1, color: Colors.white }} />
     </HeaderButton>
   );
@@ -96,7 +96,7 @@ export function GroupsButton() {
   const authenticated = useAppSelector((s) => s.user?.authenticated === true);
   if (!authenticated) return null;
   return (
-    <HeaderButton label="Twoje grupy" onPress={() => navigateIfRegistered(navigation, Routes.Groups)}>
+    <HeaderButton label="Twoje grupy" onPress={() => navigation.navigate(Routes.Groups)}>
       <MaterialIcons name="group" size={24} color={Colors.white} />
     </HeaderButton>
   );
@@ -106,7 +106,7 @@ export function GroupsButton() {
 export function GroupAddButton() {
   const navigation = useNavigation<SignedInNavigation>();
   return (
-    <HeaderButton label="Dołącz do grupy" onPress={() => navigateIfRegistered(navigation, Routes.JoinGroup)}>
+    <HeaderButton label="Dołącz do grupy" onPress={() => navigation.navigate(Routes.JoinGroup)}>
       <MaterialIcons name="group-add" size={28} color={Colors.white} />
     </HeaderButton>
   );

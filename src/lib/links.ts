@@ -1,5 +1,7 @@
 import { LinkifyIt } from 'linkify-it';
 
+import { isOpenableLink } from './addresses';
+
 /** One piece of a text: plain, or a link with the address to open. */
 export interface TextPiece {
   text: string;
@@ -7,8 +9,6 @@ export interface TextPiece {
 }
 
 const linkify = new LinkifyIt({ fuzzyLink: true });
-// Only links the system can open from the app: web addresses (also bare "www.…" ones) and e-mails.
-const OPENABLE = /^(https?:|mailto:)/i;
 
 /** Cuts a text into plain pieces and links, in order; the pieces joined give the text back. */
 export function splitLinks(text: string): TextPiece[] {
@@ -16,7 +16,8 @@ export function splitLinks(text: string): TextPiece[] {
   const pieces: TextPiece[] = [];
   let at = 0;
   for (const match of matches) {
-    if (!OPENABLE.test(match.url)) continue;
+    // Only links the system may open (web addresses, also bare "www.…" ones, and e-mails).
+    if (!isOpenableLink(match.url)) continue;
     if (match.index > at) pieces.push({ text: text.slice(at, match.index) });
     pieces.push({ text: text.slice(match.index, match.lastIndex), url: match.url });
     at = match.lastIndex;

@@ -1,5 +1,5 @@
 /** The route table: route names, the parameters of every route, typed screen props, navigation helpers. */
-export { Routes, navigateIfRegistered } from './routes';
+export { Routes } from './routes';
 export type {
   MainTabParamList,
   MessageDetailsParams,

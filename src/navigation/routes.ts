@@ -104,13 +104,3 @@ export type TabScreenProps<R extends keyof MainTabParamList> = CompositeScreenPr
 
 /** The signed-in stack's navigation, as the header buttons and the tab screens' parent see it. */
 export type SignedInNavigation = NativeStackNavigationProp<SignedInStackParamList>;
-
-/** Navigates only to routes the stack has registered; a route that is not there yet is a no-op. */
-export function navigateIfRegistered(
-  navigation: SignedInNavigation,
-  route: keyof SignedInStackParamList,
-): void {
-  if (!navigation.getState().routeNames.includes(route)) return;
-  // Only routes without parameters are opened from header buttons.
-  (navigation.navigate as (name: keyof SignedInStackParamList) => void)(route);
-}

@@ -1,50 +1,35 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { noticeChannel, useNewestNotice } from './noticeChannel';
 
 /** How long a notice stays on the page. */
 export const NOTICE_DURATION_MS = 3000;
 
-type Listener = (text: string) => void;
-const listeners = new Set<Listener>();
+const notices = noticeChannel<string>();
 
 /**
  * Tells the user something short. A browser has no toast, so the text goes to the mounted
  * `NoticeHost`, which shows it as a banner for a few seconds.
  */
 export function showNotice(text: string): void {
-  listeners.forEach((listener) => listener(text));
+  notices.show(text);
 }
 
 /** Draws the current notice over the page; mount it once, near the root. */
 export function NoticeHost() {
-  const [notice, setNotice] = useState<{ text: string; key: number } | null>(null);
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const listener: Listener = (text) => {
-      if (timer) clearTimeout(timer);
-      setNotice((previous) => ({ text, key: (previous?.key ?? 0) + 1 }));
-      timer = setTimeout(() => setNotice(null), NOTICE_DURATION_MS);
-    };
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-      if (timer) clearTimeout(timer);
-    };
-  }, []);
-
-  if (!notice) return null;
+  const [shown] = useNewestNotice(notices, NOTICE_DURATION_MS);
+  if (!shown) return null;
   return (
     <View style={styles.wrap} pointerEvents="none">
       <View
-        key={notice.key}
+        key={shown.key}
         style={styles.banner}
         testID="notice"
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >
-        <Text style={styles.text}>{notice.text}</Text>
+        <Text style={styles.text}>{shown.notice}</Text>
       </View>
     </View>
   );

@@ -1,4 +1,5 @@
 import type { PushNotification } from './adapterTypes';
+import { noticeChannel } from './noticeChannel';
 
 /**
  * Pushed notifications shown inside the page (the web has no notification area of ours): the web
@@ -10,16 +11,12 @@ export interface PushNoticeRequest {
   open: () => void;
 }
 
-type Listener = (request: PushNoticeRequest) => void;
-const listeners = new Set<Listener>();
+export const pushNotices = noticeChannel<PushNoticeRequest>();
 
 export function showPushNotice(request: PushNoticeRequest): void {
-  listeners.forEach((listener) => listener(request));
+  pushNotices.show(request);
 }
 
-export function onPushNotice(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+export function onPushNotice(listener: (request: PushNoticeRequest) => void): () => void {
+  return pushNotices.subscribe(listener);
 }

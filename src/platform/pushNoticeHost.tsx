@@ -1,44 +1,29 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { onPushNotice, type PushNoticeRequest } from './pushNotice';
+import { useNewestNotice } from './noticeChannel';
+import { pushNotices } from './pushNotice';
+import { displayText } from '../lib/displayText';
 import { Colors, FontFaces } from '../theme';
 
 /** How long a pushed notification stays on the page unless tapped or closed. */
 export const PUSH_NOTICE_DURATION_MS = 10000;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * Draws a pushed notification that arrived while the page is in front, at the top of the page.
  * Tapping it opens it; a newer one takes its place.
  */
 export function PushNoticeHost() {
-  const [current, setCurrent] = useState<{ request: PushNoticeRequest; key: number } | null>(null);
+  const [shown, close] = useNewestNotice(pushNotices, PUSH_NOTICE_DURATION_MS);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = onPushNotice((request) => {
-      clearTimeout(timer);
-      setCurrent((previous) => ({ request, key: (previous?.key ?? 0) + 1 }));
-      timer = setTimeout(() => setCurrent(null), PUSH_NOTICE_DURATION_MS);
-    });
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
-  }, []);
-
-  if (!current) return null;
-  const { notification, open } = current.request;
-  const title = textOf(notification.title) || 'Nowe powiadomienie';
-  const body = textOf(notification.body);
-  const close = () => setCurrent(null);
+  if (!shown) return null;
+  const { notification, open } = shown.notice;
+  const title = displayText(notification.title) ?? 'Nowe powiadomienie';
+  const body = displayText(notification.body) ?? '';
 
   return (
     <View style={styles.wrap} pointerEvents="box-none">
-      <View key={current.key} style={styles.banner} accessibilityLiveRegion="polite" testID="push-notice">
+      <View key={shown.key} style={styles.banner} accessibilityLiveRegion="polite" testID="push-notice">
         <Pressable
           accessibilityRole="button"
           // Named by its title and text, as they show.

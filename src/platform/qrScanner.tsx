@@ -107,11 +107,12 @@ export function QrScanner({ onScanned, onUnavailable, style, testID }: QrScanner
     );
     // Frames are looked at once both the camera and the decoder are in. Without the decoder the
     // camera cannot read codes, which the person is told as for a missing camera.
-    Promise.all([opening, loadDecoder()]).then(
+    const decoding = loadDecoder();
+    Promise.all([opening, decoding]).then(
       ([, jsQR]) => look(jsQR),
       () => undefined,
     );
-    loadDecoder().catch(() => unavailable('no-camera'));
+    decoding.catch(() => unavailable('no-camera'));
 
     return () => {
       stopped = true;

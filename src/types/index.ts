@@ -10,4 +10,3 @@ export * from './groups';
 export * from './materials';
 export * from './messages';
 export * from './notifications';
-export * from './push';

@@ -41,6 +41,8 @@ export function apiMock() {
     api: silentApi,
     segment: actualPaths.segment,
     BadDataError: actualProblem.BadDataError,
+    // Like the silent client's requests, the full message never comes.
+    requestFullMessage: () => new Promise<never>(() => undefined),
     fetchMessageList: operation('fetchMessageList'),
     likeMessage: operation('likeMessage'),
     unlikeMessage: operation('unlikeMessage'),

@@ -9,8 +9,6 @@ export interface ErrorBoundaryProps {
   where: string;
   /** "Wróć": leave what failed. The boundary has already reset itself when this runs. */
   onBack: () => void;
-  /** Runs before the boundary draws its content again after "Spróbuj ponownie". */
-  onRetry?: () => void;
   children: ReactNode;
 }
 
@@ -46,7 +44,6 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   }
 
   private retry = () => {
-    this.props.onRetry?.();
     this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
   };
 

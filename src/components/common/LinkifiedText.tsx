@@ -1,29 +1,22 @@
 import { useMemo } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { splitLinks } from '../../lib/links';
 import { openUrl } from '../../platform/openUrl';
 
 // The platform's link blue (#2980b9) reads at under 4.5:1 on the app's white and grey grounds; this
 // darker shade of it keeps links readable (about 4.9:1).
-export const LINK_COLOR = '#2471a3';
+const LINK_COLOR = '#2471a3';
 
 export interface LinkifiedTextProps {
   text: unknown;
   style?: StyleProp<TextStyle>;
-  linkColor?: string;
   selectable?: boolean;
   testID?: string;
 }
 
 /** A text whose web addresses and e-mails are links, opened by the system (a new tab on the web). */
-export function LinkifiedText({
-  text,
-  style,
-  linkColor = LINK_COLOR,
-  selectable,
-  testID,
-}: LinkifiedTextProps) {
+export function LinkifiedText({ text, style, selectable, testID }: LinkifiedTextProps) {
   const pieces = useMemo(() => (typeof text === 'string' && text.length > 0 ? splitLinks(text) : []), [text]);
   if (pieces.length === 0) return null;
   return (
@@ -35,7 +28,7 @@ export function LinkifiedText({
             role="link"
             accessibilityRole="link"
             accessibilityLabel={`Odnośnik: ${piece.text}`}
-            style={{ color: linkColor }}
+            style={styles.link}
             onPress={() => void openUrl(piece.url)}
           >
             {piece.text}
@@ -47,3 +40,5 @@ export function LinkifiedText({
     </Text>
   );
 }
+
+const styles = StyleSheet.create({ link: { color: LINK_COLOR } });

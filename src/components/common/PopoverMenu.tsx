@@ -28,7 +28,7 @@ export interface PopoverMenuProps {
   /** Size of the popover, when it should not take the size of its entries. */
   popoverStyle?: StyleProp<ViewStyle>;
   /** The owner's handle on the menu button, to give focus back to it after a dialog. */
-  buttonRef?: RefObject<ViewHandle | null>;
+  buttonRef: RefObject<ViewHandle | null>;
   testID?: string;
 }
 
@@ -48,8 +48,7 @@ const GAP = 4;
  * usually opens a dialog.
  */
 export function PopoverMenu({ label, entries, popoverStyle, buttonRef, testID }: PopoverMenuProps) {
-  const ownRef = useRef<ViewHandle>(null);
-  const anchorRef = buttonRef ?? ownRef;
+  const anchorRef = buttonRef;
   const firstEntry = useRef<ViewHandle>(null);
   const pending = useRef<(() => void) | null>(null);
   const [open, setOpen] = useState(false);

@@ -9,8 +9,6 @@ import { PlatformWebView } from '../../platform/webView';
 import { Colors } from '../../theme/colors';
 import { AttachmentType, type Attachment as AttachmentRecord } from '../../types';
 
-export { AttachmentType };
-
 interface WindowSize {
   width: number;
   height: number;

@@ -50,8 +50,8 @@ export function PersonList({ persons, testID }: { persons: unknown; testID?: str
   );
 }
 
-export const personStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   name: { flex: 1, marginLeft: 12, fontSize: 14, fontFamily: FontFaces.regular },
+  list: { flexGrow: 0, flexShrink: 1 },
 });
-const styles = { ...personStyles, list: { flexGrow: 0, flexShrink: 1 } };

@@ -26,7 +26,7 @@ const SIZES = {
   readOnly: { heart: 16, comment: 17, eye: 14, text: 11 },
 } as const;
 
-export const LIKED_COLOR = 'tomato';
+const LIKED_COLOR = 'tomato';
 
 /** The like-count blink: wait, grow to 1.3 times, hold a moment, shrink back. */
 function blink(scale: Animated.Value): Animated.CompositeAnimation {

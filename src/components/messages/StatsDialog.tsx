@@ -1,20 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Divider } from '@rneui/themed';
 import { useRef, type ReactNode } from 'react';
-import {
-  AccessibilityInfo,
-  findNodeHandle,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type HostInstance,
-} from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { Colors } from '../../theme/colors';
+import { moveFocus, type ViewHandle } from '../common/moveFocus';
 
 export interface StatsDialogProps {
   visible: boolean;
@@ -33,14 +24,12 @@ export interface StatsDialogProps {
  */
 export function StatsDialog({ visible, label, onClose, header, children, testID }: StatsDialogProps) {
   const { height } = useWindowDimensions();
-  const close = useRef<HostInstance>(null);
+  const close = useRef<ViewHandle>(null);
   const web = Platform.OS === 'web';
 
   // The browser's modal moves focus in by itself; on a phone the reader is sent to the close icon.
   const onShow = () => {
-    if (web) return;
-    const tag = close.current ? findNodeHandle(close.current) : null;
-    if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
+    if (!web) moveFocus(close.current);
   };
 
   // Drawn only while open: closing unmounts it, which hands focus back to the opener on the web.

@@ -5,13 +5,8 @@ export function countOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
-/** The number of entries of a list from the server (0 for anything else). */
-export function lengthOf(list: unknown): number {
-  return Array.isArray(list) ? list.length : 0;
-}
-
 /** "5/12": seen by and all recipients, a gap for a number the record lacks. */
-export function viewsText(stats: unknown): string {
+function viewsText(stats: unknown): string {
   if (!isRecord(stats)) return '';
   const seen = countOf(stats.viewedByNumber);
   const all = countOf(stats.allRecipientsNumber);

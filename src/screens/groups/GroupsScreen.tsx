@@ -1,11 +1,13 @@
 import { Button } from '@rneui/themed';
 import { useEffect, useMemo } from 'react';
-import { LayoutAnimation, SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
 
+import { RowSeparator } from '../../components/common/RowSeparator';
 import { GroupListItem } from '../../components/groups/GroupListItem';
 import { isWebAddress } from '../../lib/addresses';
+import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
-import { isRecord } from '../../lib/values';
+import { isRecord, recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
 import { Colors, FontFaces } from '../../theme';
@@ -16,17 +18,12 @@ interface GroupSection {
   data: Group[];
 }
 
-/** The records of one list from the server; anything that is not a group record is left out. */
-function groupsOf(list: unknown): Group[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as Group[]) : [];
-}
-
 /** The sections to show, leaders' first, each only when it has groups. */
 export function groupSections(groups: unknown): GroupSection[] {
   const record = isRecord(groups) ? groups : {};
   const sections: GroupSection[] = [];
-  const lead = groupsOf(record.groupsILead);
-  const participate = groupsOf(record.groupsIParticipate);
+  const lead = recordsOf<Group>(record.groupsILead);
+  const participate = recordsOf<Group>(record.groupsIParticipate);
   if (lead.length > 0) sections.push({ title: 'Grupy, które prowadzisz', data: lead });
   if (participate.length > 0) sections.push({ title: 'Grupy, w których uczestniczysz', data: participate });
   return sections;
@@ -41,7 +38,7 @@ export function GroupsScreen({ navigation }: SignedInScreenProps<typeof Routes.G
   const sections = useMemo(() => groupSections(groups), [groups]);
 
   useEffect(() => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    animateNextLayout();
   }, []);
 
   const joinButton = (
@@ -85,7 +82,7 @@ export function GroupsScreen({ navigation }: SignedInScreenProps<typeof Routes.G
           />
         );
       }}
-      ItemSeparatorComponent={RowSeparator}
+      ItemSeparatorComponent={Separator}
       stickySectionHeadersEnabled={false}
       ListEmptyComponent={
         <View style={styles.empty}>
@@ -98,9 +95,7 @@ export function GroupsScreen({ navigation }: SignedInScreenProps<typeof Routes.G
   );
 }
 
-function RowSeparator() {
-  return <View style={styles.separator} />;
-}
+const Separator = () => <RowSeparator inset={80} />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
@@ -113,7 +108,6 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.textSecondary,
   },
   sectionTitle: { fontSize: 20, fontFamily: FontFaces.regular, color: '#222' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.divider, marginLeft: 80 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, minHeight: 240 },
   emptyText: { fontSize: 18, fontFamily: FontFaces.light, color: Colors.secondaryText, textAlign: 'center' },
   joinButton: { marginHorizontal: 24, marginTop: 16, alignSelf: 'stretch' },

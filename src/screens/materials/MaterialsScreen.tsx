@@ -1,12 +1,12 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { recordsOf } from './lookup';
 import { Avatar } from '../../components/common/Avatar';
 import { CentredMessage } from '../../components/common/CentredMessage';
 import { HeadingBand } from '../../components/common/HeadingBand';
 import { RowSeparator } from '../../components/common/RowSeparator';
 import { UnreadRow } from '../../components/common/UnreadRow';
 import { displayText } from '../../lib/displayText';
+import { recordsOf } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
 import { Colors, FontFaces } from '../../theme';

@@ -1,15 +1,10 @@
-import { isRecord } from '../../lib/values';
+import { isRecord, recordsOf } from '../../lib/values';
 import type { MaterialsRecord, Meeting, MeetingElement } from '../../types';
 
 /**
  * Lookups in the materials tree as the server sent it: lists may be absent or hold entries that are
  * not records, and identifiers that travelled through a pushed notification arrive as texts.
  */
-
-/** The entries of a list that are records; nothing for a value that is not a list. */
-export function recordsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
-}
 
 /** Two identifiers name the same thing (a number and its decimal text do). */
 export function sameId(a: unknown, b: unknown): boolean {

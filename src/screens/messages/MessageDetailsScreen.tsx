@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, BadDataError, fetchMessageList, markMaterialAsread, segment } from '../../api';
+import { BadDataError, fetchMessageList, markMaterialAsread, requestFullMessage } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
 import { LinkifiedText } from '../../components/common/LinkifiedText';
 import { Attachment } from '../../components/messages/Attachment';
@@ -93,12 +93,10 @@ function useFullMessage(id: Id | undefined, materialDetails: MaterialDetails | u
     };
     if (id === undefined) fail(new BadDataError('message id'));
     else {
-      api
-        .get(`messages/${segment(id)}`)
-        .then((answer) => {
-          const record = answer.data;
-          if (!isRecord(record) || record.id !== id) throw new BadDataError('message');
-          dispatch(Actions.fullMessageFetched(record as Message));
+      requestFullMessage(id)
+        .then((record) => {
+          if (record.id !== id) throw new BadDataError('message');
+          dispatch(Actions.fullMessageFetched(record));
         })
         .catch(fail);
     }
@@ -129,7 +127,8 @@ export function MessageDetailsScreen({
 
   const [likersOpen, setLikersOpen] = useState(false);
   const [viewersOpen, setViewersOpen] = useState(false);
-  const [cardHeight, setCardHeight] = useState(0);
+  // Read only when the reply icon is pressed: kept out of state, so a new layout draws nothing again.
+  const cardHeight = useRef(0);
   const scroll = useRef<ScrollViewInstance>(null);
   const keyboardOffset = useKeyboardOffset();
 
@@ -167,8 +166,8 @@ export function MessageDetailsScreen({
 
   const scrollToBottom = useCallback(() => scroll.current?.scrollToEnd({ animated: true }), []);
   const scrollToReplies = useCallback(
-    () => scroll.current?.scrollTo({ y: cardHeight, animated: true }),
-    [cardHeight],
+    () => scroll.current?.scrollTo({ y: cardHeight.current, animated: true }),
+    [],
   );
   const openLikers = useCallback(() => setLikersOpen(true), []);
   const openViewers = useCallback(() => setViewersOpen(true), []);
@@ -207,7 +206,9 @@ export function MessageDetailsScreen({
       >
         <View
           style={[styles.card, CommonStyles.elevated]}
-          onLayout={(e) => setCardHeight(e.nativeEvent.layout.height)}
+          onLayout={(e) => {
+            cardHeight.current = e.nativeEvent.layout.height;
+          }}
           testID="message-card"
         >
           {materialDetails ? null : (

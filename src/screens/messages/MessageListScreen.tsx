@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { inboxRows } from './inboxRows';
+import { ROW_SEPARATOR_HEIGHT, RowSeparator } from '../../components/common/RowSeparator';
 import {
   inboxRowHeight,
   inboxStatsLines,
@@ -27,8 +28,7 @@ export const GENERAL_MODE_TEXT =
   'Wyjdź z trybu anonimowego, zarejestruj się i zaloguj, aby móc otrzymywać oraz wysyłać wiadomości.';
 
 const keyOf = (message: Message) => String(message.id);
-const SEPARATOR = StyleSheet.hairlineWidth;
-const Separator = () => <View style={styles.divider} />;
+const Separator = () => <RowSeparator inset={TEXT_COLUMN} />;
 
 /** The inbox: one row per message, newest first; a visitor in general mode sees a sentence instead. */
 export function MessageListScreen() {
@@ -39,7 +39,7 @@ export function MessageListScreen() {
   const { fontScale, width } = useWindowDimensions();
   const statsLines = inboxStatsLines(width);
   // Rows and dividers have fixed heights: the list places rows without measuring them.
-  const itemLength = inboxRowHeight(fontScale, statsLines) + SEPARATOR;
+  const itemLength = inboxRowHeight(fontScale, statsLines) + ROW_SEPARATOR_HEIGHT;
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: itemLength, offset: itemLength * index, index }),
     [itemLength],
@@ -92,7 +92,6 @@ export function MessageListScreen() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
-  divider: { marginLeft: TEXT_COLUMN, height: SEPARATOR, backgroundColor: Colors.divider },
   centred: {
     flex: 1,
     alignItems: 'center',

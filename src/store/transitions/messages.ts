@@ -30,8 +30,7 @@ function replaceAscending(state: RootState, data: MainData, previous: Message, n
  */
 function findFullMessage(state: RootState, id: unknown): Message | undefined {
   if (!state.data || !state.user) return undefined;
-  const messages = Array.isArray(state.data.messages) ? state.data.messages : [];
-  const found = messages.find((m) => m != null && m.id === id);
+  const found = messagesOf(state.data).find((m) => m != null && m.id === id);
   if (!found) return undefined;
   if (found.jsonType === MESSAGE_SHORT_DTO) {
     logger.warn(INCOMPLETE_MESSAGE_WARNING);
