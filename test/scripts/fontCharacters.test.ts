@@ -7,13 +7,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { charactersInSources, mappedCodePoints } from '../../scripts/fontCharacters';
+import { FontFaces } from '../../src/theme/faces';
 
 const root = join(__dirname, '..', '..');
-const FACES = ['Lato-Regular', 'Lato-Light', 'Lato-Semibold', 'Lato-Bold'];
 
 const show = (codes: number[]) => codes.map((c) => `${String.fromCodePoint(c)} U+${c.toString(16)}`);
 
-describe.each(FACES)('%s', (face) => {
+describe.each(Object.values(FontFaces))('%s', (face) => {
   const mapped = mappedCodePoints(readFileSync(join(root, 'src', 'fonts', `${face}.ttf`)));
 
   test('carries every character of the app texts and demo data', () => {

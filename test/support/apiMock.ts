@@ -18,7 +18,8 @@ export function resetDispatched(): void {
   pendingMainData.length = 0;
 }
 
-const operation =
+/** A stand-in for the operation `name`: its thunk records the call in `dispatched` and completes at once. */
+export const operation =
   (name: string) =>
   (...args: unknown[]) =>
   () => {

@@ -1,5 +1,5 @@
 /** Small factories for server records: `fakeX(overrides)` gives a plausible record of that kind. */
-import type { MainDataPayload, RootState } from '../../src/store';
+import type { MainData, MainDataPayload, RootState } from '../../src/store';
 import type { MaterialsRecord, Message, NotificationPage, Profile, Reply } from '../../src/types';
 
 export function fakeProfile(overrides: Partial<Profile> = {}): Profile {
@@ -59,6 +59,11 @@ export function fakeMainData(overrides: Partial<MainDataPayload> = {}): MainData
   };
 }
 
+/** Main data as the store holds it, with an empty inbox unless the overrides bring one. */
+export function fakeStoredMainData(overrides: Partial<MainData> = {}): MainData {
+  return { ...fakeMainData(), messages: [], ...overrides };
+}
+
 export function fakeMaterials(id: number, overrides: Partial<MaterialsRecord> = {}): MaterialsRecord {
   return {
     materialsInGroupId: id,
@@ -93,7 +98,7 @@ export function signedInState(messages: (Message | null)[] = [], extra: Partial<
   return {
     initializing: true,
     user: fakeProfile(),
-    data: { ...fakeMainData(), messages },
+    data: fakeStoredMainData({ messages }),
     ...extra,
   };
 }

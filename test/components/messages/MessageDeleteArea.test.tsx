@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { operationsOf, pressTwiceInOneFrame, serverError, mockedMessagesApi } from './support/messagesApi';
+import { pressTwiceInOneFrame, serverError, mockedMessagesApi } from './support/messagesApi';
 import { MessageDeleteArea } from '../../../src/components/messages/MessageDeleteArea';
 import { captureLog } from '../../../src/lib/logger';
+import { dispatchedOf } from '../../support/apiMock';
 import { signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
@@ -65,7 +66,7 @@ describe('delete and hide', () => {
     expect(del).toHaveBeenCalledWith('messages/11');
     expect(post).not.toHaveBeenCalled();
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(operationsOf('fetchMessageList')).toEqual([[]]);
+    expect(dispatchedOf('fetchMessageList')).toEqual([[]]);
     expect(screen.queryByText(/Czy na pewno/)).toBeNull();
   });
 
@@ -111,7 +112,7 @@ describe('delete and hide', () => {
       await press(entry('Usuń u wszystkich'));
       await press(button('Usuń'));
       expect(goBack).not.toHaveBeenCalled();
-      expect(operationsOf('fetchMessageList')).toEqual([]);
+      expect(dispatchedOf('fetchMessageList')).toEqual([]);
       expect(log.lines).toEqual([
         { level: 'log', line: expect.stringMatching(/^deleteMessage failed .*403/) },
       ]);
@@ -163,7 +164,7 @@ describe('report', () => {
     await press(button('Wyślij'));
     expect(post).toHaveBeenCalledWith('messages/11/report', { explanation: ' spam ' });
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(operationsOf('fetchMessageList')).toEqual([[]]);
+    expect(dispatchedOf('fetchMessageList')).toEqual([[]]);
 
     await openReport();
     expect(screen.getByLabelText('Uzasadnienie zgłoszenia').props.value).toBe('');

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { operationsOf, serverError, mockedMessagesApi } from './support/messagesApi';
+import { serverError, mockedMessagesApi } from './support/messagesApi';
 import { MessageReplies } from '../../../src/components/messages/MessageReplies';
 import { captureLog } from '../../../src/lib/logger';
 import { formatTimestamp } from '../../../src/lib/timestamps';
 import type { Reply } from '../../../src/types';
+import { dispatchedOf } from '../../support/apiMock';
 import { fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
@@ -101,7 +102,7 @@ describe('deleting a reply', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Usuń' }));
     expect(screen.queryByText('Czy na pewno chcesz usunąć tę odpowiedź?')).toBeNull();
     expect(del).toHaveBeenCalledWith('messages/11/replies/r-own');
-    expect(operationsOf('fetchFullMessage')).toEqual([[11]]);
+    expect(dispatchedOf('fetchFullMessage')).toEqual([[11]]);
     expect(screen.getByText('Moja odpowiedź')).toBeTruthy();
   });
 
@@ -124,7 +125,7 @@ describe('deleting a reply', () => {
       await openDialog('r-other');
       await fireEvent.press(screen.getByRole('button', { name: 'Usuń' }));
       expect(log.lines.map((l) => l.line)).toEqual([expect.stringMatching(/^deleteReply failed .*403/)]);
-      expect(operationsOf('fetchFullMessage')).toEqual([]);
+      expect(dispatchedOf('fetchFullMessage')).toEqual([]);
       expect(screen.getByText('Odpowiedź księdza')).toBeTruthy();
     } finally {
       log.restore();

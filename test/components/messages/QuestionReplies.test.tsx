@@ -2,18 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import {
-  answer,
-  operationsOf,
-  pressTwiceInOneFrame,
-  serverError,
-  mockedMessagesApi,
-} from './support/messagesApi';
+import { answer, pressTwiceInOneFrame, serverError, mockedMessagesApi } from './support/messagesApi';
 import { QuestionReplies, choosersAt } from '../../../src/components/messages/QuestionReplies';
 import { captureLog } from '../../../src/lib/logger';
 import { Actions } from '../../../src/store';
 import { Colors } from '../../../src/theme';
 import type { Leader, Message, Person } from '../../../src/types';
+import { dispatchedOf } from '../../support/apiMock';
 import { fakeMessage, fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
@@ -109,7 +104,7 @@ describe('choosing', () => {
     await tap(OPTIONS[1]);
     await fireEvent.press(sendButton()!);
     expect(store.getState().data?.messages?.[0]?.replies?.map((r) => r.uuid)).toEqual(['a-1']);
-    expect(operationsOf('fetchFullMessage')).toEqual([[3]]);
+    expect(dispatchedOf('fetchFullMessage')).toEqual([[3]]);
     expect(sendButton()).toBeNull();
     expect(withdrawButton()).not.toBeNull();
     OPTIONS.forEach((name) => expect(option(name)).toBeDisabled());
@@ -193,7 +188,7 @@ describe('an answered questionnaire', () => {
     await renderQuestionnaire(answered());
     await fireEvent.press(withdrawButton()!);
     expect(del).toHaveBeenCalledWith('messages/3/replies/a-mine');
-    expect(operationsOf('fetchFullMessage')).toEqual([[3]]);
+    expect(dispatchedOf('fetchFullMessage')).toEqual([[3]]);
   });
 
   test('a failed withdraw is logged only and offers "Usuń odpowiedź" again', async () => {
@@ -203,7 +198,7 @@ describe('an answered questionnaire', () => {
       await renderQuestionnaire(answered());
       await fireEvent.press(withdrawButton()!);
       expect(withdrawButton()).not.toBeNull();
-      expect(operationsOf('fetchFullMessage')).toEqual([]);
+      expect(dispatchedOf('fetchFullMessage')).toEqual([]);
       expect(log.lines.map((l) => l.line)).toEqual([expect.stringMatching(/^withdrawAnswer failed/)]);
     } finally {
       log.restore();

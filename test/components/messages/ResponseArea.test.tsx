@@ -1,16 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 
-import {
-  answer,
-  operationsOf,
-  pressTwiceInOneFrame,
-  serverError,
-  mockedMessagesApi,
-} from './support/messagesApi';
+import { answer, pressTwiceInOneFrame, serverError, mockedMessagesApi } from './support/messagesApi';
 import { ResponseArea } from '../../../src/components/messages/ResponseArea';
 import { captureLog } from '../../../src/lib/logger';
 import type { Leader, Message } from '../../../src/types';
+import { dispatchedOf } from '../../support/apiMock';
 import { fakeMessage, fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
@@ -154,7 +149,7 @@ describe('sending', () => {
     });
     const stored = store.getState().data?.messages?.find((m) => m?.id === MESSAGE_ID);
     expect(stored?.replies?.map((r) => r.uuid)).toEqual(['r-1', 'r-new']);
-    expect(operationsOf('fetchFullMessage')).toEqual([[MESSAGE_ID]]);
+    expect(dispatchedOf('fetchFullMessage')).toEqual([[MESSAGE_ID]]);
     expect(screen.getByRole('button', { name: 'Odpowiedz' })).toBeTruthy();
 
     scrollToBottom.mockClear();
@@ -177,7 +172,7 @@ describe('sending', () => {
       expect(screen.getByText('Nie udało się wysłać wiadomości')).toBeTruthy();
       expect(StyleSheet.flatten(input().props.style).borderColor).toBe('tomato');
       expect(screen.queryByText(/Odpowiedź będzie widziana/)).toBeNull();
-      expect(operationsOf('fetchFullMessage')).toEqual([]);
+      expect(dispatchedOf('fetchFullMessage')).toEqual([]);
       expect(log.lines.map((l) => l.line)).toEqual([expect.stringMatching(/^sendReply failed .*500/)]);
 
       post.mockResolvedValueOnce(answer(fakeReply('r-new')));
@@ -210,7 +205,7 @@ describe('sending', () => {
     await type('Dzięki');
     await fireEvent.press(sendButton()!);
     expect(store.getState().data?.messages?.[0]?.replies).toHaveLength(1);
-    expect(operationsOf('fetchFullMessage')).toEqual([[MESSAGE_ID]]);
+    expect(dispatchedOf('fetchFullMessage')).toEqual([[MESSAGE_ID]]);
   });
 });
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Routes } from '../../../src/navigation/routes';
-import { Actions, type MainData, type RootState } from '../../../src/store';
+import { Actions, type RootState } from '../../../src/store';
 import type { SettingEntry, Settings } from '../../../src/types';
 import { dispatchedOf, resetDispatched } from '../../support/apiMock';
-import { fakeMainData, fakeProfile } from '../../support/factories';
+import { fakeProfile, fakeStoredMainData } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 import { signedInStack } from '../../support/signedInScreens';
 
@@ -13,8 +13,6 @@ jest.mock('../../../src/api', () =>
 );
 
 beforeEach(() => resetDispatched());
-
-const mainData = (authenticated: boolean): MainData => ({ ...fakeMainData({ authenticated }), messages: [] });
 
 const pushes: SettingEntry = {
   type: 'PUSH_NOTIFICATIONS',
@@ -33,7 +31,7 @@ function renderSettings(state: RootState) {
 
 const account = (settings: Settings | null = { notifications: [pushes] }): RootState => ({
   user: fakeProfile({ profileEditUrl: 'https://platform.example/profil' }),
-  data: mainData(true),
+  data: fakeStoredMainData({ authenticated: true }),
   settings: settings ?? undefined,
 });
 
@@ -67,7 +65,7 @@ describe('page', () => {
   test('general mode: no "Edytuj profil", the button reads "Wyjdź z trybu ogólnego"', async () => {
     await renderSettings({
       user: fakeProfile({ authenticated: false, name: 'Gość', surname: '', profileEditUrl: 'https://p/x' }),
-      data: mainData(false),
+      data: fakeStoredMainData({ authenticated: false }),
       settings: { notifications: [pushes] },
     });
     expect(screen.queryByRole('button', { name: 'Edytuj profil' })).toBeNull();

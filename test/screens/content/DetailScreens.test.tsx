@@ -5,10 +5,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { LayoutAnimation, Linking, StyleSheet } from 'react-native';
 
 import { Routes } from '../../../src/navigation/routes';
-import { Actions, type MainData } from '../../../src/store';
+import { Actions } from '../../../src/store';
 import type { Meme } from '../../../src/types';
 import { dispatchedOf, resetDispatched } from '../../support/apiMock';
-import { fakeMainData } from '../../support/factories';
+import { fakeStoredMainData } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 import { signedInStack } from '../../support/signedInScreens';
 
@@ -18,11 +18,6 @@ jest.mock('../../../src/api', () =>
 
 beforeEach(() => resetDispatched());
 
-const mainData = (overrides: Partial<MainData> = {}): MainData => ({
-  ...fakeMainData(),
-  messages: [],
-  ...overrides,
-});
 const meme = (id: number, overrides: Partial<Meme> = {}): Meme => ({
   id,
   url: `http://x/meme-${id}.png`,
@@ -46,7 +41,7 @@ describe('entry statistics', () => {
     ['meme', Routes.MemeScreen, { meme: meme(3) }, { meme: meme(4) }],
   ])('%s: sent once per opened id, again only for another id', async (kind, route, first, second) => {
     const { navigation } = await renderWithProviders(signedInStack(route, first), {
-      state: { data: mainData() },
+      state: { data: fakeStoredMainData() },
     });
     expect(dispatchedOf('sendEntryStats')).toEqual([[kind, 3]]);
 
@@ -91,7 +86,7 @@ describe('meme screen', () => {
 
   test('with no history shows the opened meme alone, then the history once it arrives', async () => {
     const { store } = await renderWithProviders(signedInStack(Routes.MemeScreen, { meme: meme(1) }), {
-      state: { data: mainData() },
+      state: { data: fakeStoredMainData() },
     });
     expect(pictures()).toEqual(['http://x/meme-1.png']);
     expect(dispatchedOf('fetchMemes')).toHaveLength(1);
@@ -104,7 +99,7 @@ describe('meme screen', () => {
 
   test('with a history in the state its first record comes first, not the opened meme', async () => {
     await renderWithProviders(signedInStack(Routes.MemeScreen, { meme: meme(1) }), {
-      state: { data: mainData({ memes: [meme(9), meme(8)] }) },
+      state: { data: fakeStoredMainData({ memes: [meme(9), meme(8)] }) },
     });
     expect(pictures()).toEqual(['http://x/meme-9.png', 'http://x/meme-8.png']);
   });

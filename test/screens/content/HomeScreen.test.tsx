@@ -5,22 +5,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, LayoutAnimation, StyleSheet } from 'react-native';
 
 import { Routes } from '../../../src/navigation/routes';
-import { Actions, type MainData } from '../../../src/store';
+import { Actions } from '../../../src/store';
 import type { Meme } from '../../../src/types';
 import { dispatchedOf, pendingMainData, resetDispatched } from '../../support/apiMock';
-import { fakeMainData } from '../../support/factories';
+import { fakeMainData, fakeStoredMainData } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 import { signedInStack } from '../../support/signedInScreens';
 
 jest.mock('../../../src/api', () =>
   jest.requireActual<typeof import('../../support/apiMock')>('../../support/apiMock').apiMock(),
 );
-
-const mainData = (overrides: Partial<MainData> = {}): MainData => ({
-  ...fakeMainData(),
-  messages: [],
-  ...overrides,
-});
 
 beforeEach(() => resetDispatched());
 
@@ -43,7 +37,7 @@ describe('meme card', () => {
     ['negative size', { dimX: -800, dimY: 400 }, { width: 360, height: 360 }],
   ])('%s', async (_, dims, box) => {
     await renderWithProviders(signedInStack(), {
-      state: { data: mainData({ meme: { id: 1, url: 'http://x/m.png', ...dims } }) },
+      state: { data: fakeStoredMainData({ meme: { id: 1, url: 'http://x/m.png', ...dims } }) },
     });
     expect(boxOf('home-meme-picture')).toEqual(box);
   });
@@ -51,7 +45,7 @@ describe('meme card', () => {
   test('a tap opens the meme screen with the record', async () => {
     const meme = { id: 5, url: 'http://x/m.png', dimX: 10, dimY: 10 };
     const { navigation } = await renderWithProviders(signedInStack(), {
-      state: { data: mainData({ meme }) },
+      state: { data: fakeStoredMainData({ meme }) },
     });
     await act(async () => fireEvent.press(screen.getByTestId('home-meme-card')));
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.MemeScreen);
@@ -72,7 +66,7 @@ describe('cards and buttons', () => {
   test('with only a saint, without a picture, the saint card and the buttons are shown', async () => {
     const saint = { id: 3, name: 'Św. Jan Kanty', fullDate: '23 grudnia', shortText: 'Patron nauczycieli.' };
     await renderWithProviders(signedInStack(), {
-      state: { data: mainData({ meme: undefined, quotation: undefined, saint }) },
+      state: { data: fakeStoredMainData({ meme: undefined, quotation: undefined, saint }) },
     });
     expect(screen.getByText('Patron na drogę')).toBeTruthy();
     expect(screen.getByText('Św. Jan Kanty')).toBeTruthy();
@@ -85,7 +79,7 @@ describe('cards and buttons', () => {
 
   test('records missing their fields still show the cards', async () => {
     await renderWithProviders(signedInStack(), {
-      state: { data: mainData({ meme: { id: 1 }, quotation: { id: 2 }, saint: { id: 3 } }) },
+      state: { data: fakeStoredMainData({ meme: { id: 1 }, quotation: { id: 2 }, saint: { id: 3 } }) },
     });
     expect(boxOf('home-meme-picture')).toEqual({ width: 360, height: 360 });
     expect(screen.getByText('Słowo od Niego')).toBeTruthy();
@@ -96,7 +90,9 @@ describe('cards and buttons', () => {
     ['home-quotation-card', 'quotation', Routes.QuotationScreen],
     ['home-saint-card', 'saint', Routes.SaintDetails],
   ] as const)('a tap on %s opens its screen with the record', async (testID, field, route) => {
-    const { navigation } = await renderWithProviders(signedInStack(), { state: { data: mainData() } });
+    const { navigation } = await renderWithProviders(signedInStack(), {
+      state: { data: fakeStoredMainData() },
+    });
     await act(async () => fireEvent.press(screen.getByTestId(testID)));
     expect(navigation.getCurrentRoute()?.name).toBe(route);
     expect(navigation.getCurrentRoute()?.params).toEqual({ [field]: fakeMainData()[field] });
@@ -112,7 +108,7 @@ describe('cards and buttons', () => {
   });
 
   test('pushed content redraws the card at once', async () => {
-    const { store } = await renderWithProviders(signedInStack(), { state: { data: mainData() } });
+    const { store } = await renderWithProviders(signedInStack(), { state: { data: fakeStoredMainData() } });
     await act(async () => {
       store.dispatch(Actions.contentUpdateSaint({ id: 9, name: 'Św. Szczepan' }));
     });
@@ -124,7 +120,7 @@ describe('pull to refresh', () => {
   const refreshControl = () => screen.getByTestId('home-scroll').props.refreshControl;
 
   test('a reload that ends with the same time stamp still stops the indicator', async () => {
-    const { store } = await renderWithProviders(signedInStack(), { state: { data: mainData() } });
+    const { store } = await renderWithProviders(signedInStack(), { state: { data: fakeStoredMainData() } });
     await act(async () => refreshControl().props.onRefresh());
     expect(refreshControl().props.refreshing).toBe(true);
     expect(dispatchedOf('fetchMainData')).toHaveLength(1);
@@ -139,7 +135,7 @@ describe('pull to refresh', () => {
 
   test('a failed reload stops the indicator through the new time stamp and keeps the cards', async () => {
     const animate = jest.spyOn(LayoutAnimation, 'configureNext');
-    const { store } = await renderWithProviders(signedInStack(), { state: { data: mainData() } });
+    const { store } = await renderWithProviders(signedInStack(), { state: { data: fakeStoredMainData() } });
     await act(async () => refreshControl().props.onRefresh());
     animate.mockClear();
 
@@ -157,7 +153,7 @@ describe('pull to refresh', () => {
 describe('navigation entry', () => {
   test('keeps the main data’s authenticated flag in its params and follows its changes', async () => {
     const { store, navigation } = await renderWithProviders(signedInStack(), {
-      state: { data: mainData({ authenticated: false }) },
+      state: { data: fakeStoredMainData({ authenticated: false }) },
     });
     const homeParams = () => navigation.getCurrentRoute()?.params;
     expect(homeParams()).toEqual({ authenticated: false });

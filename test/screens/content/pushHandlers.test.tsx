@@ -8,36 +8,20 @@ import { Routes } from '../../../src/navigation';
 import { push } from '../../../src/platform/push';
 import type { MainData } from '../../../src/store';
 import { dispatchedOf, resetDispatched } from '../../support/apiMock';
-import { fakeMainData, fakeShortMessage } from '../../support/factories';
+import { fakeMainData, fakeShortMessage, fakeStoredMainData } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 import { signedInStack } from '../../support/signedInScreens';
 
 jest.mock('../../../src/api', () => {
   const support = jest.requireActual<typeof import('../../support/apiMock')>('../../support/apiMock');
-  const op =
-    (name: string) =>
-    (...args: unknown[]) =>
-    () => {
-      support.dispatched.push([name, ...args]);
-      return Promise.resolve();
-    };
-  return {
-    ...support.apiMock(),
-    markNotificationRead: op('markNotificationRead'),
-    fetchNotifications: op('fetchNotifications'),
-    fetchShortMessage: op('fetchShortMessage'),
-    fetchMaterials: op('fetchMaterials'),
-  };
+  return { ...support.apiMock(), fetchShortMessage: support.operation('fetchShortMessage') };
 });
 
 const oneSignal = jest.requireMock<{ __emit(name: string, event: unknown): void }>('react-native-onesignal');
 
 const inbox = [fakeShortMessage(1), fakeShortMessage(2)];
-const mainData = (overrides: Partial<MainData> = {}): MainData => ({
-  ...fakeMainData(),
-  messages: inbox,
-  ...overrides,
-});
+const mainData = (overrides: Partial<MainData> = {}): MainData =>
+  fakeStoredMainData({ messages: inbox, ...overrides });
 
 const tap = (additionalData: unknown) =>
   act(async () => {

@@ -11,26 +11,28 @@ import {
 import { Actions, type NotificationsState, type RootState } from '../../../src/store';
 import { FontFaces } from '../../../src/theme';
 import type { NotificationPage } from '../../../src/types';
+import { dispatchedOf, resetDispatched } from '../../support/apiMock';
 import { fakeNotificationPage, fakeProfile } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
-// The operations record what was asked; a page request completes when the test says so.
-const asked: unknown[][] = [];
+// The operations record that they were dispatched; a page request completes when the test says so.
 const pagesInFlight: { page: number; complete: () => void }[] = [];
-jest.mock('../../../src/api', () => ({
-  openNotificationScreen: () => () => void asked.push(['openNotificationScreen']),
-  markNotificationRead: (id: unknown) => () => void asked.push(['markNotificationRead', id]),
-  fetchNotifications: (page: number) => () => {
-    asked.push(['fetchNotifications', page]);
-    return new Promise<void>((resolve) => pagesInFlight.push({ page, complete: resolve }));
-  },
-}));
+jest.mock('../../../src/api', () => {
+  const { dispatched, operation } =
+    jest.requireActual<typeof import('../../support/apiMock')>('../../support/apiMock');
+  return {
+    openNotificationScreen: operation('openNotificationScreen'),
+    markNotificationRead: operation('markNotificationRead'),
+    fetchNotifications: (page: number) => () => {
+      dispatched.push(['fetchNotifications', page]);
+      return new Promise<void>((resolve) => pagesInFlight.push({ page, complete: resolve }));
+    },
+  };
+});
 jest.mock('../../../src/platform/notice', () => ({ showNotice: jest.fn(), NoticeHost: () => null }));
 
-const askedFor = (name: string) => asked.filter((call) => call[0] === name).map((call) => call.slice(1));
-
 beforeEach(() => {
-  asked.length = 0;
+  resetDispatched();
   pagesInFlight.length = 0;
   jest.mocked(showNotice).mockClear();
 });
@@ -151,7 +153,7 @@ describe('loading more', () => {
     await scrollToEnd();
     await scrollToTop();
     await scrollToEnd();
-    expect(askedFor('fetchNotifications')).toEqual([[1]]);
+    expect(dispatchedOf('fetchNotifications')).toEqual([[1]]);
 
     await act(async () => {
       store.dispatch(Actions.notificationsFetched(fakeNotificationPage(1, [3, 4])));
@@ -159,7 +161,7 @@ describe('loading more', () => {
     });
     await scrollToTop();
     await scrollToEnd();
-    expect(askedFor('fetchNotifications')).toEqual([[1], [2]]);
+    expect(dispatchedOf('fetchNotifications')).toEqual([[1], [2]]);
   });
 
   test('a failed page asks again only when the end is reached again', async () => {
@@ -167,19 +169,19 @@ describe('loading more', () => {
     await scrollToEnd();
     await act(async () => pagesInFlight[0].complete()); // nothing was stored
     await scrollToEnd(); // still at the end: no new arrival
-    expect(askedFor('fetchNotifications')).toEqual([[1]]);
+    expect(dispatchedOf('fetchNotifications')).toEqual([[1]]);
     await scrollToTop();
     await scrollToEnd();
-    expect(askedFor('fetchNotifications')).toEqual([[1], [1]]);
+    expect(dispatchedOf('fetchNotifications')).toEqual([[1], [1]]);
   });
 
   test('a list shorter than its window asks as soon as it is laid out', async () => {
     await render(stateAfter(fakeNotificationPage(0, [1, 2])));
     const list = screen.getByTestId('notification-list');
     await fireEvent(list, 'contentSizeChange', 390, 300);
-    expect(askedFor('fetchNotifications')).toEqual([]); // the window's height is not known yet
+    expect(dispatchedOf('fetchNotifications')).toEqual([]); // the window's height is not known yet
     await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
-    expect(askedFor('fetchNotifications')).toEqual([[1]]);
+    expect(dispatchedOf('fetchNotifications')).toEqual([[1]]);
   });
 
   test.each<[string, RootState]>([
@@ -188,7 +190,7 @@ describe('loading more', () => {
   ])('%s nothing is asked', async (_case, state) => {
     await render(state);
     await scrollToEnd();
-    expect(askedFor('fetchNotifications')).toEqual([]);
+    expect(dispatchedOf('fetchNotifications')).toEqual([]);
   });
 
   test('page 0 loaded again: the list holds it alone and the end asks for page 1 again', async () => {
@@ -200,14 +202,14 @@ describe('loading more', () => {
     });
     expect(screen.getAllByRole('button')).toHaveLength(2);
     await scrollToEnd();
-    expect(askedFor('fetchNotifications')).toEqual([[1]]);
+    expect(dispatchedOf('fetchNotifications')).toEqual([[1]]);
   });
 });
 
 describe('focus and taps', () => {
   test('showing the screen clears the tab badge on the server', async () => {
     await render(stateAfter());
-    expect(askedFor('openNotificationScreen')).toHaveLength(1);
+    expect(dispatchedOf('openNotificationScreen')).toHaveLength(1);
   });
 
   const entry = (notification: Record<string, unknown>, read = false): NotificationPage => ({
@@ -239,7 +241,7 @@ describe('focus and taps', () => {
   ])('%s', async (_case, notification, route, params) => {
     const { navigation } = await render(stateAfter(entry(notification)));
     await tap();
-    expect(askedFor('markNotificationRead')).toEqual([[31]]);
+    expect(dispatchedOf('markNotificationRead')).toEqual([[31]]);
     expect(navigation.getCurrentRoute()?.name).toBe(route);
     expect(navigation.getCurrentRoute()?.params).toEqual(params);
     expect(showNotice).not.toHaveBeenCalled();
@@ -248,7 +250,7 @@ describe('focus and taps', () => {
   test('an entry already read is marked again and opens as usual', async () => {
     const { navigation } = await render(stateAfter(entry({ notificationType: 'licenceGrantedToYou' }, true)));
     await tap();
-    expect(askedFor('markNotificationRead')).toEqual([[31]]);
+    expect(dispatchedOf('markNotificationRead')).toEqual([[31]]);
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.Materials);
   });
 
@@ -261,7 +263,7 @@ describe('focus and taps', () => {
     // Set after drawing: the navigation draws itself for the platform it was started on.
     jest.replaceProperty(Platform, 'OS', os);
     await tap();
-    expect(askedFor('markNotificationRead')).toEqual([[31]]);
+    expect(dispatchedOf('markNotificationRead')).toEqual([[31]]);
     expect(navigation.getCurrentRoute()?.name).toBe('Screen');
     if (shown) expect(showNotice).toHaveBeenCalledWith('Więcej szczegółów w systemie webowym');
     else expect(showNotice).not.toHaveBeenCalled();
@@ -272,7 +274,7 @@ describe('focus and taps', () => {
       stateAfter(entry({ id: undefined, notificationType: 'userRepliedToYourMessage', messageId: null })),
     );
     await tap();
-    expect(askedFor('markNotificationRead')).toEqual([]);
+    expect(dispatchedOf('markNotificationRead')).toEqual([]);
     expect(navigation.getCurrentRoute()?.name).toBe('Screen');
   });
 });

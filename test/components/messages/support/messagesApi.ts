@@ -1,21 +1,14 @@
 /**
  * Stands in for `src/api` in the tests of the message views: `api` is a set of jest mocks (set an
  * answer per test), `segment` is the real one, and the two operations the views start record that
- * they were dispatched (with their arguments) and complete at once.
+ * they were dispatched (with their arguments, see `dispatchedOf` of test/support/apiMock) and
+ * complete at once.
  *
  *   jest.mock('../../../src/api', () =>
  *     jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesApiMock(),
  *   );
  */
-export const operations: unknown[][] = [];
-
-export function operationsOf(name: string): unknown[][] {
-  return operations.filter((call) => call[0] === name).map((call) => call.slice(1));
-}
-
-export function resetOperations(): void {
-  operations.length = 0;
-}
+import { operation, resetDispatched } from '../../../support/apiMock';
 
 /** An answer as `api` hands it out. */
 export const answer = (data: unknown = '') => ({ data, status: 200, headers: {} });
@@ -25,22 +18,14 @@ export function serverError(status = 500): Error {
   return Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
 }
 
-const recorded =
-  (name: string) =>
-  (...args: unknown[]) =>
-  () => {
-    operations.push([name, ...args]);
-    return Promise.resolve();
-  };
-
 export function messagesApiMock() {
   const { segment } =
     jest.requireActual<typeof import('../../../../src/api/paths')>('../../../../src/api/paths');
   return {
     api: { get: jest.fn(), post: jest.fn(), delete: jest.fn(), baseURL: 'http://127.0.0.1/mobile' },
     segment,
-    fetchFullMessage: recorded('fetchFullMessage'),
-    fetchMessageList: recorded('fetchMessageList'),
+    fetchFullMessage: operation('fetchFullMessage'),
+    fetchMessageList: operation('fetchMessageList'),
   };
 }
 
@@ -74,7 +59,7 @@ export async function pressTwiceInOneFrame(element: { unstable_fiber?: unknown }
 export function mockedMessagesApi() {
   const { api } = jest.requireMock<{ api: Record<'post' | 'delete', jest.Mock> }>('../../../../src/api');
   beforeEach(() => {
-    resetOperations();
+    resetDispatched();
     api.post.mockReset().mockResolvedValue(answer());
     api.delete.mockReset().mockResolvedValue(answer());
   });
