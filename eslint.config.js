@@ -37,11 +37,8 @@ module.exports = defineConfig([
         'error',
         {
           zones: [
-            layer('src/screens', ['src/app']),
-            layer('src/components', ['src/app', 'src/screens']),
-            layer('src/api', ['src/app', 'src/screens', 'src/components']),
-            layer('src/store', ['src/app', 'src/screens', 'src/components', 'src/api']),
-            layer('src/platform', ['src/app', 'src/screens', 'src/components', 'src/api', 'src/store']),
+            // Each app layer below the top may not import from the layers above it.
+            ...APP_LAYERS.slice(1).map((target, index) => layer(target, APP_LAYERS.slice(0, index + 1))),
             ...FOUNDATIONS.map((foundation) => layer(foundation, APP_LAYERS)),
             layer('src/lib', [...APP_LAYERS, ...FOUNDATIONS]),
             layer('src/types', [...APP_LAYERS, ...FOUNDATIONS, 'src/lib']),

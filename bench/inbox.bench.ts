@@ -10,16 +10,11 @@
  *    of three ways down), then the page's JS heap after a garbage collection (target: at most
  *    60 MB), and the rows still in the page (those scrolled away must be gone).
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 
+import { runRenderCase } from './renderCase.ts';
 import { freshContext, launchChromium, median, startWebApp } from './web.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SEED_INBOX = 10_000;
 const SCROLL_PASSES = 3;
 const missed: string[] = [];
@@ -27,34 +22,13 @@ const missed: string[] = [];
 // --- 1. Render costs
 
 function renderCosts(): void {
-  const out = join(tmpdir(), `korvelin-inbox-bench-${process.pid}.json`);
-  const run = spawnSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/jest/bin/jest.js'),
-      '--config',
-      'bench/render/jest.config.js',
-      '--runInBand',
-      '--silent',
-      'inbox.case',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'pipe'],
-      env: { ...process.env, BENCH_OUT: out, NODE_OPTIONS: '--disable-warning=ExperimentalWarning' },
-    },
+  const result = runRenderCase<{ mountSmallMs: number; mountLargeMs: number; rowsRedrawnByLike: number }>(
+    'inbox.case',
   );
-  if (run.status !== 0 || !existsSync(out)) {
-    process.stderr.write(run.stderr);
+  if (!result) {
     missed.push('the render measurements did not run');
     return;
   }
-  const result = JSON.parse(readFileSync(out, 'utf8')) as {
-    mountSmallMs: number;
-    mountLargeMs: number;
-    rowsRedrawnByLike: number;
-  };
-  rmSync(out, { force: true });
   const ratio = result.mountLargeMs / result.mountSmallMs;
   console.log(
     `inbox mount median: 100 records ${result.mountSmallMs.toFixed(1)} ms, 10000 records ${result.mountLargeMs.toFixed(1)} ms`,

@@ -2,13 +2,12 @@
  * What the web benchmarks share: a production web build made for a local stand-in address (once
  * per `npm run bench`), a seeded in-memory stand-in serving it, Debian's Chromium, fresh contexts.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, freePort } from '../e2e/browser.ts';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { buildWebOnce } from '../scripts/build-web.mjs';
 import { createServer } from '../server/app.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,14 +24,13 @@ export const RUNS = 5;
 export async function startWebApp({ seedInbox } = {}) {
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort(47661);
   const origin = `http://127.0.0.1:${port}`;
-  const stamp = join(WEB_ROOT, '.bench-build');
-  const wanted = `${origin} ${process.env.BENCH_RUN_ID ?? ''}`;
-  const reuse = !!process.env.BENCH_RUN_ID && existsSync(stamp) && readFileSync(stamp, 'utf8') === wanted;
-  if (!reuse) {
-    // The build's own output is long; the bench prints only its lines.
-    buildWeb(origin, WEB_ROOT, { quiet: true });
-    writeFileSync(stamp, wanted);
-  }
+  // The build's own output is long; the bench prints only its lines.
+  buildWebOnce(origin, WEB_ROOT, {
+    stampFile: '.bench-build',
+    builtFor: `${origin} ${process.env.BENCH_RUN_ID ?? ''}`,
+    reuse: !!process.env.BENCH_RUN_ID,
+    quiet: true,
+  });
   const server = await createServer({ dataDir: ':memory:', webRoot: WEB_ROOT, port, log: false, seedInbox });
   return { origin, close: () => server.close() };
 }

@@ -3,6 +3,8 @@ import type { Page, Request } from 'playwright-core';
 
 import { AFTER_SPLASH, DEMO, signIn } from './support.ts';
 
+export { back } from './support.ts';
+
 /** Signs the participant in on `origin` and brings the inbox tab to the front. */
 export async function openInbox(page: Page, origin: string, who = DEMO.participant): Promise<void> {
   await page.goto(origin);
@@ -29,14 +31,6 @@ export async function openMessage(page: Page, id: number, text: string | RegExp)
   }
   await row.click();
   await page.getByTestId('message-text').filter({ hasText: text }).waitFor();
-}
-
-/** The header's back button (the browser's own back does not drive the app's stack). */
-export async function back(page: Page): Promise<void> {
-  await page
-    .getByLabel(/Cofnij|Go back/)
-    .last()
-    .click();
 }
 
 /** Waits for the next request of `method` to "/mobile/" + `path`. */

@@ -2,12 +2,12 @@
 // journeys (Node's test runner + playwright-core driving Debian's Chromium). Each journey file
 // starts its own seeded stand-in on that address, serving the build.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium, freePort } from './browser.ts';
-import { buildWeb } from '../scripts/build-web.mjs';
+import { buildWebOnce } from '../scripts/build-web.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -30,12 +30,7 @@ const origin = `http://127.0.0.1:${port}`;
 const webRoot = join(root, 'e2e', 'output', 'web');
 
 // E2E_SKIP_BUILD=1 reuses the last build when it was made for the same address.
-const stamp = join(webRoot, '.origin');
-const reusable = existsSync(stamp) && readFileSync(stamp, 'utf8') === origin;
-if (!process.env.E2E_SKIP_BUILD || !reusable) {
-  buildWeb(origin, webRoot);
-  writeFileSync(stamp, origin);
-}
+buildWebOnce(origin, webRoot, { stampFile: '.origin', reuse: !!process.env.E2E_SKIP_BUILD });
 
 // `npm run test:e2e -- large-text` runs only the journey files whose names hold one of the words.
 const only = process.argv.slice(2);

@@ -111,3 +111,14 @@ export async function signIn(page: Page, email: string, password: string): Promi
 
 /** The splash waits 3 s before its check; allow for that and a slow first bundle load. */
 export const AFTER_SPLASH = { timeout: 20_000 };
+
+/**
+ * The header's back button of the screen on top (the browser's own back does not drive the app's
+ * stack). `timeout` overrides the page's default wait for the button.
+ */
+export async function back(page: Page, timeout?: number): Promise<void> {
+  await page
+    .getByLabel(/Cofnij|Go back/)
+    .last()
+    .click({ timeout });
+}

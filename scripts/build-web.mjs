@@ -2,7 +2,8 @@
 // The address becomes the production default of the build, so the app talks to the stand-in that
 // serves it.
 import { spawnSync } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /**
@@ -44,6 +45,17 @@ export function buildWeb(origin, outDir, { quiet = false } = {}) {
     if (quiet) process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
     throw new Error(`web build failed (exit ${run.status})`);
   }
+}
+
+/**
+ * Builds as `buildWeb` does, unless `reuse` is set and the stamp file `stampFile` in `outDir` says
+ * the build there was made for `builtFor` (the origin unless told); after a build, writes that stamp.
+ */
+export function buildWebOnce(origin, outDir, { stampFile, builtFor = origin, reuse = false, quiet = false }) {
+  const stamp = join(outDir, stampFile);
+  if (reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === builtFor) return;
+  buildWeb(origin, outDir, { quiet });
+  writeFileSync(stamp, builtFor);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

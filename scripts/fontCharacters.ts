@@ -46,11 +46,11 @@ export function charactersInSources(root: string): number[] {
   return [...found].sort((a, b) => a - b);
 }
 
-/** The code points the faces are cut to. */
-export function wantedCodePoints(root: string): number[] {
+/** The code points the faces are cut to: the ranges and `fromSources` (from `charactersInSources`). */
+export function wantedCodePoints(fromSources: number[]): number[] {
   const wanted = new Set<number>();
   for (const [from, to] of RANGES) for (let c = from; c <= to; c++) wanted.add(c);
-  for (const c of charactersInSources(root)) wanted.add(c);
+  for (const c of fromSources) wanted.add(c);
   return [...wanted].sort((a, b) => a - b);
 }
 

@@ -19,7 +19,7 @@ const subsetFont = require('subset-font');
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Our face name → the folder and file name of the source face in `lato-font`. */
-export const FACES = {
+const FACES = {
   'Lato-Regular': 'lato-normal',
   'Lato-Light': 'lato-light',
   'Lato-Semibold': 'lato-semibold',
@@ -32,9 +32,9 @@ const LAYOUT_FEATURES = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig',
 const hex = (code) => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
 
 async function main() {
-  const codes = wantedCodePoints(root);
-  const text = String.fromCodePoint(...codes);
   const fromSources = charactersInSources(root);
+  const codes = wantedCodePoints(fromSources);
+  const text = String.fromCodePoint(...codes);
   const latoFont = dirname(require.resolve('lato-font/package.json'));
   const phoneDir = join(root, 'src', 'fonts');
   const webDir = join(root, 'public', 'fonts');

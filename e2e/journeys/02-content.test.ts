@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { AFTER_SPLASH, DEMO, signIn, useJourney } from '../support.ts';
+import { AFTER_SPLASH, back, DEMO, signIn, useJourney } from '../support.ts';
 
 /** Pulls the list down with the mouse, as a user pulls it with a finger. */
 async function pullDown(page: Page, list: Locator): Promise<void> {
@@ -14,14 +14,6 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 15; i++) await page.mouse.move(x, y + i * 10);
   await page.mouse.up();
-}
-
-/** The header's back button (the browser's own back does not drive the app's stack). */
-async function back(page: Page): Promise<void> {
-  await page
-    .getByLabel(/Cofnij|Go back/)
-    .last()
-    .click();
 }
 
 /** Whether the element lies within the window horizontally (pager pages off screen do not). */

@@ -2,15 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { AFTER_SPLASH, DEMO, signIn, useJourney } from '../support.ts';
-
-/** The header's back button (the browser's own back does not drive the app's stack). */
-async function back(page: Page): Promise<void> {
-  await page
-    .getByLabel(/Cofnij|Go back/)
-    .last()
-    .click();
-}
+import { AFTER_SPLASH, back, DEMO, signIn, useJourney } from '../support.ts';
 
 const row = (page: Page, id: number) => page.getByTestId(`message-row-${id}`);
 

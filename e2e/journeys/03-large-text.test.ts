@@ -2,15 +2,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNothingClipped, LARGE_TEXT } from '../layout.ts';
-import { AFTER_SPLASH, checkAccessibility, DEMO, signIn, useJourney } from '../support.ts';
-
-/** The header's back button (the browser's own back does not drive the app's stack). */
-async function back(page: Page): Promise<void> {
-  await page
-    .getByLabel(/Cofnij|Go back/)
-    .last()
-    .click();
-}
+import { AFTER_SPLASH, back, checkAccessibility, DEMO, signIn, useJourney } from '../support.ts';
 
 describe('at 200 % zoom nothing is cut and everything is in reach', () => {
   const journey = useJourney();

@@ -3,15 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNothingClipped, findClipped, LARGE_TEXT } from '../layout.ts';
-import { AFTER_SPLASH, DEMO, signIn, useJourney } from '../support.ts';
-
-/** The header's back button (the browser's own back does not drive the app's stack). */
-async function back(page: Page): Promise<void> {
-  await page
-    .getByLabel(/Cofnij|Go back/)
-    .last()
-    .click();
-}
+import { AFTER_SPLASH, back, DEMO, signIn, useJourney } from '../support.ts';
 
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).first().click();

@@ -2,9 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { FontFaces } from '../../src/theme/faces.ts';
 import { AFTER_SPLASH, DEMO, signIn, useJourney } from '../support.ts';
 
-const FACES = ['Lato-Regular', 'Lato-Light', 'Lato-Semibold', 'Lato-Bold'];
+const FACES: string[] = Object.values(FontFaces);
 const SLOW_FACES_MS = 4500;
 
 /**

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
-import { AFTER_SPLASH, DEMO, signIn, useJourney } from '../support.ts';
+import { AFTER_SPLASH, back, DEMO, signIn, useJourney } from '../support.ts';
 
 type AppState = 'on the home screen' | 'above the tab bar' | 'just started';
 const STATES: AppState[] = ['on the home screen', 'above the tab bar', 'just started'];
@@ -123,14 +123,6 @@ async function eventually(check: () => boolean, what: string, timeout = 10_000):
 
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 const atHome = (page: Page) => page.getByRole(HOME.role, { name: HOME.name });
-
-/** The header's back button of the screen on top. */
-async function back(page: Page, timeout?: number): Promise<void> {
-  await page
-    .getByLabel(/Cofnij|Go back/)
-    .last()
-    .click({ timeout });
-}
 
 /**
  * Back to the tab bar's home tab, whatever is open. A screen that has just come back into view
