@@ -1,4 +1,7 @@
-// Metro, as Expo sets it up, with two changes that keep icon sets out of the web build:
+// Metro, as Expo sets it up, with three changes:
+// - Wherever React Native's (or react-native-web's) Text is asked for, the app's wrapper is handed
+//   out, which gives every label the default face (scripts/metro/defaultFontText.cjs).
+// Two keep icon sets out of the web build:
 // - The widget kit (@rneui) asks for every icon set by name (its `getIconType` requires all of
 //   them), which would ship each set's glyph map and font in every build. Sets it may use are
 //   listed; the others resolve to a module that throws, so the kit reports them as not available
@@ -8,6 +11,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { defaultFontTextFor } = require('./scripts/metro/defaultFontText.cjs');
 const { writeCutGlyphMaps } = require('./scripts/metro/iconGlyphs.cjs');
 
 /** Icon sets the kit may draw: its defaults (Icon: material, CheckBox: font-awesome) and the app's. */
@@ -28,6 +32,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (set && !KIT_ICON_SETS.has(set)) return { type: 'sourceFile', filePath: UNSHIPPED };
   }
   const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile') {
+    const text = defaultFontTextFor(moduleName, resolved.filePath);
+    if (text) return { type: 'sourceFile', filePath: text };
+  }
   if (platform === 'web' && resolved.type === 'sourceFile' && cutGlyphMaps.has(resolved.filePath)) {
     return { type: 'sourceFile', filePath: cutGlyphMaps.get(resolved.filePath) };
   }
