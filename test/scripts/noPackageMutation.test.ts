@@ -1,7 +1,6 @@
 /** The lint rule that keeps the app from changing other packages' exports or objects. */
 import { RuleTester } from 'eslint';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const rule = require('../../scripts/eslint/noPackageMutation.cjs');
 
 const tester = new RuleTester({ languageOptions: { ecmaVersion: 2024, sourceType: 'module' } });
