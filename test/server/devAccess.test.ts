@@ -220,3 +220,49 @@ describe('the push stream', () => {
     expect(ended).toBe(true);
   });
 });
+
+describe('cross-origin answers in dev mode', () => {
+  const own = (name: string) => `http://${name}:${port()}`;
+  const cases: [string, () => string, boolean][] = [
+    ['this server', () => own('127.0.0.1'), true],
+    ['this server under its other loopback name', () => own('localhost'), true],
+    ['the Expo web dev server', () => 'http://localhost:8081', true],
+    ['the Expo web dev server by address', () => 'http://127.0.0.1:8081', true],
+    ['another local web server', () => 'http://localhost:3000', false],
+    ['another local port by address', () => 'http://127.0.0.1:5173', false],
+    ['a loopback name without a port', () => 'http://localhost', false],
+    ['the dev server’s port over https', () => 'https://localhost:8081', false],
+    ['another site', () => 'https://evil.example', false],
+  ];
+
+  test.each(cases)('%s: the JSON interface and its token are readable: %s', async (_, origin, allowed) => {
+    const preflight = await request(`${server.url}/mobile/authCheck`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin(),
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-auth-token',
+      },
+    });
+    const answer = await request(`${server.url}/mobile/authCheck`, {
+      headers: { Origin: origin(), 'X-Auth-Token': ola.token },
+    });
+    for (const res of [preflight, answer]) {
+      expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
+    }
+    expect(answer.headers.get('access-control-expose-headers')).toBe(allowed ? 'x-auth-token, date' : null);
+    expect(preflight.headers.get('access-control-allow-headers')?.includes('X-Auth-Token') ?? false).toBe(
+      allowed,
+    );
+  });
+
+  test('a post to the dev endpoints from another local web server is refused', async () => {
+    const res = await request(`${server.url}/dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:3000' },
+      body: '[{"pathPrefix":"main","status":500}]',
+    });
+    expect(res.status).toBe(403);
+    expect(server.faults.list()).toEqual([]);
+  });
+});
