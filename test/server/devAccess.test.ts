@@ -124,10 +124,13 @@ describe('dev endpoints', () => {
     expect(server.faults.list()).toEqual([]);
   });
 
-  test('a post from a page of another site is refused, even from this machine', async () => {
+  test.each([
+    ['another site', 'https://evil.example'],
+    ['another web server on this machine', 'http://localhost:3000'],
+  ])('a post from a page of %s is refused, even from this machine', async (_, origin) => {
     const res = await request(`${server.url}/dev/faults`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Origin: 'https://evil.example' },
+      headers: { 'Content-Type': 'application/json', Origin: origin },
       body: '[{"pathPrefix":"main","status":500}]',
     });
     expect(res.status).toBe(403);
@@ -254,15 +257,5 @@ describe('cross-origin answers in dev mode', () => {
     expect(preflight.headers.get('access-control-allow-headers')?.includes('X-Auth-Token') ?? false).toBe(
       allowed,
     );
-  });
-
-  test('a post to the dev endpoints from another local web server is refused', async () => {
-    const res = await request(`${server.url}/dev/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:3000' },
-      body: '[{"pathPrefix":"main","status":500}]',
-    });
-    expect(res.status).toBe(403);
-    expect(server.faults.list()).toEqual([]);
   });
 });
