@@ -39,6 +39,8 @@ export const STORED_SETTINGS_WAIT_LIMIT_MS = 5000;
 
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized';
 export const DEVICE_ID_UNAVAILABLE_MESSAGE = 'device identifier not available';
+/** The logout request: the one gated path that still goes out when no identifier ever arrives. */
+const LOGOUT_PATH = 'logout';
 
 export type ApiHeaders = Record<string, string | string[] | undefined>;
 
@@ -230,7 +232,16 @@ async function requestStep(request: InternalAxiosRequestConfig): Promise<Interna
   // default server when another one was chosen.
   await storedSettingsRead();
   request.baseURL = currentBaseUrl();
-  if (isDeviceIdGated(request.url ?? '') && !Credentials.deviceId) await waitForDeviceId();
+  if (isDeviceIdGated(request.url ?? '') && !Credentials.deviceId) {
+    await waitForDeviceId().catch((error: unknown) => {
+      if (request.url !== LOGOUT_PATH) throw error;
+      // A phone without the push service never gets an identifier, and its user must still be
+      // able to sign out: logout goes without one (the token names the session), and any answer
+      // the server gives ends the sign-in here. Only a request that reaches no server fails, so
+      // with no network the user stays signed in as everywhere else.
+      request.validateStatus = () => true;
+    });
+  }
   // Read after the waits: a token or identifier that arrived meanwhile goes out with this request.
   // Empty values are left out rather than sent as blank headers.
   if (Credentials.authToken) request.headers.set('X-Auth-Token', Credentials.authToken);

@@ -8,6 +8,8 @@ export const dispatched: unknown[][] = [];
 
 /** Completions handed out by `fetchMainData`, to be resolved by the test. */
 export const pendingMainData: (() => void)[] = [];
+/** Completions handed out by `fetchSettings`, to be resolved by the test. */
+export const pendingSettings: (() => void)[] = [];
 
 export function dispatchedOf(name: string): unknown[][] {
   return dispatched.filter((call) => call[0] === name).map((call) => call.slice(1));
@@ -16,7 +18,17 @@ export function dispatchedOf(name: string): unknown[][] {
 export function resetDispatched(): void {
   dispatched.length = 0;
   pendingMainData.length = 0;
+  pendingSettings.length = 0;
 }
+
+/** A stand-in for the operation `name` whose completion waits in `pending` until the test resolves it. */
+const heldOperation =
+  (name: string, pending: (() => void)[]) =>
+  (...args: unknown[]) =>
+  () => {
+    dispatched.push([name, ...args]);
+    return new Promise<void>((resolve) => pending.push(resolve));
+  };
 
 /** A stand-in for the operation `name`: its thunk records the call in `dispatched` and completes at once. */
 export const operation =
@@ -47,10 +59,8 @@ export function apiMock() {
     fetchMessageList: operation('fetchMessageList'),
     likeMessage: operation('likeMessage'),
     unlikeMessage: operation('unlikeMessage'),
-    fetchMainData: () => () => {
-      dispatched.push(['fetchMainData']);
-      return new Promise<void>((resolve) => pendingMainData.push(resolve));
-    },
+    fetchMainData: heldOperation('fetchMainData', pendingMainData),
+    fetchSettings: heldOperation('fetchSettings', pendingSettings),
     fetchMemes: operation('fetchMemes'),
     sendEntryStats: operation('sendEntryStats'),
     updateSettings: operation('updateSettings'),

@@ -1,8 +1,8 @@
 import { Button } from '@rneui/themed';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { requestLogout, updateSettings } from '../../api';
+import { fetchSettings, requestLogout, updateSettings } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
 import { OptionDialog, type OptionId } from '../../components/common/OptionDialog';
 import { config } from '../../config';
@@ -61,6 +61,28 @@ function SettingRow({ entry, onPress }: { entry: SettingEntry; onPress: () => vo
   );
 }
 
+/** Where the settings would be, when they could not be loaded: why, and a way to ask again. */
+function SettingsFailed({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+  return (
+    <View testID="settings-failed">
+      <Text style={styles.failure} accessibilityRole="alert">
+        Nie udało się wczytać ustawień.
+      </Text>
+      <Button
+        testID="settings-retry"
+        type="outline"
+        title={retrying ? undefined : 'Spróbuj ponownie'}
+        loading={retrying}
+        loadingProps={{ accessibilityLabel: 'Wczytywanie ustawień', color: Colors.accent }}
+        disabled={retrying}
+        aria-busy={retrying}
+        accessibilityLabel="Spróbuj ponownie"
+        onPress={onRetry}
+      />
+    </View>
+  );
+}
+
 /** The user panel: who is signed in, the settings the server offers, and the way out. */
 export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes.Settings>) {
   const dispatch = useAppDispatch();
@@ -69,12 +91,37 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   const generalMode = useAppSelector((state) => state.data?.authenticated !== true);
   const [openType, setOpenType] = useState<string | null>(null);
   const [loggingOut, setLoggingOut] = useState(false);
+  // Set once a load of the screen's own has ended; with no settings record by then, it failed.
+  const [loadEnded, setLoadEnded] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const mounted = useRef(true);
+
+  // The settings may never come by themselves: their request fails on a phone that gets no
+  // device identifier, or failed before the screen was opened. The screen then asks itself, and
+  // says so when that ends without them.
+  const loadSettings = async () => {
+    await dispatch(fetchSettings());
+    if (mounted.current) setLoadEnded(true);
+  };
 
   useEffect(() => {
+    mounted.current = true;
     animateNextLayout();
+    if (!settings) void loadSettings();
+    return () => {
+      mounted.current = false;
+    };
+    // Once per showing; a later record replaces whatever this load brought.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!settings) {
+  const retry = async () => {
+    setRetrying(true);
+    await loadSettings();
+    if (mounted.current) setRetrying(false);
+  };
+
+  if (!settings && !loadEnded) {
     return (
       <View style={styles.waiting}>
         <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Wczytywanie ustawień" />
@@ -82,7 +129,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
     );
   }
 
-  const entries = Array.isArray(settings.notifications) ? settings.notifications.filter(isEntry) : [];
+  const entries = Array.isArray(settings?.notifications) ? settings.notifications.filter(isEntry) : [];
   const openEntry = openType === null ? undefined : entries.find((entry) => entry.type === openType);
 
   const save = (entry: SettingEntry, optionId: OptionId) => {
@@ -104,9 +151,17 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
       <View style={[CommonStyles.card.containerStyle, styles.card]}>
         <Text style={styles.heading}>Ustawienia</Text>
         <View style={styles.rule} />
-        {entries.map((entry, index) => (
-          <SettingRow key={`${entry.type}-${index}`} entry={entry} onPress={() => setOpenType(entry.type)} />
-        ))}
+        {settings ? (
+          entries.map((entry, index) => (
+            <SettingRow
+              key={`${entry.type}-${index}`}
+              entry={entry}
+              onPress={() => setOpenType(entry.type)}
+            />
+          ))
+        ) : (
+          <SettingsFailed retrying={retrying} onRetry={() => void retry()} />
+        )}
       </View>
       <Button
         testID="settings-logout"
@@ -145,6 +200,7 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 8 },
   rowLabel: { fontFamily: FontFaces.semibold, fontSize: 16 },
   rowChoice: { fontSize: 14, marginTop: 2 },
+  failure: { fontSize: 16, textAlign: 'center', marginVertical: 8 },
   logout: { marginTop: 16, marginBottom: 8 },
   version: { textAlign: 'center', fontSize: 12, marginTop: 8 },
 });
