@@ -43,3 +43,29 @@ export function assertNoProblems(phone: Phone): void {
     `the phone reported errors; its log:\n${phone.logs.join('\n')}`,
   );
 }
+
+export const TAB_LABELS = ['Główna', 'Wiadomości', 'Materiały', 'Powiadomienia'];
+
+/** Starts the app and waits for the login screen (after the splash's delay). */
+export async function startToLogin(phone: Phone): Promise<void> {
+  phone.boot();
+  phone.runApplication('Korvelin');
+  await phone.waitFor(
+    'the login screen',
+    () => phone.hasText('Zaloguj się') && phone.hasText('trybie ogólnym'),
+  );
+}
+
+/** Types the participant's e-mail and password into the drawn fields and taps the sign-in button. */
+export async function signIn(phone: Phone): Promise<void> {
+  const email = phone.byTestId('login-email');
+  const password = phone.byTestId('login-password');
+  assert.ok(email && password, 'the login fields are drawn');
+  phone.changeText(email, PARTICIPANT.email);
+  phone.changeText(password, PARTICIPANT.password);
+  await phone.settle(50);
+  const submit = phone.byTestId('login-submit');
+  assert.ok(submit, 'the sign-in button is drawn');
+  phone.press(submit);
+  await phone.waitFor('the tab bar', () => TAB_LABELS.every((tab) => phone.hasText(tab)));
+}

@@ -121,14 +121,6 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
     if (mounted.current) setRetrying(false);
   };
 
-  if (!settings && !loadEnded) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Wczytywanie ustawień" />
-      </View>
-    );
-  }
-
   const entries = Array.isArray(settings?.notifications) ? settings.notifications.filter(isEntry) : [];
   const openEntry = openType === null ? undefined : entries.find((entry) => entry.type === openType);
 
@@ -151,6 +143,8 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
       <View style={[CommonStyles.card.containerStyle, styles.card]}>
         <Text style={styles.heading}>Ustawienia</Text>
         <View style={styles.rule} />
+        {/* The settings may take long (a phone without a device id waits for one), so only their
+            card waits: the profile and the logout stay usable meanwhile. */}
         {settings ? (
           entries.map((entry, index) => (
             <SettingRow
@@ -159,8 +153,15 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
               onPress={() => setOpenType(entry.type)}
             />
           ))
-        ) : (
+        ) : loadEnded ? (
           <SettingsFailed retrying={retrying} onRetry={() => void retry()} />
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={Colors.accent}
+            accessibilityLabel="Wczytywanie ustawień"
+            style={styles.waiting}
+          />
         )}
       </View>
       <Button
@@ -189,7 +190,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  waiting: { marginVertical: 16 },
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   card: { padding: 16 },

@@ -41,12 +41,12 @@ const openDialog = async (type = pushes.type) => {
 };
 
 describe('page', () => {
-  test('only a spinner while there is no settings record', async () => {
+  test('while the settings load, only their card waits: the profile and the logout are there', async () => {
     await renderSettings(account(null));
     expect(screen.getByLabelText('Wczytywanie ustawień')).toBeOnTheScreen();
-    expect(screen.queryByText('Ustawienia')).toBeNull();
-    expect(screen.queryByTestId('settings-logout')).toBeNull();
-    expect(screen.queryByText(/Wersja/)).toBeNull();
+    expect(screen.getByText('Ustawienia')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Wyloguj' })).toBeOnTheScreen();
+    expect(screen.getByText('Wersja 2.1.5')).toBeOnTheScreen();
   });
 
   test('an account: name, "Edytuj profil" opening the profile page, "Wyloguj", the version', async () => {
