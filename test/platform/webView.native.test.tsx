@@ -30,7 +30,7 @@ beforeEach(() => {
     }),
   );
   jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
-  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
 });
 afterEach(() => spies.forEach((spy) => spy.mockRestore()));
 
