@@ -6,18 +6,17 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BadDataError, fetchMessageList, markMaterialAsread, requestFullMessage } from '../../api';
-import { Avatar } from '../../components/common/Avatar';
 import { LinkifiedText } from '../../components/common/LinkifiedText';
 import { Attachment } from '../../components/messages/Attachment';
 import { LikeStats } from '../../components/messages/LikeStats';
 import { MessageDeleteArea } from '../../components/messages/MessageDeleteArea';
+import { MessageHeader } from '../../components/messages/MessageHeader';
 import { MessageReplies } from '../../components/messages/MessageReplies';
 import { QuestionReplies } from '../../components/messages/QuestionReplies';
 import { ResponseArea } from '../../components/messages/ResponseArea';
@@ -31,7 +30,6 @@ import { hasText, isRecord } from '../../lib/values';
 import type { MessageDetailsParams, Routes, SignedInScreenProps } from '../../navigation/routes';
 import { Actions, useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { Colors } from '../../theme/colors';
-import { FontFaces } from '../../theme/faces';
 import { CommonStyles } from '../../theme/theme';
 import {
   MESSAGE_PLACEHOLDER,
@@ -212,13 +210,11 @@ export function MessageDetailsScreen({
           testID="message-card"
         >
           {materialDetails ? null : (
-            <View style={styles.header} testID="message-header">
-              <View style={styles.avatarGround}>
-                <Avatar uri={displayText(author?.avatarUrl)} name={name} size={64} />
-              </View>
-              <View style={styles.headerText}>
-                {name ? <Text style={styles.name}>{name}</Text> : null}
-                {time ? <Text style={styles.time}>{time}</Text> : null}
+            <MessageHeader
+              avatarUrl={displayText(author?.avatarUrl)}
+              name={name}
+              time={time}
+              stats={
                 <SocialStats
                   message={message}
                   blinkLike={blinkLike}
@@ -226,9 +222,9 @@ export function MessageDetailsScreen({
                   onViewCountPressed={openViewers}
                   onReplyPressed={scrollToReplies}
                 />
-              </View>
-              <MessageDeleteArea messageId={message.id} isAuthor={isAuthor} goBack={goBack} />
-            </View>
+              }
+              menu={<MessageDeleteArea messageId={message.id} isAuthor={isAuthor} goBack={goBack} />}
+            />
           )}
           <Divider />
           {isShort ? (
@@ -286,17 +282,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.grey,
   },
   card: { backgroundColor: Colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.grey,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  avatarGround: { borderRadius: 32, backgroundColor: Colors.white },
-  headerText: { flex: 1, marginLeft: 12 },
-  name: { fontFamily: FontFaces.semibold, fontSize: 16, color: '#000' },
-  time: { fontFamily: FontFaces.light, fontSize: 12, color: '#000', marginBottom: 4 },
   loading: { marginVertical: 24 },
   body: { padding: 16 },
   text: { lineHeight: 18, color: '#000' },
