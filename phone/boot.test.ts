@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Phone } from './host.ts';
-import { assertNoProblems, makePhone, PARTICIPANT, PLATFORMS, startStandIn } from './support.ts';
+import { assertNoProblems, makePhone, PLATFORMS, signIn, startStandIn } from './support.ts';
 import type { RunningServer } from '../server/app.ts';
 
 for (const platform of PLATFORMS) {
@@ -59,17 +59,7 @@ for (const platform of PLATFORMS) {
     });
 
     test('a participant signs in through the drawn controls and reaches the tab bar', async () => {
-      const email = phone.byTestId('login-email');
-      const password = phone.byTestId('login-password');
-      assert.ok(email && password, 'the login fields are drawn');
-      phone.changeText(email, PARTICIPANT.email);
-      phone.changeText(password, PARTICIPANT.password);
-      await phone.settle(50);
-      const submit = phone.byTestId('login-submit');
-      assert.ok(submit, 'the sign-in button is drawn');
-      phone.press(submit);
-      const tabs = ['Główna', 'Wiadomości', 'Materiały', 'Powiadomienia'];
-      await phone.waitFor('the tab bar', () => tabs.every((tab) => phone.hasText(tab)));
+      await signIn(phone);
       await phone.waitFor(
         'the home cards',
         () => phone.hasText('Słowo od Niego') && phone.hasText('Patron na drogę'),

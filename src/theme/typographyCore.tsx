@@ -1,5 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { createContext, useContext, type ComponentType, type ReactNode, type Ref } from 'react';
+import { StyleSheet, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { FontFaces } from './faces';
 
@@ -38,4 +38,25 @@ export function useDefaultFont(style: StyleProp<TextStyle>): StyleProp<TextStyle
 
 export function MarkLabel({ children }: { children: ReactNode }) {
   return <InsideLabel.Provider value={true}>{children}</InsideLabel.Provider>;
+}
+
+type LabelProps = TextProps & { ref?: Ref<unknown> };
+
+/**
+ * Text as the app draws it, around the platform's original: once `typography()` has run, an
+ * outermost label's style is [Lato-Regular, own style]; a label nested in another keeps its
+ * parent's face.
+ */
+export function withDefaultFont(Original: ComponentType<TextProps>): ComponentType<LabelProps> {
+  const Label = Original as ComponentType<LabelProps>;
+  function Text(props: LabelProps) {
+    const style = useDefaultFont(props.style);
+    if (style === undefined) return <Label {...props} />;
+    return (
+      <MarkLabel>
+        <Label {...props} style={style} />
+      </MarkLabel>
+    );
+  }
+  return Text;
 }
