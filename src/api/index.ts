@@ -26,16 +26,25 @@ export { basicAuthorization, checkAuth, onUnauthorized, signIn, signInAnonymous 
 export { readGeneralMode, storeServerAddress } from './preferences';
 export { BadDataError, apiProblem } from './problem';
 export type { ApiProblem, ApiProblemKind } from './problem';
+export type { Outcome, OutcomeOperation } from './operation';
 // The server operations, one file per domain.
 export { fetchSettings, fetchUserData, requestLogout, updateSettings } from './account';
 export { fetchMainData, fetchMemes, sendEntryStats } from './content';
+export type { MainDataLoad } from './content';
+export { checkEnrolmentCode } from './groups';
 export {
+  deleteMessage,
+  deleteReply,
   fetchFullMessage,
   fetchMessageList,
   fetchShortMessage,
+  hideMessage,
   likeMessage,
-  requestFullMessage,
+  reportMessage,
+  sendQuestionnaireAnswer,
+  sendReply,
   unlikeMessage,
+  youtubePageAddress,
 } from './messages';
 export { fetchMaterials, markMaterialAsread } from './materials';
 export { markNotificationRead, fetchNotifications, openNotificationScreen } from './notifications';

@@ -1,13 +1,15 @@
-import { Actions, type Operation } from '../store';
+import { Actions } from '../store';
 import type { Id, MaterialsRecord } from '../types';
 import { api } from './client';
-import { expectList, operation } from './operation';
+import { expectList, operation, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 
-export const fetchMaterials = (): Operation =>
+export const fetchMaterials = (): OutcomeOperation<MaterialsRecord[]> =>
   operation('fetchMaterials', async (dispatch) => {
     const answer = await api.get('myMaterials');
-    dispatch(Actions.materialsFetched(expectList<MaterialsRecord>(answer.data, 'materials')));
+    const materials = expectList<MaterialsRecord>(answer.data, 'materials');
+    dispatch(Actions.materialsFetched(materials));
+    return materials;
   });
 
 /**
@@ -18,7 +20,7 @@ export const markMaterialAsread = (
   materialsInGroupId: Id | string,
   meetingOrdinalNumber: number,
   meetingElementOrdinalNumber: number,
-): Operation =>
+): OutcomeOperation =>
   operation('markMaterialAsread', async (dispatch) => {
     await api.get(
       `myMaterials/meetingElementRead/${segment(materialsInGroupId)}/${segment(meetingOrdinalNumber)}/${segment(

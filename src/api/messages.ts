@@ -1,8 +1,8 @@
 import { isRecord } from '../lib/values';
-import { Actions, type Operation } from '../store';
-import type { Id, Message } from '../types';
+import { Actions } from '../store';
+import type { Id, Message, Reply } from '../types';
 import { api } from './client';
-import { dateText, expectList, fireAndForget, operation, safely } from './operation';
+import { dateText, expectList, operation, safely, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 import { BadDataError } from './problem';
 
@@ -11,53 +11,129 @@ function expectMessage(data: unknown): Message {
   return data as Message;
 }
 
-export const fetchMessageList = (): Operation =>
+const messagePath = (messageId: Id) => `messages/${segment(messageId)}`;
+
+export const fetchMessageList = (): OutcomeOperation<Message[]> =>
   operation(
     'fetchMessageList',
     async (dispatch) => {
       const answer = await api.get('messages');
-      dispatch(
-        Actions.messageListFetched(expectList<Message>(answer.data, 'messages'), dateText(answer.headers)),
-      );
+      const messages = expectList<Message>(answer.data, 'messages');
+      dispatch(Actions.messageListFetched(messages, dateText(answer.headers)));
+      return messages;
     },
     (dispatch, error) => dispatch(Actions.messageListFailed(error)),
   );
 
-/** The full record of a message; rejects when it does not come or is not a message. */
-export async function requestFullMessage(messageId: Id): Promise<Message> {
-  const answer = await api.get(`messages/${segment(messageId)}`);
-  return expectMessage(answer.data);
-}
-
-export const fetchFullMessage = (messageId: Id): Operation =>
+/** The full record of a message; an answer for another message than the one asked for is a failure. */
+export const fetchFullMessage = (messageId: Id): OutcomeOperation<Message> =>
   operation('fetchFullMessage', async (dispatch) => {
-    dispatch(Actions.fullMessageFetched(await requestFullMessage(messageId)));
+    const answer = await api.get(messagePath(messageId));
+    const message = expectMessage(answer.data);
+    if (message.id !== messageId) throw new BadDataError('message');
+    dispatch(Actions.fullMessageFetched(message));
+    return message;
   });
 
-export const fetchShortMessage = (messageId: Id): Operation =>
+export const fetchShortMessage = (messageId: Id): OutcomeOperation<Message> =>
   operation('fetchShortMessage', async (dispatch) => {
-    const answer = await api.get(`messages/${segment(messageId)}/short`);
-    dispatch(Actions.shortMessageFetched(expectMessage(answer.data)));
+    const answer = await api.get(`${messagePath(messageId)}/short`);
+    const message = expectMessage(answer.data);
+    dispatch(Actions.shortMessageFetched(message));
+    return message;
   });
 
 /** Shows the like at once; takes it back if the server refuses. */
-export const likeMessage =
-  (messageId: Id): Operation<void> =>
-  (dispatch) => {
-    safely('likeMessage', () => dispatch(Actions.likeAdded(messageId)));
-    fireAndForget(
-      () => api.post(`messages/${segment(messageId)}/like`),
-      () => dispatch(Actions.likeRemoved(messageId)),
-    );
-  };
+export const likeMessage = (messageId: Id): OutcomeOperation =>
+  operation(
+    'likeMessage',
+    async (dispatch) => {
+      safely('likeMessage', () => dispatch(Actions.likeAdded(messageId)));
+      await api.post(`${messagePath(messageId)}/like`);
+    },
+    (dispatch) => dispatch(Actions.likeRemoved(messageId)),
+    { log: false },
+  );
 
 /** Removes the like at once; puts it back if the server refuses. */
-export const unlikeMessage =
-  (messageId: Id): Operation<void> =>
-  (dispatch) => {
-    safely('unlikeMessage', () => dispatch(Actions.likeRemoved(messageId)));
-    fireAndForget(
-      () => api.delete(`messages/${segment(messageId)}/like`),
-      () => dispatch(Actions.likeAdded(messageId)),
-    );
-  };
+export const unlikeMessage = (messageId: Id): OutcomeOperation =>
+  operation(
+    'unlikeMessage',
+    async (dispatch) => {
+      safely('unlikeMessage', () => dispatch(Actions.likeRemoved(messageId)));
+      await api.delete(`${messagePath(messageId)}/like`);
+    },
+    (dispatch) => dispatch(Actions.likeAdded(messageId)),
+    { log: false },
+  );
+
+/** The new reply as the server answered it, or null when the answer is not a reply record. */
+function replyOf(data: unknown): Reply | null {
+  return isRecord(data) && typeof data.uuid === 'string' ? (data as Reply) : null;
+}
+
+/**
+ * Sends a reply of either kind. The answer's reply record is appended at once and the message is
+ * reloaded; an answer without a reply record still counts as sent (the reload brings it).
+ */
+function sendReplyOf(
+  name: string,
+  messageId: Id,
+  body: Record<string, unknown>,
+): OutcomeOperation<Reply | null> {
+  return operation(name, async (dispatch) => {
+    const answer = await api.post(`${messagePath(messageId)}/reply`, body);
+    const reply = replyOf(answer.data);
+    if (reply) dispatch(Actions.replySend(messageId, reply));
+    void dispatch(fetchFullMessage(messageId));
+    return reply;
+  });
+}
+
+export const sendReply = (messageId: Id, replyText: string): OutcomeOperation<Reply | null> =>
+  sendReplyOf('sendReply', messageId, { replyText, type: 'PLAIN_MESSAGE_REPLY' });
+
+export const sendQuestionnaireAnswer = (
+  messageId: Id,
+  selectedOptions: number[],
+): OutcomeOperation<Reply | null> =>
+  sendReplyOf('sendAnswer', messageId, { selectedOptions, type: 'QUESTIONNAIRE_MESSAGE_REPLY' });
+
+/**
+ * Deletes a reply (or a questionnaire answer), then reloads the message; completes once the reloaded
+ * message is there, so a view can stay busy until the reply is gone from it.
+ */
+export const deleteReply = (messageId: Id, uuid: string): OutcomeOperation =>
+  operation('deleteReply', async (dispatch) => {
+    await api.delete(`${messagePath(messageId)}/replies/${segment(uuid)}`);
+    await dispatch(fetchFullMessage(messageId));
+  });
+
+/** A request that takes the message out of the inbox; on success the inbox is reloaded. */
+function removal(name: string, send: () => Promise<unknown>): OutcomeOperation {
+  return operation(name, async (dispatch) => {
+    await send();
+    void dispatch(fetchMessageList());
+  });
+}
+
+/** The author deletes the message for everyone. */
+export const deleteMessage = (messageId: Id): OutcomeOperation =>
+  removal('deleteMessage', () => api.delete(messagePath(messageId)));
+
+/** A recipient removes the message from the inbox. */
+export const hideMessage = (messageId: Id): OutcomeOperation =>
+  removal('hideMessage', () => api.post(`${messagePath(messageId)}/hide`));
+
+/** A recipient reports the message as inappropriate. */
+export const reportMessage = (messageId: Id, explanation: string): OutcomeOperation =>
+  removal('reportMessage', () => api.post(`${messagePath(messageId)}/report`, { explanation }));
+
+/** The platform server's page that plays a YouTube film, or null for an id that is not one segment. */
+export function youtubePageAddress(videoId: string): string | null {
+  try {
+    return `${api.baseURL}/youtube/${segment(videoId)}`;
+  } catch {
+    return null;
+  }
+}

@@ -1,9 +1,8 @@
-import { logger } from '../lib/logger';
 import { isRecord } from '../lib/values';
-import { Actions, type Operation } from '../store';
+import { Actions } from '../store';
 import type { Id, NotificationPage } from '../types';
 import { api } from './client';
-import { fireAndForget, operation } from './operation';
+import { operation, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 import { BadDataError } from './problem';
 
@@ -12,30 +11,22 @@ function expectNotificationPage(data: unknown): NotificationPage {
   return data as NotificationPage;
 }
 
-export const fetchNotifications = (page: number = 0): Operation =>
+export const fetchNotifications = (page: number = 0): OutcomeOperation<NotificationPage> =>
   operation('fetchNotifications', async (dispatch) => {
     const answer = await api.get(`notifications/pages/${segment(page)}`);
-    dispatch(Actions.notificationsFetched(expectNotificationPage(answer.data)));
+    const notifications = expectNotificationPage(answer.data);
+    dispatch(Actions.notificationsFetched(notifications));
+    return notifications;
   });
 
-export const openNotificationScreen = (): Operation<void> => (dispatch) => {
-  fireAndForget(
-    async () => {
-      await api.post('notifications/newNotificationsRead');
-      dispatch(Actions.clearNotificationsBadge());
-    },
-    (error) => logger.log('openNotificationScreen failed', error),
-  );
-};
+export const openNotificationScreen = (): OutcomeOperation =>
+  operation('openNotificationScreen', async (dispatch) => {
+    await api.post('notifications/newNotificationsRead');
+    dispatch(Actions.clearNotificationsBadge());
+  });
 
-export const markNotificationRead =
-  (notificationId: Id): Operation<void> =>
-  (dispatch) => {
-    fireAndForget(
-      async () => {
-        await api.post(`notifications/${segment(notificationId)}/read`);
-        dispatch(Actions.clearSingleNotificationBadge(notificationId));
-      },
-      (error) => logger.log('markNotificationRead failed', error),
-    );
-  };
+export const markNotificationRead = (notificationId: Id): OutcomeOperation =>
+  operation('markNotificationRead', async (dispatch) => {
+    await api.post(`notifications/${segment(notificationId)}/read`);
+    dispatch(Actions.clearSingleNotificationBadge(notificationId));
+  });

@@ -1,5 +1,6 @@
 import { base64Utf8 } from './base64';
 import { api, headerText, http, ignore, type ApiAnswer } from './client';
+import { outcomeOf, type Outcome } from './operation';
 import { Paths, StorageKey } from './paths';
 import { logger } from '../lib/logger';
 import { cookies } from '../platform/cookies';
@@ -16,27 +17,33 @@ export function basicAuthorization(email: string, password: string): string {
   return `Basic ${base64Utf8(`${email.trim().toLowerCase()}:${password}`)}`;
 }
 
-/** Signs in with e-mail and password; fails with "Unauthorized" on wrong credentials. */
-export async function signIn(email: string, password: string): Promise<void> {
-  const answer = await api.get('signin', { headers: { Authorization: basicAuthorization(email, password) } });
-  const cookie = headerText(answer.headers, 'set-cookie');
-  if (!cookie) return;
-  try {
-    // The in-app web view's pages need the sign-in cookie.
-    await cookies.setCookie(Paths.domainUrl, cookie);
-  } catch (error) {
-    logger.warn('could not save cookies', error);
-  }
+/** Signs in with e-mail and password; wrong credentials are the problem "unauthorized". */
+export function signIn(email: string, password: string): Promise<Outcome> {
+  return outcomeOf('sign-in', async () => {
+    const answer = await api.get('signin', {
+      headers: { Authorization: basicAuthorization(email, password) },
+    });
+    const cookie = headerText(answer.headers, 'set-cookie');
+    if (!cookie) return;
+    try {
+      // The in-app web view's pages need the sign-in cookie.
+      await cookies.setCookie(Paths.domainUrl, cookie);
+    } catch (error) {
+      logger.warn('could not save cookies', error);
+    }
+  });
 }
 
 /** Enters general mode. */
-export async function signInAnonymous(): Promise<void> {
-  await api.get('signin/anonymous');
-  keyValue.setItem(StorageKey.ANONYMOUS_LOGIN, 'true').catch(ignore);
-  http.post('deviceid/register/anonymous').catch(ignore);
+export function signInAnonymous(): Promise<Outcome> {
+  return outcomeOf('sign-in', async () => {
+    await api.get('signin/anonymous');
+    keyValue.setItem(StorageKey.ANONYMOUS_LOGIN, 'true').catch(ignore);
+    http.post('deviceid/register/anonymous').catch(ignore);
+  });
 }
 
-/** Whether the stored sign-in is still valid: the answer, or a failure. */
-export function checkAuth(): Promise<ApiAnswer> {
-  return api.get('authCheck');
+/** Whether the stored sign-in is still valid: the answer, or the problem. */
+export function checkAuth(): Promise<Outcome<ApiAnswer>> {
+  return outcomeOf('sign-in check', () => api.get('authCheck'));
 }

@@ -96,7 +96,9 @@ describe('set-up and the stored values', () => {
     await secureStorage.setItem(StorageKey.AUTH_TOKEN, token);
     server.clearRequests();
     const answer = await checkAuth(); // first use: sets the client up itself
-    expect(answer.status).toBe(200);
+    expect(answer).toEqual(
+      expect.objectContaining({ ok: true, value: expect.objectContaining({ status: 200 }) }),
+    );
     expect(seenRequest('GET /mobile/authCheck')?.headers).toEqual(
       expect.objectContaining({ 'x-auth-token': token, 'device-id': TEST_DEVICE_ID }),
     );
@@ -207,7 +209,7 @@ describe('headers and token learning', () => {
   test('a cookie that cannot be stored gives the warning and the sign-in still succeeds', async () => {
     await connectApi(server);
     jest.spyOn(cookies, 'setCookie').mockRejectedValue(new Error('jar is full'));
-    await expect(signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD)).resolves.toBeUndefined();
+    await expect(signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD)).resolves.toEqual({ ok: true, value: undefined });
     expect(log.lines).toContainEqual({ level: 'warn', line: 'could not save cookies jar is full' });
   });
 
@@ -220,7 +222,7 @@ describe('headers and token learning', () => {
 
   test('general mode: the flag is stored and both registrations follow', async () => {
     await connectApi(server);
-    await expect(signInAnonymous()).resolves.toBeUndefined();
+    await expect(signInAnonymous()).resolves.toEqual({ ok: true, value: undefined });
     await eventually(
       () =>
         server.seen().includes('POST deviceid/register/anonymous') &&
@@ -243,16 +245,20 @@ describe('sign-in encoding', () => {
 
   test('a password with Polish letters and blanks is sent as its UTF-8 bytes, untouched', async () => {
     await connectApi(accented);
-    await expect(
-      signIn(` ${ANIMATOR_EMAIL.replace('animator', 'AniMator')}\t`, password),
-    ).resolves.toBeUndefined();
+    await expect(signIn(` ${ANIMATOR_EMAIL.replace('animator', 'AniMator')}\t`, password)).resolves.toEqual({
+      ok: true,
+      value: undefined,
+    });
     const sent = accented.requests.find((r) => r.path === '/mobile/signin');
     expect(decodeBasic(String(sent?.headers.authorization))).toBe(`${ANIMATOR_EMAIL}:${password}`);
   });
 
   test('the same password trimmed is wrong', async () => {
     await connectApi(accented);
-    await expect(signIn(ANIMATOR_EMAIL, password.trim())).rejects.toThrow(/^Unauthorized$/);
+    await expect(signIn(ANIMATOR_EMAIL, password.trim())).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'unauthorized', status: 401 },
+    });
   });
 });
 
@@ -264,10 +270,11 @@ describe('401: the whole app signs out', () => {
     store.dispatch(Actions.userProfileFetched({ userId: 1, authenticated: true }));
     const clear = jest.spyOn(cookies, 'clearAllCookies');
 
-    const failure = await signIn(PARTICIPANT_EMAIL, 'wrong').catch((error: Error) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).toBe('Unauthorized');
-    expect(apiProblem(failure)).toEqual({ kind: 'unauthorized', status: 401 });
+    await expect(signIn(PARTICIPANT_EMAIL, 'wrong')).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'unauthorized', status: 401 },
+    });
+    expect(log.lines.map((l) => l.line)).toContain('sign-in failed Unauthorized');
 
     await eventually(() => store.getState().user === undefined);
     expect(store.getState()).toEqual({ initializing: false });
@@ -284,7 +291,7 @@ describe('401: the whole app signs out', () => {
     await connectApi(server, { store });
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
     Credentials.authToken = 'revoked';
-    await expect(checkAuth()).rejects.toThrow('Unauthorized');
+    await expect(checkAuth()).resolves.toEqual({ ok: false, problem: { kind: 'unauthorized', status: 401 } });
     await eventually(() => Credentials.authToken === '');
     expect(store.getState()).toEqual({ initializing: false });
   });

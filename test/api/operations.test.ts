@@ -23,6 +23,7 @@ import {
   signInAnonymous,
   unlikeMessage,
   updateSettings,
+  type OutcomeOperation,
 } from '../../src/api';
 import { captureLog } from '../../src/lib/logger';
 import { push } from '../../src/platform/push';
@@ -152,7 +153,10 @@ describe('fetchMainData', () => {
 
   test('"main" fails: one failure action, nothing logged, nothing more asked', async () => {
     server.setFaults([{ pathPrefix: 'main', status: 500 }]);
-    await expect(dispatch(fetchMainData())).resolves.toBeUndefined();
+    await expect(dispatch(fetchMainData())).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'server', status: 500 },
+    });
     expect(types()).toEqual([ActionType.INITIAL_DATA_FAILED]);
     expect(server.seen()).toEqual(['GET main']);
     expect(logLines()).toEqual([]);
@@ -171,7 +175,7 @@ describe('fetchMainData', () => {
 });
 
 describe('answers of the wrong form', () => {
-  test.each<[string, string, () => ReturnType<typeof fetchUserData>, string | undefined]>([
+  test.each<[string, string, () => OutcomeOperation<unknown>, string | undefined]>([
     ['fetchUserData', 'profile', () => fetchUserData(), ActionType.USER_PROFILE_FAILED],
     ['fetchMessageList', 'messages', () => fetchMessageList(), ActionType.MESSAGE_LIST_FAILED],
     ['fetchSettings', 'settings', () => fetchSettings(), undefined],
@@ -188,7 +192,7 @@ describe('answers of the wrong form', () => {
     '%s: logged as a failure, its failure action only, nothing stored',
     async (name, path, operation, failureType) => {
       answerWith(path, 'not what was asked for');
-      await expect(dispatch(operation())).resolves.toBeUndefined();
+      await expect(dispatch(operation())).resolves.toEqual({ ok: false, problem: { kind: 'bad-data' } });
       expect(types()).toEqual(failureType ? [failureType] : []);
       expect(logLines()).toEqual([
         expect.stringMatching(new RegExp(`^${name} failed BadDataError: unexpected answer`)),
@@ -281,8 +285,9 @@ describe('likes are optimistic', () => {
   test('a like that the server refuses shows at once and is taken back; nothing is logged', async () => {
     const before = likes() as number;
     server.setFaults([{ pathPrefix: `messages/${id}/like`, method: 'POST', status: 500 }]);
-    expect(dispatch(likeMessage(id))).toBeUndefined();
+    const outcome = dispatch(likeMessage(id));
     expect(likes()).toBe(before + 1);
+    await expect(outcome).resolves.toEqual({ ok: false, problem: { kind: 'server', status: 500 } });
     await eventually(() => types().length === 2);
     expect(types()).toEqual([ActionType.LIKE_ADDED, ActionType.LIKE_REMOVED]);
     expect(likes()).toBe(before);
@@ -350,9 +355,12 @@ describe('materials and notifications', () => {
     await loadAll();
     const entry = store.getState().notifications?.data[0];
     actions.length = 0;
-    expect(dispatch(openNotificationScreen())).toBeUndefined();
-    expect(dispatch(markNotificationRead(entry?.id as number))).toBeUndefined();
-    await eventually(() => types().length === 2);
+    await expect(
+      Promise.all([dispatch(openNotificationScreen()), dispatch(markNotificationRead(entry?.id as number))]),
+    ).resolves.toEqual([
+      { ok: true, value: undefined },
+      { ok: true, value: undefined },
+    ]);
     expect([...types()].sort()).toEqual(
       [ActionType.CLEAR_NOTIFICATIONS_BADGE, ActionType.CLEAR_SINGLE_NOTIFICATION_BADGE].sort(),
     );
@@ -375,7 +383,7 @@ describe('materials and notifications', () => {
 describe('requestLogout', () => {
   test('ends the session, then signs the app out; completes after the sign-out', async () => {
     store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1 } });
-    await dispatch(requestLogout());
+    await expect(dispatch(requestLogout())).resolves.toEqual({ ok: true, value: undefined });
     expect(server.seen()).toEqual(['GET logout']);
     expect(store.getState()).toEqual({ initializing: false });
     expect(Credentials.authToken).toBe('');
@@ -389,7 +397,10 @@ describe('requestLogout', () => {
     const token = Credentials.authToken;
     store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1 } });
     await gone.close();
-    await expect(dispatch(requestLogout())).resolves.toBeUndefined();
+    await expect(dispatch(requestLogout())).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'cannot-connect' },
+    });
     expect(store.getState().user).toEqual({ userId: 1 });
     expect(Credentials.authToken).toBe(token);
     expect(logLines()).toEqual(['requestLogout failed Network Error: code ECONNREFUSED']);

@@ -4,10 +4,14 @@
  *
  *   jest.mock('../../../src/api', () => jest.requireActual<typeof import('../../support/apiMock')>('../../support/apiMock').apiMock());
  */
+import type { Outcome } from '../../src/api';
+
 export const dispatched: unknown[][] = [];
 
-/** Completions handed out by `fetchMainData`, to be resolved by the test. */
-export const pendingMainData: (() => void)[] = [];
+/** Completions handed out by `fetchMainData`, to be resolved by the test (as a failure, by default). */
+export const pendingMainData: ((outcome?: Outcome<unknown>) => void)[] = [];
+
+const done: Outcome = { ok: true, value: undefined };
 
 export function dispatchedOf(name: string): unknown[][] {
   return dispatched.filter((call) => call[0] === name).map((call) => call.slice(1));
@@ -18,38 +22,52 @@ export function resetDispatched(): void {
   pendingMainData.length = 0;
 }
 
-/** A stand-in for the operation `name`: its thunk records the call in `dispatched` and completes at once. */
+/** A stand-in for the operation `name`: its thunk records the call in `dispatched` and succeeds at once. */
 export const operation =
   (name: string) =>
   (...args: unknown[]) =>
   () => {
     dispatched.push([name, ...args]);
-    return Promise.resolve();
+    return Promise.resolve(done);
   };
 
-/** An API client whose requests never answer: a screen that sends its own stays as it was drawn. */
-const silentApi = {
-  get: () => new Promise<never>(() => undefined),
-  post: () => new Promise<never>(() => undefined),
-  delete: () => new Promise<never>(() => undefined),
-  baseURL: 'http://127.0.0.1:8080/mobile',
-};
+/** A stand-in for an operation whose answer never comes: a screen that waits for it stays as it was drawn. */
+const silent =
+  (name: string) =>
+  (...args: unknown[]) =>
+  () => {
+    dispatched.push([name, ...args]);
+    return new Promise<never>(() => undefined);
+  };
 
 export function apiMock() {
   const actualPaths = jest.requireActual<typeof import('../../src/api/paths')>('../../src/api/paths');
   const actualProblem = jest.requireActual<typeof import('../../src/api/problem')>('../../src/api/problem');
   return {
-    api: silentApi,
     segment: actualPaths.segment,
     BadDataError: actualProblem.BadDataError,
-    // Like the silent client's requests, the full message never comes.
-    requestFullMessage: () => new Promise<never>(() => undefined),
+    currentBaseUrl: () => 'http://127.0.0.1:8080/mobile',
+    youtubePageAddress: (videoId: string) =>
+      `http://127.0.0.1:8080/mobile/youtube/${actualPaths.segment(videoId)}`,
+    // The full message never comes; nor do the answers to the message views' own requests.
+    fetchFullMessage: silent('fetchFullMessage'),
+    sendReply: silent('sendReply'),
+    sendQuestionnaireAnswer: silent('sendQuestionnaireAnswer'),
+    deleteReply: silent('deleteReply'),
+    deleteMessage: silent('deleteMessage'),
+    hideMessage: silent('hideMessage'),
+    reportMessage: silent('reportMessage'),
+    checkEnrolmentCode: silent('checkEnrolmentCode'),
     fetchMessageList: operation('fetchMessageList'),
     likeMessage: operation('likeMessage'),
     unlikeMessage: operation('unlikeMessage'),
     fetchMainData: () => () => {
       dispatched.push(['fetchMainData']);
-      return new Promise<void>((resolve) => pendingMainData.push(resolve));
+      return new Promise<Outcome<unknown>>((resolve) =>
+        pendingMainData.push((outcome) =>
+          resolve(outcome ?? { ok: false, problem: { kind: 'cannot-connect' } }),
+        ),
+      );
     },
     fetchMemes: operation('fetchMemes'),
     sendEntryStats: operation('sendEntryStats'),

@@ -9,6 +9,7 @@ import { config } from '../../config';
 import { isWebAddress } from '../../lib/addresses';
 import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
+import { useMounted } from '../../lib/useBusy';
 import { isRecord } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -69,6 +70,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   const generalMode = useAppSelector((state) => state.data?.authenticated !== true);
   const [openType, setOpenType] = useState<string | null>(null);
   const [loggingOut, setLoggingOut] = useState(false);
+  const isMounted = useMounted();
 
   useEffect(() => {
     animateNextLayout();
@@ -90,9 +92,11 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
     void dispatch(updateSettings(entry.type, optionId));
   };
 
-  const logout = () => {
+  const logout = async () => {
     setLoggingOut(true);
-    void dispatch(requestLogout());
+    const outcome = await dispatch(requestLogout());
+    // Signed out: the login screen replaces this one. Otherwise the user stays and may try again.
+    if (!outcome.ok && isMounted()) setLoggingOut(false);
   };
 
   return (
@@ -117,7 +121,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
         aria-busy={loggingOut}
         accessibilityLabel={generalMode ? 'Wyjdź z trybu ogólnego' : 'Wyloguj'}
         containerStyle={styles.logout}
-        onPress={logout}
+        onPress={() => void logout()}
       />
       <Text style={styles.version}>{'Wersja ' + config.version}</Text>
       {openEntry ? (

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BadDataError, fetchMessageList, markMaterialAsread, requestFullMessage } from '../../api';
+import { BadDataError, fetchFullMessage, fetchMessageList, markMaterialAsread } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
 import { LinkifiedText } from '../../components/common/LinkifiedText';
 import { Attachment } from '../../components/messages/Attachment';
@@ -27,9 +27,10 @@ import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
 import { logger } from '../../lib/logger';
 import { formatTimestamp } from '../../lib/timestamps';
+import { useMounted } from '../../lib/useBusy';
 import { hasText, isRecord } from '../../lib/values';
 import type { MessageDetailsParams, Routes, SignedInScreenProps } from '../../navigation/routes';
-import { Actions, useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { Colors } from '../../theme/colors';
 import { FontFaces } from '../../theme/faces';
 import { CommonStyles } from '../../theme/theme';
@@ -86,19 +87,17 @@ function useFullMessage(id: Id | undefined, materialDetails: MaterialDetails | u
   const element = materialDetails?.meetingElementOrdinalNumber;
 
   useEffect(() => {
-    const fail = (error: unknown) => {
-      logger.log('fetch message failed', error);
+    const fail = () => {
       leave();
       void dispatch(fetchMessageList());
     };
-    if (id === undefined) fail(new BadDataError('message id'));
-    else {
-      requestFullMessage(id)
-        .then((record) => {
-          if (record.id !== id) throw new BadDataError('message');
-          dispatch(Actions.fullMessageFetched(record));
-        })
-        .catch(fail);
+    if (id === undefined) {
+      logger.log('fetch message failed', new BadDataError('message id'));
+      fail();
+    } else {
+      void dispatch(fetchFullMessage(id)).then((outcome) => {
+        if (!outcome.ok) fail();
+      });
     }
     if (hasMaterial)
       void dispatch(markMaterialAsread(set as Id | string, meeting as number, element as number));
@@ -133,16 +132,10 @@ export function MessageDetailsScreen({
   const keyboardOffset = useKeyboardOffset();
 
   // A load that fails after the screen has gone leaves nothing: the entry is not there any more.
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const isMounted = useMounted();
   const goBack = useCallback(() => {
-    if (shown.current && navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+    if (isMounted() && navigation.canGoBack()) navigation.goBack();
+  }, [navigation, isMounted]);
 
   useFullMessage(id, materialDetails, goBack);
 

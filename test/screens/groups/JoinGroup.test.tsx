@@ -2,15 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { BackHandler, Keyboard } from 'react-native';
 
-import { api, Paths, UNAUTHORIZED_MESSAGE } from '../../../src/api';
+import { Paths, UNAUTHORIZED_MESSAGE } from '../../../src/api';
+import { api } from '../../../src/api/client';
 import { captureLog } from '../../../src/lib/logger';
 import { Routes } from '../../../src/navigation';
 import type { QrScannerProps } from '../../../src/platform/qrScanner';
 import { JoinGroup } from '../../../src/screens/groups/JoinGroup';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
-jest.mock('../../../src/api', () => ({
-  ...jest.requireActual<object>('../../../src/api'),
+jest.mock('../../../src/api/client', () => ({
+  ...jest.requireActual<object>('../../../src/api/client'),
   api: { get: jest.fn() },
 }));
 
