@@ -1,13 +1,5 @@
 /** Server access: the API client, the sign-in calls and the server operations. */
-export {
-  Credentials,
-  Paths,
-  StorageKey,
-  currentBaseUrl,
-  deviceIdGatedPrefixes,
-  isDeviceIdGated,
-  segment,
-} from './paths';
+export { StorageKey, deviceIdGatedPrefixes, isDeviceIdGated, segment } from './paths';
 export type { StorageKeyName } from './paths';
 export {
   DEVICE_ID_POLL_MS,
@@ -16,12 +8,21 @@ export {
   REQUEST_TIMEOUT_MS,
   UNAUTHORIZED_MESSAGE,
   api,
+  currentApi,
+  currentBaseUrl,
+  currentServerAddress,
   headerText,
-  http,
   setupApi,
-  waitForDeviceId,
 } from './client';
-export type { Api, ApiAnswer, ApiHeaders, ApiRequestOptions, ApiSetup } from './client';
+export type {
+  Api,
+  ApiAnswer,
+  ApiClient,
+  ApiCredentials,
+  ApiHeaders,
+  ApiRequestOptions,
+  ApiSetup,
+} from './client';
 export { basicAuthorization, checkAuth, onUnauthorized, signIn, signInAnonymous } from './session';
 export { readGeneralMode, storeServerAddress } from './preferences';
 export { BadDataError, apiProblem } from './problem';

@@ -1,7 +1,6 @@
-import { base64Utf8 } from './base64';
-import { api, headerText, http, ignore, type ApiAnswer } from './client';
+import { api, currentServerAddress, headerText, ignore, postAndForget, type ApiAnswer } from './client';
 import { outcomeOf, type Outcome } from './operation';
-import { Paths, StorageKey } from './paths';
+import { StorageKey } from './paths';
 import { logger } from '../lib/logger';
 import { cookies } from '../platform/cookies';
 import { keyValue } from '../platform/keyValue';
@@ -11,6 +10,16 @@ import { keyValue } from '../platform/keyValue';
  * the client's token state; it is named here too, so the whole session is found in one place.
  */
 export { onUnauthorized } from './client';
+
+/**
+ * Standard Base64 of a text's UTF-8 bytes: `btoa` takes only characters up to U+00FF, and passwords
+ * may hold Polish letters.
+ */
+function base64Utf8(text: string): string {
+  let bytes = '';
+  for (const byte of new TextEncoder().encode(text)) bytes += String.fromCharCode(byte);
+  return btoa(bytes);
+}
 
 /** The "Authorization" value for an e-mail and password: trimmed, lower-case e-mail; password as typed. */
 export function basicAuthorization(email: string, password: string): string {
@@ -27,7 +36,7 @@ export function signIn(email: string, password: string): Promise<Outcome> {
     if (!cookie) return;
     try {
       // The in-app web view's pages need the sign-in cookie.
-      await cookies.setCookie(Paths.domainUrl, cookie);
+      await cookies.setCookie(currentServerAddress(), cookie);
     } catch (error) {
       logger.warn('could not save cookies', error);
     }
@@ -39,7 +48,7 @@ export function signInAnonymous(): Promise<Outcome> {
   return outcomeOf('sign-in', async () => {
     await api.get('signin/anonymous');
     keyValue.setItem(StorageKey.ANONYMOUS_LOGIN, 'true').catch(ignore);
-    http.post('deviceid/register/anonymous').catch(ignore);
+    postAndForget('deviceid/register/anonymous');
   });
 }
 

@@ -1,3 +1,5 @@
+import { randomUUID } from 'expo-crypto';
+
 import type {
   PushForegroundHandler,
   PushNotification,
@@ -70,23 +72,6 @@ let stream: EventSourceLike | null = null;
 // The server has no channel: not asked again for the life of the page.
 let streamMissing = false;
 
-function randomHex(bytes: number): string {
-  const values = new Uint8Array(bytes);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(values);
-  else for (let i = 0; i < bytes; i++) values[i] = Math.floor(Math.random() * 256);
-  return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** A random UUID (version 4 layout). */
-function newSubscriptionId(): string {
-  const hex = randomHex(16).split('');
-  hex[12] = '4';
-  hex[16] = ((parseInt(hex[16], 16) & 0x3) | 0x8).toString(16);
-  const h = hex.join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
-
 function ensureSubscriptionId(): string {
   if (subscriptionId) return subscriptionId;
   const storage = webStorage();
@@ -97,7 +82,7 @@ function ensureSubscriptionId(): string {
     id = null;
   }
   if (!id) {
-    id = newSubscriptionId();
+    id = randomUUID();
     try {
       storage.setItem(PUSH_SUBSCRIPTION_STORAGE_KEY, id);
     } catch {

@@ -3,19 +3,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, tes
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
-  Credentials,
-  Paths,
   StorageKey,
   api,
   apiProblem,
   checkAuth,
+  currentApi,
   currentBaseUrl,
-  http,
   onUnauthorized,
+  setupApi,
   signIn,
   signInAnonymous,
 } from '../../src/api';
-import { __resetApiForTests, setupApi } from '../../src/api/client';
 import { config } from '../../src/config';
 import { captureLog } from '../../src/lib/logger';
 import { cookies } from '../../src/platform/cookies';
@@ -53,7 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   log.restore();
   jest.restoreAllMocks();
-  http.defaults.timeout = 10000;
+  currentApi().http.defaults.timeout = 10000;
 });
 
 const seenRequest = (line: string) => server.requests.find((r) => `${r.method} ${r.path}` === line);
@@ -66,11 +64,10 @@ describe('set-up and the stored values', () => {
     ['an address the build does not know', () => ['http://127.0.0.1:1'], false],
   ])('a stored server address is used only when it is %s', async (_case, servers, used) => {
     const log = captureLog();
-    __resetApiForTests(servers(server.url));
     await keyValue.setItem(StorageKey.DOMAIN_URL, server.url);
-    await setupApi();
+    await setupApi({ servers: servers(server.url) }).ready;
     log.restore();
-    expect(Paths.domainUrl).toBe(used ? server.url : config.servers.production);
+    expect(currentApi().domainUrl).toBe(used ? server.url : config.servers.production);
     expect(log.lines.some((l) => l.line.includes('not a configured server'))).toBe(!used);
     // The refused address is never written to the log.
     expect(log.lines.some((l) => l.line.includes('127.0.0.1'))).toBe(false);
@@ -78,7 +75,7 @@ describe('set-up and the stored values', () => {
 
   test('a stored server address is the base of every request, after "/mobile"', async () => {
     await connectApi(server);
-    expect(Paths.domainUrl).toBe(server.url);
+    expect(currentApi().domainUrl).toBe(server.url);
     expect(api.baseURL).toBe(`${server.url}/mobile`);
     expect(currentBaseUrl()).toBe(`${server.url}/mobile`);
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
@@ -88,14 +85,14 @@ describe('set-up and the stored values', () => {
   test('a stored token and identifier are used; a request sent during the read waits for it', async () => {
     await connectApi(server);
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    const token = Credentials.authToken;
+    const token = currentApi().credentials.authToken;
     await eventually(() => server.seen().includes('POST deviceid/register'));
 
     // A new process: nothing in memory, the token and identifier in storage.
-    __resetApiForTests([server.url]);
     await secureStorage.setItem(StorageKey.AUTH_TOKEN, token);
     server.clearRequests();
-    const answer = await checkAuth(); // first use: sets the client up itself
+    setupApi({ servers: [server.url] });
+    const answer = await checkAuth(); // sent while the stored values are read
     expect(answer).toEqual(
       expect.objectContaining({ ok: true, value: expect.objectContaining({ status: 200 }) }),
     );
@@ -106,7 +103,6 @@ describe('set-up and the stored values', () => {
 
   test('an identifier reported while the stored values are read is not overwritten by the older stored one', async () => {
     await connectApi(server);
-    __resetApiForTests([server.url]);
     await keyValue.setItem(StorageKey.DEVICE_ID, 'stored-old');
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -115,27 +111,26 @@ describe('set-up and the stored values', () => {
       await gate;
       return realMultiGet(keys);
     });
-    const loaded = setupApi();
+    const loaded = setupApi({ servers: [server.url] }).ready;
     push.initialize('app'); // the web stand-in reports its id shortly
-    await eventually(() => Credentials.deviceId !== '');
-    const reported = Credentials.deviceId;
+    await eventually(() => currentApi().credentials.deviceId !== '');
+    const reported = currentApi().credentials.deviceId;
     expect(reported).not.toBe('stored-old');
     release();
     await loaded;
-    expect(Credentials.deviceId).toBe(reported);
-    expect(Paths.domainUrl).toBe(server.url);
+    expect(currentApi().credentials.deviceId).toBe(reported);
+    expect(currentApi().domainUrl).toBe(server.url);
     await expect(keyValue.getItem(StorageKey.DEVICE_ID)).resolves.toBe(reported);
   });
 
   test('a failed read sets nothing of its own: the other read still counts', async () => {
     await connectApi(server);
-    __resetApiForTests();
     await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'stored-token');
     jest.spyOn(keyValue, 'multiGet').mockRejectedValue(new Error('storage broken'));
-    await setupApi();
-    expect(Paths.domainUrl).not.toBe(server.url);
-    expect(Credentials.deviceId).toBe('');
-    expect(Credentials.authToken).toBe('stored-token');
+    await setupApi().ready;
+    expect(currentApi().domainUrl).not.toBe(server.url);
+    expect(currentApi().credentials.deviceId).toBe('');
+    expect(currentApi().credentials.authToken).toBe('stored-token');
   });
 });
 
@@ -143,7 +138,7 @@ describe('waiting for the device identifier', () => {
   test('GET "settings" waits for the push report and then carries both headers; GET "messages" goes at once', async () => {
     await connectApi(server, { deviceId: null });
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    const token = Credentials.authToken;
+    const token = currentApi().credentials.authToken;
 
     const settings = api.get('settings');
     const messages = await api.get('messages');
@@ -156,16 +151,16 @@ describe('waiting for the device identifier', () => {
     expect(answer.status).toBe(200);
     const sent = seenRequest('GET /mobile/settings');
     expect(sent?.headers['x-auth-token']).toBe(token);
-    expect(sent?.headers['device-id']).toBe(Credentials.deviceId);
-    expect(Credentials.deviceId).not.toBe('');
+    expect(sent?.headers['device-id']).toBe(currentApi().credentials.deviceId);
+    expect(currentApi().credentials.deviceId).not.toBe('');
     await eventually(() => server.seen().includes('POST deviceid/register'));
-    await expect(keyValue.getItem(StorageKey.DEVICE_ID)).resolves.toBe(Credentials.deviceId);
+    await expect(keyValue.getItem(StorageKey.DEVICE_ID)).resolves.toBe(currentApi().credentials.deviceId);
   });
 
   test("the wait does not eat the request's time-out", async () => {
     await connectApi(server, { deviceId: null });
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    http.defaults.timeout = 300;
+    currentApi().http.defaults.timeout = 300;
     const settings = api.get('settings');
     await new Promise((resolve) => setTimeout(resolve, 400));
     push.initialize('app');
@@ -177,7 +172,7 @@ describe('headers and token learning', () => {
   test('an answer with a token: taken, stored, used by the next request, one registration', async () => {
     await connectApi(server);
     await signIn(`  ${PARTICIPANT_EMAIL.toUpperCase()} `, DEMO_PASSWORD);
-    const token = Credentials.authToken;
+    const token = currentApi().credentials.authToken;
     expect(token).not.toBe('');
 
     const signin = seenRequest('GET /mobile/signin');
@@ -229,7 +224,7 @@ describe('headers and token learning', () => {
         server.seen().includes('POST deviceid/register'),
     );
     await expect(AsyncStorage.getItem(StorageKey.ANONYMOUS_LOGIN)).resolves.toBe('true');
-    expect(Credentials.authToken).not.toBe('');
+    expect(currentApi().credentials.authToken).not.toBe('');
   });
 });
 
@@ -290,22 +285,22 @@ describe('401: the whole app signs out', () => {
   test('a token the server no longer knows: the next answer signs out and empties the token', async () => {
     await connectApi(server, { store });
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    Credentials.authToken = 'revoked';
+    currentApi().credentials.authToken = 'revoked';
     await expect(checkAuth()).resolves.toEqual({ ok: false, problem: { kind: 'unauthorized', status: 401 } });
-    await eventually(() => Credentials.authToken === '');
+    await eventually(() => currentApi().credentials.authToken === '');
     expect(store.getState()).toEqual({ initializing: false });
   });
 
   test('a storage failure during the sign-out is logged and the sign-out still completes', async () => {
     await connectApi(server, { store });
-    Credentials.authToken = 'some-token';
+    currentApi().credentials.authToken = 'some-token';
     store.dispatch(Actions.userProfileFetched({ userId: 1 }));
     jest.spyOn(secureStorage, 'deleteItem').mockRejectedValue(new Error('keychain locked'));
     const clear = jest.spyOn(cookies, 'clearAllCookies');
     await onUnauthorized('ignored');
     expect(clear).toHaveBeenCalled();
     expect(store.getState()).toEqual({ initializing: false });
-    expect(Credentials.authToken).toBe('');
+    expect(currentApi().credentials.authToken).toBe('');
     expect(log.lines.map((l) => l.line)).toEqual([
       'on unauthorized, remove all',
       'onUnauthorized failed keychain locked',
@@ -321,7 +316,7 @@ describe('401: the whole app signs out', () => {
     expect(apiProblem(failure)).toEqual({ kind: 'server', status });
     expect((failure as Error).message).toBe(`Request failed with status code ${status}`);
     expect(store.getState().user).toEqual({ userId: 1 });
-    expect(Credentials.authToken).not.toBe('');
+    expect(currentApi().credentials.authToken).not.toBe('');
   });
 });
 
@@ -330,7 +325,7 @@ describe('transport failures', () => {
     await connectApi(server);
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
     server.setFaults([{ pathPrefix: 'main', hang: true }]);
-    http.defaults.timeout = 200;
+    currentApi().http.defaults.timeout = 200;
     const failure = await api.get('main').catch((error: unknown) => error);
     expect(apiProblem(failure)).toEqual({ kind: 'timeout' });
   });

@@ -2,7 +2,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import {
-  Credentials,
   fetchFullMessage,
   fetchMainData,
   fetchMaterials,
@@ -12,7 +11,7 @@ import {
   fetchSettings,
   fetchShortMessage,
   fetchUserData,
-  http,
+  currentApi,
   likeMessage,
   markMaterialAsread,
   markNotificationRead,
@@ -73,7 +72,7 @@ const httpIntercepts: number[] = [];
 /** Test-only: the answer to `path` carries `body` instead of the server's. */
 function answerWith(path: string, body: unknown): void {
   httpIntercepts.push(
-    http.interceptors.response.use((response) =>
+    currentApi().http.interceptors.response.use((response) =>
       response.config.url === path ? { ...response, data: body } : response,
     ),
   );
@@ -97,8 +96,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   log.restore();
-  httpIntercepts.splice(0).forEach((id) => http.interceptors.response.eject(id));
-  http.defaults.timeout = 10000;
+  httpIntercepts.splice(0).forEach((id) => currentApi().http.interceptors.response.eject(id));
+  currentApi().http.defaults.timeout = 10000;
   jest.restoreAllMocks();
 });
 
@@ -386,7 +385,7 @@ describe('requestLogout', () => {
     await expect(dispatch(requestLogout())).resolves.toEqual({ ok: true, value: undefined });
     expect(server.seen()).toEqual(['GET logout']);
     expect(store.getState()).toEqual({ initializing: false });
-    expect(Credentials.authToken).toBe('');
+    expect(currentApi().credentials.authToken).toBe('');
     expect(logLines()).toEqual(['on unauthorized, remove all']);
   });
 
@@ -394,7 +393,7 @@ describe('requestLogout', () => {
     const gone = await startStandIn();
     await connectApi(gone, { store });
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    const token = Credentials.authToken;
+    const token = currentApi().credentials.authToken;
     store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1 } });
     await gone.close();
     await expect(dispatch(requestLogout())).resolves.toEqual({
@@ -402,24 +401,24 @@ describe('requestLogout', () => {
       problem: { kind: 'cannot-connect' },
     });
     expect(store.getState().user).toEqual({ userId: 1 });
-    expect(Credentials.authToken).toBe(token);
+    expect(currentApi().credentials.authToken).toBe(token);
     expect(logLines()).toEqual(['requestLogout failed Network Error: code ECONNREFUSED']);
   });
 
   test('a hang: the time-out ends it with a log entry', async () => {
-    http.defaults.timeout = 200;
+    currentApi().http.defaults.timeout = 200;
     server.setFaults([{ pathPrefix: 'logout', hang: true }]);
     await dispatch(requestLogout());
     expect(logLines()).toEqual([
       'requestLogout failed AxiosError: timeout of 200ms exceeded: code ECONNABORTED',
     ]);
-    expect(Credentials.authToken).not.toBe('');
+    expect(currentApi().credentials.authToken).not.toBe('');
   });
 });
 
 describe('the log never carries secrets', () => {
   test('no token, device identifier, cookie, password or address in any line', async () => {
-    const token = Credentials.authToken;
+    const token = currentApi().credentials.authToken;
     server.setFaults([
       { pathPrefix: 'profile', status: 500 },
       { pathPrefix: 'settings', status: 404 },
@@ -428,7 +427,7 @@ describe('the log never carries secrets', () => {
     await dispatch(fetchUserData());
     await dispatch(fetchSettings());
     await dispatch(fetchMessageList());
-    Credentials.authToken = 'revoked-token';
+    currentApi().credentials.authToken = 'revoked-token';
     server.setFaults([]);
     await dispatch(fetchMaterials());
     const gone = await startStandIn();

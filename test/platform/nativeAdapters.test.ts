@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { Credentials, Paths, setupApi } from '../../src/api';
+import { setupApi } from '../../src/api';
 import { cookies } from '../../src/platform/cookies';
 import { __resetPushForTests, push, type PushSubscriptionChange } from '../../src/platform/push';
 import { secureStorage } from '../../src/platform/secureStorage';
@@ -124,16 +124,17 @@ describe('the API client on the phone forms', () => {
     oneSignal.__setSubscriptionId(null);
 
     push.initialize('app-id'); // already started by the tests above: a second call does nothing
-    await setupApi();
+    const client = setupApi();
+    await client.ready;
     await settle();
-    expect(Credentials).toEqual({ authToken: 'stored-token', deviceId: 'stored-id' });
-    expect(Paths.domainUrl).toBe('https://preprod.korvelin.pl');
+    expect(client.credentials).toEqual({ authToken: 'stored-token', deviceId: 'stored-id' });
+    expect(client.domainUrl).toBe('https://preprod.korvelin.pl');
 
     oneSignal.__emit('change', {
       previous: { id: 'stored-id', optedIn: true },
       current: { id: 'onesignal-id', optedIn: true },
     });
-    expect(Credentials.deviceId).toBe('onesignal-id');
+    expect(client.credentials.deviceId).toBe('onesignal-id');
     await settle();
     await expect(AsyncStorage.getItem('deviceId')).resolves.toBe('onesignal-id');
   });

@@ -15,7 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isUnauthorized, loadAccount } from './loadAccount';
-import { Paths, signIn, signInAnonymous, type Outcome } from '../../api';
+import { currentServerAddress, signIn, signInAnonymous, type Outcome } from '../../api';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { TripleTap } from '../../components/common/TripleTap';
 import { config } from '../../config';
@@ -101,7 +101,7 @@ export function LoginScreen({ navigation }: Props) {
 
   const openWebPage = (path: string, title: string) =>
     navigation.navigate(Routes.WebViewUnauthorized, {
-      url: Paths.domainUrl + path,
+      url: currentServerAddress() + path,
       title,
       color: Colors.accent,
     });

@@ -23,7 +23,7 @@ import {
   isEnrolmentCode,
   JoinMessages,
 } from './enrolment';
-import { checkEnrolmentCode, Paths, type ApiProblem } from '../../api';
+import { checkEnrolmentCode, currentServerAddress, type ApiProblem } from '../../api';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
@@ -125,7 +125,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
     if (!isMounted() || currentCode.current !== checked) return;
     if (outcome.ok) {
       navigation.navigate(Routes.WebView, {
-        url: enrolmentPageUrl(Paths.domainUrl, checked),
+        url: enrolmentPageUrl(currentServerAddress(), checked),
         title: '',
         detectGroupJoin: true,
       });
@@ -149,7 +149,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
   const onScanned = useCallback(
     (scan: QrScan) => {
       logger.log('on scanner');
-      const url = enrolmentPageFromQr(scan, Paths.domainUrl);
+      const url = enrolmentPageFromQr(scan, currentServerAddress());
       if (!url) {
         setErrorText(JoinMessages.wrongQr);
         return;

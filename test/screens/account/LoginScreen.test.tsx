@@ -20,7 +20,7 @@ import { renderWithProviders } from '../../support/renderWithProviders';
 
 jest.mock('../../../src/api', () => ({
   UNAUTHORIZED_MESSAGE: 'Unauthorized',
-  Paths: { domainUrl: 'https://korvelin.test' },
+  currentServerAddress: () => 'https://korvelin.test',
   signIn: jest.fn(),
   signInAnonymous: jest.fn(),
   fetchMainData: jest.fn(),
