@@ -1,14 +1,15 @@
 import { Actions } from '../store';
 import type { Profile, Settings } from '../types';
 import { api, onUnauthorized } from './client';
-import { expectRecord, operation, type OutcomeOperation } from './operation';
+import { operation, type OutcomeOperation } from './operation';
+import { checkedAnswer } from './records';
 
 export const fetchUserData = (): OutcomeOperation<Profile> =>
   operation(
     'fetchUserData',
     async (dispatch) => {
       const answer = await api.get('profile');
-      const profile = expectRecord<Profile>(answer.data, 'profile');
+      const profile = checkedAnswer('profile', answer.data);
       dispatch(Actions.userProfileFetched(profile));
       void dispatch(fetchSettings());
       return profile;
@@ -19,7 +20,7 @@ export const fetchUserData = (): OutcomeOperation<Profile> =>
 export const fetchSettings = (): OutcomeOperation<Settings> =>
   operation('fetchSettings', async (dispatch) => {
     const answer = await api.get('settings');
-    const settings = expectRecord<Settings>(answer.data, 'settings');
+    const settings = checkedAnswer('settings', answer.data);
     dispatch(Actions.userSettingsFetched(settings));
     return settings;
   });
@@ -27,7 +28,7 @@ export const fetchSettings = (): OutcomeOperation<Settings> =>
 export const updateSettings = (settingType: string, value: unknown): OutcomeOperation<Settings> =>
   operation('updateSettings', async (dispatch) => {
     const answer = await api.post('settings', { mobileSettingType: settingType, value });
-    const settings = expectRecord<Settings>(answer.data, 'settings');
+    const settings = checkedAnswer('settings', answer.data);
     dispatch(Actions.userSettingsUpdated(settings));
     return settings;
   });

@@ -5,15 +5,9 @@ import { api } from './client';
 import { fetchMaterials } from './materials';
 import { fetchMessageList } from './messages';
 import { fetchNotifications } from './notifications';
-import {
-  dateText,
-  expectList,
-  expectRecord,
-  operation,
-  type Outcome,
-  type OutcomeOperation,
-} from './operation';
+import { dateText, operation, type Outcome, type OutcomeOperation } from './operation';
 import { segment } from './paths';
+import { checkedAnswer } from './records';
 
 /** What a main-data load brought: the answer, and the profile load it started and did not wait for. */
 export interface MainDataLoad {
@@ -27,7 +21,7 @@ export const fetchMainData = (): OutcomeOperation<MainDataLoad> =>
     'fetchMainData',
     async (dispatch) => {
       const answer = await api.get('main');
-      const mainData = expectRecord<MainDataAnswer>(answer.data, 'main data');
+      const mainData = checkedAnswer('main data', answer.data);
       dispatch(Actions.mainDataFetched({ ...mainData, timestamp: dateText(answer.headers) }));
       const profile = dispatch(fetchUserData());
       if (mainData.authenticated === true) {
@@ -45,7 +39,7 @@ export const fetchMainData = (): OutcomeOperation<MainDataLoad> =>
 export const fetchMemes = (): OutcomeOperation<Meme[]> =>
   operation('fetchMemes', async (dispatch) => {
     const answer = await api.get('content/memes');
-    const memes = expectList<Meme>(answer.data, 'memes');
+    const memes = checkedAnswer('memes', answer.data);
     dispatch(Actions.memeHistoryFetched(memes));
     return memes;
   });

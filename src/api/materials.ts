@@ -1,13 +1,14 @@
 import { Actions } from '../store';
 import type { Id, MaterialsRecord } from '../types';
 import { api } from './client';
-import { expectList, operation, type OutcomeOperation } from './operation';
+import { operation, type OutcomeOperation } from './operation';
 import { segment } from './paths';
+import { checkedAnswer } from './records';
 
 export const fetchMaterials = (): OutcomeOperation<MaterialsRecord[]> =>
   operation('fetchMaterials', async (dispatch) => {
     const answer = await api.get('myMaterials');
-    const materials = expectList<MaterialsRecord>(answer.data, 'materials');
+    const materials = checkedAnswer('materials', answer.data);
     dispatch(Actions.materialsFetched(materials));
     return materials;
   });

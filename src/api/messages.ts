@@ -1,15 +1,10 @@
-import { isRecord } from '../lib/values';
 import { Actions } from '../store';
 import type { Id, Message, Reply } from '../types';
 import { api } from './client';
-import { dateText, expectList, operation, safely, type OutcomeOperation } from './operation';
+import { dateText, operation, safely, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 import { BadDataError } from './problem';
-
-function expectMessage(data: unknown): Message {
-  if (!isRecord(data) || typeof data.id !== 'number') throw new BadDataError('message');
-  return data as Message;
-}
+import { checkedAnswer, isAnswer } from './records';
 
 const messagePath = (messageId: Id) => `messages/${segment(messageId)}`;
 
@@ -18,7 +13,7 @@ export const fetchMessageList = (): OutcomeOperation<Message[]> =>
     'fetchMessageList',
     async (dispatch) => {
       const answer = await api.get('messages');
-      const messages = expectList<Message>(answer.data, 'messages');
+      const messages = checkedAnswer('messages', answer.data);
       dispatch(Actions.messageListFetched(messages, dateText(answer.headers)));
       return messages;
     },
@@ -29,7 +24,7 @@ export const fetchMessageList = (): OutcomeOperation<Message[]> =>
 export const fetchFullMessage = (messageId: Id): OutcomeOperation<Message> =>
   operation('fetchFullMessage', async (dispatch) => {
     const answer = await api.get(messagePath(messageId));
-    const message = expectMessage(answer.data);
+    const message = checkedAnswer('message', answer.data);
     if (message.id !== messageId) throw new BadDataError('message');
     dispatch(Actions.fullMessageFetched(message));
     return message;
@@ -38,7 +33,7 @@ export const fetchFullMessage = (messageId: Id): OutcomeOperation<Message> =>
 export const fetchShortMessage = (messageId: Id): OutcomeOperation<Message> =>
   operation('fetchShortMessage', async (dispatch) => {
     const answer = await api.get(`${messagePath(messageId)}/short`);
-    const message = expectMessage(answer.data);
+    const message = checkedAnswer('message', answer.data);
     dispatch(Actions.shortMessageFetched(message));
     return message;
   });
@@ -67,11 +62,6 @@ export const unlikeMessage = (messageId: Id): OutcomeOperation =>
     { log: false },
   );
 
-/** The new reply as the server answered it, or null when the answer is not a reply record. */
-function replyOf(data: unknown): Reply | null {
-  return isRecord(data) && typeof data.uuid === 'string' ? (data as Reply) : null;
-}
-
 /**
  * Sends a reply of either kind. The answer's reply record is appended at once and the message is
  * reloaded; an answer without a reply record still counts as sent (the reload brings it).
@@ -83,7 +73,8 @@ function sendReplyOf(
 ): OutcomeOperation<Reply | null> {
   return operation(name, async (dispatch) => {
     const answer = await api.post(`${messagePath(messageId)}/reply`, body);
-    const reply = replyOf(answer.data);
+    // An answer that is not a reply record still counts as sent: the reload brings the reply.
+    const reply = isAnswer('reply', answer.data) ? answer.data : null;
     if (reply) dispatch(Actions.replySend(messageId, reply));
     void dispatch(fetchFullMessage(messageId));
     return reply;

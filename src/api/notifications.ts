@@ -1,20 +1,14 @@
-import { isRecord } from '../lib/values';
 import { Actions } from '../store';
 import type { Id, NotificationPage } from '../types';
 import { api } from './client';
 import { operation, type OutcomeOperation } from './operation';
 import { segment } from './paths';
-import { BadDataError } from './problem';
-
-function expectNotificationPage(data: unknown): NotificationPage {
-  if (!isRecord(data) || !Array.isArray(data.content)) throw new BadDataError('notification page');
-  return data as NotificationPage;
-}
+import { checkedAnswer } from './records';
 
 export const fetchNotifications = (page: number = 0): OutcomeOperation<NotificationPage> =>
   operation('fetchNotifications', async (dispatch) => {
     const answer = await api.get(`notifications/pages/${segment(page)}`);
-    const notifications = expectNotificationPage(answer.data);
+    const notifications = checkedAnswer('notification page', answer.data);
     dispatch(Actions.notificationsFetched(notifications));
     return notifications;
   });

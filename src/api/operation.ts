@@ -1,8 +1,7 @@
 import { logger } from '../lib/logger';
-import { isRecord } from '../lib/values';
 import type { AppDispatch, Operation } from '../store';
 import { headerText, type ApiHeaders } from './client';
-import { apiProblem, BadDataError, type ApiProblem } from './problem';
+import { apiProblem, type ApiProblem } from './problem';
 
 /**
  * What every server operation is made of. Each operation sends its request through `api`, turns
@@ -17,16 +16,6 @@ export type Outcome<T = void> = { ok: true; value: T } | { ok: false; problem: A
 
 /** An operation whose completion is its outcome. */
 export type OutcomeOperation<T = void> = Operation<Promise<Outcome<T>>>;
-
-export function expectRecord<T>(data: unknown, what: string): T {
-  if (!isRecord(data)) throw new BadDataError(what);
-  return data as T;
-}
-
-export function expectList<T>(data: unknown, what: string): T[] {
-  if (!Array.isArray(data)) throw new BadDataError(what);
-  return data as T[];
-}
 
 /**
  * The answer's "Date" header. A browser hides it from cross-origin scripts; the current time then
