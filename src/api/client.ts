@@ -12,7 +12,7 @@ import { logger } from '../lib/logger';
 import { cookies } from '../platform/cookies';
 import { keyValue } from '../platform/keyValue';
 import { push } from '../platform/push';
-import type { PushSubscriptionChange } from '../platform/push';
+import type { PushService, PushSubscriptionChange } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { Actions, type Action } from '../store';
 import { API_SUFFIX, isDeviceIdGated, StorageKey } from './paths';
@@ -132,6 +132,8 @@ export interface ApiSetup {
    * name the stand-in they started.
    */
   servers?: readonly string[];
+  /** The push service whose subscription gives the device identifier; by default the app's. */
+  push?: PushService;
 }
 
 export interface ApiClient extends Api {
@@ -211,8 +213,9 @@ function createApiClient(setup: ApiSetup): ApiClient {
     deviceIdLearnt = true;
   }
 
-  push.addSubscriptionObserver(onSubscriptionChange);
-  push.setServerAddress(() => domainUrl);
+  const pushService = setup.push ?? push;
+  pushService.addSubscriptionObserver(onSubscriptionChange);
+  pushService.setServerAddress(() => domainUrl);
   const ready = loadStoredSettings().catch(ignore);
 
   /** The load, bounded: storage that never answers must not hold every request back. */

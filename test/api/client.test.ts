@@ -18,10 +18,9 @@ import { config } from '../../src/config';
 import { captureLog } from '../../src/lib/logger';
 import { cookies } from '../../src/platform/cookies';
 import { keyValue } from '../../src/platform/keyValue';
-import { push } from '../../src/platform/push';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { Actions, makeStore, type AppStore } from '../../src/store';
-import { connectApi, TEST_DEVICE_ID } from '../support/apiClient';
+import { connectApi, pushService, TEST_DEVICE_ID } from '../support/apiClient';
 import {
   ANIMATOR_EMAIL,
   DEMO_PASSWORD,
@@ -111,8 +110,8 @@ describe('set-up and the stored values', () => {
       await gate;
       return realMultiGet(keys);
     });
-    const loaded = setupApi({ servers: [server.url] }).ready;
-    push.initialize('app'); // the web stand-in reports its id shortly
+    const loaded = setupApi({ servers: [server.url], push: pushService() }).ready;
+    pushService().initialize('app'); // the web stand-in reports its id shortly
     await eventually(() => currentApi().credentials.deviceId !== '');
     const reported = currentApi().credentials.deviceId;
     expect(reported).not.toBe('stored-old');
@@ -146,7 +145,7 @@ describe('waiting for the device identifier', () => {
     // "messages" is answered while "settings" and the registration are still held back.
     expect(server.seen()).toEqual(['GET signin', 'GET messages']);
 
-    push.initialize('app');
+    pushService().initialize('app');
     const answer = await settings;
     expect(answer.status).toBe(200);
     const sent = seenRequest('GET /mobile/settings');
@@ -163,7 +162,7 @@ describe('waiting for the device identifier', () => {
     currentApi().http.defaults.timeout = 300;
     const settings = api.get('settings');
     await new Promise((resolve) => setTimeout(resolve, 400));
-    push.initialize('app');
+    pushService().initialize('app');
     await expect(settings).resolves.toMatchObject({ status: 200 });
   });
 });

@@ -25,10 +25,9 @@ import {
   type OutcomeOperation,
 } from '../../src/api';
 import { captureLog } from '../../src/lib/logger';
-import { push } from '../../src/platform/push';
 import { ActionType, makeStore, type Action, type AppDispatch, type AppStore } from '../../src/store';
 import type { Message } from '../../src/types';
-import { connectApi } from '../support/apiClient';
+import { connectApi, pushService } from '../support/apiClient';
 import {
   DEMO_PASSWORD,
   eventually,
@@ -253,7 +252,7 @@ describe('gated operations wait for the device identifier', () => {
     ]);
     await dispatch(fetchMessageList());
     expect(server.seen()).toEqual(['GET messages']);
-    push.initialize('app');
+    pushService().initialize('app');
     await done;
     expect([...server.seen()].sort()).toEqual(
       [
