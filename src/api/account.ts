@@ -1,15 +1,14 @@
 import { Actions } from '../store';
 import type { Profile, Settings } from '../types';
 import { api, onUnauthorized } from './client';
-import { operation, type OutcomeOperation } from './operation';
+import { getChecked, operation, type OutcomeOperation } from './operation';
 import { checkedAnswer } from './records';
 
 export const fetchUserData = (): OutcomeOperation<Profile> =>
   operation(
     'fetchUserData',
     async (dispatch) => {
-      const answer = await api.get('profile');
-      const profile = checkedAnswer('profile', answer.data);
+      const { record: profile } = await getChecked('profile', 'profile');
       dispatch(Actions.userProfileFetched(profile));
       void dispatch(fetchSettings());
       return profile;
@@ -19,8 +18,7 @@ export const fetchUserData = (): OutcomeOperation<Profile> =>
 
 export const fetchSettings = (): OutcomeOperation<Settings> =>
   operation('fetchSettings', async (dispatch) => {
-    const answer = await api.get('settings');
-    const settings = checkedAnswer('settings', answer.data);
+    const { record: settings } = await getChecked('settings', 'settings');
     dispatch(Actions.userSettingsFetched(settings));
     return settings;
   });

@@ -5,9 +5,8 @@ import { api } from './client';
 import { fetchMaterials } from './materials';
 import { fetchMessageList } from './messages';
 import { fetchNotifications } from './notifications';
-import { dateText, operation, type Outcome, type OutcomeOperation } from './operation';
+import { dateText, getChecked, operation, type Outcome, type OutcomeOperation } from './operation';
 import { segment } from './paths';
-import { checkedAnswer } from './records';
 
 /** What a main-data load brought: the answer, and the profile load it started and did not wait for. */
 export interface MainDataLoad {
@@ -20,9 +19,8 @@ export const fetchMainData = (): OutcomeOperation<MainDataLoad> =>
   operation(
     'fetchMainData',
     async (dispatch) => {
-      const answer = await api.get('main');
-      const mainData = checkedAnswer('main data', answer.data);
-      dispatch(Actions.mainDataFetched({ ...mainData, timestamp: dateText(answer.headers) }));
+      const { record: mainData, headers } = await getChecked('main', 'main data');
+      dispatch(Actions.mainDataFetched({ ...mainData, timestamp: dateText(headers) }));
       const profile = dispatch(fetchUserData());
       if (mainData.authenticated === true) {
         void dispatch(fetchMessageList());
@@ -38,8 +36,7 @@ export const fetchMainData = (): OutcomeOperation<MainDataLoad> =>
 
 export const fetchMemes = (): OutcomeOperation<Meme[]> =>
   operation('fetchMemes', async (dispatch) => {
-    const answer = await api.get('content/memes');
-    const memes = checkedAnswer('memes', answer.data);
+    const { record: memes } = await getChecked('content/memes', 'memes');
     dispatch(Actions.memeHistoryFetched(memes));
     return memes;
   });

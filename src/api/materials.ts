@@ -1,14 +1,12 @@
 import { Actions } from '../store';
 import type { Id, MaterialsRecord } from '../types';
 import { api } from './client';
-import { operation, type OutcomeOperation } from './operation';
+import { getChecked, operation, type OutcomeOperation } from './operation';
 import { segment } from './paths';
-import { checkedAnswer } from './records';
 
 export const fetchMaterials = (): OutcomeOperation<MaterialsRecord[]> =>
   operation('fetchMaterials', async (dispatch) => {
-    const answer = await api.get('myMaterials');
-    const materials = checkedAnswer('materials', answer.data);
+    const { record: materials } = await getChecked('myMaterials', 'materials');
     dispatch(Actions.materialsFetched(materials));
     return materials;
   });

@@ -1,10 +1,10 @@
 import { Actions } from '../store';
 import type { Id, Message, Reply } from '../types';
 import { api } from './client';
-import { dateText, operation, safely, type OutcomeOperation } from './operation';
+import { dateText, getChecked, operation, safely, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 import { BadDataError } from './problem';
-import { checkedAnswer, isAnswer } from './records';
+import { isAnswer } from './records';
 
 const messagePath = (messageId: Id) => `messages/${segment(messageId)}`;
 
@@ -12,9 +12,8 @@ export const fetchMessageList = (): OutcomeOperation<Message[]> =>
   operation(
     'fetchMessageList',
     async (dispatch) => {
-      const answer = await api.get('messages');
-      const messages = checkedAnswer('messages', answer.data);
-      dispatch(Actions.messageListFetched(messages, dateText(answer.headers)));
+      const { record: messages, headers } = await getChecked('messages', 'messages');
+      dispatch(Actions.messageListFetched(messages, dateText(headers)));
       return messages;
     },
     (dispatch, error) => dispatch(Actions.messageListFailed(error)),
@@ -23,8 +22,7 @@ export const fetchMessageList = (): OutcomeOperation<Message[]> =>
 /** The full record of a message; an answer for another message than the one asked for is a failure. */
 export const fetchFullMessage = (messageId: Id): OutcomeOperation<Message> =>
   operation('fetchFullMessage', async (dispatch) => {
-    const answer = await api.get(messagePath(messageId));
-    const message = checkedAnswer('message', answer.data);
+    const { record: message } = await getChecked(messagePath(messageId), 'message');
     if (message.id !== messageId) throw new BadDataError('message');
     dispatch(Actions.fullMessageFetched(message));
     return message;
@@ -32,35 +30,35 @@ export const fetchFullMessage = (messageId: Id): OutcomeOperation<Message> =>
 
 export const fetchShortMessage = (messageId: Id): OutcomeOperation<Message> =>
   operation('fetchShortMessage', async (dispatch) => {
-    const answer = await api.get(`${messagePath(messageId)}/short`);
-    const message = checkedAnswer('message', answer.data);
+    const { record: message } = await getChecked(`${messagePath(messageId)}/short`, 'message');
     dispatch(Actions.shortMessageFetched(message));
     return message;
   });
 
-/** Shows the like at once; takes it back if the server refuses. */
-export const likeMessage = (messageId: Id): OutcomeOperation =>
-  operation(
-    'likeMessage',
+/**
+ * A like given or taken back: shown at once, undone if the server refuses. Nothing is logged: the
+ * undoing is the whole of the failure.
+ */
+function likeChange(liked: boolean, messageId: Id): OutcomeOperation {
+  const name = liked ? 'likeMessage' : 'unlikeMessage';
+  const change = (to: boolean) => (to ? Actions.likeAdded(messageId) : Actions.likeRemoved(messageId));
+  const path = `${messagePath(messageId)}/like`;
+  return operation(
+    name,
     async (dispatch) => {
-      safely('likeMessage', () => dispatch(Actions.likeAdded(messageId)));
-      await api.post(`${messagePath(messageId)}/like`);
+      safely(name, () => dispatch(change(liked)));
+      await (liked ? api.post(path) : api.delete(path));
     },
-    (dispatch) => dispatch(Actions.likeRemoved(messageId)),
+    (dispatch) => dispatch(change(!liked)),
     { log: false },
   );
+}
+
+/** Shows the like at once; takes it back if the server refuses. */
+export const likeMessage = (messageId: Id): OutcomeOperation => likeChange(true, messageId);
 
 /** Removes the like at once; puts it back if the server refuses. */
-export const unlikeMessage = (messageId: Id): OutcomeOperation =>
-  operation(
-    'unlikeMessage',
-    async (dispatch) => {
-      safely('unlikeMessage', () => dispatch(Actions.likeRemoved(messageId)));
-      await api.delete(`${messagePath(messageId)}/like`);
-    },
-    (dispatch) => dispatch(Actions.likeAdded(messageId)),
-    { log: false },
-  );
+export const unlikeMessage = (messageId: Id): OutcomeOperation => likeChange(false, messageId);
 
 /**
  * Sends a reply of either kind. The answer's reply record is appended at once and the message is

@@ -1,14 +1,15 @@
 import { Actions } from '../store';
 import type { Id, NotificationPage } from '../types';
 import { api } from './client';
-import { operation, type OutcomeOperation } from './operation';
+import { getChecked, operation, type OutcomeOperation } from './operation';
 import { segment } from './paths';
-import { checkedAnswer } from './records';
 
 export const fetchNotifications = (page: number = 0): OutcomeOperation<NotificationPage> =>
   operation('fetchNotifications', async (dispatch) => {
-    const answer = await api.get(`notifications/pages/${segment(page)}`);
-    const notifications = checkedAnswer('notification page', answer.data);
+    const { record: notifications } = await getChecked(
+      `notifications/pages/${segment(page)}`,
+      'notification page',
+    );
     dispatch(Actions.notificationsFetched(notifications));
     return notifications;
   });

@@ -1,7 +1,8 @@
 import { logger } from '../lib/logger';
 import type { AppDispatch, Operation } from '../store';
-import { headerText, type ApiHeaders } from './client';
+import { api, headerText, type ApiHeaders } from './client';
 import { apiProblem, type ApiProblem } from './problem';
+import { checkedAnswer, type AnswerKind, type AnswerRecords } from './records';
 
 /**
  * What every server operation is made of. Each operation sends its request through `api`, turns
@@ -23,6 +24,15 @@ export type OutcomeOperation<T = void> = Operation<Promise<Outcome<T>>>;
  */
 export function dateText(headers: ApiHeaders): string {
   return headerText(headers, 'date') ?? String(Date.now());
+}
+
+/** Sends GET `path` and checks its body as an answer of `kind`; the answer's headers come beside it. */
+export async function getChecked<K extends AnswerKind>(
+  path: string,
+  kind: K,
+): Promise<{ record: AnswerRecords[K]; headers: ApiHeaders }> {
+  const answer = await api.get(path);
+  return { record: checkedAnswer(kind, answer.data), headers: answer.headers };
 }
 
 /** Runs a dispatch that must not throw out of an operation (a failing reader, say). */

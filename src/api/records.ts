@@ -1,15 +1,6 @@
 import * as v from 'valibot';
 
-import type {
-  MainDataAnswer,
-  MaterialsRecord,
-  Meme,
-  Message,
-  NotificationPage,
-  Profile,
-  Reply,
-  Settings,
-} from '../types';
+import type * as Records from '../types';
 import { BadDataError } from './problem';
 
 /**
@@ -39,16 +30,16 @@ const answers = {
   reply: v.pipe(record, v.looseObject({ uuid: v.string() })),
 } satisfies Record<string, v.GenericSchema>;
 
-interface AnswerRecords {
-  'main data': MainDataAnswer;
-  profile: Profile;
-  settings: Settings;
-  message: Message;
-  messages: Message[];
-  materials: MaterialsRecord[];
-  memes: Meme[];
-  'notification page': NotificationPage;
-  reply: Reply;
+export interface AnswerRecords {
+  'main data': Records.MainDataAnswer;
+  profile: Records.Profile;
+  settings: Records.Settings;
+  message: Records.Message;
+  messages: Records.Message[];
+  materials: Records.MaterialsRecord[];
+  memes: Records.Meme[];
+  'notification page': Records.NotificationPage;
+  reply: Records.Reply;
 }
 
 export type AnswerKind = keyof AnswerRecords;

@@ -127,15 +127,17 @@ describe('sign-in', () => {
     expect(screen.getByLabelText('Trwa logowanie')).toBeOnTheScreen();
   });
 
-  test.each<[string, ApiProblemKind, boolean]>([
-    ['a refused sign-in (401)', 'unauthorized', true],
-    ['a server error', 'server', false],
-    ['a time-out', 'timeout', false],
-    ['no network', 'cannot-connect', false],
-    ['an answer of the wrong form', 'bad-data', false],
+  // A 401 is a refused sign-in; the others are a server error, a time-out, no network and an
+  // answer of the wrong form.
+  test.each<[ApiProblemKind, boolean]>([
+    ['unauthorized', true],
+    ['server', false],
+    ['timeout', false],
+    ['cannot-connect', false],
+    ['bad-data', false],
   ])(
-    'after %s ("%s") the fields keep their text; wrong credentials shown: %s',
-    async (_case, kind, wrong) => {
+    'after a sign-in failing with "%s" the fields keep their text; wrong credentials shown: %s',
+    async (kind, wrong) => {
       mockedSignIn.mockResolvedValue(failedWith(kind));
       await showLogin();
       await typeCredentials('ola@example.pl', 'tajne');
