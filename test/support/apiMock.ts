@@ -17,18 +17,30 @@ export function dispatchedOf(name: string): unknown[][] {
   return dispatched.filter((call) => call[0] === name).map((call) => call.slice(1));
 }
 
+/** Outcomes the next runs of an operation resolve to, oldest first (then a success). */
+const nextOutcomes = new Map<string, Outcome<unknown>[]>();
+
+/** The next run of the operation `name` resolves to `outcome`. */
+export function outcomeNext(name: string, outcome: Outcome<unknown>): void {
+  nextOutcomes.set(name, [...(nextOutcomes.get(name) ?? []), outcome]);
+}
+
 export function resetDispatched(): void {
   dispatched.length = 0;
   pendingMainData.length = 0;
+  nextOutcomes.clear();
 }
 
-/** A stand-in for the operation `name`: its thunk records the call in `dispatched` and succeeds at once. */
+/**
+ * A stand-in for the operation `name`: its thunk records the call in `dispatched` and completes at
+ * once, with the outcome `outcomeNext` gave it or a success.
+ */
 export const operation =
   (name: string) =>
   (...args: unknown[]) =>
   () => {
     dispatched.push([name, ...args]);
-    return Promise.resolve(done);
+    return Promise.resolve(nextOutcomes.get(name)?.shift() ?? done);
   };
 
 /** A stand-in for an operation whose answer never comes: a screen that waits for it stays as it was drawn. */

@@ -12,6 +12,7 @@ import { displayText } from '../../lib/displayText';
 import { useMounted } from '../../lib/useBusy';
 import { isRecord } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation/routes';
+import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors, CommonStyles, FontFaces } from '../../theme';
 import type { Profile, SettingEntry } from '../../types';
@@ -62,6 +63,9 @@ function SettingRow({ entry, onPress }: { entry: SettingEntry; onPress: () => vo
   );
 }
 
+/** Told when a chosen setting was not saved. */
+export const SAVE_FAILED = 'Nie udało się zapisać ustawienia. Przywrócono poprzedni wybór.';
+
 /** The user panel: who is signed in, the settings the server offers, and the way out. */
 export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes.Settings>) {
   const dispatch = useAppDispatch();
@@ -87,9 +91,11 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   const entries = Array.isArray(settings.notifications) ? settings.notifications.filter(isEntry) : [];
   const openEntry = openType === null ? undefined : entries.find((entry) => entry.type === openType);
 
-  const save = (entry: SettingEntry, optionId: OptionId) => {
+  const save = async (entry: SettingEntry, optionId: OptionId) => {
     setOpenType(null);
-    void dispatch(updateSettings(entry.type, optionId));
+    // The row shows the stored choice, so a refused one goes back by itself; the user is told.
+    const outcome = await dispatch(updateSettings(entry.type, optionId));
+    if (!outcome.ok && isMounted()) showNotice(SAVE_FAILED);
   };
 
   const logout = async () => {
@@ -130,7 +136,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
           optionChoice={openEntry}
           visible
           onClose={() => setOpenType(null)}
-          onSave={(optionId) => save(openEntry, optionId)}
+          onSave={(optionId) => void save(openEntry, optionId)}
         />
       ) : null}
     </ScrollView>

@@ -30,6 +30,7 @@ import { formatTimestamp } from '../../lib/timestamps';
 import { useMounted } from '../../lib/useBusy';
 import { hasText, isRecord } from '../../lib/values';
 import type { MessageDetailsParams, Routes, SignedInScreenProps } from '../../navigation/routes';
+import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { Colors } from '../../theme/colors';
 import { FontFaces } from '../../theme/faces';
@@ -74,12 +75,19 @@ const firstAttachment = (attachments: unknown): AttachmentRecord | undefined =>
 const repliesOf = (message: Message): Reply[] =>
   Array.isArray(message.replies) ? message.replies.filter((r): r is Reply => isRecord(r)) : [];
 
+/** Told when the message cannot be loaded (gone, not the user's, or no answer). */
+export const OPEN_FAILED = 'Nie udało się otworzyć wiadomości.';
+
 /**
  * Loads the full message when the screen is first shown and whenever the id or the material
- * changes; a material is marked read at the same time. A failed load leaves the screen and reloads
- * the inbox, so that a message that is gone disappears from it.
+ * changes; a material is marked read at the same time. A failed load leaves the screen, says so,
+ * and reloads the inbox, so that a message that is gone disappears from it.
  */
-function useFullMessage(id: Id | undefined, materialDetails: MaterialDetails | undefined, leave: () => void) {
+function useFullMessage(
+  id: Id | undefined,
+  materialDetails: MaterialDetails | undefined,
+  leave: () => boolean,
+) {
   const dispatch = useAppDispatch();
   const hasMaterial = materialDetails != null;
   const set = materialDetails?.materialsInGroupId;
@@ -88,7 +96,8 @@ function useFullMessage(id: Id | undefined, materialDetails: MaterialDetails | u
 
   useEffect(() => {
     const fail = () => {
-      leave();
+      // Told only while the screen is there: a user who has left is not interrupted.
+      if (leave()) showNotice(OPEN_FAILED);
       void dispatch(fetchMessageList());
     };
     if (id === undefined) {
@@ -134,7 +143,9 @@ export function MessageDetailsScreen({
   // A load that fails after the screen has gone leaves nothing: the entry is not there any more.
   const isMounted = useMounted();
   const goBack = useCallback(() => {
-    if (isMounted() && navigation.canGoBack()) navigation.goBack();
+    if (!isMounted()) return false;
+    if (navigation.canGoBack()) navigation.goBack();
+    return true;
   }, [navigation, isMounted]);
 
   useFullMessage(id, materialDetails, goBack);
