@@ -16,6 +16,7 @@ import type { PushService, PushSubscriptionChange } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { Actions, type Action } from '../store';
 import { API_SUFFIX, isDeviceIdGated, StorageKey } from './paths';
+import { createLoadLog, type LoadLog } from './requests';
 
 /**
  * The HTTP client of the app, with the steps every request and answer go through: the wait for the
@@ -151,6 +152,8 @@ export interface ApiClient extends Api {
   waitForDeviceId(): Promise<void>;
   /** Signs the whole app out (see `onUnauthorized`). */
   onUnauthorized(): Promise<void>;
+  /** How the latest loads of the lists went. */
+  readonly loads: LoadLog;
 }
 
 /**
@@ -318,6 +321,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
     ready,
     waitForDeviceId,
     onUnauthorized,
+    loads: createLoadLog(),
   };
 }
 

@@ -28,6 +28,7 @@ export { readGeneralMode, storeServerAddress } from './preferences';
 export { BadDataError, apiProblem } from './problem';
 export type { ApiProblem, ApiProblemKind } from './problem';
 export type { Outcome, OutcomeOperation } from './operation';
+export type { ListLoad, LoadLog, LoadState } from './requests';
 // The server operations, one file per domain.
 export { fetchSettings, fetchUserData, requestLogout, updateSettings } from './account';
 export { fetchMainData, fetchMemes, sendEntryStats } from './content';

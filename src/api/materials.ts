@@ -1,15 +1,18 @@
 import { Actions } from '../store';
 import type { Id, MaterialsRecord } from '../types';
 import { api } from './client';
-import { getChecked, operation, type OutcomeOperation } from './operation';
+import { followedAs, getChecked, operation, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 
 export const fetchMaterials = (): OutcomeOperation<MaterialsRecord[]> =>
-  operation('fetchMaterials', async (dispatch) => {
-    const { record: materials } = await getChecked('myMaterials', 'materials');
-    dispatch(Actions.materialsFetched(materials));
-    return materials;
-  });
+  followedAs(
+    'materials',
+    operation('fetchMaterials', async (dispatch) => {
+      const { record: materials } = await getChecked('myMaterials', 'materials');
+      dispatch(Actions.materialsFetched(materials));
+      return materials;
+    }),
+  );
 
 /**
  * Marks a meeting element read, then reloads the materials so every unread mark comes from the server.

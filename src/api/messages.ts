@@ -1,7 +1,7 @@
 import { Actions } from '../store';
 import type { Id, Message, Reply } from '../types';
 import { api } from './client';
-import { dateText, getChecked, operation, safely, type OutcomeOperation } from './operation';
+import { dateText, followedAs, getChecked, operation, safely, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 import { BadDataError } from './problem';
 import { isAnswer } from './records';
@@ -9,14 +9,17 @@ import { isAnswer } from './records';
 const messagePath = (messageId: Id) => `messages/${segment(messageId)}`;
 
 export const fetchMessageList = (): OutcomeOperation<Message[]> =>
-  operation(
-    'fetchMessageList',
-    async (dispatch) => {
-      const { record: messages, headers } = await getChecked('messages', 'messages');
-      dispatch(Actions.messageListFetched(messages, dateText(headers)));
-      return messages;
-    },
-    (dispatch, error) => dispatch(Actions.messageListFailed(error)),
+  followedAs(
+    'messages',
+    operation(
+      'fetchMessageList',
+      async (dispatch) => {
+        const { record: messages, headers } = await getChecked('messages', 'messages');
+        dispatch(Actions.messageListFetched(messages, dateText(headers)));
+        return messages;
+      },
+      (dispatch, error) => dispatch(Actions.messageListFailed(error)),
+    ),
   );
 
 /** The full record of a message; an answer for another message than the one asked for is a failure. */

@@ -1,11 +1,12 @@
 import { Actions } from '../store';
 import type { Id, NotificationPage } from '../types';
 import { api } from './client';
-import { getChecked, operation, type OutcomeOperation } from './operation';
+import { followedAs, getChecked, operation, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 
-export const fetchNotifications = (page: number = 0): OutcomeOperation<NotificationPage> =>
-  operation('fetchNotifications', async (dispatch) => {
+/** A page of notifications; page 0, which starts the list afresh, is followed as the list's load. */
+export const fetchNotifications = (page: number = 0): OutcomeOperation<NotificationPage> => {
+  const run = operation('fetchNotifications', async (dispatch) => {
     const { record: notifications } = await getChecked(
       `notifications/pages/${segment(page)}`,
       'notification page',
@@ -13,6 +14,8 @@ export const fetchNotifications = (page: number = 0): OutcomeOperation<Notificat
     dispatch(Actions.notificationsFetched(notifications));
     return notifications;
   });
+  return page === 0 ? followedAs('notifications', run) : run;
+};
 
 export const openNotificationScreen = (): OutcomeOperation =>
   operation('openNotificationScreen', async (dispatch) => {

@@ -1,8 +1,9 @@
 import { logger } from '../lib/logger';
 import type { AppDispatch, Operation } from '../store';
-import { api, headerText, type ApiHeaders } from './client';
+import { api, currentApi, headerText, type ApiHeaders } from './client';
 import { apiProblem, type ApiProblem } from './problem';
 import { checkedAnswer, type AnswerKind, type AnswerRecords } from './records';
+import type { ListLoad } from './requests';
 
 /**
  * What every server operation is made of. Each operation sends its request through `api`, turns
@@ -77,4 +78,9 @@ export function operation<T = void>(
 ): OutcomeOperation<T> {
   return (dispatch) =>
     outcomeOf(name, () => work(dispatch), onFailure && ((error) => onFailure(dispatch, error)), options);
+}
+
+/** The operation, its runs followed as loads of `list` (see `LoadLog`). */
+export function followedAs<T>(list: ListLoad, run: OutcomeOperation<T>): OutcomeOperation<T> {
+  return (dispatch, getState, extra) => currentApi().loads.follow(list, run(dispatch, getState, extra));
 }

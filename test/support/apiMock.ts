@@ -17,6 +17,14 @@ export function dispatchedOf(name: string): unknown[][] {
   return dispatched.filter((call) => call[0] === name).map((call) => call.slice(1));
 }
 
+/** The loads of the lists, as the screens see them: a test starts and ends them with `follow`. */
+export const loads = jest
+  .requireActual<typeof import('../../src/api/requests')>('../../src/api/requests')
+  .createLoadLog();
+
+/** The client in use, as far as screens read it. */
+export const currentApi = () => ({ loads });
+
 /** Outcomes the next runs of an operation resolve to, oldest first (then a success). */
 const nextOutcomes = new Map<string, Outcome<unknown>[]>();
 
@@ -58,6 +66,7 @@ export function apiMock() {
   return {
     segment: actualPaths.segment,
     BadDataError: actualProblem.BadDataError,
+    currentApi,
     currentBaseUrl: () => 'http://127.0.0.1:8080/mobile',
     youtubePageAddress: (videoId: string) =>
       `http://127.0.0.1:8080/mobile/youtube/${actualPaths.segment(videoId)}`,

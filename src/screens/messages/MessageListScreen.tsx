@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 
 import { inboxRows } from './inboxRows';
+import { fetchMessageList } from '../../api';
+import { ListWaiting, listSentenceStyles, useListLoad } from '../../components/common/ListLoad';
 import { ROW_SEPARATOR_HEIGHT, RowSeparator } from '../../components/common/RowSeparator';
 import {
   inboxRowHeight,
@@ -19,11 +21,12 @@ import {
   TEXT_COLUMN,
 } from '../../components/messages/MessageListItem';
 import { Routes, type SignedInStackParamList } from '../../navigation/routes';
-import { useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme/colors';
 import type { Message } from '../../types';
 
 export const EMPTY_INBOX_TEXT = 'Nie masz jeszcze żadnych wiadomości w skrzynce odbiorczej';
+export const INBOX_FAILED_TEXT = 'Nie udało się wczytać wiadomości.';
 export const GENERAL_MODE_TEXT =
   'Wyjdź z trybu anonimowego, zarejestruj się i zaloguj, aby móc otrzymywać oraz wysyłać wiadomości.';
 
@@ -36,6 +39,8 @@ export function MessageListScreen() {
   const authenticated = useAppSelector((s) => s.user?.authenticated === true);
   const messages = useAppSelector((s) => s.data?.messages);
   const rows = useMemo(() => inboxRows(messages), [messages]);
+  const dispatch = useAppDispatch();
+  const load = useListLoad('messages', rows.length > 0);
   const { fontScale, width } = useWindowDimensions();
   const statsLines = inboxStatsLines(width);
   // Rows and dividers have fixed heights: the list places rows without measuring them.
@@ -62,6 +67,17 @@ export function MessageListScreen() {
       <View style={styles.centred}>
         <Text style={styles.sentence}>{GENERAL_MODE_TEXT}</Text>
       </View>
+    );
+  }
+  if (rows.length === 0 && (load?.state === 'loading' || load?.state === 'failed')) {
+    return (
+      <ListWaiting
+        status={load}
+        label="Wczytywanie wiadomości"
+        failedText={INBOX_FAILED_TEXT}
+        onRetry={() => void dispatch(fetchMessageList())}
+        testID="inbox"
+      />
     );
   }
   if (rows.length === 0) {
@@ -92,12 +108,5 @@ export function MessageListScreen() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: Colors.white,
-  },
-  sentence: { fontSize: 18, textAlign: 'center', color: '#000' },
+  ...listSentenceStyles,
 });

@@ -16,6 +16,7 @@ import { useEndReached } from './useEndReached';
 import { fetchNotifications, markNotificationRead, openNotificationScreen } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
 import { HeadingBand } from '../../components/common/HeadingBand';
+import { ListWaiting, useListLoad } from '../../components/common/ListLoad';
 import { RowSeparator } from '../../components/common/RowSeparator';
 import { UnreadRow } from '../../components/common/UnreadRow';
 import { displayText } from '../../lib/displayText';
@@ -29,6 +30,8 @@ import { Colors, FontFaces } from '../../theme';
 import type { NotificationRecord } from '../../types';
 
 export const NO_EARLIER_NOTIFICATIONS = 'Brak wcześniejszych powiadomień';
+/** A list whose first page did not come. */
+export const NOTIFICATIONS_FAILED = 'Nie udało się wczytać powiadomień.';
 /** The footer of a list whose next page did not come. */
 export const PAGE_FAILED = 'Nie udało się wczytać starszych powiadomień.';
 
@@ -166,6 +169,8 @@ export function NotificationScreen({ navigation }: TabScreenProps<typeof Routes.
   // A page that did not come: the footer offers it again, and nothing else asks for it.
   const [failedPage, setFailedPage] = useState<number | null>(null);
   const isMounted = useMounted();
+  const held = Array.isArray(notifications?.data) && notifications.data.length > 0;
+  const load = useListLoad('notifications', held);
 
   useFocusEffect(
     useCallback(() => {
@@ -214,6 +219,17 @@ export function NotificationScreen({ navigation }: TabScreenProps<typeof Routes.
     [dispatch, navigation],
   );
 
+  if (!held && (load?.state === 'loading' || load?.state === 'failed')) {
+    return (
+      <ListWaiting
+        status={load}
+        label="Wczytywanie powiadomień"
+        failedText={NOTIFICATIONS_FAILED}
+        onRetry={() => void dispatch(fetchNotifications(0))}
+        testID="notifications"
+      />
+    );
+  }
   return (
     <NotificationListView
       notifications={notifications}
