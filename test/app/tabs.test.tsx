@@ -1,6 +1,6 @@
 import '../support/mockScreens';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { hasUnreadMaterials, hasUnreadMessages, hasUnreadNotifications } from '../../src/app/MainTabs';
 import { RootNavigator } from '../../src/app/RootNavigator';
@@ -149,5 +149,21 @@ describe('the tab bar at large text', () => {
     ['a very narrow window', 120, 1, FOUR, 1],
   ])('%s: tabs side by side', (_case, width, fontScale, labels, columns) => {
     expect(tabColumns(width, fontScale, labels)).toBe(columns);
+  });
+});
+
+describe('switching tabs', () => {
+  test('goes to the tab pressed, without React Navigation’s deprecation warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await renderWithProviders(<RootNavigator />, { state: signedIn({ data: mainData({}) }) });
+      await fireEvent.press(screen.getByLabelText('Materiały'));
+      expect(screen.getByTestId('screen-MaterialsScreen')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByLabelText('Główna'));
+      expect(screen.getByTestId('screen-HomeScreen')).toBeOnTheScreen();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
