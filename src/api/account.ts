@@ -1,33 +1,38 @@
-import { Actions, type Operation } from '../store';
+import { Actions } from '../store';
 import type { Profile, Settings } from '../types';
 import { api, onUnauthorized } from './client';
-import { expectRecord, operation } from './operation';
+import { getChecked, operation, type OutcomeOperation } from './operation';
+import { checkedAnswer } from './records';
 
-export const fetchUserData = (): Operation =>
+export const fetchUserData = (): OutcomeOperation<Profile> =>
   operation(
     'fetchUserData',
     async (dispatch) => {
-      const answer = await api.get('profile');
-      dispatch(Actions.userProfileFetched(expectRecord<Profile>(answer.data, 'profile')));
+      const { record: profile } = await getChecked('profile', 'profile');
+      dispatch(Actions.userProfileFetched(profile));
       void dispatch(fetchSettings());
+      return profile;
     },
     (dispatch, error) => dispatch(Actions.userProfileFailed(error)),
   );
 
-export const fetchSettings = (): Operation =>
+export const fetchSettings = (): OutcomeOperation<Settings> =>
   operation('fetchSettings', async (dispatch) => {
-    const answer = await api.get('settings');
-    dispatch(Actions.userSettingsFetched(expectRecord<Settings>(answer.data, 'settings')));
+    const { record: settings } = await getChecked('settings', 'settings');
+    dispatch(Actions.userSettingsFetched(settings));
+    return settings;
   });
 
-export const updateSettings = (settingType: string, value: unknown): Operation =>
+export const updateSettings = (settingType: string, value: unknown): OutcomeOperation<Settings> =>
   operation('updateSettings', async (dispatch) => {
     const answer = await api.post('settings', { mobileSettingType: settingType, value });
-    dispatch(Actions.userSettingsUpdated(expectRecord<Settings>(answer.data, 'settings')));
+    const settings = checkedAnswer('settings', answer.data);
+    dispatch(Actions.userSettingsUpdated(settings));
+    return settings;
   });
 
 /** Ends the session on the server, then signs the app out; on failure the user stays signed in. */
-export const requestLogout = (): Operation =>
+export const requestLogout = (): OutcomeOperation =>
   operation('requestLogout', async () => {
     await api.get('logout');
     await onUnauthorized();

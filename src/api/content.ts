@@ -1,43 +1,48 @@
-import { Actions, type Operation } from '../store';
-import type { Id, MainDataAnswer, Meme } from '../types';
+import { Actions } from '../store';
+import type { Id, MainDataAnswer, Meme, Profile } from '../types';
 import { fetchUserData } from './account';
 import { api } from './client';
 import { fetchMaterials } from './materials';
 import { fetchMessageList } from './messages';
 import { fetchNotifications } from './notifications';
-import { dateText, expectList, expectRecord, operation } from './operation';
+import { dateText, getChecked, operation, type Outcome, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 
-/** Loads the main data, then the profile and settings and, for an account, inbox, materials and notifications. */
-export const fetchMainData = (): Operation => async (dispatch) => {
-  try {
-    const answer = await api.get('main');
-    const body = expectRecord<MainDataAnswer>(answer.data, 'main data');
-    dispatch(Actions.mainDataFetched({ ...body, timestamp: dateText(answer.headers) }));
-    void dispatch(fetchUserData());
-    if (body.authenticated === true) {
-      void dispatch(fetchMessageList());
-      void dispatch(fetchMaterials());
-      void dispatch(fetchNotifications());
-    }
-  } catch (error) {
-    // Not logged: the failure action renews the marker the home screen's refresh waits for.
-    try {
-      dispatch(Actions.mainDataFailed(error));
-    } catch {
-      // nothing is left to tell
-    }
-  }
-};
+/** What a main-data load brought: the answer, and the profile load it started and did not wait for. */
+export interface MainDataLoad {
+  mainData: MainDataAnswer;
+  profile: Promise<Outcome<Profile>>;
+}
 
-export const fetchMemes = (): Operation =>
+/** Loads the main data, then the profile and settings and, for an account, inbox, materials and notifications. */
+export const fetchMainData = (): OutcomeOperation<MainDataLoad> =>
+  operation(
+    'fetchMainData',
+    async (dispatch) => {
+      const { record: mainData, headers } = await getChecked('main', 'main data');
+      dispatch(Actions.mainDataFetched({ ...mainData, timestamp: dateText(headers) }));
+      const profile = dispatch(fetchUserData());
+      if (mainData.authenticated === true) {
+        void dispatch(fetchMessageList());
+        void dispatch(fetchMaterials());
+        void dispatch(fetchNotifications());
+      }
+      return { mainData, profile };
+    },
+    (dispatch, error) => dispatch(Actions.mainDataFailed(error)),
+    // Not logged: the failure action and the outcome tell it.
+    { log: false },
+  );
+
+export const fetchMemes = (): OutcomeOperation<Meme[]> =>
   operation('fetchMemes', async (dispatch) => {
-    const answer = await api.get('content/memes');
-    dispatch(Actions.memeHistoryFetched(expectList<Meme>(answer.data, 'memes')));
+    const { record: memes } = await getChecked('content/memes', 'memes');
+    dispatch(Actions.memeHistoryFetched(memes));
+    return memes;
   });
 
 /** Tells the server that the user opened a saint, quotation or meme. */
-export const sendEntryStats = (kind: 'saint' | 'quotation' | 'meme', id: Id): Operation =>
+export const sendEntryStats = (kind: 'saint' | 'quotation' | 'meme', id: Id): OutcomeOperation =>
   operation('sendEntryStats', async () => {
     await api.get(`content/${segment(kind)}/${segment(id)}`);
   });

@@ -1,13 +1,5 @@
 /** Server access: the API client, the sign-in calls and the server operations. */
-export {
-  Credentials,
-  Paths,
-  StorageKey,
-  currentBaseUrl,
-  deviceIdGatedPrefixes,
-  isDeviceIdGated,
-  segment,
-} from './paths';
+export { StorageKey, deviceIdGatedPrefixes, isDeviceIdGated, segment } from './paths';
 export type { StorageKeyName } from './paths';
 export {
   DEVICE_ID_POLL_MS,
@@ -16,26 +8,45 @@ export {
   REQUEST_TIMEOUT_MS,
   UNAUTHORIZED_MESSAGE,
   api,
+  currentApi,
+  currentBaseUrl,
+  currentServerAddress,
   headerText,
-  http,
   setupApi,
-  waitForDeviceId,
 } from './client';
-export type { Api, ApiAnswer, ApiHeaders, ApiRequestOptions, ApiSetup } from './client';
+export type {
+  Api,
+  ApiAnswer,
+  ApiClient,
+  ApiCredentials,
+  ApiHeaders,
+  ApiRequestOptions,
+  ApiSetup,
+} from './client';
 export { basicAuthorization, checkAuth, onUnauthorized, signIn, signInAnonymous } from './session';
 export { readGeneralMode, storeServerAddress } from './preferences';
 export { BadDataError, apiProblem } from './problem';
 export type { ApiProblem, ApiProblemKind } from './problem';
+export type { Outcome, OutcomeOperation } from './operation';
+export type { ListLoad, LoadLog, LoadState } from './requests';
 // The server operations, one file per domain.
 export { fetchSettings, fetchUserData, requestLogout, updateSettings } from './account';
 export { fetchMainData, fetchMemes, sendEntryStats } from './content';
+export type { MainDataLoad } from './content';
+export { checkEnrolmentCode } from './groups';
 export {
+  deleteMessage,
+  deleteReply,
   fetchFullMessage,
   fetchMessageList,
   fetchShortMessage,
+  hideMessage,
   likeMessage,
-  requestFullMessage,
+  reportMessage,
+  sendQuestionnaireAnswer,
+  sendReply,
   unlikeMessage,
+  youtubePageAddress,
 } from './messages';
 export { fetchMaterials, markMaterialAsread } from './materials';
 export { markNotificationRead, fetchNotifications, openNotificationScreen } from './notifications';

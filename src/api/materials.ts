@@ -1,14 +1,18 @@
-import { Actions, type Operation } from '../store';
+import { Actions } from '../store';
 import type { Id, MaterialsRecord } from '../types';
 import { api } from './client';
-import { expectList, operation } from './operation';
+import { followedAs, getChecked, operation, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 
-export const fetchMaterials = (): Operation =>
-  operation('fetchMaterials', async (dispatch) => {
-    const answer = await api.get('myMaterials');
-    dispatch(Actions.materialsFetched(expectList<MaterialsRecord>(answer.data, 'materials')));
-  });
+export const fetchMaterials = (): OutcomeOperation<MaterialsRecord[]> =>
+  followedAs(
+    'materials',
+    operation('fetchMaterials', async (dispatch) => {
+      const { record: materials } = await getChecked('myMaterials', 'materials');
+      dispatch(Actions.materialsFetched(materials));
+      return materials;
+    }),
+  );
 
 /**
  * Marks a meeting element read, then reloads the materials so every unread mark comes from the server.
@@ -18,7 +22,7 @@ export const markMaterialAsread = (
   materialsInGroupId: Id | string,
   meetingOrdinalNumber: number,
   meetingElementOrdinalNumber: number,
-): Operation =>
+): OutcomeOperation =>
   operation('markMaterialAsread', async (dispatch) => {
     await api.get(
       `myMaterials/meetingElementRead/${segment(materialsInGroupId)}/${segment(meetingOrdinalNumber)}/${segment(

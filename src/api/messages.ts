@@ -1,63 +1,131 @@
-import { isRecord } from '../lib/values';
-import { Actions, type Operation } from '../store';
-import type { Id, Message } from '../types';
+import { Actions } from '../store';
+import type { Id, Message, Reply } from '../types';
 import { api } from './client';
-import { dateText, expectList, fireAndForget, operation, safely } from './operation';
+import { dateText, followedAs, getChecked, operation, safely, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 import { BadDataError } from './problem';
+import { isAnswer } from './records';
 
-function expectMessage(data: unknown): Message {
-  if (!isRecord(data) || typeof data.id !== 'number') throw new BadDataError('message');
-  return data as Message;
-}
+const messagePath = (messageId: Id) => `messages/${segment(messageId)}`;
 
-export const fetchMessageList = (): Operation =>
-  operation(
-    'fetchMessageList',
-    async (dispatch) => {
-      const answer = await api.get('messages');
-      dispatch(
-        Actions.messageListFetched(expectList<Message>(answer.data, 'messages'), dateText(answer.headers)),
-      );
-    },
-    (dispatch, error) => dispatch(Actions.messageListFailed(error)),
+export const fetchMessageList = (): OutcomeOperation<Message[]> =>
+  followedAs(
+    'messages',
+    operation(
+      'fetchMessageList',
+      async (dispatch) => {
+        const { record: messages, headers } = await getChecked('messages', 'messages');
+        dispatch(Actions.messageListFetched(messages, dateText(headers)));
+        return messages;
+      },
+      (dispatch, error) => dispatch(Actions.messageListFailed(error)),
+    ),
   );
 
-/** The full record of a message; rejects when it does not come or is not a message. */
-export async function requestFullMessage(messageId: Id): Promise<Message> {
-  const answer = await api.get(`messages/${segment(messageId)}`);
-  return expectMessage(answer.data);
+/** The full record of a message; an answer for another message than the one asked for is a failure. */
+export const fetchFullMessage = (messageId: Id): OutcomeOperation<Message> =>
+  operation('fetchFullMessage', async (dispatch) => {
+    const { record: message } = await getChecked(messagePath(messageId), 'message');
+    if (message.id !== messageId) throw new BadDataError('message');
+    dispatch(Actions.fullMessageFetched(message));
+    return message;
+  });
+
+export const fetchShortMessage = (messageId: Id): OutcomeOperation<Message> =>
+  operation('fetchShortMessage', async (dispatch) => {
+    const { record: message } = await getChecked(`${messagePath(messageId)}/short`, 'message');
+    dispatch(Actions.shortMessageFetched(message));
+    return message;
+  });
+
+/**
+ * A like given or taken back: shown at once, undone if the server refuses. Nothing is logged: the
+ * undoing is the whole of the failure.
+ */
+function likeChange(liked: boolean, messageId: Id): OutcomeOperation {
+  const name = liked ? 'likeMessage' : 'unlikeMessage';
+  const change = (to: boolean) => (to ? Actions.likeAdded(messageId) : Actions.likeRemoved(messageId));
+  const path = `${messagePath(messageId)}/like`;
+  return operation(
+    name,
+    async (dispatch) => {
+      safely(name, () => dispatch(change(liked)));
+      await (liked ? api.post(path) : api.delete(path));
+    },
+    (dispatch) => dispatch(change(!liked)),
+    { log: false },
+  );
 }
 
-export const fetchFullMessage = (messageId: Id): Operation =>
-  operation('fetchFullMessage', async (dispatch) => {
-    dispatch(Actions.fullMessageFetched(await requestFullMessage(messageId)));
-  });
-
-export const fetchShortMessage = (messageId: Id): Operation =>
-  operation('fetchShortMessage', async (dispatch) => {
-    const answer = await api.get(`messages/${segment(messageId)}/short`);
-    dispatch(Actions.shortMessageFetched(expectMessage(answer.data)));
-  });
-
 /** Shows the like at once; takes it back if the server refuses. */
-export const likeMessage =
-  (messageId: Id): Operation<void> =>
-  (dispatch) => {
-    safely('likeMessage', () => dispatch(Actions.likeAdded(messageId)));
-    fireAndForget(
-      () => api.post(`messages/${segment(messageId)}/like`),
-      () => dispatch(Actions.likeRemoved(messageId)),
-    );
-  };
+export const likeMessage = (messageId: Id): OutcomeOperation => likeChange(true, messageId);
 
 /** Removes the like at once; puts it back if the server refuses. */
-export const unlikeMessage =
-  (messageId: Id): Operation<void> =>
-  (dispatch) => {
-    safely('unlikeMessage', () => dispatch(Actions.likeRemoved(messageId)));
-    fireAndForget(
-      () => api.delete(`messages/${segment(messageId)}/like`),
-      () => dispatch(Actions.likeAdded(messageId)),
-    );
-  };
+export const unlikeMessage = (messageId: Id): OutcomeOperation => likeChange(false, messageId);
+
+/**
+ * Sends a reply of either kind. The answer's reply record is appended at once and the message is
+ * reloaded; an answer without a reply record still counts as sent (the reload brings it).
+ */
+function sendReplyOf(
+  name: string,
+  messageId: Id,
+  body: Record<string, unknown>,
+): OutcomeOperation<Reply | null> {
+  return operation(name, async (dispatch) => {
+    const answer = await api.post(`${messagePath(messageId)}/reply`, body);
+    // An answer that is not a reply record still counts as sent: the reload brings the reply.
+    const reply = isAnswer('reply', answer.data) ? answer.data : null;
+    if (reply) dispatch(Actions.replySend(messageId, reply));
+    void dispatch(fetchFullMessage(messageId));
+    return reply;
+  });
+}
+
+export const sendReply = (messageId: Id, replyText: string): OutcomeOperation<Reply | null> =>
+  sendReplyOf('sendReply', messageId, { replyText, type: 'PLAIN_MESSAGE_REPLY' });
+
+export const sendQuestionnaireAnswer = (
+  messageId: Id,
+  selectedOptions: number[],
+): OutcomeOperation<Reply | null> =>
+  sendReplyOf('sendAnswer', messageId, { selectedOptions, type: 'QUESTIONNAIRE_MESSAGE_REPLY' });
+
+/**
+ * Deletes a reply (or a questionnaire answer), then reloads the message; completes once the reloaded
+ * message is there, so a view can stay busy until the reply is gone from it.
+ */
+export const deleteReply = (messageId: Id, uuid: string): OutcomeOperation =>
+  operation('deleteReply', async (dispatch) => {
+    await api.delete(`${messagePath(messageId)}/replies/${segment(uuid)}`);
+    await dispatch(fetchFullMessage(messageId));
+  });
+
+/** A request that takes the message out of the inbox; on success the inbox is reloaded. */
+function removal(name: string, send: () => Promise<unknown>): OutcomeOperation {
+  return operation(name, async (dispatch) => {
+    await send();
+    void dispatch(fetchMessageList());
+  });
+}
+
+/** The author deletes the message for everyone. */
+export const deleteMessage = (messageId: Id): OutcomeOperation =>
+  removal('deleteMessage', () => api.delete(messagePath(messageId)));
+
+/** A recipient removes the message from the inbox. */
+export const hideMessage = (messageId: Id): OutcomeOperation =>
+  removal('hideMessage', () => api.post(`${messagePath(messageId)}/hide`));
+
+/** A recipient reports the message as inappropriate. */
+export const reportMessage = (messageId: Id, explanation: string): OutcomeOperation =>
+  removal('reportMessage', () => api.post(`${messagePath(messageId)}/report`, { explanation }));
+
+/** The platform server's page that plays a YouTube film, or null for an id that is not one segment. */
+export function youtubePageAddress(videoId: string): string | null {
+  try {
+    return `${api.baseURL}/youtube/${segment(videoId)}`;
+  } catch {
+    return null;
+  }
+}

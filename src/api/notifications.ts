@@ -1,41 +1,30 @@
-import { logger } from '../lib/logger';
-import { isRecord } from '../lib/values';
-import { Actions, type Operation } from '../store';
+import { Actions } from '../store';
 import type { Id, NotificationPage } from '../types';
 import { api } from './client';
-import { fireAndForget, operation } from './operation';
+import { followedAs, getChecked, operation, type OutcomeOperation } from './operation';
 import { segment } from './paths';
-import { BadDataError } from './problem';
 
-function expectNotificationPage(data: unknown): NotificationPage {
-  if (!isRecord(data) || !Array.isArray(data.content)) throw new BadDataError('notification page');
-  return data as NotificationPage;
-}
-
-export const fetchNotifications = (page: number = 0): Operation =>
-  operation('fetchNotifications', async (dispatch) => {
-    const answer = await api.get(`notifications/pages/${segment(page)}`);
-    dispatch(Actions.notificationsFetched(expectNotificationPage(answer.data)));
+/** A page of notifications; page 0, which starts the list afresh, is followed as the list's load. */
+export const fetchNotifications = (page: number = 0): OutcomeOperation<NotificationPage> => {
+  const run = operation('fetchNotifications', async (dispatch) => {
+    const { record: notifications } = await getChecked(
+      `notifications/pages/${segment(page)}`,
+      'notification page',
+    );
+    dispatch(Actions.notificationsFetched(notifications));
+    return notifications;
   });
-
-export const openNotificationScreen = (): Operation<void> => (dispatch) => {
-  fireAndForget(
-    async () => {
-      await api.post('notifications/newNotificationsRead');
-      dispatch(Actions.clearNotificationsBadge());
-    },
-    (error) => logger.log('openNotificationScreen failed', error),
-  );
+  return page === 0 ? followedAs('notifications', run) : run;
 };
 
-export const markNotificationRead =
-  (notificationId: Id): Operation<void> =>
-  (dispatch) => {
-    fireAndForget(
-      async () => {
-        await api.post(`notifications/${segment(notificationId)}/read`);
-        dispatch(Actions.clearSingleNotificationBadge(notificationId));
-      },
-      (error) => logger.log('markNotificationRead failed', error),
-    );
-  };
+export const openNotificationScreen = (): OutcomeOperation =>
+  operation('openNotificationScreen', async (dispatch) => {
+    await api.post('notifications/newNotificationsRead');
+    dispatch(Actions.clearNotificationsBadge());
+  });
+
+export const markNotificationRead = (notificationId: Id): OutcomeOperation =>
+  operation('markNotificationRead', async (dispatch) => {
+    await api.post(`notifications/${segment(notificationId)}/read`);
+    dispatch(Actions.clearSingleNotificationBadge(notificationId));
+  });

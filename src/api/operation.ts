@@ -1,33 +1,39 @@
 import { logger } from '../lib/logger';
-import { isRecord } from '../lib/values';
 import type { AppDispatch, Operation } from '../store';
-import { headerText, type ApiHeaders } from './client';
-import { BadDataError } from './problem';
+import { api, currentApi, headerText, type ApiHeaders } from './client';
+import { apiProblem, type ApiProblem } from './problem';
+import { checkedAnswer, type AnswerKind, type AnswerRecords } from './records';
+import type { ListLoad } from './requests';
 
 /**
- * What every server operation is made of. Each operation sends one request through `api` and turns
- * the answer into actions. Every failure is handled inside (logged as "<operation> failed" with the
+ * What every server operation is made of. Each operation sends its request through `api`, turns
+ * the answer into actions and resolves to its outcome: the value it brought, or the kind of
+ * problem it met. Every failure is handled inside (logged as "<operation> failed" with the
  * failure's description, and a failure action where one exists), so a completion never rejects and
  * nothing throws out of a dispatch. Answers not of the expected form are failures too and are never
- * stored.
+ * stored. Nothing is retried.
  */
 
-export function expectRecord<T>(data: unknown, what: string): T {
-  if (!isRecord(data)) throw new BadDataError(what);
-  return data as T;
-}
+export type Outcome<T = void> = { ok: true; value: T } | { ok: false; problem: ApiProblem };
 
-export function expectList<T>(data: unknown, what: string): T[] {
-  if (!Array.isArray(data)) throw new BadDataError(what);
-  return data as T[];
-}
+/** An operation whose completion is its outcome. */
+export type OutcomeOperation<T = void> = Operation<Promise<Outcome<T>>>;
 
 /**
  * The answer's "Date" header. A browser hides it from cross-origin scripts; the current time then
- * stands in, so that screens waiting for a new marker still see one.
+ * stands in, so the stored marker still changes with every answer.
  */
 export function dateText(headers: ApiHeaders): string {
   return headerText(headers, 'date') ?? String(Date.now());
+}
+
+/** Sends GET `path` and checks its body as an answer of `kind`; the answer's headers come beside it. */
+export async function getChecked<K extends AnswerKind>(
+  path: string,
+  kind: K,
+): Promise<{ record: AnswerRecords[K]; headers: ApiHeaders }> {
+  const answer = await api.get(path);
+  return { record: checkedAnswer(kind, answer.data), headers: answer.headers };
 }
 
 /** Runs a dispatch that must not throw out of an operation (a failing reader, say). */
@@ -39,31 +45,42 @@ export function safely(name: string, step: () => void): void {
   }
 }
 
-/** An operation with a completion: `work` sends and applies; a failure is logged, then `onFailure`. */
-export function operation(
-  name: string,
-  work: (dispatch: AppDispatch) => Promise<void>,
-  onFailure?: (dispatch: AppDispatch, error: unknown) => void,
-): Operation {
-  return async (dispatch) => {
-    try {
-      await work(dispatch);
-    } catch (error) {
-      logger.log(`${name} failed`, error);
-      if (onFailure) safely(name, () => onFailure(dispatch, error));
-    }
-  };
+export interface OperationOptions {
+  /** Whether a failure is written to the log (by default it is). */
+  log?: boolean;
 }
 
-/** Starts a request without handing its completion out; `onFailure` takes any failure. */
-export function fireAndForget(send: () => Promise<unknown>, onFailure: (error: unknown) => void): void {
-  Promise.resolve()
-    .then(send)
-    .catch((error: unknown) => {
-      try {
-        onFailure(error);
-      } catch {
-        // nothing is left to tell
-      }
-    });
+/**
+ * Runs `work` and tells its outcome: its value, or the problem it met. A failure is logged as
+ * "<name> failed" (unless `options.log` is false) and handed to `onFailure`.
+ */
+export async function outcomeOf<T>(
+  name: string,
+  work: () => Promise<T>,
+  onFailure?: (error: unknown) => void,
+  options: OperationOptions = {},
+): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    if (options.log !== false) logger.log(`${name} failed`, error);
+    if (onFailure) safely(name, () => onFailure(error));
+    return { ok: false, problem: apiProblem(error) };
+  }
+}
+
+/** An operation: `work` sends and applies and returns the outcome's value (see `outcomeOf`). */
+export function operation<T = void>(
+  name: string,
+  work: (dispatch: AppDispatch) => Promise<T>,
+  onFailure?: (dispatch: AppDispatch, error: unknown) => void,
+  options: OperationOptions = {},
+): OutcomeOperation<T> {
+  return (dispatch) =>
+    outcomeOf(name, () => work(dispatch), onFailure && ((error) => onFailure(dispatch, error)), options);
+}
+
+/** The operation, its runs followed as loads of `list` (see `LoadLog`). */
+export function followedAs<T>(list: ListLoad, run: OutcomeOperation<T>): OutcomeOperation<T> {
+  return (dispatch, getState, extra) => currentApi().loads.follow(list, run(dispatch, getState, extra));
 }

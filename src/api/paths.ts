@@ -1,17 +1,5 @@
-import { config } from '../config';
-
-/** Where the platform server is: scheme and host, no path, no trailing slash. */
-export const Paths: { domainUrl: string } = {
-  domainUrl: config.servers.production,
-};
-
 /** The JSON interface lives under the server base address followed by this. */
 export const API_SUFFIX = '/mobile';
-
-/** The current base address of the JSON interface ("…/mobile"). */
-export function currentBaseUrl(): string {
-  return Paths.domainUrl + API_SUFFIX;
-}
 
 /** Names of the persisted values ("authToken" in the protected credential storage, the rest in the key-value store). */
 export const StorageKey = {
@@ -24,12 +12,6 @@ export const StorageKey = {
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
-
-/** The process-wide sign-in token and device identifier; empty until known. */
-export const Credentials: { authToken: string; deviceId: string } = {
-  authToken: '',
-  deviceId: '',
-};
 
 /** Requests on paths starting with one of these are not sent before the device identifier is known. */
 export const deviceIdGatedPrefixes: readonly string[] = ['deviceid', 'settings', 'logout', 'content'];

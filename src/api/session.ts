@@ -1,6 +1,6 @@
-import { base64Utf8 } from './base64';
-import { api, headerText, http, ignore, type ApiAnswer } from './client';
-import { Paths, StorageKey } from './paths';
+import { api, currentServerAddress, headerText, ignore, postAndForget, type ApiAnswer } from './client';
+import { outcomeOf, type Outcome } from './operation';
+import { StorageKey } from './paths';
 import { logger } from '../lib/logger';
 import { cookies } from '../platform/cookies';
 import { keyValue } from '../platform/keyValue';
@@ -11,32 +11,48 @@ import { keyValue } from '../platform/keyValue';
  */
 export { onUnauthorized } from './client';
 
+/**
+ * Standard Base64 of a text's UTF-8 bytes: `btoa` takes only characters up to U+00FF, and passwords
+ * may hold Polish letters.
+ */
+function base64Utf8(text: string): string {
+  let bytes = '';
+  for (const byte of new TextEncoder().encode(text)) bytes += String.fromCharCode(byte);
+  return btoa(bytes);
+}
+
 /** The "Authorization" value for an e-mail and password: trimmed, lower-case e-mail; password as typed. */
 export function basicAuthorization(email: string, password: string): string {
   return `Basic ${base64Utf8(`${email.trim().toLowerCase()}:${password}`)}`;
 }
 
-/** Signs in with e-mail and password; fails with "Unauthorized" on wrong credentials. */
-export async function signIn(email: string, password: string): Promise<void> {
-  const answer = await api.get('signin', { headers: { Authorization: basicAuthorization(email, password) } });
-  const cookie = headerText(answer.headers, 'set-cookie');
-  if (!cookie) return;
-  try {
-    // The in-app web view's pages need the sign-in cookie.
-    await cookies.setCookie(Paths.domainUrl, cookie);
-  } catch (error) {
-    logger.warn('could not save cookies', error);
-  }
+/** Signs in with e-mail and password; wrong credentials are the problem "unauthorized". */
+export function signIn(email: string, password: string): Promise<Outcome> {
+  return outcomeOf('sign-in', async () => {
+    const answer = await api.get('signin', {
+      headers: { Authorization: basicAuthorization(email, password) },
+    });
+    const cookie = headerText(answer.headers, 'set-cookie');
+    if (!cookie) return;
+    try {
+      // The in-app web view's pages need the sign-in cookie.
+      await cookies.setCookie(currentServerAddress(), cookie);
+    } catch (error) {
+      logger.warn('could not save cookies', error);
+    }
+  });
 }
 
 /** Enters general mode. */
-export async function signInAnonymous(): Promise<void> {
-  await api.get('signin/anonymous');
-  keyValue.setItem(StorageKey.ANONYMOUS_LOGIN, 'true').catch(ignore);
-  http.post('deviceid/register/anonymous').catch(ignore);
+export function signInAnonymous(): Promise<Outcome> {
+  return outcomeOf('sign-in', async () => {
+    await api.get('signin/anonymous');
+    keyValue.setItem(StorageKey.ANONYMOUS_LOGIN, 'true').catch(ignore);
+    postAndForget('deviceid/register/anonymous');
+  });
 }
 
-/** Whether the stored sign-in is still valid: the answer, or a failure. */
-export function checkAuth(): Promise<ApiAnswer> {
-  return api.get('authCheck');
+/** Whether the stored sign-in is still valid: the answer, or the problem. */
+export function checkAuth(): Promise<Outcome<ApiAnswer>> {
+  return outcomeOf('sign-in check', () => api.get('authCheck'));
 }

@@ -59,7 +59,10 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
           const onPress = () => {
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
             if (!focused && !event.defaultPrevented) {
-              navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
+              navigation.dispatch({
+                ...CommonActions.navigate(route.name, route.params, { merge: true }),
+                target: state.key,
+              });
             }
           };
           return (

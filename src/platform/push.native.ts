@@ -26,94 +26,94 @@ import type {
 /** Tapped notifications kept for a handler still to come; the oldest go first. */
 export const PENDING_OPENED_LIMIT = 20;
 
-let initialized = false;
-let pendingObservers: PushSubscriptionObserver[] = [];
-let observers: PushSubscriptionObserver[] = [];
-let openedHandler: PushOpenedHandler | null = null;
-let foregroundHandler: PushForegroundHandler | null = null;
-let pendingOpened: PushNotification[] = [];
+/**
+ * Makes the service over the SDK. The app has one (`push`); a test makes its own, which attaches
+ * its own listeners to the SDK when it is initialised.
+ */
+export function createPushService(): PushService {
+  let initialized = false;
+  let pendingObservers: PushSubscriptionObserver[] = [];
+  let observers: PushSubscriptionObserver[] = [];
+  let openedHandler: PushOpenedHandler | null = null;
+  let foregroundHandler: PushForegroundHandler | null = null;
+  let pendingOpened: PushNotification[] = [];
 
-function notifyChange(change: PushSubscriptionChangedState): void {
-  const report = { previous: { id: change.previous?.id }, current: { id: change.current?.id } };
-  observers.forEach((observer) => observer(report));
-}
-
-function attachObserver(observer: PushSubscriptionObserver): void {
-  observers.push(observer);
-  // An installation subscribed in an earlier run reports no change; hand its id over once, so a
-  // device whose stored identifier was lost still gets one.
-  OneSignal.User.pushSubscription
-    .getIdAsync()
-    .then((id) => {
-      if (id) observer({ previous: {}, current: { id } });
-    })
-    .catch(() => undefined);
-}
-
-function onClick(event: NotificationClickEvent): void {
-  if (openedHandler) {
-    openedHandler(event.notification);
-    return;
+  function notifyChange(change: PushSubscriptionChangedState): void {
+    const report = { previous: { id: change.previous?.id }, current: { id: change.current?.id } };
+    observers.forEach((observer) => observer(report));
   }
-  pendingOpened.push(event.notification);
-  if (pendingOpened.length > PENDING_OPENED_LIMIT) pendingOpened.shift();
-}
 
-function onForeground(event: NotificationWillDisplayEvent): void {
-  const handler = foregroundHandler;
-  if (!handler) return; // shown as usual
-  event.preventDefault();
-  const notification = event.getNotification();
-  handler({
-    notification,
-    complete: (shown) => {
-      if (shown) notification.display();
+  function attachObserver(observer: PushSubscriptionObserver): void {
+    observers.push(observer);
+    // An installation subscribed in an earlier run reports no change; hand its id over once, so a
+    // device whose stored identifier was lost still gets one.
+    OneSignal.User.pushSubscription
+      .getIdAsync()
+      .then((id) => {
+        if (id) observer({ previous: {}, current: { id } });
+      })
+      .catch(() => undefined);
+  }
+
+  function onClick(event: NotificationClickEvent): void {
+    if (openedHandler) {
+      openedHandler(event.notification);
+      return;
+    }
+    pendingOpened.push(event.notification);
+    if (pendingOpened.length > PENDING_OPENED_LIMIT) pendingOpened.shift();
+  }
+
+  function onForeground(event: NotificationWillDisplayEvent): void {
+    const handler = foregroundHandler;
+    if (!handler) return; // shown as usual
+    event.preventDefault();
+    const notification = event.getNotification();
+    handler({
+      notification,
+      complete: (shown) => {
+        if (shown) notification.display();
+      },
+    });
+  }
+
+  return {
+    initialize(appId) {
+      if (initialized) return;
+      initialized = true;
+      OneSignal.initialize(appId);
+      OneSignal.User.pushSubscription.addEventListener('change', notifyChange);
+      OneSignal.Notifications.addEventListener('click', onClick);
+      OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
+      // Android 13+ and iOS show nothing until the user allows it; asked once, remembered by the system.
+      OneSignal.Notifications.requestPermission(false).catch(() => false);
+      const waiting = pendingObservers;
+      pendingObservers = [];
+      waiting.forEach(attachObserver);
     },
-  });
+    addSubscriptionObserver(observer) {
+      if (initialized) attachObserver(observer);
+      else pendingObservers.push(observer);
+    },
+    setOpenedHandler(handler) {
+      openedHandler = handler;
+      if (pendingOpened.length === 0) return;
+      const waiting = pendingOpened;
+      pendingOpened = [];
+      // Delivered after the installing call, as the SDK reports: never inside it.
+      setTimeout(() => waiting.forEach((notification) => openedHandler?.(notification)), 0);
+    },
+    setForegroundHandler(handler) {
+      foregroundHandler = handler;
+    },
+    setServerAddress() {
+      // The service reaches its devices by itself.
+    },
+  };
 }
 
-export const push: PushService = {
-  initialize(appId) {
-    if (initialized) return;
-    initialized = true;
-    OneSignal.initialize(appId);
-    OneSignal.User.pushSubscription.addEventListener('change', notifyChange);
-    OneSignal.Notifications.addEventListener('click', onClick);
-    OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
-    // Android 13+ and iOS show nothing until the user allows it; asked once, remembered by the system.
-    OneSignal.Notifications.requestPermission(false).catch(() => false);
-    const waiting = pendingObservers;
-    pendingObservers = [];
-    waiting.forEach(attachObserver);
-  },
-  addSubscriptionObserver(observer) {
-    if (initialized) attachObserver(observer);
-    else pendingObservers.push(observer);
-  },
-  setOpenedHandler(handler) {
-    openedHandler = handler;
-    if (pendingOpened.length === 0) return;
-    const waiting = pendingOpened;
-    pendingOpened = [];
-    // Delivered after the installing call, as the SDK reports: never inside it.
-    setTimeout(() => waiting.forEach((notification) => openedHandler?.(notification)), 0);
-  },
-  setForegroundHandler(handler) {
-    foregroundHandler = handler;
-  },
-  setServerAddress() {
-    // The service reaches its devices by itself.
-  },
-};
-
-/** Test-only: forget observers and handlers (the SDK's own listeners stay; they call through). */
-export function __resetPushForTests(): void {
-  pendingObservers = [];
-  observers = [];
-  openedHandler = null;
-  foregroundHandler = null;
-  pendingOpened = [];
-}
+/** The app's push service. */
+export const push: PushService = createPushService();
 
 export type {
   PushForegroundEvent,

@@ -1,3 +1,5 @@
+import { randomUUID } from 'expo-crypto';
+
 import type {
   PushForegroundHandler,
   PushNotification,
@@ -58,208 +60,180 @@ interface Observed {
   reported: boolean;
 }
 
-let initialized = false;
-let subscriptionId: string | null = null;
-let observers: Observed[] = [];
-let openedHandler: PushOpenedHandler | null = null;
-let foregroundHandler: PushForegroundHandler | null = null;
-// The server base address, as the API client knows it; no channel is opened without one.
-let serverAddress: (() => string) | null = null;
-let pending: { mode: PushMode; notification: PushNotification }[] = [];
-let stream: EventSourceLike | null = null;
-// The server has no channel: not asked again for the life of the page.
-let streamMissing = false;
+/**
+ * Makes the stand-in service. The app has one (`push`); a test makes its own, as a fresh page would
+ * find it (a subscription id already in local storage is taken up again).
+ */
+export function createPushService(): PushService {
+  let initialized = false;
+  let subscriptionId: string | null = null;
+  let observers: Observed[] = [];
+  let openedHandler: PushOpenedHandler | null = null;
+  let foregroundHandler: PushForegroundHandler | null = null;
+  // The server base address, as the API client knows it; no channel is opened without one.
+  let serverAddress: (() => string) | null = null;
+  let pending: { mode: PushMode; notification: PushNotification }[] = [];
+  let stream: EventSourceLike | null = null;
+  // The server has no channel: not asked again for the life of the page.
+  let streamMissing = false;
 
-function randomHex(bytes: number): string {
-  const values = new Uint8Array(bytes);
-  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (crypto?.getRandomValues) crypto.getRandomValues(values);
-  else for (let i = 0; i < bytes; i++) values[i] = Math.floor(Math.random() * 256);
-  return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** A random UUID (version 4 layout). */
-function newSubscriptionId(): string {
-  const hex = randomHex(16).split('');
-  hex[12] = '4';
-  hex[16] = ((parseInt(hex[16], 16) & 0x3) | 0x8).toString(16);
-  const h = hex.join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
-
-function ensureSubscriptionId(): string {
-  if (subscriptionId) return subscriptionId;
-  const storage = webStorage();
-  let id: string | null = null;
-  try {
-    id = storage.getItem(PUSH_SUBSCRIPTION_STORAGE_KEY);
-  } catch {
-    id = null;
-  }
-  if (!id) {
-    id = newSubscriptionId();
+  function ensureSubscriptionId(): string {
+    if (subscriptionId) return subscriptionId;
+    const storage = webStorage();
+    let id: string | null = null;
     try {
-      storage.setItem(PUSH_SUBSCRIPTION_STORAGE_KEY, id);
+      id = storage.getItem(PUSH_SUBSCRIPTION_STORAGE_KEY);
     } catch {
-      // Without storage the id lasts as long as the page; the app then registers a new one.
+      id = null;
     }
-  }
-  subscriptionId = id;
-  return id;
-}
-
-function report(entry: Observed): void {
-  // The real service reports from its own thread, never inside the call that registered.
-  setTimeout(() => {
-    if (!initialized || entry.reported || !observers.includes(entry)) return;
-    entry.reported = true;
-    entry.observer({ previous: {}, current: { id: ensureSubscriptionId() } });
-  }, 0);
-}
-
-function showInBrowser(notification: PushNotification): void {
-  const BrowserNotification = (globalThis as { Notification?: BrowserNotificationConstructor }).Notification;
-  if (!BrowserNotification || BrowserNotification.permission !== 'granted') return;
-  try {
-    const shown = new BrowserNotification(notification.title ?? '', { body: notification.body });
-    shown.onclick = () => route('opened', notification);
-  } catch {
-    // Some browsers only show notifications from a service worker; the push is then not displayed.
-  }
-}
-
-/** Shows a push that the foreground handler handed back: in the page, and by the browser when hidden. */
-function display(notification: PushNotification): void {
-  showPushNotice({ notification, open: () => route('opened', notification) });
-  const hidden =
-    (globalThis as { document?: { visibilityState?: string } }).document?.visibilityState === 'hidden';
-  if (hidden) showInBrowser(notification);
-}
-
-function route(mode: PushMode, notification: PushNotification): void {
-  if (mode === 'foreground') {
-    const handler = foregroundHandler;
-    if (!handler) return hold(mode, notification);
-    handler({
-      notification,
-      complete: (shown) => {
-        if (shown) display(shown);
-      },
-    });
-  } else {
-    const handler = openedHandler;
-    if (!handler) return hold(mode, notification);
-    handler(notification);
-  }
-}
-
-function hold(mode: PushMode, notification: PushNotification): void {
-  pending.push({ mode, notification });
-  if (pending.length > PENDING_PUSH_LIMIT) pending.shift();
-}
-
-/** Hands the pushes that waited for this mode's handler over, after the installing call. */
-function release(mode: PushMode): void {
-  const ready = pending.filter((entry) => entry.mode === mode);
-  if (ready.length === 0) return;
-  pending = pending.filter((entry) => entry.mode !== mode);
-  setTimeout(() => ready.forEach((entry) => route(entry.mode, entry.notification)), 0);
-}
-
-function deliver(raw: unknown): void {
-  let push: DevPush;
-  try {
-    push = typeof raw === 'string' ? (JSON.parse(raw) as DevPush) : {};
-  } catch {
-    return;
-  }
-  if (typeof push !== 'object' || push === null) return;
-  const notification: PushNotification = {
-    additionalData: push.additionalData,
-    title: typeof push.title === 'string' ? push.title : undefined,
-    body: typeof push.body === 'string' ? push.body : undefined,
-  };
-  route(push.mode === 'foreground' ? 'foreground' : 'opened', notification);
-}
-
-function openStream(): void {
-  if (stream || streamMissing || !initialized || (!openedHandler && !foregroundHandler)) return;
-  const server = serverAddress?.();
-  if (!server) return;
-  const EventSourceClass = (globalThis as { EventSource?: EventSourceConstructor }).EventSource;
-  if (typeof EventSourceClass !== 'function') return;
-  const url = `${server}${DEV_PUSH_STREAM_PATH}?deviceId=${encodeURIComponent(ensureSubscriptionId())}`;
-  let opened = false;
-  try {
-    const source = new EventSourceClass(url);
-    stream = source;
-    source.onopen = () => {
-      opened = true;
-    };
-    source.onmessage = (event) => deliver(event.data);
-    source.onerror = () => {
-      // A server without the channel: stop at the first failure instead of retrying forever. A
-      // channel that worked before is left to reconnect by itself.
-      if (!opened) {
-        streamMissing = true;
-        source.close();
-        if (stream === source) stream = null;
+    if (!id) {
+      id = randomUUID();
+      try {
+        storage.setItem(PUSH_SUBSCRIPTION_STORAGE_KEY, id);
+      } catch {
+        // Without storage the id lasts as long as the page; the app then registers a new one.
       }
-    };
-  } catch {
-    stream = null;
+    }
+    subscriptionId = id;
+    return id;
   }
-}
 
-export const push: PushService = {
-  initialize() {
-    if (initialized) return;
-    initialized = true;
-    ensureSubscriptionId();
-    observers.forEach(report);
-    openStream();
-  },
-  addSubscriptionObserver(observer) {
-    const entry: Observed = { observer, reported: false };
-    observers.push(entry);
-    if (initialized) report(entry);
-  },
-  setOpenedHandler(handler) {
-    openedHandler = handler;
-    release('opened');
-    openStream();
-  },
-  setForegroundHandler(handler) {
-    foregroundHandler = handler;
-    release('foreground');
-    openStream();
-  },
-  setServerAddress(address) {
-    serverAddress = address;
-    openStream();
-  },
-};
+  function report(entry: Observed): void {
+    // The real service reports from its own thread, never inside the call that registered.
+    setTimeout(() => {
+      if (!initialized || entry.reported || !observers.includes(entry)) return;
+      entry.reported = true;
+      entry.observer({ previous: {}, current: { id: ensureSubscriptionId() } });
+    }, 0);
+  }
 
-/** Test-only: forget observers, handlers, the channel and (with `forgetId`) the subscription id. */
-export function __resetPushForTests(options: { forgetId?: boolean } = {}): void {
-  stream?.close();
-  stream = null;
-  streamMissing = false;
-  initialized = false;
-  observers = [];
-  openedHandler = null;
-  foregroundHandler = null;
-  serverAddress = null;
-  pending = [];
-  if (options.forgetId) {
-    subscriptionId = null;
+  function showInBrowser(notification: PushNotification): void {
+    const BrowserNotification = (globalThis as { Notification?: BrowserNotificationConstructor })
+      .Notification;
+    if (!BrowserNotification || BrowserNotification.permission !== 'granted') return;
     try {
-      webStorage().removeItem(PUSH_SUBSCRIPTION_STORAGE_KEY);
+      const shown = new BrowserNotification(notification.title ?? '', { body: notification.body });
+      shown.onclick = () => route('opened', notification);
     } catch {
-      // nothing stored
+      // Some browsers only show notifications from a service worker; the push is then not displayed.
     }
   }
+
+  /** Shows a push that the foreground handler handed back: in the page, and by the browser when hidden. */
+  function display(notification: PushNotification): void {
+    showPushNotice({ notification, open: () => route('opened', notification) });
+    const hidden =
+      (globalThis as { document?: { visibilityState?: string } }).document?.visibilityState === 'hidden';
+    if (hidden) showInBrowser(notification);
+  }
+
+  function route(mode: PushMode, notification: PushNotification): void {
+    if (mode === 'foreground') {
+      const handler = foregroundHandler;
+      if (!handler) return hold(mode, notification);
+      handler({
+        notification,
+        complete: (shown) => {
+          if (shown) display(shown);
+        },
+      });
+    } else {
+      const handler = openedHandler;
+      if (!handler) return hold(mode, notification);
+      handler(notification);
+    }
+  }
+
+  function hold(mode: PushMode, notification: PushNotification): void {
+    pending.push({ mode, notification });
+    if (pending.length > PENDING_PUSH_LIMIT) pending.shift();
+  }
+
+  /** Hands the pushes that waited for this mode's handler over, after the installing call. */
+  function release(mode: PushMode): void {
+    const ready = pending.filter((entry) => entry.mode === mode);
+    if (ready.length === 0) return;
+    pending = pending.filter((entry) => entry.mode !== mode);
+    setTimeout(() => ready.forEach((entry) => route(entry.mode, entry.notification)), 0);
+  }
+
+  function deliver(raw: unknown): void {
+    let push: DevPush;
+    try {
+      push = typeof raw === 'string' ? (JSON.parse(raw) as DevPush) : {};
+    } catch {
+      return;
+    }
+    if (typeof push !== 'object' || push === null) return;
+    const notification: PushNotification = {
+      additionalData: push.additionalData,
+      title: typeof push.title === 'string' ? push.title : undefined,
+      body: typeof push.body === 'string' ? push.body : undefined,
+    };
+    route(push.mode === 'foreground' ? 'foreground' : 'opened', notification);
+  }
+
+  function openStream(): void {
+    if (stream || streamMissing || !initialized || (!openedHandler && !foregroundHandler)) return;
+    const server = serverAddress?.();
+    if (!server) return;
+    const EventSourceClass = (globalThis as { EventSource?: EventSourceConstructor }).EventSource;
+    if (typeof EventSourceClass !== 'function') return;
+    const url = `${server}${DEV_PUSH_STREAM_PATH}?deviceId=${encodeURIComponent(ensureSubscriptionId())}`;
+    let opened = false;
+    try {
+      const source = new EventSourceClass(url);
+      stream = source;
+      source.onopen = () => {
+        opened = true;
+      };
+      source.onmessage = (event) => deliver(event.data);
+      source.onerror = () => {
+        // A server without the channel: stop at the first failure instead of retrying forever. A
+        // channel that worked before is left to reconnect by itself.
+        if (!opened) {
+          streamMissing = true;
+          source.close();
+          if (stream === source) stream = null;
+        }
+      };
+    } catch {
+      stream = null;
+    }
+  }
+
+  return {
+    initialize() {
+      if (initialized) return;
+      initialized = true;
+      ensureSubscriptionId();
+      observers.forEach(report);
+      openStream();
+    },
+    addSubscriptionObserver(observer) {
+      const entry: Observed = { observer, reported: false };
+      observers.push(entry);
+      if (initialized) report(entry);
+    },
+    setOpenedHandler(handler) {
+      openedHandler = handler;
+      release('opened');
+      openStream();
+    },
+    setForegroundHandler(handler) {
+      foregroundHandler = handler;
+      release('foreground');
+      openStream();
+    },
+    setServerAddress(address) {
+      serverAddress = address;
+      openStream();
+    },
+  };
 }
+
+/** The app's push service. */
+export const push: PushService = createPushService();
 
 export type {
   PushForegroundEvent,

@@ -11,13 +11,11 @@ export interface Profile {
   profileEditUrl?: string | null;
   /** "participant" for a group participant, other values for other roles. */
   systemRole?: string | null;
-  [field: string]: unknown;
 }
 
 export interface SettingOption {
   id: string | number;
   displayName?: string;
-  [field: string]: unknown;
 }
 
 export interface SettingEntry {
@@ -25,10 +23,8 @@ export interface SettingEntry {
   displayName?: string;
   chosen?: SettingOption | null;
   options?: SettingOption[] | null;
-  [field: string]: unknown;
 }
 
 export interface Settings {
   notifications?: SettingEntry[] | null;
-  [field: string]: unknown;
 }

@@ -7,5 +7,4 @@ export interface Person {
   id?: Id;
   avatarUrl?: string | null;
   nameAndSurname?: string | null;
-  [field: string]: unknown;
 }

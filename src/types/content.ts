@@ -8,7 +8,6 @@ export interface Saint {
   pictureUrl?: string | null;
   shortText?: string;
   fullText?: string;
-  [field: string]: unknown;
 }
 
 export interface Quotation {
@@ -16,7 +15,6 @@ export interface Quotation {
   text?: string;
   source?: string;
   fullSource?: string;
-  [field: string]: unknown;
 }
 
 export interface MemeLink {
@@ -32,7 +30,6 @@ export interface Meme {
   description?: string | null;
   author?: MemeLink | null;
   source?: MemeLink | null;
-  [field: string]: unknown;
 }
 
 /** The answer of GET "main". */
@@ -43,5 +40,4 @@ export interface MainDataAnswer {
   saint?: Saint | null;
   newUnreadRingBellNotifications?: number | boolean | null;
   groups?: Groups | null;
-  [field: string]: unknown;
 }

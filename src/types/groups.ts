@@ -3,7 +3,6 @@ export interface Group {
   parishName?: string;
   avatarUrl?: string | null;
   webViewUrl?: string;
-  [field: string]: unknown;
 }
 
 export interface Groups {

@@ -8,7 +8,6 @@ export interface MaterialDetails {
 
 export interface Component {
   messageId?: Id;
-  [field: string]: unknown;
 }
 
 export interface MeetingElement {
@@ -16,7 +15,6 @@ export interface MeetingElement {
   meetingElementTitle?: string;
   unread?: boolean;
   meetingElementComponents?: Component[] | null;
-  [field: string]: unknown;
 }
 
 export interface Meeting {
@@ -25,7 +23,6 @@ export interface Meeting {
   meetingDate?: string | null;
   somethingUnread?: boolean;
   meetingElements?: MeetingElement[] | null;
-  [field: string]: unknown;
 }
 
 export type Leader = Person;
@@ -39,5 +36,4 @@ export interface MaterialsRecord {
   userHasLicenceToThisMaterials?: boolean;
   animators?: Leader[] | null;
   content?: Meeting[] | null;
-  [field: string]: unknown;
 }

@@ -14,7 +14,6 @@ export interface Attachment {
   dimX?: number | null;
   dimY?: number | null;
   videoId?: string;
-  [field: string]: unknown;
 }
 
 export interface Reply {
@@ -22,7 +21,6 @@ export interface Reply {
   author?: Person | null;
   replyText?: string;
   creationTimestamp?: string;
-  [field: string]: unknown;
 }
 
 export const MESSAGE_SHORT_DTO = 'MESSAGE_SHORT_DTO';
@@ -66,7 +64,6 @@ export interface Message {
   multipleAnswers?: boolean;
   /** Who chose which option, by option position (an object keyed by decimal text, or an array). */
   optionsToRecipientsSelectionsMap?: Record<string, Person[] | null> | (Person[] | null)[] | null;
-  [field: string]: unknown;
 }
 
 /** What a screen builds when it knows only a message's id; never stored. */

@@ -9,7 +9,6 @@ export interface ServerNotification {
   imageUrl?: string | null;
   description?: string;
   creationTimestamp?: string;
-  [field: string]: unknown;
 }
 
 /** A notification as the state holds it: the server's record with the entry's `read`. */

@@ -3,27 +3,24 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, tes
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
-  Credentials,
-  Paths,
   StorageKey,
   api,
   apiProblem,
   checkAuth,
+  currentApi,
   currentBaseUrl,
-  http,
   onUnauthorized,
+  setupApi,
   signIn,
   signInAnonymous,
 } from '../../src/api';
-import { __resetApiForTests, setupApi } from '../../src/api/client';
 import { config } from '../../src/config';
 import { captureLog } from '../../src/lib/logger';
 import { cookies } from '../../src/platform/cookies';
 import { keyValue } from '../../src/platform/keyValue';
-import { push } from '../../src/platform/push';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { Actions, makeStore, type AppStore } from '../../src/store';
-import { connectApi, TEST_DEVICE_ID } from '../support/apiClient';
+import { connectApi, pushService, TEST_DEVICE_ID } from '../support/apiClient';
 import {
   ANIMATOR_EMAIL,
   DEMO_PASSWORD,
@@ -53,7 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   log.restore();
   jest.restoreAllMocks();
-  http.defaults.timeout = 10000;
+  currentApi().http.defaults.timeout = 10000;
 });
 
 const seenRequest = (line: string) => server.requests.find((r) => `${r.method} ${r.path}` === line);
@@ -66,11 +63,10 @@ describe('set-up and the stored values', () => {
     ['an address the build does not know', () => ['http://127.0.0.1:1'], false],
   ])('a stored server address is used only when it is %s', async (_case, servers, used) => {
     const log = captureLog();
-    __resetApiForTests(servers(server.url));
     await keyValue.setItem(StorageKey.DOMAIN_URL, server.url);
-    await setupApi();
+    await setupApi({ servers: servers(server.url) }).ready;
     log.restore();
-    expect(Paths.domainUrl).toBe(used ? server.url : config.servers.production);
+    expect(currentApi().domainUrl).toBe(used ? server.url : config.servers.production);
     expect(log.lines.some((l) => l.line.includes('not a configured server'))).toBe(!used);
     // The refused address is never written to the log.
     expect(log.lines.some((l) => l.line.includes('127.0.0.1'))).toBe(false);
@@ -78,7 +74,7 @@ describe('set-up and the stored values', () => {
 
   test('a stored server address is the base of every request, after "/mobile"', async () => {
     await connectApi(server);
-    expect(Paths.domainUrl).toBe(server.url);
+    expect(currentApi().domainUrl).toBe(server.url);
     expect(api.baseURL).toBe(`${server.url}/mobile`);
     expect(currentBaseUrl()).toBe(`${server.url}/mobile`);
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
@@ -88,15 +84,17 @@ describe('set-up and the stored values', () => {
   test('a stored token and identifier are used; a request sent during the read waits for it', async () => {
     await connectApi(server);
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    const token = Credentials.authToken;
+    const token = currentApi().credentials.authToken;
     await eventually(() => server.seen().includes('POST deviceid/register'));
 
     // A new process: nothing in memory, the token and identifier in storage.
-    __resetApiForTests([server.url]);
     await secureStorage.setItem(StorageKey.AUTH_TOKEN, token);
     server.clearRequests();
-    const answer = await checkAuth(); // first use: sets the client up itself
-    expect(answer.status).toBe(200);
+    setupApi({ servers: [server.url] });
+    const answer = await checkAuth(); // sent while the stored values are read
+    expect(answer).toEqual(
+      expect.objectContaining({ ok: true, value: expect.objectContaining({ status: 200 }) }),
+    );
     expect(seenRequest('GET /mobile/authCheck')?.headers).toEqual(
       expect.objectContaining({ 'x-auth-token': token, 'device-id': TEST_DEVICE_ID }),
     );
@@ -104,7 +102,6 @@ describe('set-up and the stored values', () => {
 
   test('an identifier reported while the stored values are read is not overwritten by the older stored one', async () => {
     await connectApi(server);
-    __resetApiForTests([server.url]);
     await keyValue.setItem(StorageKey.DEVICE_ID, 'stored-old');
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -113,27 +110,26 @@ describe('set-up and the stored values', () => {
       await gate;
       return realMultiGet(keys);
     });
-    const loaded = setupApi();
-    push.initialize('app'); // the web stand-in reports its id shortly
-    await eventually(() => Credentials.deviceId !== '');
-    const reported = Credentials.deviceId;
+    const loaded = setupApi({ servers: [server.url], push: pushService() }).ready;
+    pushService().initialize('app'); // the web stand-in reports its id shortly
+    await eventually(() => currentApi().credentials.deviceId !== '');
+    const reported = currentApi().credentials.deviceId;
     expect(reported).not.toBe('stored-old');
     release();
     await loaded;
-    expect(Credentials.deviceId).toBe(reported);
-    expect(Paths.domainUrl).toBe(server.url);
+    expect(currentApi().credentials.deviceId).toBe(reported);
+    expect(currentApi().domainUrl).toBe(server.url);
     await expect(keyValue.getItem(StorageKey.DEVICE_ID)).resolves.toBe(reported);
   });
 
   test('a failed read sets nothing of its own: the other read still counts', async () => {
     await connectApi(server);
-    __resetApiForTests();
     await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'stored-token');
     jest.spyOn(keyValue, 'multiGet').mockRejectedValue(new Error('storage broken'));
-    await setupApi();
-    expect(Paths.domainUrl).not.toBe(server.url);
-    expect(Credentials.deviceId).toBe('');
-    expect(Credentials.authToken).toBe('stored-token');
+    await setupApi().ready;
+    expect(currentApi().domainUrl).not.toBe(server.url);
+    expect(currentApi().credentials.deviceId).toBe('');
+    expect(currentApi().credentials.authToken).toBe('stored-token');
   });
 });
 
@@ -141,7 +137,7 @@ describe('waiting for the device identifier', () => {
   test('GET "settings" waits for the push report and then carries both headers; GET "messages" goes at once', async () => {
     await connectApi(server, { deviceId: null });
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    const token = Credentials.authToken;
+    const token = currentApi().credentials.authToken;
 
     const settings = api.get('settings');
     const messages = await api.get('messages');
@@ -149,24 +145,24 @@ describe('waiting for the device identifier', () => {
     // "messages" is answered while "settings" and the registration are still held back.
     expect(server.seen()).toEqual(['GET signin', 'GET messages']);
 
-    push.initialize('app');
+    pushService().initialize('app');
     const answer = await settings;
     expect(answer.status).toBe(200);
     const sent = seenRequest('GET /mobile/settings');
     expect(sent?.headers['x-auth-token']).toBe(token);
-    expect(sent?.headers['device-id']).toBe(Credentials.deviceId);
-    expect(Credentials.deviceId).not.toBe('');
+    expect(sent?.headers['device-id']).toBe(currentApi().credentials.deviceId);
+    expect(currentApi().credentials.deviceId).not.toBe('');
     await eventually(() => server.seen().includes('POST deviceid/register'));
-    await expect(keyValue.getItem(StorageKey.DEVICE_ID)).resolves.toBe(Credentials.deviceId);
+    await expect(keyValue.getItem(StorageKey.DEVICE_ID)).resolves.toBe(currentApi().credentials.deviceId);
   });
 
   test("the wait does not eat the request's time-out", async () => {
     await connectApi(server, { deviceId: null });
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    http.defaults.timeout = 300;
+    currentApi().http.defaults.timeout = 300;
     const settings = api.get('settings');
     await new Promise((resolve) => setTimeout(resolve, 400));
-    push.initialize('app');
+    pushService().initialize('app');
     await expect(settings).resolves.toMatchObject({ status: 200 });
   });
 });
@@ -175,7 +171,7 @@ describe('headers and token learning', () => {
   test('an answer with a token: taken, stored, used by the next request, one registration', async () => {
     await connectApi(server);
     await signIn(`  ${PARTICIPANT_EMAIL.toUpperCase()} `, DEMO_PASSWORD);
-    const token = Credentials.authToken;
+    const token = currentApi().credentials.authToken;
     expect(token).not.toBe('');
 
     const signin = seenRequest('GET /mobile/signin');
@@ -207,7 +203,7 @@ describe('headers and token learning', () => {
   test('a cookie that cannot be stored gives the warning and the sign-in still succeeds', async () => {
     await connectApi(server);
     jest.spyOn(cookies, 'setCookie').mockRejectedValue(new Error('jar is full'));
-    await expect(signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD)).resolves.toBeUndefined();
+    await expect(signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD)).resolves.toEqual({ ok: true, value: undefined });
     expect(log.lines).toContainEqual({ level: 'warn', line: 'could not save cookies jar is full' });
   });
 
@@ -220,14 +216,14 @@ describe('headers and token learning', () => {
 
   test('general mode: the flag is stored and both registrations follow', async () => {
     await connectApi(server);
-    await expect(signInAnonymous()).resolves.toBeUndefined();
+    await expect(signInAnonymous()).resolves.toEqual({ ok: true, value: undefined });
     await eventually(
       () =>
         server.seen().includes('POST deviceid/register/anonymous') &&
         server.seen().includes('POST deviceid/register'),
     );
     await expect(AsyncStorage.getItem(StorageKey.ANONYMOUS_LOGIN)).resolves.toBe('true');
-    expect(Credentials.authToken).not.toBe('');
+    expect(currentApi().credentials.authToken).not.toBe('');
   });
 });
 
@@ -243,16 +239,20 @@ describe('sign-in encoding', () => {
 
   test('a password with Polish letters and blanks is sent as its UTF-8 bytes, untouched', async () => {
     await connectApi(accented);
-    await expect(
-      signIn(` ${ANIMATOR_EMAIL.replace('animator', 'AniMator')}\t`, password),
-    ).resolves.toBeUndefined();
+    await expect(signIn(` ${ANIMATOR_EMAIL.replace('animator', 'AniMator')}\t`, password)).resolves.toEqual({
+      ok: true,
+      value: undefined,
+    });
     const sent = accented.requests.find((r) => r.path === '/mobile/signin');
     expect(decodeBasic(String(sent?.headers.authorization))).toBe(`${ANIMATOR_EMAIL}:${password}`);
   });
 
   test('the same password trimmed is wrong', async () => {
     await connectApi(accented);
-    await expect(signIn(ANIMATOR_EMAIL, password.trim())).rejects.toThrow(/^Unauthorized$/);
+    await expect(signIn(ANIMATOR_EMAIL, password.trim())).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'unauthorized', status: 401 },
+    });
   });
 });
 
@@ -264,10 +264,11 @@ describe('401: the whole app signs out', () => {
     store.dispatch(Actions.userProfileFetched({ userId: 1, authenticated: true }));
     const clear = jest.spyOn(cookies, 'clearAllCookies');
 
-    const failure = await signIn(PARTICIPANT_EMAIL, 'wrong').catch((error: Error) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).toBe('Unauthorized');
-    expect(apiProblem(failure)).toEqual({ kind: 'unauthorized', status: 401 });
+    await expect(signIn(PARTICIPANT_EMAIL, 'wrong')).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'unauthorized', status: 401 },
+    });
+    expect(log.lines.map((l) => l.line)).toContain('sign-in failed Unauthorized');
 
     await eventually(() => store.getState().user === undefined);
     expect(store.getState()).toEqual({ initializing: false });
@@ -283,22 +284,22 @@ describe('401: the whole app signs out', () => {
   test('a token the server no longer knows: the next answer signs out and empties the token', async () => {
     await connectApi(server, { store });
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    Credentials.authToken = 'revoked';
-    await expect(checkAuth()).rejects.toThrow('Unauthorized');
-    await eventually(() => Credentials.authToken === '');
+    currentApi().credentials.authToken = 'revoked';
+    await expect(checkAuth()).resolves.toEqual({ ok: false, problem: { kind: 'unauthorized', status: 401 } });
+    await eventually(() => currentApi().credentials.authToken === '');
     expect(store.getState()).toEqual({ initializing: false });
   });
 
   test('a storage failure during the sign-out is logged and the sign-out still completes', async () => {
     await connectApi(server, { store });
-    Credentials.authToken = 'some-token';
+    currentApi().credentials.authToken = 'some-token';
     store.dispatch(Actions.userProfileFetched({ userId: 1 }));
     jest.spyOn(secureStorage, 'deleteItem').mockRejectedValue(new Error('keychain locked'));
     const clear = jest.spyOn(cookies, 'clearAllCookies');
     await onUnauthorized('ignored');
     expect(clear).toHaveBeenCalled();
     expect(store.getState()).toEqual({ initializing: false });
-    expect(Credentials.authToken).toBe('');
+    expect(currentApi().credentials.authToken).toBe('');
     expect(log.lines.map((l) => l.line)).toEqual([
       'on unauthorized, remove all',
       'onUnauthorized failed keychain locked',
@@ -314,7 +315,7 @@ describe('401: the whole app signs out', () => {
     expect(apiProblem(failure)).toEqual({ kind: 'server', status });
     expect((failure as Error).message).toBe(`Request failed with status code ${status}`);
     expect(store.getState().user).toEqual({ userId: 1 });
-    expect(Credentials.authToken).not.toBe('');
+    expect(currentApi().credentials.authToken).not.toBe('');
   });
 });
 
@@ -323,7 +324,7 @@ describe('transport failures', () => {
     await connectApi(server);
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
     server.setFaults([{ pathPrefix: 'main', hang: true }]);
-    http.defaults.timeout = 200;
+    currentApi().http.defaults.timeout = 200;
     const failure = await api.get('main').catch((error: unknown) => error);
     expect(apiProblem(failure)).toEqual({ kind: 'timeout' });
   });

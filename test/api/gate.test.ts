@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import {
-  Credentials,
   DEVICE_ID_POLL_MS,
   DEVICE_ID_WAIT_LIMIT_MS,
   deviceIdGatedPrefixes,
   isDeviceIdGated,
-  waitForDeviceId,
+  setupApi,
+  type ApiClient,
 } from '../../src/api';
 
 describe('paths that wait for the device identifier', () => {
@@ -34,21 +34,21 @@ describe('paths that wait for the device identifier', () => {
 });
 
 describe('waitForDeviceId', () => {
+  let client: ApiClient;
   beforeEach(() => {
     jest.useFakeTimers();
-    Credentials.deviceId = '';
+    client = setupApi();
   });
   afterEach(() => {
     jest.useRealTimers();
-    Credentials.deviceId = '';
   });
 
   test('goes on at the first poll after the identifier arrives', async () => {
     let done = false;
-    const waiting = waitForDeviceId().then(() => (done = true));
+    const waiting = client.waitForDeviceId().then(() => (done = true));
     await jest.advanceTimersByTimeAsync(2500);
     expect(done).toBe(false);
-    Credentials.deviceId = 'device-1';
+    client.credentials.deviceId = 'device-1';
     await jest.advanceTimersByTimeAsync(DEVICE_ID_POLL_MS - 501);
     expect(done).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
@@ -57,18 +57,18 @@ describe('waitForDeviceId', () => {
   });
 
   test('resolves at once when the identifier is known', async () => {
-    Credentials.deviceId = 'device-1';
-    await expect(waitForDeviceId()).resolves.toBeUndefined();
+    client.credentials.deviceId = 'device-1';
+    await expect(client.waitForDeviceId()).resolves.toBeUndefined();
   });
 
   test('gives up with a clear failure when no identifier ever arrives', async () => {
-    const waiting = waitForDeviceId();
+    const waiting = client.waitForDeviceId();
     const outcome = waiting.then(
       () => 'resolved',
       (error: Error) => error.message,
     );
     await jest.advanceTimersByTimeAsync(DEVICE_ID_WAIT_LIMIT_MS - 1);
-    Credentials.deviceId = '';
+    client.credentials.deviceId = '';
     let settled = false;
     void outcome.then(() => (settled = true));
     await Promise.resolve();
@@ -79,9 +79,9 @@ describe('waitForDeviceId', () => {
   });
 
   test('an identifier arriving just before the limit is still taken', async () => {
-    const waiting = waitForDeviceId();
+    const waiting = client.waitForDeviceId();
     await jest.advanceTimersByTimeAsync(DEVICE_ID_WAIT_LIMIT_MS - 10);
-    Credentials.deviceId = 'late';
+    client.credentials.deviceId = 'late';
     await jest.advanceTimersByTimeAsync(10);
     await expect(waiting).resolves.toBeUndefined();
   });

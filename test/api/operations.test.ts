@@ -2,7 +2,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import {
-  Credentials,
   DEVICE_ID_WAIT_LIMIT_MS,
   fetchFullMessage,
   fetchMainData,
@@ -13,7 +12,7 @@ import {
   fetchSettings,
   fetchShortMessage,
   fetchUserData,
-  http,
+  currentApi,
   likeMessage,
   markMaterialAsread,
   markNotificationRead,
@@ -24,12 +23,12 @@ import {
   signInAnonymous,
   unlikeMessage,
   updateSettings,
+  type OutcomeOperation,
 } from '../../src/api';
 import { captureLog } from '../../src/lib/logger';
-import { push } from '../../src/platform/push';
 import { ActionType, makeStore, type Action, type AppDispatch, type AppStore } from '../../src/store';
 import type { Message } from '../../src/types';
-import { connectApi } from '../support/apiClient';
+import { connectApi, pushService } from '../support/apiClient';
 import {
   DEMO_PASSWORD,
   eventually,
@@ -73,7 +72,7 @@ const httpIntercepts: number[] = [];
 /** Test-only: the answer to `path` carries `body` instead of the server's. */
 function answerWith(path: string, body: unknown): void {
   httpIntercepts.push(
-    http.interceptors.response.use((response) =>
+    currentApi().http.interceptors.response.use((response) =>
       response.config.url === path ? { ...response, data: body } : response,
     ),
   );
@@ -97,8 +96,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   log.restore();
-  httpIntercepts.splice(0).forEach((id) => http.interceptors.response.eject(id));
-  http.defaults.timeout = 10000;
+  httpIntercepts.splice(0).forEach((id) => currentApi().http.interceptors.response.eject(id));
+  currentApi().http.defaults.timeout = 10000;
   jest.restoreAllMocks();
 });
 
@@ -153,7 +152,10 @@ describe('fetchMainData', () => {
 
   test('"main" fails: one failure action, nothing logged, nothing more asked', async () => {
     server.setFaults([{ pathPrefix: 'main', status: 500 }]);
-    await expect(dispatch(fetchMainData())).resolves.toBeUndefined();
+    await expect(dispatch(fetchMainData())).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'server', status: 500 },
+    });
     expect(types()).toEqual([ActionType.INITIAL_DATA_FAILED]);
     expect(server.seen()).toEqual(['GET main']);
     expect(logLines()).toEqual([]);
@@ -172,7 +174,7 @@ describe('fetchMainData', () => {
 });
 
 describe('answers of the wrong form', () => {
-  test.each<[string, string, () => ReturnType<typeof fetchUserData>, string | undefined]>([
+  test.each<[string, string, () => OutcomeOperation<unknown>, string | undefined]>([
     ['fetchUserData', 'profile', () => fetchUserData(), ActionType.USER_PROFILE_FAILED],
     ['fetchMessageList', 'messages', () => fetchMessageList(), ActionType.MESSAGE_LIST_FAILED],
     ['fetchSettings', 'settings', () => fetchSettings(), undefined],
@@ -189,7 +191,7 @@ describe('answers of the wrong form', () => {
     '%s: logged as a failure, its failure action only, nothing stored',
     async (name, path, operation, failureType) => {
       answerWith(path, 'not what was asked for');
-      await expect(dispatch(operation())).resolves.toBeUndefined();
+      await expect(dispatch(operation())).resolves.toEqual({ ok: false, problem: { kind: 'bad-data' } });
       expect(types()).toEqual(failureType ? [failureType] : []);
       expect(logLines()).toEqual([
         expect.stringMatching(new RegExp(`^${name} failed BadDataError: unexpected answer`)),
@@ -251,7 +253,7 @@ describe('gated operations wait for the device identifier', () => {
     ]);
     await dispatch(fetchMessageList());
     expect(server.seen()).toEqual(['GET messages']);
-    push.initialize('app');
+    pushService().initialize('app');
     await done;
     expect([...server.seen()].sort()).toEqual(
       [
@@ -282,8 +284,9 @@ describe('likes are optimistic', () => {
   test('a like that the server refuses shows at once and is taken back; nothing is logged', async () => {
     const before = likes() as number;
     server.setFaults([{ pathPrefix: `messages/${id}/like`, method: 'POST', status: 500 }]);
-    expect(dispatch(likeMessage(id))).toBeUndefined();
+    const outcome = dispatch(likeMessage(id));
     expect(likes()).toBe(before + 1);
+    await expect(outcome).resolves.toEqual({ ok: false, problem: { kind: 'server', status: 500 } });
     await eventually(() => types().length === 2);
     expect(types()).toEqual([ActionType.LIKE_ADDED, ActionType.LIKE_REMOVED]);
     expect(likes()).toBe(before);
@@ -351,9 +354,12 @@ describe('materials and notifications', () => {
     await loadAll();
     const entry = store.getState().notifications?.data[0];
     actions.length = 0;
-    expect(dispatch(openNotificationScreen())).toBeUndefined();
-    expect(dispatch(markNotificationRead(entry?.id as number))).toBeUndefined();
-    await eventually(() => types().length === 2);
+    await expect(
+      Promise.all([dispatch(openNotificationScreen()), dispatch(markNotificationRead(entry?.id as number))]),
+    ).resolves.toEqual([
+      { ok: true, value: undefined },
+      { ok: true, value: undefined },
+    ]);
     expect([...types()].sort()).toEqual(
       [ActionType.CLEAR_NOTIFICATIONS_BADGE, ActionType.CLEAR_SINGLE_NOTIFICATION_BADGE].sort(),
     );
@@ -376,10 +382,10 @@ describe('materials and notifications', () => {
 describe('requestLogout', () => {
   test('ends the session, then signs the app out; completes after the sign-out', async () => {
     store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1 } });
-    await dispatch(requestLogout());
+    await expect(dispatch(requestLogout())).resolves.toEqual({ ok: true, value: undefined });
     expect(server.seen()).toEqual(['GET logout']);
     expect(store.getState()).toEqual({ initializing: false });
-    expect(Credentials.authToken).toBe('');
+    expect(currentApi().credentials.authToken).toBe('');
     expect(logLines()).toEqual(['on unauthorized, remove all']);
   });
 
@@ -387,23 +393,26 @@ describe('requestLogout', () => {
     const gone = await startStandIn();
     await connectApi(gone, { store });
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    const token = Credentials.authToken;
+    const token = currentApi().credentials.authToken;
     store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1 } });
     await gone.close();
-    await expect(dispatch(requestLogout())).resolves.toBeUndefined();
+    await expect(dispatch(requestLogout())).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'cannot-connect' },
+    });
     expect(store.getState().user).toEqual({ userId: 1 });
-    expect(Credentials.authToken).toBe(token);
+    expect(currentApi().credentials.authToken).toBe(token);
     expect(logLines()).toEqual(['requestLogout failed Network Error: code ECONNREFUSED']);
   });
 
   test('a hang: the time-out ends it with a log entry', async () => {
-    http.defaults.timeout = 200;
+    currentApi().http.defaults.timeout = 200;
     server.setFaults([{ pathPrefix: 'logout', hang: true }]);
     await dispatch(requestLogout());
     expect(logLines()).toEqual([
       'requestLogout failed AxiosError: timeout of 200ms exceeded: code ECONNABORTED',
     ]);
-    expect(Credentials.authToken).not.toBe('');
+    expect(currentApi().credentials.authToken).not.toBe('');
   });
 });
 
@@ -417,7 +426,7 @@ describe('requestLogout when the push service never reports an identifier', () =
     try {
       await connectApi(target, { deviceId: null, store });
       await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-      const token = Credentials.authToken;
+      const token = currentApi().credentials.authToken;
       store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1 } });
       target.clearRequests();
       log.lines.length = 0;
@@ -446,7 +455,7 @@ describe('requestLogout when the push service never reports an identifier', () =
     expect(sent?.headers['x-auth-token']).toBe(token);
     expect(sent?.headers['device-id']).toBeUndefined();
     expect(store.getState()).toEqual({ initializing: false });
-    expect(Credentials.authToken).toBe('');
+    expect(currentApi().credentials.authToken).toBe('');
     expect(logLines()).toEqual([
       'fetchSettings failed device identifier not available',
       'on unauthorized, remove all',
@@ -463,7 +472,7 @@ describe('requestLogout when the push service never reports an identifier', () =
     const gone = await startStandIn();
     const token = await logOutWithoutIdentifier(gone, () => gone.close());
     expect(store.getState().user).toEqual({ userId: 1 });
-    expect(Credentials.authToken).toBe(token);
+    expect(currentApi().credentials.authToken).toBe(token);
     expect([...logLines()].sort()).toEqual([
       'fetchSettings failed device identifier not available',
       'requestLogout failed Network Error: code ECONNREFUSED',
@@ -473,7 +482,7 @@ describe('requestLogout when the push service never reports an identifier', () =
 
 describe('the log never carries secrets', () => {
   test('no token, device identifier, cookie, password or address in any line', async () => {
-    const token = Credentials.authToken;
+    const token = currentApi().credentials.authToken;
     server.setFaults([
       { pathPrefix: 'profile', status: 500 },
       { pathPrefix: 'settings', status: 404 },
@@ -482,7 +491,7 @@ describe('the log never carries secrets', () => {
     await dispatch(fetchUserData());
     await dispatch(fetchSettings());
     await dispatch(fetchMessageList());
-    Credentials.authToken = 'revoked-token';
+    currentApi().credentials.authToken = 'revoked-token';
     server.setFaults([]);
     await dispatch(fetchMaterials());
     const gone = await startStandIn();

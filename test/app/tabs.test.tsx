@@ -1,6 +1,6 @@
 import '../support/mockScreens';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { hasUnreadMaterials, hasUnreadMessages, hasUnreadNotifications } from '../../src/app/MainTabs';
@@ -176,5 +176,21 @@ describe('the tab bar at large text stays one row', () => {
     while (node && node.props.role !== 'tablist') node = node.parent;
     expect(StyleSheet.flatten(node?.props.style)).toMatchObject({ flexDirection: 'row' });
     expect(StyleSheet.flatten(node?.props.style).flexWrap).toBeUndefined();
+  });
+});
+
+describe('switching tabs', () => {
+  test('goes to the tab pressed, without React Navigation’s deprecation warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await renderWithProviders(<RootNavigator />, { state: signedIn({ data: mainData({}) }) });
+      await fireEvent.press(screen.getByLabelText('Materiały'));
+      expect(screen.getByTestId('screen-MaterialsScreen')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByLabelText('Główna'));
+      expect(screen.getByTestId('screen-HomeScreen')).toBeOnTheScreen();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

@@ -6,15 +6,21 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { Credentials, Paths, setupApi } from '../../src/api';
+import { setupApi } from '../../src/api';
 import { cookies } from '../../src/platform/cookies';
-import { __resetPushForTests, push, type PushSubscriptionChange } from '../../src/platform/push';
+import {
+  createPushService,
+  push as appPush,
+  type PushService,
+  type PushSubscriptionChange,
+} from '../../src/platform/push';
 import { secureStorage } from '../../src/platform/secureStorage';
 
 interface OneSignalMock {
   __emit(name: string, event: unknown): void;
   __setSubscriptionId(id: string | null): void;
   __calls: { initialize: string[]; permissionRequests: number };
+  __reset(): void;
 }
 const oneSignal = jest.requireMock<OneSignalMock>('react-native-onesignal');
 const cookieManager = jest.requireMock<{
@@ -25,7 +31,12 @@ const cookieManager = jest.requireMock<{
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('push (OneSignal)', () => {
-  beforeEach(() => __resetPushForTests());
+  // A service of each test's own, over an SDK that has forgotten the tests before.
+  let push: PushService;
+  beforeEach(() => {
+    oneSignal.__reset();
+    push = createPushService();
+  });
 
   test('observers registered before start are handed over at start; changes reach them; start runs once', async () => {
     const seen: PushSubscriptionChange[] = [];
@@ -123,17 +134,18 @@ describe('the API client on the phone forms', () => {
     await secureStorage.setItem('authToken', 'stored-token');
     oneSignal.__setSubscriptionId(null);
 
-    push.initialize('app-id'); // already started by the tests above: a second call does nothing
-    await setupApi();
+    appPush.initialize('app-id');
+    const client = setupApi();
+    await client.ready;
     await settle();
-    expect(Credentials).toEqual({ authToken: 'stored-token', deviceId: 'stored-id' });
-    expect(Paths.domainUrl).toBe('https://preprod.korvelin.pl');
+    expect(client.credentials).toEqual({ authToken: 'stored-token', deviceId: 'stored-id' });
+    expect(client.domainUrl).toBe('https://preprod.korvelin.pl');
 
     oneSignal.__emit('change', {
       previous: { id: 'stored-id', optedIn: true },
       current: { id: 'onesignal-id', optedIn: true },
     });
-    expect(Credentials.deviceId).toBe('onesignal-id');
+    expect(client.credentials.deviceId).toBe('onesignal-id');
     await settle();
     await expect(AsyncStorage.getItem('deviceId')).resolves.toBe('onesignal-id');
   });

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
-import type { PushSubscriptionChange } from '../../src/platform/push';
-import { __resetPushForTests, PUSH_SUBSCRIPTION_STORAGE_KEY, push } from '../../src/platform/push';
+import {
+  createPushService,
+  PUSH_SUBSCRIPTION_STORAGE_KEY,
+  type PushService,
+  type PushSubscriptionChange,
+} from '../../src/platform/push';
 import { webStorage } from '../../src/platform/webStorage';
 
 class FakeEventSource {
@@ -22,15 +26,20 @@ class FakeEventSource {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const SERVER = 'https://korvelin.test';
 
+/** The service of the page under test. */
+let push: PushService;
+
 beforeEach(() => {
-  __resetPushForTests({ forgetId: true });
+  // A first visit: no subscription id stored yet.
+  webStorage().removeItem(PUSH_SUBSCRIPTION_STORAGE_KEY);
+  push = createPushService();
   // What the API client tells the service at set-up.
   push.setServerAddress(() => SERVER);
   FakeEventSource.made = [];
 });
 afterEach(() => {
   delete (globalThis as { EventSource?: unknown }).EventSource;
-  __resetPushForTests({ forgetId: true });
+  webStorage().removeItem(PUSH_SUBSCRIPTION_STORAGE_KEY);
 });
 
 describe('web push stand-in: the subscription id', () => {
@@ -62,7 +71,7 @@ describe('web push stand-in: the subscription id', () => {
     expect(seen).toHaveLength(1);
     expect(webStorage().getItem(PUSH_SUBSCRIPTION_STORAGE_KEY)).toBe(seen[0]);
 
-    __resetPushForTests(); // a new page load, storage kept
+    push = createPushService(); // a new page load, storage kept
     push.addSubscriptionObserver((c) => seen.push(c.current.id ?? ''));
     push.initialize('app');
     await settle();
@@ -115,7 +124,7 @@ describe('web push stand-in: the development channel', () => {
 
   test('waits for the server address: nothing opens without one, the channel opens once it is given', () => {
     (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
-    __resetPushForTests();
+    push = createPushService();
     push.initialize('app');
     push.setOpenedHandler(() => undefined);
     expect(FakeEventSource.made).toHaveLength(0);

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, expect, jest, test } from '@jest/globals';
 
-import { __resetPushForTests, PENDING_PUSH_LIMIT, push } from '../../src/platform/push';
+import {
+  createPushService,
+  PENDING_PUSH_LIMIT,
+  PUSH_SUBSCRIPTION_STORAGE_KEY,
+  type PushService,
+} from '../../src/platform/push';
 import { onPushNotice, type PushNoticeRequest } from '../../src/platform/pushNotice';
+import { webStorage } from '../../src/platform/webStorage';
 
 class FakeEventSource {
   static made: FakeEventSource[] = [];
@@ -21,8 +27,13 @@ const send = (push: object) => FakeEventSource.made[0].onmessage?.({ data: JSON.
 let notices: PushNoticeRequest[];
 let stopNotices: () => void;
 
+/** The service of the page under test. */
+let push: PushService;
+
 beforeEach(() => {
-  __resetPushForTests({ forgetId: true });
+  // A first visit: no subscription id stored yet.
+  webStorage().removeItem(PUSH_SUBSCRIPTION_STORAGE_KEY);
+  push = createPushService();
   FakeEventSource.made = [];
   (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
   notices = [];
@@ -33,7 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   stopNotices();
   delete (globalThis as { EventSource?: unknown }).EventSource;
-  __resetPushForTests({ forgetId: true });
+  webStorage().removeItem(PUSH_SUBSCRIPTION_STORAGE_KEY);
 });
 
 test('a push that arrives before its handler waits, and is delivered once, after the installing call', async () => {

@@ -1,5 +1,6 @@
 import { captureLog } from '../../src/lib/logger';
 import { Actions, ActionType, createAction, reducer, type RootState } from '../../src/store';
+import type { Message } from '../../src/types';
 import {
   fakeMainData,
   fakeMaterials,
@@ -92,7 +93,7 @@ describe('main data', () => {
       const messages = [1, 2, 3, 4, 5].map((id) => fakeMessage(id));
       const before = signedInState(messages);
       before.data!.memes = [{ id: 9 }];
-      before.data!.extra = 'old';
+      Object.assign(before.data!, { extra: 'old' });
       const next = reducer(before, createAction(type, { authenticated: false, saint: { id: 4 } }));
       expect(next.data).toEqual({ authenticated: false, saint: { id: 4 }, messages });
       expect(next.data?.messages).toBe(messages);
@@ -160,7 +161,7 @@ describe('the inbox and its three orders', () => {
   });
 
   test('fetched messages land highest id first, replacing the record of the same id whole', () => {
-    let state = signedInState([fakeMessage(5, { extra: 'full only' })]);
+    let state = signedInState([fakeMessage(5, { extra: 'full only' } as Partial<Message>)]);
     state = reducer(state, Actions.fullMessageFetched(fakeMessage(3)));
     state = reducer(state, Actions.fullMessageFetched(fakeMessage(7)));
     expect(ids(state)).toEqual([7, 5, 3]);

@@ -4,58 +4,98 @@
  *
  *   jest.mock('../../../src/api', () => jest.requireActual<typeof import('../../support/apiMock')>('../../support/apiMock').apiMock());
  */
+import type { Outcome } from '../../src/api';
+
 export const dispatched: unknown[][] = [];
 
-/** Completions handed out by `fetchMainData`, to be resolved by the test. */
-export const pendingMainData: (() => void)[] = [];
-/** Completions handed out by `fetchSettings`, to be resolved by the test. */
-export const pendingSettings: (() => void)[] = [];
+/** Completions handed out by `fetchMainData`, to be resolved by the test (as a failure, by default). */
+export const pendingMainData: ((outcome?: Outcome<unknown>) => void)[] = [];
+/** Completions handed out by `fetchSettings`, to be resolved by the test (as a failure, by default). */
+export const pendingSettings: ((outcome?: Outcome<unknown>) => void)[] = [];
+
+const done: Outcome = { ok: true, value: undefined };
 
 export function dispatchedOf(name: string): unknown[][] {
   return dispatched.filter((call) => call[0] === name).map((call) => call.slice(1));
+}
+
+/** The loads of the lists, as the screens see them: a test starts and ends them with `follow`. */
+export const loads = jest
+  .requireActual<typeof import('../../src/api/requests')>('../../src/api/requests')
+  .createLoadLog();
+
+/** The client in use, as far as screens read it. */
+export const currentApi = () => ({ loads });
+
+/** Outcomes the next runs of an operation resolve to, oldest first (then a success). */
+const nextOutcomes = new Map<string, Outcome<unknown>[]>();
+
+/** The next run of the operation `name` resolves to `outcome`. */
+export function outcomeNext(name: string, outcome: Outcome<unknown>): void {
+  nextOutcomes.set(name, [...(nextOutcomes.get(name) ?? []), outcome]);
 }
 
 export function resetDispatched(): void {
   dispatched.length = 0;
   pendingMainData.length = 0;
   pendingSettings.length = 0;
+  nextOutcomes.clear();
 }
 
-/** A stand-in for the operation `name` whose completion waits in `pending` until the test resolves it. */
+/**
+ * A stand-in for the operation `name` whose completion waits in `pending` until the test resolves
+ * it, with the outcome given or a lost connection.
+ */
 const heldOperation =
-  (name: string, pending: (() => void)[]) =>
+  (name: string, pending: ((outcome?: Outcome<unknown>) => void)[]) =>
   (...args: unknown[]) =>
   () => {
     dispatched.push([name, ...args]);
-    return new Promise<void>((resolve) => pending.push(resolve));
+    return new Promise<Outcome<unknown>>((resolve) =>
+      pending.push((outcome) => resolve(outcome ?? { ok: false, problem: { kind: 'cannot-connect' } })),
+    );
   };
 
-/** A stand-in for the operation `name`: its thunk records the call in `dispatched` and completes at once. */
+/**
+ * A stand-in for the operation `name`: its thunk records the call in `dispatched` and completes at
+ * once, with the outcome `outcomeNext` gave it or a success.
+ */
 export const operation =
   (name: string) =>
   (...args: unknown[]) =>
   () => {
     dispatched.push([name, ...args]);
-    return Promise.resolve();
+    return Promise.resolve(nextOutcomes.get(name)?.shift() ?? done);
   };
 
-/** An API client whose requests never answer: a screen that sends its own stays as it was drawn. */
-const silentApi = {
-  get: () => new Promise<never>(() => undefined),
-  post: () => new Promise<never>(() => undefined),
-  delete: () => new Promise<never>(() => undefined),
-  baseURL: 'http://127.0.0.1:8080/mobile',
-};
+/** A stand-in for an operation whose answer never comes: a screen that waits for it stays as it was drawn. */
+const silent =
+  (name: string) =>
+  (...args: unknown[]) =>
+  () => {
+    dispatched.push([name, ...args]);
+    return new Promise<never>(() => undefined);
+  };
 
 export function apiMock() {
   const actualPaths = jest.requireActual<typeof import('../../src/api/paths')>('../../src/api/paths');
   const actualProblem = jest.requireActual<typeof import('../../src/api/problem')>('../../src/api/problem');
   return {
-    api: silentApi,
     segment: actualPaths.segment,
     BadDataError: actualProblem.BadDataError,
-    // Like the silent client's requests, the full message never comes.
-    requestFullMessage: () => new Promise<never>(() => undefined),
+    currentApi,
+    currentBaseUrl: () => 'http://127.0.0.1:8080/mobile',
+    youtubePageAddress: (videoId: string) =>
+      `http://127.0.0.1:8080/mobile/youtube/${actualPaths.segment(videoId)}`,
+    // The full message never comes; nor do the answers to the message views' own requests.
+    fetchFullMessage: silent('fetchFullMessage'),
+    sendReply: silent('sendReply'),
+    sendQuestionnaireAnswer: silent('sendQuestionnaireAnswer'),
+    deleteReply: silent('deleteReply'),
+    deleteMessage: silent('deleteMessage'),
+    hideMessage: silent('hideMessage'),
+    reportMessage: silent('reportMessage'),
+    checkEnrolmentCode: silent('checkEnrolmentCode'),
     fetchMessageList: operation('fetchMessageList'),
     likeMessage: operation('likeMessage'),
     unlikeMessage: operation('unlikeMessage'),

@@ -11,3 +11,7 @@ jest.mock('expo-constants', () => {
   const appConfig = require('../../app.config').default;
   return { __esModule: true, default: { expoConfig: appConfig } };
 });
+
+// --- expo-crypto: its module reaches the native host through `expo`, which plain Node lacks; its
+// web form hands `randomUUID` to the platform's Web Crypto, as here.
+jest.mock('expo-crypto', () => ({ randomUUID: () => globalThis.crypto.randomUUID() }));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, View } from 'react-native';
 
-import { api, segment } from '../../api';
+import { youtubePageAddress } from '../../api';
 import { isWebAddress } from '../../lib/addresses';
 import { hasText } from '../../lib/values';
 import { AudioPlayer, VideoPlayer } from '../../platform/media';
@@ -41,12 +41,7 @@ export function attachmentBox(
 
 /** The YouTube page of the platform server for a film, or null for an id that is not one segment. */
 export function youtubePageUrl(videoId: unknown): string | null {
-  if (!hasText(videoId)) return null;
-  try {
-    return `${api.baseURL}/youtube/${segment(videoId)}`;
-  } catch {
-    return null;
-  }
+  return hasText(videoId) ? youtubePageAddress(videoId) : null;
 }
 
 function LoadingCover() {

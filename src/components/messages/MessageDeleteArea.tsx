@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { ActionDialog, DialogButton, DialogButtons, dialogText } from './ActionDialog';
-import { deleteMessage, hideMessage, reportMessage } from './messageRequests';
-import { fetchMessageList } from '../../api';
-import { logger } from '../../lib/logger';
+import { deleteMessage, hideMessage, reportMessage, type Outcome } from '../../api';
+import { useMounted } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
 import type { Id } from '../../types';
+import { useDraft } from '../common/drafts';
 import type { InputHandle, ViewHandle } from '../common/moveFocus';
 import { PopoverMenu } from '../common/PopoverMenu';
 
@@ -36,19 +36,14 @@ type Dialog = 'delete' | 'report' | null;
 export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDeleteAreaProps) {
   const dispatch = useAppDispatch();
   const [dialog, setDialog] = useState<Dialog>(null);
-  const [explanation, setExplanation] = useState('');
+  // An explanation typed and not sent is there again when the report dialog opens next.
+  const [explanation, setExplanation] = useDraft(`report-${messageId}`);
   const menuButton = useRef<ViewHandle>(null);
   const cancelButton = useRef<ViewHandle>(null);
   const explanationInput = useRef<InputHandle>(null);
   // Set while a dialog is open, so a second tap on its confirm button sends nothing.
   const armed = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useMounted();
 
   const openDialog = (which: Exclude<Dialog, null>) => {
     armed.current = true;
@@ -59,25 +54,17 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
     setDialog(null);
   };
 
-  const afterRequest = (request: Promise<void>, name: string, onFailure?: () => void) => {
-    request.then(
-      () => {
-        // The user may have left on his own meanwhile; then there is no screen to leave.
-        if (mounted.current) goBack();
-        void dispatch(fetchMessageList());
-      },
-      (error: unknown) => {
-        logger.log(`${name} failed`, error);
-        onFailure?.();
-      },
-    );
+  const afterRequest = async (request: Promise<Outcome>, onFailure?: () => void) => {
+    const outcome = await request;
+    if (!outcome.ok) onFailure?.();
+    // The user may have left on his own meanwhile; then there is no screen to leave.
+    else if (isMounted()) goBack();
   };
 
   const confirmDelete = () => {
     if (!armed.current) return;
     closeDialog();
-    if (isAuthor) afterRequest(deleteMessage(messageId), 'deleteMessage');
-    else afterRequest(hideMessage(messageId), 'hideMessage');
+    void afterRequest(dispatch(isAuthor ? deleteMessage(messageId) : hideMessage(messageId)));
   };
 
   const sendReport = () => {
@@ -86,7 +73,7 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
     setExplanation('');
     closeDialog();
     // A report that did not go through gives its text back, unless something new was typed since.
-    afterRequest(reportMessage(messageId, sent), 'reportMessage', () =>
+    void afterRequest(dispatch(reportMessage(messageId, sent)), () =>
       setExplanation((current) => (current === '' ? sent : current)),
     );
   };

@@ -8,7 +8,7 @@ import { formatTimestamp } from '../../lib/timestamps';
 import { isRecord } from '../../lib/values';
 import { useAppSelector } from '../../store';
 import { Colors, FontFaces } from '../../theme';
-import type { Id, Reply } from '../../types';
+import type { Id, Person, Reply } from '../../types';
 import { Avatar } from '../common/Avatar';
 import { LinkifiedText } from '../common/LinkifiedText';
 
@@ -60,7 +60,7 @@ export function MessageReplies({ isMessageAuthor, messageId, replies, blinkReply
   return (
     <View style={styles.list} testID="message-replies">
       {shown.map((reply, index) => {
-        const author = isRecord(reply.author) ? reply.author : null;
+        const author = isRecord(reply.author) ? (reply.author as Person) : null;
         const name = displayText(author?.nameAndSurname) ?? '';
         const uuid = typeof reply.uuid === 'string' ? reply.uuid : '';
         const ownReply = author?.id != null && userId != null && author.id === userId;

@@ -1,18 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button } from '@rneui/themed';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sendQuestionnaireAnswer, deleteReply } from './messageRequests';
 import { SEND_FAILED } from './ResponseArea';
 import { ViewerList } from './ViewerList';
 import { visibilitySentence } from './visibilitySentence';
-import { fetchFullMessage } from '../../api';
+import { deleteReply, sendQuestionnaireAnswer } from '../../api';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { displayText } from '../../lib/displayText';
-import { logger } from '../../lib/logger';
+import { useBusy } from '../../lib/useBusy';
 import { isRecord } from '../../lib/values';
-import { Actions, useAppDispatch } from '../../store';
+import { useAppDispatch } from '../../store';
 import { Colors, FontFaces } from '../../theme';
 import type { Id, Leader, Message, Person, Reply } from '../../types';
 import { Avatar } from '../common/Avatar';
@@ -66,11 +65,9 @@ interface Shown {
 export function QuestionReplies({ message, userId, animators }: QuestionRepliesProps) {
   const dispatch = useAppDispatch();
   const [selection, setSelection] = useState<number[]>([]);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusy();
   const [error, setError] = useState<string | null>(null);
   const [shown, setShown] = useState<Shown | null>(null);
-  // Taken before the busy flag is drawn, so a second tap sends nothing.
-  const inFlight = useRef(false);
 
   const options = Array.isArray(message.questionnaireOptions) ? message.questionnaireOptions : [];
   const multiple = message.multipleAnswers === true;
@@ -79,39 +76,22 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
   const showChoosers = message.showRepliesPanel === true;
 
   const send = async () => {
-    if (selection.length === 0 || inFlight.current) return;
-    inFlight.current = true;
-    setError(null);
-    setBusy(true);
-    try {
-      const answer = await sendQuestionnaireAnswer(message.id, selection);
-      if (answer) dispatch(Actions.replySend(message.id, answer));
-      void dispatch(fetchFullMessage(message.id));
-      setSelection([]);
-    } catch (failure) {
-      logger.log('sendAnswer failed', failure);
-      setError(SEND_FAILED);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    if (selection.length === 0) return;
+    // A second tap before the busy flag is drawn sends nothing.
+    const outcome = await run(() => {
+      setError(null);
+      return dispatch(sendQuestionnaireAnswer(message.id, selection));
+    });
+    if (!outcome) return;
+    if (outcome.ok) setSelection([]);
+    else setError(SEND_FAILED);
   };
 
   const withdraw = async () => {
-    if (!ownAnswer || inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    try {
-      await deleteReply(message.id, ownAnswer.uuid);
-      // Busy until the reloaded message comes without the answer, so "Usuń odpowiedź" is not
-      // offered again for an answer that is already gone.
-      await dispatch(fetchFullMessage(message.id));
-    } catch (failure) {
-      logger.log('withdrawAnswer failed', failure);
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
+    if (!ownAnswer) return;
+    // Busy until the reloaded message comes without the answer, so "Usuń odpowiedź" is not
+    // offered again for an answer that is already gone.
+    await run(() => dispatch(deleteReply(message.id, ownAnswer.uuid)));
   };
 
   return (

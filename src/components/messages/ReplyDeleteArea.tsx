@@ -2,9 +2,7 @@ import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import { ActionDialog, DialogButton, DialogButtons, dialogText } from './ActionDialog';
-import { deleteReply } from './messageRequests';
-import { fetchFullMessage } from '../../api';
-import { logger } from '../../lib/logger';
+import { deleteReply } from '../../api';
 import { useAppDispatch } from '../../store';
 import type { Id } from '../../types';
 import type { ViewHandle } from '../common/moveFocus';
@@ -41,10 +39,7 @@ export function ReplyDeleteArea({ messageId, answerUUID }: ReplyDeleteAreaProps)
     if (!armed.current) return;
     close();
     // The reply stays on screen until the reloaded message comes without it.
-    deleteReply(messageId, answerUUID).then(
-      () => dispatch(fetchFullMessage(messageId)),
-      (error: unknown) => logger.log('deleteReply failed', error),
-    );
+    void dispatch(deleteReply(messageId, answerUUID));
   };
 
   return (

@@ -12,15 +12,16 @@ import {
   View,
 } from 'react-native';
 
-import { sendTextReply } from './messageRequests';
 import { visibilitySentence } from './visibilitySentence';
-import { fetchFullMessage } from '../../api';
+import { sendReply } from '../../api';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { animateNextLayout } from '../../lib/animation';
 import { logger } from '../../lib/logger';
-import { Actions, useAppDispatch } from '../../store';
+import { useBusy } from '../../lib/useBusy';
+import { useAppDispatch } from '../../store';
 import { Colors, CommonStyles, FontFaces } from '../../theme';
 import type { Leader, Message } from '../../types';
+import { useDraft } from '../common/drafts';
 import type { InputHandle } from '../common/moveFocus';
 
 export interface ResponseAreaProps {
@@ -40,14 +41,13 @@ const SCROLL_AFTER_SEND_MS = 500;
 /** The reply composer: a button, then an input with a send button and who will see the reply. */
 export function ResponseArea({ message, animators, scrollToBottom }: ResponseAreaProps) {
   const dispatch = useAppDispatch();
-  const [text, setText] = useState('');
-  const [open, setOpen] = useState(false);
-  const [sending, setSending] = useState(false);
+  // A reply typed and not sent is there again after Back and on the next opening of the message.
+  const [text, setText] = useDraft(`reply-${message.id}`);
+  const [open, setOpen] = useState(text !== '');
+  const { busy: sending, run } = useBusy();
   const [error, setError] = useState<string | null>(null);
   const [keyboardUp, setKeyboardUp] = useState(false);
   const input = useRef<InputHandle>(null);
-  // A second tap (or return key) before the first send has drawn its spinner sends nothing.
-  const inFlight = useRef(false);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The uuid of the reply just sent, until it stands last in the list.
   const justSent = useRef<string | null>(null);
@@ -80,11 +80,16 @@ export function ResponseArea({ message, animators, scrollToBottom }: ResponseAre
   const replies = Array.isArray(message.replies) ? message.replies : [];
   const last = replies[replies.length - 1];
   const lastUuid = last && typeof last === 'object' ? last.uuid : undefined;
-  useEffect(() => {
-    if (justSent.current === null || lastUuid !== justSent.current) return;
-    justSent.current = null;
+  const shownLast = useRef(lastUuid);
+  const scrollSoon = () => {
     if (scrollTimer.current) clearTimeout(scrollTimer.current);
     scrollTimer.current = setTimeout(() => latestScroll.current(), SCROLL_AFTER_SEND_MS);
+  };
+  useEffect(() => {
+    shownLast.current = lastUuid;
+    if (justSent.current === null || lastUuid !== justSent.current) return;
+    justSent.current = null;
+    scrollSoon();
   }, [lastUuid]);
 
   const send = async () => {
@@ -92,28 +97,22 @@ export function ResponseArea({ message, animators, scrollToBottom }: ResponseAre
       logger.log('trying to send empty text');
       return;
     }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    const sent = text;
-    setSending(true);
-    setError(null);
-    try {
-      const reply = await sendTextReply(message.id, sent);
-      if (reply) {
-        justSent.current = reply.uuid;
-        dispatch(Actions.replySend(message.id, reply));
-      }
-      void dispatch(fetchFullMessage(message.id));
-      // Text typed meanwhile is not there to lose: the input is hidden while sending.
-      setText('');
-      setOpen(false);
-    } catch (failure) {
-      logger.log('sendReply failed', failure);
+    // A second tap (or return key) before the first send has drawn its spinner sends nothing.
+    const outcome = await run(() => {
+      setError(null);
+      return dispatch(sendReply(message.id, text));
+    });
+    if (!outcome) return;
+    if (!outcome.ok) {
       setError(SEND_FAILED);
-    } finally {
-      inFlight.current = false;
-      setSending(false);
+      return;
     }
+    // The reply may stand last already, or only once the page has drawn it.
+    if (outcome.value?.uuid === shownLast.current) scrollSoon();
+    else if (outcome.value) justSent.current = outcome.value.uuid;
+    // Text typed meanwhile is not there to lose: the input is hidden while sending.
+    setText('');
+    setOpen(false);
   };
 
   if (!open) {

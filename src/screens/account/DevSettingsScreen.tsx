@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { api, storeServerAddress } from '../../api';
+import { currentBaseUrl, storeServerAddress } from '../../api';
 import { serverAddresses } from '../../config';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
@@ -18,7 +18,7 @@ const SERVER_NAMES = ['development', 'preproduction', 'production'] as const;
 const UNMARKED = '#9e9e9e';
 
 /** The address this run talks to: the API client's base address without its "/mobile". */
-const currentServer = () => api.baseURL.replace('/mobile', '');
+const currentServer = () => currentBaseUrl().replace('/mobile', '');
 
 /**
  * Hidden: picks the platform server for the next start. A choice is stored at once; the running

@@ -13,17 +13,17 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
 
 import { isUnauthorized, loadAccount } from './loadAccount';
-import { Paths, signIn, signInAnonymous } from '../../api';
+import { currentServerAddress, signIn, signInAnonymous, type Outcome } from '../../api';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { TripleTap } from '../../components/common/TripleTap';
 import { config } from '../../config';
 import { animateNextLayout } from '../../lib/animation';
 import { logger } from '../../lib/logger';
+import { useMounted } from '../../lib/useBusy';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
-import type { AppStore } from '../../store';
+import { useAppDispatch } from '../../store';
 import { Colors } from '../../theme/colors';
 import { FontFaces } from '../../theme/faces';
 
@@ -45,7 +45,7 @@ const STATUS_BAR_BACKGROUND =
  * user's data; the root then replaces the signed-out stack, which is how this screen goes away.
  */
 export function LoginScreen({ navigation }: Props) {
-  const store = useStore() as AppStore;
+  const dispatch = useAppDispatch();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [keyboardShown, setKeyboardShown] = useState(false);
@@ -58,10 +58,9 @@ export function LoginScreen({ navigation }: Props) {
   const holdPasswordField = useCallback((instance: unknown) => {
     passwordField.current = instance as Focusable | null;
   }, []);
-  const mounted = useRef(false);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     animateNextLayout();
     const shown = Keyboard.addListener(KEYBOARD_SHOW, () => {
       animateNextLayout();
@@ -72,30 +71,27 @@ export function LoginScreen({ navigation }: Props) {
       setKeyboardShown(false);
     });
     return () => {
-      mounted.current = false;
       shown.remove();
       hidden.remove();
     };
   }, []);
 
   /** Runs one sign-in of either kind; the typed text stays whatever happens. */
-  const attempt = async (signInCall: () => Promise<void>, showWrongCredentials: boolean) => {
+  const attempt = async (signInCall: () => Promise<Outcome>, showWrongCredentials: boolean) => {
     setBusy(true);
     setWrongCredentials(false);
     setLoadFailed(false);
-    try {
-      await signInCall();
-    } catch (error) {
-      logger.log('sign-in failed', error);
-      if (!mounted.current) return;
-      setWrongCredentials(showWrongCredentials && isUnauthorized(error));
+    const signedIn = await signInCall();
+    if (!isMounted()) return;
+    if (!signedIn.ok) {
+      setWrongCredentials(showWrongCredentials && isUnauthorized(signedIn.problem));
       setBusy(false);
       return;
     }
-    const outcome = await loadAccount(store);
+    const outcome = await loadAccount(dispatch);
     // Loaded: the root is replacing this screen; stay busy until it does.
-    if (!mounted.current || outcome.kind === 'loaded') return;
-    logger.log('could not load the user data', outcome.error);
+    if (!isMounted() || outcome.kind === 'loaded') return;
+    logger.log('could not load the user data', outcome.problem?.kind ?? 'not a profile');
     setLoadFailed(true);
     setBusy(false);
   };
@@ -105,7 +101,7 @@ export function LoginScreen({ navigation }: Props) {
 
   const openWebPage = (path: string, title: string) =>
     navigation.navigate(Routes.WebViewUnauthorized, {
-      url: Paths.domainUrl + path,
+      url: currentServerAddress() + path,
       title,
       color: Colors.accent,
     });

@@ -1,5 +1,5 @@
 import { Button } from '@rneui/themed';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchSettings, requestLogout, updateSettings } from '../../api';
@@ -9,8 +9,10 @@ import { config } from '../../config';
 import { isWebAddress } from '../../lib/addresses';
 import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
+import { useMounted } from '../../lib/useBusy';
 import { isRecord } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation/routes';
+import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors, CommonStyles, FontFaces } from '../../theme';
 import type { Profile, SettingEntry } from '../../types';
@@ -83,6 +85,9 @@ function SettingsFailed({ retrying, onRetry }: { retrying: boolean; onRetry: () 
   );
 }
 
+/** Told when a chosen setting was not saved. */
+export const SAVE_FAILED = 'Nie udało się zapisać ustawienia. Przywrócono poprzedni wybór.';
+
 /** The user panel: who is signed in, the settings the server offers, and the way out. */
 export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes.Settings>) {
   const dispatch = useAppDispatch();
@@ -94,23 +99,19 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   // Set once a load of the screen's own has ended; with no settings record by then, it failed.
   const [loadEnded, setLoadEnded] = useState(false);
   const [retrying, setRetrying] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   // The settings may never come by themselves: their request fails on a phone that gets no
   // device identifier, or failed before the screen was opened. The screen then asks itself, and
   // says so when that ends without them.
   const loadSettings = async () => {
     await dispatch(fetchSettings());
-    if (mounted.current) setLoadEnded(true);
+    if (isMounted()) setLoadEnded(true);
   };
 
   useEffect(() => {
-    mounted.current = true;
     animateNextLayout();
     if (!settings) void loadSettings();
-    return () => {
-      mounted.current = false;
-    };
     // Once per showing; a later record replaces whatever this load brought.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -118,20 +119,24 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   const retry = async () => {
     setRetrying(true);
     await loadSettings();
-    if (mounted.current) setRetrying(false);
+    if (isMounted()) setRetrying(false);
   };
 
   const entries = Array.isArray(settings?.notifications) ? settings.notifications.filter(isEntry) : [];
   const openEntry = openType === null ? undefined : entries.find((entry) => entry.type === openType);
 
-  const save = (entry: SettingEntry, optionId: OptionId) => {
+  const save = async (entry: SettingEntry, optionId: OptionId) => {
     setOpenType(null);
-    void dispatch(updateSettings(entry.type, optionId));
+    // The row shows the stored choice, so a refused one goes back by itself; the user is told.
+    const outcome = await dispatch(updateSettings(entry.type, optionId));
+    if (!outcome.ok && isMounted()) showNotice(SAVE_FAILED);
   };
 
-  const logout = () => {
+  const logout = async () => {
     setLoggingOut(true);
-    void dispatch(requestLogout());
+    const outcome = await dispatch(requestLogout());
+    // Signed out: the login screen replaces this one. Otherwise the user stays and may try again.
+    if (!outcome.ok && isMounted()) setLoggingOut(false);
   };
 
   return (
@@ -173,7 +178,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
         aria-busy={loggingOut}
         accessibilityLabel={generalMode ? 'Wyjdź z trybu ogólnego' : 'Wyloguj'}
         containerStyle={styles.logout}
-        onPress={logout}
+        onPress={() => void logout()}
       />
       <Text style={styles.version}>{'Wersja ' + config.version}</Text>
       {openEntry ? (
@@ -182,7 +187,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
           optionChoice={openEntry}
           visible
           onClose={() => setOpenType(null)}
-          onSave={(optionId) => save(openEntry, optionId)}
+          onSave={(optionId) => void save(openEntry, optionId)}
         />
       ) : null}
     </ScrollView>

@@ -1,14 +1,14 @@
 import { Button } from '@rneui/themed';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { isUnauthorized, loadAccount } from './loadAccount';
 import { checkAuth, readGeneralMode } from '../../api';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { logger } from '../../lib/logger';
+import { useMounted } from '../../lib/useBusy';
 import { hideBootSplash, splashPicture } from '../../platform/bootSplash';
-import { Actions, useAppDispatch, type AppStore } from '../../store';
+import { Actions, useAppDispatch } from '../../store';
 import { Colors } from '../../theme/colors';
 import { FontFaces, useFontsReady } from '../../theme/faces';
 
@@ -21,6 +21,17 @@ const PULSE_TO = 1.1;
 // The browser has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
 
+/** Whether this start may go on without the login screen: general mode, or a stored sign-in that holds. */
+async function signedInBefore(): Promise<boolean> {
+  try {
+    if (await readGeneralMode()) return true;
+  } catch (error) {
+    logger.log('sign-in check failed', error);
+    return false;
+  }
+  return (await checkAuth()).ok;
+}
+
 /**
  * The first screen of every start: pulses the icon, then checks the stored sign-in and loads the
  * user's data. It leaves through the state: a user record brings the signed-in stack, a reset the
@@ -32,9 +43,8 @@ const useNativeDriver = Platform.OS !== 'web';
  */
 export function SplashScreen() {
   const dispatch = useAppDispatch();
-  const store = useStore() as AppStore;
   const [scale] = useState(() => new Animated.Value(PULSE_FROM));
-  const mounted = useRef(false);
+  const isMounted = useMounted();
   const [failed, setFailed] = useState(false);
   // Its texts wait for their face like every label (the picture does not).
   const fontsReady = useFontsReady();
@@ -56,31 +66,26 @@ export function SplashScreen() {
 
   const load = async () => {
     setFailed(false);
-    const outcome = await loadAccount(store);
-    if (!mounted.current || outcome.kind === 'loaded') return;
-    if (isUnauthorized(outcome.error)) {
+    const outcome = await loadAccount(dispatch);
+    if (!isMounted() || outcome.kind === 'loaded') return;
+    if (isUnauthorized(outcome.problem)) {
       // The API client is signing out already; the login screen follows.
       dispatch(Actions.unauthorized());
       return;
     }
-    logger.log('could not load the user data', outcome.error);
+    logger.log('could not load the user data', outcome.problem?.kind ?? 'not a profile');
     setFailed(true);
   };
 
   useEffect(() => {
-    mounted.current = true;
     const timer = setTimeout(async () => {
-      try {
-        if (!(await readGeneralMode())) await checkAuth();
-      } catch (error) {
-        logger.log('sign-in check failed', error);
-        if (mounted.current) dispatch(Actions.unauthorized());
+      if (!(await signedInBefore())) {
+        if (isMounted()) dispatch(Actions.unauthorized());
         return;
       }
-      if (mounted.current) await load();
+      if (isMounted()) await load();
     }, SPLASH_DELAY_MS);
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
     };
     // Runs once per showing: the check must not repeat on a redraw.

@@ -1,5 +1,5 @@
 import { Button } from '@rneui/themed';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { openContent } from './openContent';
@@ -9,6 +9,7 @@ import { ContentCard } from '../../components/common/ContentCard';
 import { ServerText } from '../../components/common/ServerText';
 import { animateNextLayout } from '../../lib/animation';
 import { pictureBoxHeight, windowWidth } from '../../lib/dimensions';
+import { useMounted } from '../../lib/useBusy';
 import { hasText, isRecord } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation/routes';
 import { RefreshableScrollView } from '../../platform/refreshableScroll';
@@ -64,28 +65,9 @@ export function HomeScreen({ navigation }: TabScreenProps<typeof Routes.MainScre
   const dispatch = useAppDispatch();
   const data = useAppSelector((state) => state.data);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   usePushHandlers(navigation);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const stopRefreshing = useCallback(() => {
-    if (!mounted.current) return;
-    animateNextLayout();
-    setRefreshing(false);
-  }, []);
-
-  // Every main-data answer, good or failed, renews the time stamp.
-  const timestamp = data?.timestamp;
-  useEffect(() => {
-    stopRefreshing();
-  }, [timestamp, stopRefreshing]);
 
   const authenticated = data?.authenticated;
   useEffect(() => {
@@ -94,10 +76,13 @@ export function HomeScreen({ navigation }: TabScreenProps<typeof Routes.MainScre
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    // Two answers within one second of the server's clock carry the same Date header, so the time
-    // stamp alone may not change: the end of the reload stops the indicator as well.
-    dispatch(fetchMainData()).then(stopRefreshing, stopRefreshing);
-  }, [dispatch, stopRefreshing]);
+    // Good or failed, the end of the reload stops the indicator.
+    void dispatch(fetchMainData()).then(() => {
+      if (!isMounted()) return;
+      animateNextLayout();
+      setRefreshing(false);
+    });
+  }, [dispatch, isMounted]);
 
   const meme = data?.meme;
   const quotation = data?.quotation;

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { Button } from '@rneui/themed';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   BackHandler,
   Keyboard,
@@ -22,13 +22,14 @@ import {
   enrolmentPageUrl,
   isEnrolmentCode,
   JoinMessages,
-  validationPath,
 } from './enrolment';
-import { api, apiProblem, Paths } from '../../api';
+import { checkEnrolmentCode, currentServerAddress, type ApiProblem } from '../../api';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
+import { useMounted } from '../../lib/useBusy';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { QrScanner, type CameraUnavailableReason, type QrScan } from '../../platform/qrScanner';
+import { useAppDispatch } from '../../store';
 import { Colors, FontFaces } from '../../theme';
 
 const SCANNER_SIZE = 300;
@@ -39,8 +40,7 @@ const CameraTexts: Record<CameraUnavailableReason, string> = {
 };
 
 /** The message for a failed check of a code, or null when the screen stays as it was. */
-function messageForFailure(failure: unknown): string | null {
-  const problem = apiProblem(failure);
+function messageForFailure(problem: ApiProblem): string | null {
   if (problem.kind === 'server') {
     if (problem.status === 400) return JoinMessages.wrongCode;
     if (problem.status === 404) return JoinMessages.inactiveCode;
@@ -68,6 +68,7 @@ function ScannerMarker() {
  * Codes and page addresses are never logged.
  */
 export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.JoinGroup>) {
+  const dispatch = useAppDispatch();
   const [code, setCode] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [scannerOpen, setScannerOpen] = useState(false);
@@ -77,14 +78,8 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
   const scannerSize = Math.min(SCANNER_SIZE, useWindowDimensions().width - 48);
 
   // An answer is acted on only while the screen lives and the code is still the one checked.
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const currentCode = useRef('');
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
@@ -126,20 +121,18 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
       setErrorText(JoinMessages.wrongCode);
       return;
     }
-    try {
-      await api.get(validationPath(checked));
-      if (!mounted.current || currentCode.current !== checked) return;
+    const outcome = await dispatch(checkEnrolmentCode(checked));
+    if (!isMounted() || currentCode.current !== checked) return;
+    if (outcome.ok) {
       navigation.navigate(Routes.WebView, {
-        url: enrolmentPageUrl(Paths.domainUrl, checked),
+        url: enrolmentPageUrl(currentServerAddress(), checked),
         title: '',
         detectGroupJoin: true,
       });
-    } catch (failure) {
-      logger.log('enrolment code check failed', failure);
-      if (!mounted.current || currentCode.current !== checked) return;
-      const message = messageForFailure(failure);
-      if (message) setErrorText(message);
+      return;
     }
+    const message = messageForFailure(outcome.problem);
+    if (message) setErrorText(message);
   };
 
   const openScanner = () => {
@@ -156,7 +149,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
   const onScanned = useCallback(
     (scan: QrScan) => {
       logger.log('on scanner');
-      const url = enrolmentPageFromQr(scan, Paths.domainUrl);
+      const url = enrolmentPageFromQr(scan, currentServerAddress());
       if (!url) {
         setErrorText(JoinMessages.wrongQr);
         return;

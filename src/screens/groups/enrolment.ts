@@ -28,11 +28,6 @@ export function isEnrolmentCode(text: unknown): text is string {
   return typeof text === 'string' && CODE_FORM.test(text);
 }
 
-/** The server's check of a code (relative to the JSON interface). Only for a code of the right form. */
-export function validationPath(code: string): string {
-  return `enrollGroupCode/validate?enrollCodeInput=${code}`;
-}
-
 /** The platform page that enrols the user with a typed code, shown inside the app. */
 export function enrolmentPageUrl(domainUrl: string, code: string): string {
   return `${domainUrl}${ENROLMENT_PAGE_PATH}=${code}&webView=true`;

@@ -1,14 +1,16 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { fetchMaterials, type LoadState } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
 import { CentredMessage } from '../../components/common/CentredMessage';
 import { HeadingBand } from '../../components/common/HeadingBand';
+import { ListWaiting, useListLoad } from '../../components/common/ListLoad';
 import { RowSeparator } from '../../components/common/RowSeparator';
 import { UnreadRow } from '../../components/common/UnreadRow';
 import { displayText } from '../../lib/displayText';
 import { recordsOf } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation';
-import { useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors, FontFaces } from '../../theme';
 import type { MaterialsRecord, Profile } from '../../types';
 
@@ -19,6 +21,7 @@ export const MATERIALS_TEXTS = {
     'W żadnej z grup, do których należysz nie są wykorzystywane materiały dostępne na Platformie Korvelin. Mogą być one dodane do grupy przez jej prowadzącego',
   noneForOthers: 'W żadnej z Twoich grup nie korzystasz z materiałów dostępnych na Platformie Korvelin.',
   heading: 'Twoje materiały',
+  failed: 'Nie udało się wczytać materiałów.',
 } as const;
 
 export interface MaterialsViewProps {
@@ -26,6 +29,10 @@ export interface MaterialsViewProps {
   /** Absent until the first answer. */
   materials?: MaterialsRecord[];
   onOpen: (record: MaterialsRecord) => void;
+  /** How the latest load of the materials went. */
+  load?: LoadState;
+  /** Asks for the materials again (after a failed load). */
+  onRetry?: () => void;
 }
 
 function CentredText({ text }: { text: string }) {
@@ -68,8 +75,25 @@ function Heading() {
 }
 
 /** The sets of materials the user reaches, or why there are none. */
-export function MaterialsView({ user, materials, onOpen }: MaterialsViewProps) {
+export function MaterialsView({ user, materials, onOpen, load, onRetry }: MaterialsViewProps) {
   if (user?.authenticated !== true) return <CentredText text={MATERIALS_TEXTS.generalMode} />;
+  const nothingHeld = !Array.isArray(materials) || materials.length === 0;
+  // Loading, failed, or not asked for yet while no answer has come: never a blank list.
+  const waiting =
+    load?.state === 'loading' ||
+    load?.state === 'failed' ||
+    (load === undefined && !Array.isArray(materials));
+  if (nothingHeld && waiting) {
+    return (
+      <ListWaiting
+        status={load}
+        label="Wczytywanie materiałów"
+        failedText={MATERIALS_TEXTS.failed}
+        onRetry={onRetry ?? (() => undefined)}
+        testID="materials"
+      />
+    );
+  }
   if (Array.isArray(materials) && materials.length === 0) {
     return (
       <CentredText
@@ -96,15 +120,18 @@ export function MaterialsView({ user, materials, onOpen }: MaterialsViewProps) {
 
 /** The third tab: the user's sets of materials, leading to their meetings. */
 export function MaterialsScreen({ navigation }: TabScreenProps<typeof Routes.Materials>) {
+  const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.user);
   const materials = useAppSelector((s) => s.materials);
+  const load = useListLoad('materials', Array.isArray(materials) && materials.length > 0);
   const onOpen = (record: MaterialsRecord) => {
     const id = record.materialsInGroupId;
     // A set the server sent without its key cannot be looked up on the next screen.
     if (id == null || id === '') return;
     navigation.navigate(Routes.MeetingList, { materialsInGroupId: id });
   };
-  return <MaterialsView user={user} materials={materials} onOpen={onOpen} />;
+  const retry = () => void dispatch(fetchMaterials());
+  return <MaterialsView user={user} materials={materials} onOpen={onOpen} load={load} onRetry={retry} />;
 }
 
 const styles = StyleSheet.create({

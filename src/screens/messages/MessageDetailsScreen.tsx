@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BadDataError, fetchMessageList, markMaterialAsread, requestFullMessage } from '../../api';
+import { BadDataError, fetchFullMessage, fetchMessageList, markMaterialAsread } from '../../api';
 import { LinkifiedText } from '../../components/common/LinkifiedText';
 import { Attachment } from '../../components/messages/Attachment';
 import { LikeStats } from '../../components/messages/LikeStats';
@@ -26,9 +26,11 @@ import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
 import { logger } from '../../lib/logger';
 import { formatTimestamp } from '../../lib/timestamps';
+import { useMounted } from '../../lib/useBusy';
 import { hasText, isRecord } from '../../lib/values';
 import type { MessageDetailsParams, Routes, SignedInScreenProps } from '../../navigation/routes';
-import { Actions, useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { showNotice } from '../../platform/notice';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { Colors } from '../../theme/colors';
 import { CommonStyles } from '../../theme/theme';
 import {
@@ -71,12 +73,19 @@ const firstAttachment = (attachments: unknown): AttachmentRecord | undefined =>
 const repliesOf = (message: Message): Reply[] =>
   Array.isArray(message.replies) ? message.replies.filter((r): r is Reply => isRecord(r)) : [];
 
+/** Told when the message cannot be loaded (gone, not the user's, or no answer). */
+export const OPEN_FAILED = 'Nie udało się otworzyć wiadomości.';
+
 /**
  * Loads the full message when the screen is first shown and whenever the id or the material
- * changes; a material is marked read at the same time. A failed load leaves the screen and reloads
- * the inbox, so that a message that is gone disappears from it.
+ * changes; a material is marked read at the same time. A failed load leaves the screen, says so,
+ * and reloads the inbox, so that a message that is gone disappears from it.
  */
-function useFullMessage(id: Id | undefined, materialDetails: MaterialDetails | undefined, leave: () => void) {
+function useFullMessage(
+  id: Id | undefined,
+  materialDetails: MaterialDetails | undefined,
+  leave: () => boolean,
+) {
   const dispatch = useAppDispatch();
   const hasMaterial = materialDetails != null;
   const set = materialDetails?.materialsInGroupId;
@@ -84,19 +93,18 @@ function useFullMessage(id: Id | undefined, materialDetails: MaterialDetails | u
   const element = materialDetails?.meetingElementOrdinalNumber;
 
   useEffect(() => {
-    const fail = (error: unknown) => {
-      logger.log('fetch message failed', error);
-      leave();
+    const fail = () => {
+      // Told only while the screen is there: a user who has left is not interrupted.
+      if (leave()) showNotice(OPEN_FAILED);
       void dispatch(fetchMessageList());
     };
-    if (id === undefined) fail(new BadDataError('message id'));
-    else {
-      requestFullMessage(id)
-        .then((record) => {
-          if (record.id !== id) throw new BadDataError('message');
-          dispatch(Actions.fullMessageFetched(record));
-        })
-        .catch(fail);
+    if (id === undefined) {
+      logger.log('fetch message failed', new BadDataError('message id'));
+      fail();
+    } else {
+      void dispatch(fetchFullMessage(id)).then((outcome) => {
+        if (!outcome.ok) fail();
+      });
     }
     if (hasMaterial)
       void dispatch(markMaterialAsread(set as Id | string, meeting as number, element as number));
@@ -131,16 +139,12 @@ export function MessageDetailsScreen({
   const keyboardOffset = useKeyboardOffset();
 
   // A load that fails after the screen has gone leaves nothing: the entry is not there any more.
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const isMounted = useMounted();
   const goBack = useCallback(() => {
-    if (shown.current && navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+    if (!isMounted()) return false;
+    if (navigation.canGoBack()) navigation.goBack();
+    return true;
+  }, [navigation, isMounted]);
 
   useFullMessage(id, materialDetails, goBack);
 

@@ -11,15 +11,18 @@ import {
 } from 'react-native';
 
 import { inboxRows } from './inboxRows';
+import { fetchMessageList } from '../../api';
+import { ListWaiting, listSentenceStyles, useListLoad } from '../../components/common/ListLoad';
 import { ROW_SEPARATOR_HEIGHT, RowSeparator } from '../../components/common/RowSeparator';
 import { inboxRowLayout, MessageListItem } from '../../components/messages/MessageListItem';
 import { Routes, type SignedInStackParamList } from '../../navigation/routes';
 import { useTextScale } from '../../platform/textScale';
-import { useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme/colors';
 import type { Message } from '../../types';
 
 export const EMPTY_INBOX_TEXT = 'Nie masz jeszcze żadnych wiadomości w skrzynce odbiorczej';
+export const INBOX_FAILED_TEXT = 'Nie udało się wczytać wiadomości.';
 export const GENERAL_MODE_TEXT =
   'Wyjdź z trybu anonimowego, zarejestruj się i zaloguj, aby móc otrzymywać oraz wysyłać wiadomości.';
 
@@ -31,6 +34,8 @@ export function MessageListScreen() {
   const authenticated = useAppSelector((s) => s.user?.authenticated === true);
   const messages = useAppSelector((s) => s.data?.messages);
   const rows = useMemo(() => inboxRows(messages), [messages]);
+  const dispatch = useAppDispatch();
+  const load = useListLoad('messages', rows.length > 0);
   const { width } = useWindowDimensions();
   const textScale = useTextScale();
   const layout = useMemo(() => inboxRowLayout(width, textScale), [width, textScale]);
@@ -65,6 +70,17 @@ export function MessageListScreen() {
       </View>
     );
   }
+  if (rows.length === 0 && (load?.state === 'loading' || load?.state === 'failed')) {
+    return (
+      <ListWaiting
+        status={load}
+        label="Wczytywanie wiadomości"
+        failedText={INBOX_FAILED_TEXT}
+        onRetry={() => void dispatch(fetchMessageList())}
+        testID="inbox"
+      />
+    );
+  }
   if (rows.length === 0) {
     return (
       <View style={styles.centred}>
@@ -93,12 +109,5 @@ export function MessageListScreen() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: Colors.white,
-  },
-  sentence: { fontSize: 18, textAlign: 'center', color: '#000' },
+  ...listSentenceStyles,
 });

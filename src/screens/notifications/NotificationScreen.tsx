@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useRef } from 'react';
+import { Button } from '@rneui/themed';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,10 +16,12 @@ import { useEndReached } from './useEndReached';
 import { fetchNotifications, markNotificationRead, openNotificationScreen } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
 import { HeadingBand } from '../../components/common/HeadingBand';
+import { ListWaiting, useListLoad } from '../../components/common/ListLoad';
 import { RowSeparator } from '../../components/common/RowSeparator';
 import { UnreadRow } from '../../components/common/UnreadRow';
 import { displayText } from '../../lib/displayText';
 import { formatTimestamp } from '../../lib/timestamps';
+import { useMounted } from '../../lib/useBusy';
 import { isRecord } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { showNotice } from '../../platform/notice';
@@ -27,6 +30,10 @@ import { Colors, FontFaces } from '../../theme';
 import type { NotificationRecord } from '../../types';
 
 export const NO_EARLIER_NOTIFICATIONS = 'Brak wcześniejszych powiadomień';
+/** A list whose first page did not come. */
+export const NOTIFICATIONS_FAILED = 'Nie udało się wczytać powiadomień.';
+/** The footer of a list whose next page did not come. */
+export const PAGE_FAILED = 'Nie udało się wczytać starszych powiadomień.';
 
 /**
  * The page to ask for when the end of the list is reached, or null: nothing before the first page,
@@ -90,6 +97,9 @@ export interface NotificationListViewProps {
   notifications?: NotificationsState;
   onEndReached: () => void;
   onPressItem: (record: NotificationRecord) => void;
+  /** The next page did not come: the footer says so and offers it again. */
+  pageFailed?: boolean;
+  onRetryPage?: () => void;
 }
 
 /** The loaded notifications, newest first as the server pages them, with the paging footer. */
@@ -97,6 +107,8 @@ export function NotificationListView({
   notifications,
   onEndReached,
   onPressItem,
+  pageFailed = false,
+  onRetryPage,
 }: NotificationListViewProps) {
   const rows = notifications?.data;
   const data = Array.isArray(rows) ? rows : NO_ROWS;
@@ -110,6 +122,18 @@ export function NotificationListView({
   const footer =
     notifications?.isLastPage === true ? (
       <Text style={styles.footerText}>{NO_EARLIER_NOTIFICATIONS}</Text>
+    ) : pageFailed ? (
+      <View style={styles.footerFailure} testID="notification-page-failed">
+        <Text style={styles.footerText} accessibilityRole="alert">
+          {PAGE_FAILED}
+        </Text>
+        <Button
+          title="Spróbuj ponownie"
+          type="outline"
+          onPress={onRetryPage}
+          testID="notification-page-retry"
+        />
+      </View>
     ) : (
       <ActivityIndicator
         style={styles.footerIndicator}
@@ -141,6 +165,11 @@ export function NotificationScreen({ navigation }: TabScreenProps<typeof Routes.
   const dispatch = useAppDispatch();
   const notifications = useAppSelector((s) => s.notifications);
   const pending = useRef<number | null>(null);
+  // A page that did not come: the footer offers it again, and nothing else asks for it.
+  const [failedPage, setFailedPage] = useState<number | null>(null);
+  const isMounted = useMounted();
+  const held = Array.isArray(notifications?.data) && notifications.data.length > 0;
+  const load = useListLoad('notifications', held);
 
   useFocusEffect(
     useCallback(() => {
@@ -148,14 +177,25 @@ export function NotificationScreen({ navigation }: TabScreenProps<typeof Routes.
     }, [dispatch]),
   );
 
-  const onEndReached = useCallback(() => {
-    const next = nextPageToLoad(notifications, pending.current);
-    if (next === null) return;
-    pending.current = next;
-    void dispatch(fetchNotifications(next)).finally(() => {
+  const loadPage = useCallback(
+    async (next: number) => {
+      pending.current = next;
+      const outcome = await dispatch(fetchNotifications(next));
       if (pending.current === next) pending.current = null;
-    });
-  }, [dispatch, notifications]);
+      if (isMounted()) setFailedPage(outcome.ok ? null : next);
+    },
+    [dispatch, isMounted],
+  );
+
+  const onEndReached = useCallback(() => {
+    if (failedPage !== null) return;
+    const next = nextPageToLoad(notifications, pending.current);
+    if (next !== null) void loadPage(next);
+  }, [notifications, failedPage, loadPage]);
+
+  const onRetryPage = useCallback(() => {
+    if (failedPage !== null && pending.current === null) void loadPage(failedPage);
+  }, [failedPage, loadPage]);
 
   const onPressItem = useCallback(
     (record: NotificationRecord) => {
@@ -178,11 +218,24 @@ export function NotificationScreen({ navigation }: TabScreenProps<typeof Routes.
     [dispatch, navigation],
   );
 
+  if (!held && (load?.state === 'loading' || load?.state === 'failed')) {
+    return (
+      <ListWaiting
+        status={load}
+        label="Wczytywanie powiadomień"
+        failedText={NOTIFICATIONS_FAILED}
+        onRetry={() => void dispatch(fetchNotifications(0))}
+        testID="notifications"
+      />
+    );
+  }
   return (
     <NotificationListView
       notifications={notifications}
       onEndReached={onEndReached}
       onPressItem={onPressItem}
+      pageFailed={failedPage !== null}
+      onRetryPage={onRetryPage}
     />
   );
 }
@@ -196,4 +249,5 @@ const styles = StyleSheet.create({
   bold: { fontFamily: FontFaces.bold },
   footerText: { textAlign: 'center', fontFamily: FontFaces.light, paddingVertical: 16 },
   footerIndicator: { paddingVertical: 16 },
+  footerFailure: { alignItems: 'center', paddingBottom: 16 },
 });

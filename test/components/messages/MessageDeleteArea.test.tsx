@@ -3,18 +3,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { pressTwiceInOneFrame, serverError, mockedMessagesApi } from './support/messagesApi';
 import { MessageDeleteArea } from '../../../src/components/messages/MessageDeleteArea';
 import { captureLog } from '../../../src/lib/logger';
-import { dispatchedOf } from '../../support/apiMock';
 import { signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
 jest.mock('react-native/Libraries/Modal/Modal', () =>
   jest.requireActual<typeof import('./support/dismissingModal')>('./support/dismissingModal'),
 );
-jest.mock('../../../src/api', () =>
-  jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesApiMock(),
+jest.mock('../../../src/api/client', () =>
+  jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesClientMock(),
 );
 
-const { post, del } = mockedMessagesApi();
+const { post, del, reloads } = mockedMessagesApi();
 
 async function renderMenu(isAuthor: boolean) {
   const goBack = jest.fn();
@@ -66,7 +65,7 @@ describe('delete and hide', () => {
     expect(del).toHaveBeenCalledWith('messages/11');
     expect(post).not.toHaveBeenCalled();
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(dispatchedOf('fetchMessageList')).toEqual([[]]);
+    expect(reloads()).toEqual(['messages']);
     expect(screen.queryByText(/Czy na pewno/)).toBeNull();
   });
 
@@ -112,7 +111,7 @@ describe('delete and hide', () => {
       await press(entry('Usuń u wszystkich'));
       await press(button('Usuń'));
       expect(goBack).not.toHaveBeenCalled();
-      expect(dispatchedOf('fetchMessageList')).toEqual([]);
+      expect(reloads()).toEqual([]);
       expect(log.lines).toEqual([
         { level: 'log', line: expect.stringMatching(/^deleteMessage failed .*403/) },
       ]);
@@ -164,7 +163,7 @@ describe('report', () => {
     await press(button('Wyślij'));
     expect(post).toHaveBeenCalledWith('messages/11/report', { explanation: ' spam ' });
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(dispatchedOf('fetchMessageList')).toEqual([[]]);
+    expect(reloads()).toEqual(['messages']);
 
     await openReport();
     expect(screen.getByLabelText('Uzasadnienie zgłoszenia').props.value).toBe('');

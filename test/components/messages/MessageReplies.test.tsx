@@ -6,18 +6,17 @@ import { MessageReplies } from '../../../src/components/messages/MessageReplies'
 import { captureLog } from '../../../src/lib/logger';
 import { formatTimestamp } from '../../../src/lib/timestamps';
 import type { Reply } from '../../../src/types';
-import { dispatchedOf } from '../../support/apiMock';
 import { fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
 jest.mock('react-native/Libraries/Modal/Modal', () =>
   jest.requireActual<typeof import('./support/dismissingModal')>('./support/dismissingModal'),
 );
-jest.mock('../../../src/api', () =>
-  jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesApiMock(),
+jest.mock('../../../src/api/client', () =>
+  jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesClientMock(),
 );
 
-const { del } = mockedMessagesApi();
+const { del, reloads } = mockedMessagesApi();
 
 // The signed-in user of `signedInState` is 100.
 const own = fakeReply('r-own', {
@@ -102,7 +101,7 @@ describe('deleting a reply', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Usuń' }));
     expect(screen.queryByText('Czy na pewno chcesz usunąć tę odpowiedź?')).toBeNull();
     expect(del).toHaveBeenCalledWith('messages/11/replies/r-own');
-    expect(dispatchedOf('fetchFullMessage')).toEqual([[11]]);
+    expect(reloads()).toEqual([`messages/${11}`]);
     expect(screen.getByText('Moja odpowiedź')).toBeTruthy();
   });
 
@@ -125,7 +124,7 @@ describe('deleting a reply', () => {
       await openDialog('r-other');
       await fireEvent.press(screen.getByRole('button', { name: 'Usuń' }));
       expect(log.lines.map((l) => l.line)).toEqual([expect.stringMatching(/^deleteReply failed .*403/)]);
-      expect(dispatchedOf('fetchFullMessage')).toEqual([]);
+      expect(reloads()).toEqual([]);
       expect(screen.getByText('Odpowiedź księdza')).toBeTruthy();
     } finally {
       log.restore();

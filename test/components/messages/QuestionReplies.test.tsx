@@ -8,15 +8,14 @@ import { captureLog } from '../../../src/lib/logger';
 import { Actions } from '../../../src/store';
 import { Colors } from '../../../src/theme';
 import type { Leader, Message, Person } from '../../../src/types';
-import { dispatchedOf } from '../../support/apiMock';
 import { fakeMessage, fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
-jest.mock('../../../src/api', () =>
-  jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesApiMock(),
+jest.mock('../../../src/api/client', () =>
+  jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesClientMock(),
 );
 
-const { post, del } = mockedMessagesApi();
+const { post, del, reloads } = mockedMessagesApi();
 
 const ME = 100;
 const OPTIONS = ['Sobota rano', 'Sobota po południu', 'Niedziela', 'Nie mogę'];
@@ -104,7 +103,7 @@ describe('choosing', () => {
     await tap(OPTIONS[1]);
     await fireEvent.press(sendButton()!);
     expect(store.getState().data?.messages?.[0]?.replies?.map((r) => r.uuid)).toEqual(['a-1']);
-    expect(dispatchedOf('fetchFullMessage')).toEqual([[3]]);
+    expect(reloads()).toEqual([`messages/${3}`]);
     expect(sendButton()).toBeNull();
     expect(withdrawButton()).not.toBeNull();
     OPTIONS.forEach((name) => expect(option(name)).toBeDisabled());
@@ -188,7 +187,7 @@ describe('an answered questionnaire', () => {
     await renderQuestionnaire(answered());
     await fireEvent.press(withdrawButton()!);
     expect(del).toHaveBeenCalledWith('messages/3/replies/a-mine');
-    expect(dispatchedOf('fetchFullMessage')).toEqual([[3]]);
+    expect(reloads()).toEqual([`messages/${3}`]);
   });
 
   test('a failed withdraw is logged only and offers "Usuń odpowiedź" again', async () => {
@@ -198,8 +197,8 @@ describe('an answered questionnaire', () => {
       await renderQuestionnaire(answered());
       await fireEvent.press(withdrawButton()!);
       expect(withdrawButton()).not.toBeNull();
-      expect(dispatchedOf('fetchFullMessage')).toEqual([]);
-      expect(log.lines.map((l) => l.line)).toEqual([expect.stringMatching(/^withdrawAnswer failed/)]);
+      expect(reloads()).toEqual([]);
+      expect(log.lines.map((l) => l.line)).toEqual([expect.stringMatching(/^deleteReply failed/)]);
     } finally {
       log.restore();
     }

@@ -5,15 +5,14 @@ import { answer, pressTwiceInOneFrame, serverError, mockedMessagesApi } from './
 import { ResponseArea } from '../../../src/components/messages/ResponseArea';
 import { captureLog } from '../../../src/lib/logger';
 import type { Leader, Message } from '../../../src/types';
-import { dispatchedOf } from '../../support/apiMock';
 import { fakeMessage, fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
-jest.mock('../../../src/api', () =>
-  jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesApiMock(),
+jest.mock('../../../src/api/client', () =>
+  jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesClientMock(),
 );
 
-const { post } = mockedMessagesApi();
+const { post, reloads } = mockedMessagesApi();
 
 // The keyboard, played by the test: `keyboard('keyboardDidShow')`.
 const keyboardListeners = new Map<string, Set<() => void>>();
@@ -149,7 +148,7 @@ describe('sending', () => {
     });
     const stored = store.getState().data?.messages?.find((m) => m?.id === MESSAGE_ID);
     expect(stored?.replies?.map((r) => r.uuid)).toEqual(['r-1', 'r-new']);
-    expect(dispatchedOf('fetchFullMessage')).toEqual([[MESSAGE_ID]]);
+    expect(reloads()).toEqual([`messages/${MESSAGE_ID}`]);
     expect(screen.getByRole('button', { name: 'Odpowiedz' })).toBeTruthy();
 
     scrollToBottom.mockClear();
@@ -172,7 +171,7 @@ describe('sending', () => {
       expect(screen.getByText('Nie udało się wysłać wiadomości')).toBeTruthy();
       expect(StyleSheet.flatten(input().props.style).borderColor).toBe('tomato');
       expect(screen.queryByText(/Odpowiedź będzie widziana/)).toBeNull();
-      expect(dispatchedOf('fetchFullMessage')).toEqual([]);
+      expect(reloads()).toEqual([]);
       expect(log.lines.map((l) => l.line)).toEqual([expect.stringMatching(/^sendReply failed .*500/)]);
 
       post.mockResolvedValueOnce(answer(fakeReply('r-new')));
@@ -205,7 +204,7 @@ describe('sending', () => {
     await type('Dzięki');
     await fireEvent.press(sendButton()!);
     expect(store.getState().data?.messages?.[0]?.replies).toHaveLength(1);
-    expect(dispatchedOf('fetchFullMessage')).toEqual([[MESSAGE_ID]]);
+    expect(reloads()).toEqual([`messages/${MESSAGE_ID}`]);
   });
 });
 

@@ -1,20 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { api } from '../../../src/api';
 import { serverAddresses } from '../../../src/config';
 import { captureLog } from '../../../src/lib/logger';
 import { DevSettingsScreen } from '../../../src/screens/account/DevSettingsScreen';
 import { makeStore } from '../../../src/store';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
+let mockBaseUrlInUse = '';
 jest.mock('../../../src/api', () => ({
   ...jest.requireActual<object>('../../../src/api/preferences'),
-  api: { baseURL: '' },
+  currentBaseUrl: () => mockBaseUrlInUse,
 }));
 
 const [development, preproduction, production] = serverAddresses;
-const inUse = (address: string) => ((api as { baseURL: string }).baseURL = address + '/mobile');
+const inUse = (address: string) => (mockBaseUrlInUse = address + '/mobile');
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {

@@ -1,17 +1,26 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
-import { fetchMainData, signIn, signInAnonymous } from '../../../src/api';
+import {
+  fetchMainData,
+  signIn,
+  signInAnonymous,
+  type ApiProblemKind,
+  type MainDataLoad,
+  type Outcome,
+  type OutcomeOperation,
+} from '../../../src/api';
 import { captureLog } from '../../../src/lib/logger';
 import { LoginScreen } from '../../../src/screens/account/LoginScreen';
-import { Actions, makeStore, type AppStore, type Operation } from '../../../src/store';
+import { Actions, makeStore, type AppStore } from '../../../src/store';
 import { Colors } from '../../../src/theme/colors';
 import { fakeProfile } from '../../support/factories';
+import { failedWith, succeeded } from '../../support/outcomes';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
 jest.mock('../../../src/api', () => ({
   UNAUTHORIZED_MESSAGE: 'Unauthorized',
-  Paths: { domainUrl: 'https://korvelin.test' },
+  currentServerAddress: () => 'https://korvelin.test',
   signIn: jest.fn(),
   signInAnonymous: jest.fn(),
   fetchMainData: jest.fn(),
@@ -21,26 +30,29 @@ const mockedSignIn = jest.mocked(signIn);
 const mockedSignInAnonymous = jest.mocked(signInAnonymous);
 const mockedFetchMainData = jest.mocked(fetchMainData);
 
-/** How the main-data chain ends, as the real operation reports it through actions. */
+/** How the main-data chain ends, as the real operation reports it: actions and the outcome. */
 const mainData = {
-  loaded: (): Operation => async (dispatch) => {
+  loaded: (): OutcomeOperation<MainDataLoad> => async (dispatch) => {
     dispatch(Actions.mainDataFetched({ authenticated: true }));
-    void dispatch(async (d) => {
-      d(Actions.userProfileFetched(fakeProfile()));
+    dispatch(Actions.userProfileFetched(fakeProfile()));
+    return succeeded({
+      mainData: { authenticated: true },
+      profile: Promise.resolve(succeeded(fakeProfile())),
     });
   },
-  mainFails: (): Operation => async (dispatch) => {
+  mainFails: (): OutcomeOperation<MainDataLoad> => async (dispatch) => {
     dispatch(Actions.mainDataFailed(new Error('timeout of 10000ms exceeded')));
+    return failedWith('timeout');
   },
-  profileFails: (): Operation => async (dispatch) => {
+  profileFails: (): OutcomeOperation<MainDataLoad> => async (dispatch) => {
     dispatch(Actions.mainDataFetched({ authenticated: true }));
-    void dispatch(async (d) => {
-      d(Actions.userProfileFailed(new Error('Request failed with status code 500')));
+    dispatch(Actions.userProfileFailed(new Error('Request failed with status code 500')));
+    return succeeded({
+      mainData: { authenticated: true },
+      profile: Promise.resolve(failedWith('server', 500)),
     });
   },
 };
-
-const failure = (message: string) => new Error(message);
 
 let store: AppStore;
 // The failures the screen logs are expected here.
@@ -124,7 +136,9 @@ describe('keyboard', () => {
 describe('sign-in', () => {
   test('sends the text as typed, displays the login lower-cased and stays busy until the root takes over', async () => {
     let finish: () => void = () => {};
-    mockedSignIn.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    mockedSignIn.mockImplementation(
+      () => new Promise<Outcome>((resolve) => (finish = () => resolve(succeeded(undefined)))),
+    );
     await showLogin();
     await typeCredentials(' Ola@Example.PL ', 'Tajne Hasło');
     expect(screen.getByLabelText('Login')).toHaveDisplayValue(' ola@example.pl ');
@@ -140,16 +154,18 @@ describe('sign-in', () => {
     expect(screen.getByLabelText('Trwa logowanie')).toBeOnTheScreen();
   });
 
-  test.each([
-    ['a refused sign-in (401)', 'Unauthorized', true],
-    ['a server error', 'Request failed with status code 500', false],
-    ['a time-out', 'timeout of 10000ms exceeded', false],
-    ['no network', 'Network Error', false],
-    ['a message that only contains the word', 'Unauthorized access', false],
+  // A 401 is a refused sign-in; the others are a server error, a time-out, no network and an
+  // answer of the wrong form.
+  test.each<[ApiProblemKind, boolean]>([
+    ['unauthorized', true],
+    ['server', false],
+    ['timeout', false],
+    ['cannot-connect', false],
+    ['bad-data', false],
   ])(
-    'after %s ("%s") the fields keep their text; wrong credentials shown: %s',
-    async (_case, message, wrong) => {
-      mockedSignIn.mockRejectedValue(failure(message));
+    'after a sign-in failing with "%s" the fields keep their text; wrong credentials shown: %s',
+    async (kind, wrong) => {
+      mockedSignIn.mockResolvedValue(failedWith(kind));
       await showLogin();
       await typeCredentials('ola@example.pl', 'tajne');
       await pressSignIn();
@@ -170,8 +186,8 @@ describe('sign-in', () => {
 
   test('the wrong-credentials line goes when the next attempt starts, not while editing', async () => {
     mockedSignIn
-      .mockRejectedValueOnce(failure('Unauthorized'))
-      .mockRejectedValueOnce(failure('Network Error'));
+      .mockResolvedValueOnce(failedWith('unauthorized', 401))
+      .mockResolvedValueOnce(failedWith('cannot-connect'));
     await showLogin();
     await typeCredentials('', '');
     await pressSignIn();
@@ -189,7 +205,7 @@ describe('sign-in', () => {
   ])(
     'when %s fails after a good sign-in, busy ends with a message and the text stays',
     async (_case, chain) => {
-      mockedSignIn.mockResolvedValue();
+      mockedSignIn.mockResolvedValue(succeeded(undefined));
       mockedFetchMainData.mockImplementation(chain);
       await showLogin();
       await typeCredentials('ola@example.pl', 'tajne');
@@ -213,7 +229,7 @@ describe('sign-in', () => {
 
 describe('general mode', () => {
   test('signs in anonymously, then loads the data', async () => {
-    mockedSignInAnonymous.mockResolvedValue();
+    mockedSignInAnonymous.mockResolvedValue(succeeded(undefined));
     await showLogin();
     await fireEvent.press(screen.getByRole('button', { name: 'Przejdź do aplikacji w trybie ogólnym' }));
 
@@ -224,7 +240,7 @@ describe('general mode', () => {
   });
 
   test('a failure ends busy without a message', async () => {
-    mockedSignInAnonymous.mockRejectedValue(failure('Unauthorized'));
+    mockedSignInAnonymous.mockResolvedValue(failedWith('unauthorized', 401));
     await showLogin();
     await fireEvent.press(screen.getByRole('button', { name: 'Przejdź do aplikacji w trybie ogólnym' }));
 
@@ -243,7 +259,7 @@ describe('platform pages', () => {
   });
 
   test('"Resetuj hasło" opens the password change page', async () => {
-    mockedSignIn.mockRejectedValue(failure('Unauthorized'));
+    mockedSignIn.mockResolvedValue(failedWith('unauthorized', 401));
     await showLogin();
     await pressSignIn();
     await fireEvent.press(screen.getByRole('link', { name: 'Resetuj hasło' }));

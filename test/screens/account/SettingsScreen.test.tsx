@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Routes } from '../../../src/navigation/routes';
+import { showNotice } from '../../../src/platform/notice';
+import { SAVE_FAILED } from '../../../src/screens/account/SettingsScreen';
 import { Actions, type AppStore, type RootState } from '../../../src/store';
 import type { SettingEntry, Settings } from '../../../src/types';
-import { dispatchedOf, pendingSettings, resetDispatched } from '../../support/apiMock';
+import { dispatchedOf, outcomeNext, pendingSettings, resetDispatched } from '../../support/apiMock';
 import { fakeProfile, fakeStoredMainData } from '../../support/factories';
+import { failedWith } from '../../support/outcomes';
 import { renderWithProviders } from '../../support/renderWithProviders';
 import { signedInStack } from '../../support/signedInScreens';
 
@@ -12,7 +15,12 @@ jest.mock('../../../src/api', () =>
   jest.requireActual<typeof import('../../support/apiMock')>('../../support/apiMock').apiMock(),
 );
 
-beforeEach(() => resetDispatched());
+jest.mock('../../../src/platform/notice', () => ({ showNotice: jest.fn(), NoticeHost: () => null }));
+
+beforeEach(() => {
+  resetDispatched();
+  jest.mocked(showNotice).mockClear();
+});
 
 const pushes: SettingEntry = {
   type: 'PUSH_NOTIFICATIONS',
@@ -233,6 +241,25 @@ describe('option dialog', () => {
       );
     });
     expect(row().getByText('Tylko ważne')).toBeTruthy();
+  });
+
+  test('a save the server refuses leaves the choice in force and says so', async () => {
+    outcomeNext('updateSettings', failedWith('server', 500));
+    await renderSettings(account());
+    await openDialog();
+    await act(async () => fireEvent.press(radio('Żadne')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zapisz' })));
+    expect(dispatchedOf('updateSettings')).toEqual([['PUSH_NOTIFICATIONS', 3]]);
+    expect(showNotice).toHaveBeenCalledWith(SAVE_FAILED);
+    expect(within(screen.getByTestId('setting-row-PUSH_NOTIFICATIONS')).getByText('Wszystkie')).toBeTruthy();
+  });
+
+  test('a save that goes through says nothing', async () => {
+    await renderSettings(account());
+    await openDialog();
+    await act(async () => fireEvent.press(radio('Żadne')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zapisz' })));
+    expect(showNotice).not.toHaveBeenCalled();
   });
 
   test('an entry without a choice shows none and opens with nothing selected', async () => {

@@ -2,11 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { checkAuth, fetchMainData } from '../../../src/api';
+import {
+  checkAuth,
+  fetchMainData,
+  type ApiProblemKind,
+  type MainDataLoad,
+  type OutcomeOperation,
+} from '../../../src/api';
 import { captureLog } from '../../../src/lib/logger';
 import { SplashScreen } from '../../../src/screens/account/SplashScreen';
-import { Actions, makeStore, type AppStore, type Operation } from '../../../src/store';
+import { Actions, makeStore, type AppStore } from '../../../src/store';
 import { fakeProfile } from '../../support/factories';
+import { failedWith, succeeded } from '../../support/outcomes';
 
 jest.mock('../../../src/api', () => ({
   UNAUTHORIZED_MESSAGE: 'Unauthorized',
@@ -18,26 +25,31 @@ jest.mock('../../../src/api', () => ({
 const mockedCheckAuth = jest.mocked(checkAuth);
 const mockedFetchMainData = jest.mocked(fetchMainData);
 
-const answer = { data: {}, status: 200, headers: {} };
+const answer = succeeded({ data: {}, status: 200, headers: {} });
 
+/** How the main-data chain ends, as the real operation reports it: actions and the outcome. */
 const chains = {
-  loaded: (): Operation => async (dispatch) => {
+  loaded: (): OutcomeOperation<MainDataLoad> => async (dispatch) => {
+    const profile = fakeProfile({ authenticated: false });
     dispatch(Actions.mainDataFetched({ authenticated: false }));
-    void dispatch(async (d) => {
-      d(Actions.userProfileFetched(fakeProfile({ authenticated: false })));
-    });
+    dispatch(Actions.userProfileFetched(profile));
+    return succeeded({ mainData: { authenticated: false }, profile: Promise.resolve(succeeded(profile)) });
   },
-  mainFails: (): Operation => async (dispatch) => {
+  mainFails: (): OutcomeOperation<MainDataLoad> => async (dispatch) => {
     dispatch(Actions.mainDataFailed(new Error('Network Error')));
+    return failedWith('cannot-connect');
   },
-  profileFails: (): Operation => async (dispatch) => {
+  profileFails: (): OutcomeOperation<MainDataLoad> => async (dispatch) => {
     dispatch(Actions.mainDataFetched({ authenticated: true }));
-    void dispatch(async (d) => {
-      d(Actions.userProfileFailed(new Error('Request failed with status code 500')));
+    dispatch(Actions.userProfileFailed(new Error('Request failed with status code 500')));
+    return succeeded({
+      mainData: { authenticated: true },
+      profile: Promise.resolve(failedWith('server', 500)),
     });
   },
-  mainUnauthorized: (): Operation => async (dispatch) => {
+  mainUnauthorized: (): OutcomeOperation<MainDataLoad> => async (dispatch) => {
     dispatch(Actions.mainDataFailed(new Error('Unauthorized')));
+    return failedWith('unauthorized', 401);
   },
 };
 
@@ -87,17 +99,18 @@ test('general mode skips the check', async () => {
   expect(mockedCheckAuth).not.toHaveBeenCalled();
 });
 
-test.each(['Unauthorized', 'Network Error', 'timeout of 10000ms exceeded'])(
-  'a failed check ("%s") resets the state to the login and loads nothing',
-  async (message) => {
-    mockedCheckAuth.mockRejectedValue(new Error(message));
-    await showSplash();
-    await wait(3000);
+test.each<[ApiProblemKind, number | undefined]>([
+  ['unauthorized', 401],
+  ['cannot-connect', undefined],
+  ['timeout', undefined],
+])('a failed check ("%s") resets the state to the login and loads nothing', async (kind, status) => {
+  mockedCheckAuth.mockResolvedValue(failedWith(kind, status));
+  await showSplash();
+  await wait(3000);
 
-    await waitFor(() => expect(store.getState()).toEqual({ initializing: false }));
-    expect(mockedFetchMainData).not.toHaveBeenCalled();
-  },
-);
+  await waitFor(() => expect(store.getState()).toEqual({ initializing: false }));
+  expect(mockedFetchMainData).not.toHaveBeenCalled();
+});
 
 describe('when the data does not come after a good check', () => {
   test.each([

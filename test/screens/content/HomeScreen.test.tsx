@@ -133,7 +133,7 @@ describe('pull to refresh', () => {
     expect(refreshControl().props.refreshing).toBe(false);
   });
 
-  test('a failed reload stops the indicator through the new time stamp and keeps the cards', async () => {
+  test('a failed reload stops the indicator when it ends and keeps the cards', async () => {
     const animate = jest.spyOn(LayoutAnimation, 'configureNext');
     const { store } = await renderWithProviders(signedInStack(), { state: { data: fakeStoredMainData() } });
     await act(async () => refreshControl().props.onRefresh());
@@ -142,6 +142,8 @@ describe('pull to refresh', () => {
     await act(async () => {
       store.dispatch(Actions.mainDataFailed(new Error('Network Error')));
     });
+    expect(refreshControl().props.refreshing).toBe(true);
+    await act(async () => pendingMainData[0]());
     expect(refreshControl().props.refreshing).toBe(false);
     expect(animate).toHaveBeenCalledWith(LayoutAnimation.Presets.easeInEaseOut);
     expect(screen.getByTestId('home-meme-card')).toBeTruthy();

@@ -2,15 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { BackHandler, Keyboard } from 'react-native';
 
-import { api, Paths, UNAUTHORIZED_MESSAGE } from '../../../src/api';
+import { currentServerAddress, UNAUTHORIZED_MESSAGE } from '../../../src/api';
+import { api } from '../../../src/api/client';
 import { captureLog } from '../../../src/lib/logger';
 import { Routes } from '../../../src/navigation';
 import type { QrScannerProps } from '../../../src/platform/qrScanner';
 import { JoinGroup } from '../../../src/screens/groups/JoinGroup';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
-jest.mock('../../../src/api', () => ({
-  ...jest.requireActual<object>('../../../src/api'),
+jest.mock('../../../src/api/client', () => ({
+  ...jest.requireActual<object>('../../../src/api/client'),
   api: { get: jest.fn() },
 }));
 
@@ -94,7 +95,7 @@ const openScanner = () =>
 const scan = (type: unknown, data: unknown) =>
   act(async () => scanner.props?.onScanned({ type: type as string, data }));
 const enrolmentQr = (code: string) =>
-  `${Paths.domainUrl}/enrollGroupCode/enrollDetails?enrollCodeInput=${code}`;
+  `${currentServerAddress()}/enrollGroupCode/enrollDetails?enrollCodeInput=${code}`;
 
 describe('code entry', () => {
   test('opens with an empty input, the hint, the scanner button and "Dalej" disabled', async () => {
@@ -164,7 +165,7 @@ describe('code check', () => {
     await pressNext();
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.WebView);
     expect(navigation.getCurrentRoute()?.params).toEqual({
-      url: `${Paths.domainUrl}/enrollGroupCode/enrollDetails?enrollCodeInput=Emaus825&webView=true`,
+      url: `${currentServerAddress()}/enrollGroupCode/enrollDetails?enrollCodeInput=Emaus825&webView=true`,
       title: '',
       detectGroupJoin: true,
     });
@@ -257,9 +258,9 @@ describe('QR scanner', () => {
     [
       'a host that only starts like ours',
       'qr',
-      `${Paths.domainUrl}.example.org/enrollGroupCode/enrollDetails?enrollCodeInput=X`,
+      `${currentServerAddress()}.example.org/enrollGroupCode/enrollDetails?enrollCodeInput=X`,
     ],
-    ['another page of this server', 'qr', `${Paths.domainUrl}/groups/2`],
+    ['another page of this server', 'qr', `${currentServerAddress()}/groups/2`],
     ['plain text', 'qr', 'Emaus825'],
     ['content that is not text', 'qr', 42],
     ['a barcode of another kind', 'ean13', enrolmentQr('Emaus825')],

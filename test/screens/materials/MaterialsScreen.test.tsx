@@ -43,11 +43,12 @@ describe('what the materials tab shows', () => {
     expect(screen.queryByText(MATERIALS_TEXTS.heading)).toBeNull();
   });
 
-  test('before the first answer: the heading alone, no empty-state text', async () => {
+  test('before the first answer: the large indicator, no empty-state text and no blank list', async () => {
     await render(stateWith(participant));
-    expect(screen.getByRole('header', { name: MATERIALS_TEXTS.heading })).toBeTruthy();
+    expect(screen.getByLabelText('Wczytywanie materiałów')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryByText(MATERIALS_TEXTS.noneForParticipant)).toBeNull();
+    expect(screen.queryByTestId('materials-list')).toBeNull();
   });
 
   test('a row per record in the list order, with the group name and a dot only for true', async () => {

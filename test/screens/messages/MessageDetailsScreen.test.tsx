@@ -9,7 +9,8 @@ import { signedInHeader } from '../../../src/app/headerOptions';
 import { messageDetailsOptions } from '../../../src/app/SignedInStack';
 import { captureLog } from '../../../src/lib/logger';
 import { Routes, type MessageDetailsParams } from '../../../src/navigation/routes';
-import { MessageDetailsScreen } from '../../../src/screens/messages/MessageDetailsScreen';
+import { showNotice } from '../../../src/platform/notice';
+import { MessageDetailsScreen, OPEN_FAILED } from '../../../src/screens/messages/MessageDetailsScreen';
 import type { RootState } from '../../../src/store';
 import type { Message } from '../../../src/types';
 import {
@@ -39,6 +40,7 @@ jest.mock('../../../src/components/messages/MessageDeleteArea', () => ({
 // Native players the test renderer cannot run.
 jest.mock('../../../src/platform/webView', () => ({ PlatformWebView: () => null }));
 jest.mock('../../../src/platform/media', () => ({ VideoPlayer: () => null, AudioPlayer: () => null }));
+jest.mock('../../../src/platform/notice', () => ({ showNotice: jest.fn(), NoticeHost: () => null }));
 
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
@@ -77,6 +79,7 @@ beforeEach(() => {
   requested = [];
   resolvers = {};
   log = captureLog();
+  jest.mocked(showNotice).mockClear();
   jest.spyOn(api, 'get').mockImplementation((path: string) => {
     requested.push(path);
     const answer = answers[path] ?? ok([]);
@@ -144,18 +147,19 @@ describe('loading', () => {
     ['a time-out', Object.assign(new Error('timeout of 10000ms exceeded'), { code: 'ECONNABORTED' })],
     ['an answer that is not a message', ok('<html>')],
     ['an answer for another message', ok(fakeMessage(99))],
-  ])('%s closes the screen and reloads the inbox', async (_, answer) => {
+  ])('%s closes the screen, says so and reloads the inbox', async (_, answer) => {
     answers['messages/21'] = answer;
     const { navigation } = await openDetails(
       { message: fakeShortMessage(21) },
       signedInState([fakeShortMessage(21)]),
     );
     expect(currentRoute(navigation)).toBe('Below');
+    expect(showNotice).toHaveBeenCalledWith(OPEN_FAILED);
     expect(requested).toContain('messages');
     expect(log.lines.map((l) => l.line).join('\n')).not.toMatch(/http|token/i);
   });
 
-  test('a failure that answers after the user has left only reloads the inbox', async () => {
+  test('a failure that answers after the user has left only reloads the inbox, untold', async () => {
     let fail: (e: Error) => void = () => undefined;
     jest.mocked(api.get).mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     const { navigation } = await openDetails(
@@ -167,6 +171,7 @@ describe('loading', () => {
     await act(async () => fail(notFound()));
     expect(currentRoute(navigation)).toBe('Below');
     expect(requested).toContain('messages');
+    expect(showNotice).not.toHaveBeenCalled();
   });
 
   test('without main data the fetched record is not stored and a placeholder keeps its indicator', async () => {

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import type { Outcome } from '../../../src/api';
 import { Routes } from '../../../src/navigation';
 import { showNotice } from '../../../src/platform/notice';
 import {
   NO_EARLIER_NOTIFICATIONS,
   NotificationScreen,
+  PAGE_FAILED,
   nextPageToLoad,
 } from '../../../src/screens/notifications/NotificationScreen';
 import { Actions, type NotificationsState, type RootState } from '../../../src/store';
@@ -13,19 +15,27 @@ import { FontFaces } from '../../../src/theme';
 import type { NotificationPage } from '../../../src/types';
 import { dispatchedOf, resetDispatched } from '../../support/apiMock';
 import { fakeNotificationPage, fakeProfile } from '../../support/factories';
+import { failedWith } from '../../support/outcomes';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
-// The operations record that they were dispatched; a page request completes when the test says so.
-const pagesInFlight: { page: number; complete: () => void }[] = [];
+// The operations record that they were dispatched; a page request completes when the test says so,
+// with its outcome (by default a success).
+const pagesInFlight: { page: number; complete: (outcome?: Outcome) => void }[] = [];
 jest.mock('../../../src/api', () => {
-  const { dispatched, operation } =
+  const { currentApi, dispatched, operation } =
     jest.requireActual<typeof import('../../support/apiMock')>('../../support/apiMock');
   return {
+    currentApi,
     openNotificationScreen: operation('openNotificationScreen'),
     markNotificationRead: operation('markNotificationRead'),
     fetchNotifications: (page: number) => () => {
       dispatched.push(['fetchNotifications', page]);
-      return new Promise<void>((resolve) => pagesInFlight.push({ page, complete: resolve }));
+      return new Promise<Outcome>((resolve) =>
+        pagesInFlight.push({
+          page,
+          complete: (outcome) => resolve(outcome ?? { ok: true, value: undefined }),
+        }),
+      );
     },
   };
 });
@@ -164,15 +174,23 @@ describe('loading more', () => {
     expect(dispatchedOf('fetchNotifications')).toEqual([[1], [2]]);
   });
 
-  test('a failed page asks again only when the end is reached again', async () => {
+  test('a failed page turns the footer into a retry, which asks again once, on the tap', async () => {
     await render(stateAfter(fakeNotificationPage(0, [1, 2])));
     await scrollToEnd();
-    await act(async () => pagesInFlight[0].complete()); // nothing was stored
-    await scrollToEnd(); // still at the end: no new arrival
-    expect(dispatchedOf('fetchNotifications')).toEqual([[1]]);
+    await act(async () => pagesInFlight[0].complete(failedWith('server', 500))); // nothing was stored
+    expect(screen.getByText(PAGE_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Wczytywanie powiadomień')).not.toBeOnTheScreen();
+
+    // Arriving at the end again asks for nothing: only the tap does.
     await scrollToTop();
     await scrollToEnd();
+    expect(dispatchedOf('fetchNotifications')).toEqual([[1]]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
     expect(dispatchedOf('fetchNotifications')).toEqual([[1], [1]]);
+    await act(async () => pagesInFlight[1].complete());
+    expect(screen.queryByText(PAGE_FAILED)).not.toBeOnTheScreen();
   });
 
   test('a list shorter than its window asks as soon as it is laid out', async () => {

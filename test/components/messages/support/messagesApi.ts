@@ -1,14 +1,12 @@
 /**
- * Stands in for `src/api` in the tests of the message views: `api` is a set of jest mocks (set an
- * answer per test), `segment` is the real one, and the two operations the views start record that
- * they were dispatched (with their arguments, see `dispatchedOf` of test/support/apiMock) and
- * complete at once.
+ * Stands in for the API client in the tests of the message views: `api` is a set of jest mocks (set
+ * an answer per test), everything else is real, so the views run the real operations. A reload of
+ * the inbox answers an empty list; a reload of one message never answers.
  *
- *   jest.mock('../../../src/api', () =>
- *     jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesApiMock(),
+ *   jest.mock('../../../src/api/client', () =>
+ *     jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesClientMock(),
  *   );
  */
-import { operation, resetDispatched } from '../../../support/apiMock';
 
 /** An answer as `api` hands it out. */
 export const answer = (data: unknown = '') => ({ data, status: 200, headers: {} });
@@ -18,14 +16,10 @@ export function serverError(status = 500): Error {
   return Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
 }
 
-export function messagesApiMock() {
-  const { segment } =
-    jest.requireActual<typeof import('../../../../src/api/paths')>('../../../../src/api/paths');
+export function messagesClientMock() {
   return {
+    ...jest.requireActual<object>('../../../../src/api/client'),
     api: { get: jest.fn(), post: jest.fn(), delete: jest.fn(), baseURL: 'http://127.0.0.1/mobile' },
-    segment,
-    fetchFullMessage: operation('fetchFullMessage'),
-    fetchMessageList: operation('fetchMessageList'),
   };
 }
 
@@ -53,15 +47,23 @@ export async function pressTwiceInOneFrame(element: { unstable_fiber?: unknown }
 }
 
 /**
- * The mocked `api` of a test file that mocks `src/api` with `messagesApiMock`: before each test the
- * recorded operations are forgotten, and `post` and `delete` answer 200 unless the test says other.
+ * The mocked `api` of a test file that mocks the client with `messagesClientMock`: before each test
+ * `post` and `delete` answer 200 unless the test says other, and `get` answers the reloads.
  */
 export function mockedMessagesApi() {
-  const { api } = jest.requireMock<{ api: Record<'post' | 'delete', jest.Mock> }>('../../../../src/api');
+  const { api } = jest.requireMock<{ api: Record<'get' | 'post' | 'delete', jest.Mock> }>(
+    '../../../../src/api/client',
+  );
   beforeEach(() => {
-    resetDispatched();
+    api.get
+      .mockReset()
+      .mockImplementation((path: string) =>
+        path === 'messages' ? Promise.resolve(answer([])) : new Promise(() => undefined),
+      );
     api.post.mockReset().mockResolvedValue(answer());
     api.delete.mockReset().mockResolvedValue(answer());
   });
-  return { post: api.post, del: api.delete };
+  /** The paths of the reloads asked for (the views' GET requests). */
+  const reloads = () => api.get.mock.calls.map((call) => call[0] as string);
+  return { post: api.post, del: api.delete, reloads };
 }

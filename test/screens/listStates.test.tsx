@@ -1,0 +1,164 @@
+/** The four states of the inbox, the materials and the notification list. */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { ListLoad, Outcome } from '../../src/api';
+import { REFRESH_FAILED, RETRY } from '../../src/components/common/ListLoad';
+import { Routes } from '../../src/navigation';
+import { showNotice } from '../../src/platform/notice';
+import { MATERIALS_TEXTS, MaterialsScreen } from '../../src/screens/materials/MaterialsScreen';
+import {
+  EMPTY_INBOX_TEXT,
+  INBOX_FAILED_TEXT,
+  MessageListScreen,
+} from '../../src/screens/messages/MessageListScreen';
+import {
+  NO_EARLIER_NOTIFICATIONS,
+  NOTIFICATIONS_FAILED,
+  NotificationScreen,
+} from '../../src/screens/notifications/NotificationScreen';
+import { reducer, Actions, type RootState } from '../../src/store';
+import { dispatchedOf, loads, resetDispatched } from '../support/apiMock';
+import {
+  fakeMaterials,
+  fakeMessage,
+  fakeNotificationPage,
+  fakeProfile,
+  signedInState,
+} from '../support/factories';
+import { failedWith } from '../support/outcomes';
+import { renderWithProviders } from '../support/renderWithProviders';
+
+jest.mock('../../src/api', () =>
+  jest.requireActual<typeof import('../support/apiMock')>('../support/apiMock').apiMock(),
+);
+jest.mock('../../src/platform/notice', () => ({ showNotice: jest.fn(), NoticeHost: () => null }));
+
+const participant = fakeProfile({ systemRole: 'participant' });
+
+interface ListCase {
+  list: ListLoad;
+  screen: ComponentType<never>;
+  /** The tree with nothing held, and with entries. */
+  empty: RootState;
+  held: RootState;
+  heldText: string;
+  emptyText: string;
+  failedText: string;
+  /** The operation "Spróbuj ponownie" asks again, with its arguments. */
+  retry: unknown[];
+}
+
+const cases: [string, ListCase][] = [
+  [
+    'the inbox',
+    {
+      list: 'messages',
+      screen: MessageListScreen as ComponentType<never>,
+      empty: signedInState([]),
+      held: signedInState([fakeMessage(1, { shortText: 'Zbiórka w sobotę' })]),
+      heldText: 'Zbiórka w sobotę',
+      emptyText: EMPTY_INBOX_TEXT,
+      failedText: INBOX_FAILED_TEXT,
+      retry: ['fetchMessageList'],
+    },
+  ],
+  [
+    'the materials',
+    {
+      list: 'materials',
+      screen: MaterialsScreen as ComponentType<never>,
+      empty: { initializing: false, user: participant, materials: [] },
+      held: {
+        initializing: false,
+        user: participant,
+        materials: [fakeMaterials(1, { materialsName: 'Droga' })],
+      },
+      heldText: 'Droga',
+      emptyText: MATERIALS_TEXTS.noneForParticipant,
+      failedText: MATERIALS_TEXTS.failed,
+      retry: ['fetchMaterials'],
+    },
+  ],
+  [
+    'the notifications',
+    {
+      list: 'notifications',
+      screen: NotificationScreen as ComponentType<never>,
+      empty: reducer(
+        { initializing: false, user: participant },
+        Actions.notificationsFetched(fakeNotificationPage(0, [], { last: true })),
+      ),
+      held: reducer(
+        { initializing: false, user: participant },
+        Actions.notificationsFetched(fakeNotificationPage(0, [1], { last: true })),
+      ),
+      heldText: NO_EARLIER_NOTIFICATIONS,
+      emptyText: NO_EARLIER_NOTIFICATIONS,
+      failedText: NOTIFICATIONS_FAILED,
+      retry: ['fetchNotifications', 0],
+    },
+  ],
+];
+
+const render = (Screen: ComponentType<never>, state: RootState) =>
+  renderWithProviders(
+    {
+      route: 'Screen',
+      screens: { Screen: Screen as unknown as ComponentType<object> },
+      probes: [Routes.MessageDetails, Routes.Materials, Routes.MeetingList],
+    },
+    { state },
+  );
+
+/** A load of `list` that ends when the test says so. */
+function loadOf(list: ListLoad) {
+  let end: (outcome: Outcome) => void = () => undefined;
+  void loads.follow(list, new Promise<Outcome>((resolve) => (end = resolve)));
+  return (outcome: Outcome) => act(async () => end(outcome));
+}
+
+beforeEach(() => {
+  resetDispatched();
+  jest.mocked(showNotice).mockClear();
+});
+
+describe.each(cases)('%s', (_name, c) => {
+  test('loading with nothing held: the large indicator, not the empty text', async () => {
+    loadOf(c.list);
+    await render(c.screen, c.empty);
+    expect(screen.getByTestId(`${c.list === 'messages' ? 'inbox' : c.list}-loading`)).toBeTruthy();
+    expect(screen.queryByText(c.emptyText)).toBeNull();
+  });
+
+  test('failed with nothing held: why, and a retry that asks again once, on the tap', async () => {
+    const end = loadOf(c.list);
+    await render(c.screen, c.empty);
+    await end(failedWith('server', 500));
+    expect(screen.getByText(c.failedText)).toBeTruthy();
+    expect(screen.queryByText(c.emptyText)).toBeNull();
+    expect(dispatchedOf(c.retry[0] as string)).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: RETRY }));
+    expect(dispatchedOf(c.retry[0] as string)).toEqual([c.retry.slice(1)]);
+    expect(showNotice).not.toHaveBeenCalled();
+  });
+
+  test('empty after a load that went through: the list’s own text', async () => {
+    const end = loadOf(c.list);
+    await render(c.screen, c.empty);
+    await end({ ok: true, value: undefined });
+    expect(screen.getByText(c.emptyText)).toBeTruthy();
+    expect(screen.queryByText(c.failedText)).toBeNull();
+  });
+
+  test('held entries stay after a later failure, which is told once', async () => {
+    const end = loadOf(c.list);
+    await render(c.screen, c.held);
+    await end(failedWith('timeout'));
+    expect(screen.getByText(c.heldText)).toBeTruthy();
+    expect(screen.queryByText(c.failedText)).toBeNull();
+    expect(showNotice).toHaveBeenCalledTimes(1);
+    expect(showNotice).toHaveBeenCalledWith(REFRESH_FAILED);
+  });
+});
