@@ -416,6 +416,8 @@ export class Phone {
         installOnUIRuntime: () => undefined,
       },
       queueMicrotask: (fn: () => void) => queueMicrotask(fn),
+      // Hermes carries TextEncoder (not TextDecoder) of its own.
+      TextEncoder,
       btoa: (text: string) => btoa(text),
       atob: (text: string) => atob(text),
       console: this.console(),

@@ -104,10 +104,10 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   // The settings may never come by themselves: their request fails on a phone that gets no
   // device identifier, or failed before the screen was opened. The screen then asks itself, and
   // says so when that ends without them.
-  const loadSettings = async () => {
-    await dispatch(fetchSettings());
-    if (isMounted()) setLoadEnded(true);
-  };
+  const loadSettings = () =>
+    dispatch(fetchSettings()).then(() => {
+      if (isMounted()) setLoadEnded(true);
+    });
 
   useEffect(() => {
     animateNextLayout();
