@@ -10,7 +10,7 @@
  */
 // The preset's list, widened to the ESM-only packages this app uses.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-cookies|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|@rneui|react-redux|redux|redux-thunk|immer|reselect|linkify-it|uc\\.micro|mdurl|punycode\\.js|date-fns))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-cookies|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|@rneui|react-redux|redux|redux-thunk|immer|reselect|@badrap/valita|linkify-it|uc\\.micro|mdurl|punycode\\.js|date-fns))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];

@@ -1,7 +1,8 @@
 // Metro, as Expo sets it up, with three changes:
 // - Wherever React Native's (or react-native-web's) Text is asked for, the app's wrapper is handed
 //   out, which gives every label the default face (scripts/metro/defaultFontText.cjs).
-// Two keep what the app does not draw out of its builds:
+// Three keep what the app does not draw out of its builds:
+// - The app's imports of the widget kit get only the widgets it draws (scripts/metro/kit.js).
 // - The widget kit (@rneui) asks for every icon set by name (its `getIconType` requires all of
 //   them), which would ship each set's glyph map and font in every build. Sets it may use are
 //   listed; the others resolve to a module that throws, so the kit reports them as not available
@@ -36,6 +37,20 @@ function cutIconFile(resolution, cutFiles) {
   return resolution;
 }
 
+// What the app imports of the widget kit, without the widgets it never draws (scripts/metro/kit.js).
+const KIT_SUBSET = path.join(__dirname, 'scripts', 'metro', 'kit.js');
+
+/** The app's own request for the kit's index: the module with only the widgets it draws. */
+function kitSubset(context, moduleName) {
+  if (
+    moduleName !== '@rneui/themed' ||
+    context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)
+  ) {
+    return undefined;
+  }
+  return { type: 'sourceFile', filePath: KIT_SUBSET };
+}
+
 /** A resolved Text module: the app's wrapper of it; any other resolution as it is. */
 function defaultFontText(moduleName, resolution) {
   if (resolution.type !== 'sourceFile') return resolution;
@@ -51,6 +66,7 @@ module.exports = writeCutIconSets({
 }).then((cutFiles) => {
   config.resolver.resolveRequest = (context, moduleName, platform) =>
     unshippedKitIconSet(context, moduleName) ??
+    kitSubset(context, moduleName) ??
     defaultFontText(moduleName, cutIconFile(context.resolveRequest(context, moduleName, platform), cutFiles));
   return config;
 });
