@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { hideBootSplash } from '../platform/bootSplash';
+import { signedInLinking, signedOutLinking } from '../platform/linking';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { useAppSelector, type RootState } from '../store';
 import { SignedInStack } from './SignedInStack';
@@ -41,7 +42,7 @@ export function RootNavigator() {
   if (splash) return <SplashScreen />;
   if (view === 'signedIn') {
     return (
-      <NavigationContainer key="signed-in" theme={navigationTheme}>
+      <NavigationContainer key="signed-in" theme={navigationTheme} linking={signedInLinking}>
         {/* Drafts live as long as the sign-in: a sign-out drops this whole part. */}
         <DraftsProvider>
           <SignedInStack />
@@ -50,7 +51,7 @@ export function RootNavigator() {
     );
   }
   return (
-    <NavigationContainer key="signed-out" theme={navigationTheme}>
+    <NavigationContainer key="signed-out" theme={navigationTheme} linking={signedOutLinking}>
       <SignedOutStack />
     </NavigationContainer>
   );
