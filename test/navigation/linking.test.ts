@@ -40,16 +40,13 @@ describe('the signed-in screens have addresses', () => {
     ['/ustawienia', overHome(Routes.Settings)],
     ['/grupy', overHome(Routes.Groups)],
     ['/dolacz', overHome(Routes.JoinGroup)],
-    [
-      overHome(Routes.MessageDetails, { message: { id: 123, type: 'PLAIN_MESSAGE', text: 'x' } }),
-      '/wiadomosci/123',
-    ],
+    ['/wiadomosci/123', overHome(Routes.MessageDetails, { message: { id: 123, type: 'PLAIN_MESSAGE' } })],
     // Records stay out of the address: only their screen is named.
     ['/patron', overHome(Routes.SaintDetails, { saint: { name: 'Św. Jan' } })],
     ['/strona', overHome(Routes.WebView, { url: 'https://example.org/?token=1', title: 'Strona' })],
     [
-      overHome(Routes.MeetingScreen, { materialsInGroupId: 4, meetingOrdinalNumber: 2 }),
       '/materialy/spotkanie',
+      overHome(Routes.MeetingScreen, { materialsInGroupId: 4, meetingOrdinalNumber: 2 }),
     ],
   ])('%s', (path, state) => {
     expect(pathOf(state)).toBe(path);
