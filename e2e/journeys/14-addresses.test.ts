@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { openInbox, openMessage } from '../messageSteps.ts';
 import { AFTER_SPLASH, useJourney } from '../support.ts';
-import type { Page } from 'playwright-core';
 
 const MESSAGE = 11;
 const MESSAGE_TEXT = 'Czy ktoś ma notatki z ostatniego spotkania?';

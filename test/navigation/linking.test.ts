@@ -1,19 +1,22 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import { linkingFor, signedInPaths, signedOutPaths } from '../../src/navigation/linking';
 import { Routes } from '../../src/navigation/routes';
 import { MESSAGE_PLACEHOLDER } from '../../src/types';
 
 const signedIn = linkingFor(signedInPaths, ['https://app.example.org']);
-const signedOut = linkingFor(signedOutPaths, ['https://app.example.org']);
+const signedOut = linkingFor(signedOutPaths, ['https://app.example.org']) as LinkingOptions<object>;
 
 type State = PartialState<NavigationState>;
-const stateOf = (path: string, linking = signedIn) => linking.getStateFromPath!(path, linking.config);
-const pathOf = (state: State, linking = signedIn) => linking.getPathFromState!(state, linking.config);
+type Linking = LinkingOptions<object>;
+const stateOf = (path: string, linking: Linking = signedIn as Linking) =>
+  linking.getStateFromPath!(path, linking.config);
+const pathOf = (state: State, linking: Linking = signedIn as Linking) =>
+  linking.getPathFromState!(state, linking.config);
 
 /** The routes' names from the root to the focused screen, each with its parameters. */
-function focusPath(state: State | undefined): Array<[string, unknown]> {
-  const out: Array<[string, unknown]> = [];
+function focusPath(state: State | undefined): [string, unknown][] {
+  const out: [string, unknown][] = [];
   let level: State | undefined = state;
   while (level) {
     const route = level.routes[level.index ?? level.routes.length - 1];
