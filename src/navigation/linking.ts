@@ -18,8 +18,12 @@ import { MESSAGE_PLACEHOLDER, type PlaceholderMessage } from '../types';
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
-/** Screens that show a record handed over by the screen that opened them. */
+/**
+ * Screens not opened from an address: those that show a record handed over by the screen that
+ * opened them, and the hidden server selection, which is reached by its gesture only.
+ */
 const NEEDS_A_RECORD: ReadonlySet<string> = new Set([
+  Routes.DevSettings,
   Routes.SaintDetails,
   Routes.MemeScreen,
   Routes.QuotationScreen,

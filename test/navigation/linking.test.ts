@@ -103,9 +103,9 @@ describe('an address opens its screen, over the tab bar', () => {
 });
 
 describe('the signed-out screens', () => {
-  test('the login is at the root, the server selection at its own address', () => {
+  test('the login is at the root; the server selection is not opened from its address', () => {
     expect(pathOf({ routes: [{ name: Routes.LoginScreen }] }, signedOut)).toBe('/');
-    expect(focusPath(stateOf('/serwer', signedOut) as State)).toEqual([[Routes.DevSettings, undefined]]);
+    expect(stateOf('/serwer', signedOut)).toBeUndefined();
   });
 
   test('a signed-in address falls back to the login', () => {
