@@ -33,6 +33,7 @@ const config: ExpoConfig = {
   web: { favicon: './src/images/icon.png', bundler: 'metro', lang: 'pl', themeColor: '#990003' },
   plugins: [
     'expo-font',
+    'expo-sqlite',
     // The keychain is used without biometrics, so no Face ID text is declared.
     ['expo-secure-store', { faceIDPermission: false }],
     // The camera only reads QR codes: no sound is recorded, so no microphone permission either.

@@ -15,6 +15,7 @@ import { push } from '../platform/push';
 import type { PushService, PushSubscriptionChange } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { Actions, type Action } from '../store';
+import { clearCache } from './cache';
 import { API_SUFFIX, isDeviceIdGated, StorageKey } from './paths';
 import { createLoadLog, type LoadLog } from './requests';
 
@@ -283,7 +284,8 @@ function createApiClient(setup: ApiSetup): ApiClient {
 
   /**
    * Signs the whole app out: forgets the stored token and general-mode flag, clears the cookies,
-   * resets the state (the login screen follows) and empties the token. A storage or cookie failure
+   * resets the state (the login screen follows), empties the token and removes the offline cache
+   * (after the reset, so that no write of the old account's records can follow it). A storage or cookie failure
    * is logged and the sign-out still goes on: an app that stayed signed in here could never leave.
    */
   async function onUnauthorized(): Promise<void> {
@@ -304,6 +306,11 @@ function createApiClient(setup: ApiSetup): ApiClient {
     signOutDispatch?.(Actions.unauthorized());
     credentials.authToken = '';
     tokenLearnt = true;
+    try {
+      await clearCache();
+    } catch (error) {
+      logger.log('onUnauthorized failed', error);
+    }
   }
 
   return {

@@ -36,3 +36,7 @@ export function apiProblem(error: unknown): ApiProblem {
     return { kind: 'cannot-connect' };
   return { kind: 'bad-data' };
 }
+
+/** No answer at all: no connection, or a time-out. */
+export const isUnanswered = (problem: ApiProblem | undefined): boolean =>
+  problem?.kind === 'cannot-connect' || problem?.kind === 'timeout';

@@ -22,7 +22,7 @@ const { App } = require('./App') as typeof import('./App');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { registerRootComponent } = require('expo') as typeof import('expo');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { setupApi } = require('../api') as typeof import('../api');
+const { setupApi, startCacheWriter } = require('../api') as typeof import('../api');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { store } = require('../store') as typeof import('../store');
 
@@ -30,6 +30,8 @@ const { store } = require('../store') as typeof import('../store');
 // initialises the push service, so the first report of the device id is not missed. A sign-out resets
 // the app's store.
 void setupApi({ dispatch: store.dispatch });
+// The last known records follow the state onto the device, for a start without network.
+startCacheWriter(store);
 
 // Expo's host (and the web page) start the component registered as "main"; a native host of our
 // own asks for "Korvelin".
