@@ -8,6 +8,7 @@ import {
 } from 'axios';
 
 import { config, serverAddresses } from '../config';
+import { API_SUFFIX, isDeviceIdGated, StorageKey } from './paths';
 import { logger } from '../lib/logger';
 import { cookies } from '../platform/cookies';
 import { keyValue } from '../platform/keyValue';
@@ -16,7 +17,7 @@ import type { PushService, PushSubscriptionChange } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { Actions, type Action } from '../store';
 import { clearCache } from './cache';
-import { API_SUFFIX, isDeviceIdGated, StorageKey } from './paths';
+import { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE } from './problem';
 import { createLoadLog, type LoadLog } from './requests';
 
 /**
@@ -40,8 +41,7 @@ export const DEVICE_ID_WAIT_LIMIT_MS = 30000;
 /** How long a request waits for the stored server address and token to be read at start-up. */
 export const STORED_SETTINGS_WAIT_LIMIT_MS = 5000;
 
-export const UNAUTHORIZED_MESSAGE = 'Unauthorized';
-export const DEVICE_ID_UNAVAILABLE_MESSAGE = 'device identifier not available';
+export { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE };
 
 export type ApiHeaders = Record<string, string | string[] | undefined>;
 

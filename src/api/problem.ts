@@ -1,6 +1,9 @@
 import { isAxiosError } from 'axios';
 
-import { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE } from './client';
+/** The failure of a request whose answer was a 401 (the client signs out on it). */
+export const UNAUTHORIZED_MESSAGE = 'Unauthorized';
+/** The failure of a request that waited in vain for the device identifier. */
+export const DEVICE_ID_UNAVAILABLE_MESSAGE = 'device identifier not available';
 
 /** An answer whose body is not of the form the operation needs. Never stored. */
 export class BadDataError extends Error {

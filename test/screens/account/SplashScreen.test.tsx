@@ -138,17 +138,11 @@ describe('when the check gets no answer at all', () => {
     },
   );
 
-  test('with nothing cached it offers another attempt, and keeps the stored sign-in', async () => {
-    mockedCheckAuth.mockResolvedValue(failedWith('cannot-connect'));
-    await showSplash();
-    await wait(3000);
-
-    expect(await screen.findByText('Nie udało się połączyć z serwerem.')).toBeOnTheScreen();
-    expect(store.getState().user).toBeUndefined();
-  });
-
-  test("a visitor's cache does not open an account's start", async () => {
-    await earlierRun(fakeProfile({ authenticated: false }));
+  test.each<[string, () => Promise<void>]>([
+    ['nothing cached', async () => undefined],
+    ["only a visitor's records cached", () => earlierRun(fakeProfile({ authenticated: false }))],
+  ])('with %s it offers another attempt, and keeps the stored sign-in', async (_case, fill) => {
+    await fill();
     mockedCheckAuth.mockResolvedValue(failedWith('cannot-connect'));
     await showSplash();
     await wait(3000);
