@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noPackageMutation = require('./scripts/eslint/noPackageMutation.cjs');
+
 const APP_LAYERS = ['src/app', 'src/screens', 'src/components', 'src/api', 'src/store', 'src/platform'];
 const FOUNDATIONS = ['src/config', 'src/theme', 'src/navigation'];
 
@@ -25,6 +27,7 @@ module.exports = defineConfig([
       'e2e/output/*',
       'bench/output/*',
       'coverage/*',
+      'phone/output/*',
     ],
   },
   {
@@ -54,6 +57,7 @@ module.exports = defineConfig([
       'test/**/*.{ts,tsx}',
       'bench/**/*.{ts,mjs}',
       'e2e/**/*.{ts,mjs}',
+      'phone/**/*.{ts,mjs}',
     ],
     rules: {
       'import/order': [
@@ -68,6 +72,20 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // CommonJS scripts (Metro's and ESLint's helpers).
+    files: ['**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', __filename: 'readonly', module: 'writable', require: 'readonly' },
+    },
+  },
+  {
+    // Never change another package's exports or objects (scripts/eslint/noPackageMutation.cjs).
+    files: ['**/*.{js,cjs,mjs,ts,tsx}'],
+    plugins: { local: { rules: { 'no-package-mutation': noPackageMutation } } },
+    rules: { 'no-import-assign': 'error', 'local/no-package-mutation': 'error' },
   },
   {
     // jest.mock factories run before imports are bound, so they load modules with require().

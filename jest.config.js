@@ -10,7 +10,7 @@
  */
 // The preset's list, widened to the ESM-only packages this app uses.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-cookies|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|@rneui|react-redux|redux|redux-thunk|immer|reselect|linkify-it|uc\\.micro|mdurl|punycode\\.js|date-fns))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-cookies|@react-native-async-storage|expo|@expo|react-navigation|@react-navigation|@rneui|react-redux|redux|redux-thunk|immer|reselect|@badrap/valita|linkify-it|uc\\.micro|mdurl|punycode\\.js|date-fns))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];
@@ -25,6 +25,12 @@ module.exports = {
         '<rootDir>/test/{platform,theme}/**/!(*.web).test.{ts,tsx}',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
+      // The preset's resolver plus the app's Text alias, as Metro applies it (metro.config.js).
+      resolver: '<rootDir>/test/support/resolver.js',
+      moduleNameMapper: {
+        // The web Text wrapper draws react-native-web's Text; Jest runs that package's CommonJS build.
+        '^react-native-web/dist/exports/Text/index\\.js$': 'react-native-web/dist/cjs/exports/Text/index.js',
+      },
       transformIgnorePatterns,
     },
     {

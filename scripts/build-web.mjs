@@ -6,6 +6,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
 /**
  * The development entry of the server selection: the same local stand-in under its other loopback
  * name (the stand-in answers loopback origins with CORS), so the three entries differ and choosing
@@ -23,28 +25,40 @@ function alternateLoopback(origin) {
  * build still shows what Expo said.
  */
 export function buildWeb(origin, outDir, { quiet = false } = {}) {
-  const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   console.log(`Budowanie aplikacji webowej dla ${origin} …`);
+  exportApp('web', origin, outDir, { quiet });
+}
+
+/**
+ * Exports the app for one platform ("web", "android", "ios") with `origin` as its production
+ * server; `extraArgs` go to `expo export` (the phones' release JavaScript: `--no-bytecode`).
+ */
+export function exportApp(platform, origin, outDir, { quiet = false, extraArgs = [] } = {}) {
   // Expo's CLI on the Node that runs this script (the project's own, under npm scripts).
   const cli = resolve(root, 'node_modules/expo/bin/cli');
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs];
   const run = spawnSync(process.execPath, args, {
     cwd: root,
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
-    env: {
-      ...process.env,
-      KORVELIN_PROD_URL: origin,
-      KORVELIN_DEV_URL: process.env.KORVELIN_DEV_URL ?? alternateLoopback(origin),
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-    },
+    env: buildEnvironment(origin),
   });
   if (run.status !== 0) {
     if (quiet) process.stderr.write(`${run.stdout ?? ''}${run.stderr ?? ''}`);
-    throw new Error(`web build failed (exit ${run.status})`);
+    throw new Error(`${platform} build failed (exit ${run.status})`);
   }
+}
+
+/** The environment a build for `origin` is made in: its servers, and no telemetry. */
+export function buildEnvironment(origin) {
+  return {
+    ...process.env,
+    KORVELIN_PROD_URL: origin,
+    KORVELIN_DEV_URL: process.env.KORVELIN_DEV_URL ?? alternateLoopback(origin),
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+  };
 }
 
 /**

@@ -5,7 +5,9 @@
  */
 import type { FastifyRequest } from 'fastify';
 
-export const LOOPBACK_ORIGIN = /^https?:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/;
+const LOOPBACK_ORIGIN = /^http:\/\/(?:localhost|127\.0\.0\.1|\[::1\])(?::(\d{1,5}))?$/;
+/** Where the Expo web dev server (`npm run web`) listens: Expo's default port, on this machine. */
+export const EXPO_DEV_SERVER_PORT = 8081;
 const LOOPBACK_HOST = /^(?:localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(?::(\d{1,5}))?$/i;
 
 /** Whether the peer address is this machine (127.0.0.0/8 or ::1, also IPv4-mapped). */
@@ -51,4 +53,17 @@ export function originFor(req: FastifyRequest, publicUrl: string | undefined): s
   }
   const address = local.startsWith('::ffff:') ? local.slice('::ffff:'.length) : local;
   return `${req.protocol}://${address.includes(':') ? `[${address}]` : address}:${req.socket.localPort}`;
+}
+
+/**
+ * Whether `from` (a request's Origin) is a page of ours: this server at `ownOrigin` or under another
+ * loopback name at the same port (the app's development entry), or the Expo web dev server on this
+ * machine. Pages of any other local web server are not.
+ */
+export function isOwnOrigin(from: string, req: FastifyRequest, ownOrigin: string): boolean {
+  if (from === ownOrigin) return true;
+  const match = LOOPBACK_ORIGIN.exec(from);
+  if (!match) return false;
+  const port = Number(match[1] ?? 80);
+  return port === req.socket.localPort || port === EXPO_DEV_SERVER_PORT;
 }

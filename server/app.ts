@@ -28,7 +28,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { LOOPBACK_ORIGIN, originFor, parsePublicUrl } from './addresses.ts';
+import { isOwnOrigin, originFor, parsePublicUrl } from './addresses.ts';
 import { openDb } from './db.ts';
 import type { Db } from './db.ts';
 import { createDevGate, newDevKey } from './devGate.ts';
@@ -176,7 +176,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<BuiltApp> {
 
   function corsHeaders(req: FastifyRequest): Record<string, string> {
     const from = headerText(req, 'origin');
-    if (!devEndpoints || !LOOPBACK_ORIGIN.test(from)) return {};
+    if (!devEndpoints || !from || !isOwnOrigin(from, req, origin(req))) return {};
     return {
       'access-control-allow-origin': from,
       'access-control-expose-headers': 'x-auth-token, date',
@@ -211,7 +211,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<BuiltApp> {
     done(null, body === '' ? undefined : body),
   );
 
-  // --- cross-origin access for the dev web server (another port on this machine), dev mode only
+  // --- cross-origin access for the Expo web dev server (and this server under its other loopback
+  // name), dev mode only
 
   app.addHook('onRequest', async (req, reply) => {
     const headers = corsHeaders(req);

@@ -6,7 +6,7 @@
 import type { FastifyRequest } from 'fastify';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { isLocalRequest, LOOPBACK_ORIGIN } from './addresses.ts';
+import { isLocalRequest, isOwnOrigin } from './addresses.ts';
 import { forbidden, HttpError } from './errors.ts';
 import { headerText } from './routes/context.ts';
 
@@ -40,7 +40,7 @@ export function createDevGate(devKey: string): DevGate {
 
   function check(req: FastifyRequest, ownOrigin: string): void {
     const from = headerText(req, 'origin');
-    if (from && from !== ownOrigin && !LOOPBACK_ORIGIN.test(from)) {
+    if (from && !isOwnOrigin(from, req, ownOrigin)) {
       throw forbidden('Żądanie z innej strony');
     }
     if (!allows(req)) throw forbidden('Wymagany klucz deweloperski (nagłówek X-Dev-Key)');

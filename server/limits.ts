@@ -4,7 +4,7 @@
  * (a slot is taken before the check and given back when the password was right), so guessing
  * stops early while a flood costs one cheap 429 per request. One address runs only a few checks at
  * once, so a burst cannot fill the hashing threads that everyone else's sign-in waits for. Visitor sign-ins are bounded per
- * address; replies and reports per user.
+ * address; replies, reports and enrolment code checks per user.
  */
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
@@ -28,6 +28,8 @@ export interface Limits {
   repliesPerUser: number;
   /** Reports per user per hour. */
   reportsPerUser: number;
+  /** Enrolment code checks per user per minute: the JSON check and the enrolment pages together. */
+  codeChecksPerUser: number;
 }
 
 const DEFAULT_LIMITS: Limits = {
@@ -38,6 +40,7 @@ const DEFAULT_LIMITS: Limits = {
   visitorsPerAddress: 60,
   repliesPerUser: 20,
   reportsPerUser: 20,
+  codeChecksPerUser: 30,
 };
 
 /** Environment names of the limits (whole numbers; 0 refuses every such request). */
@@ -49,6 +52,7 @@ const LIMIT_ENV: Record<keyof Limits, string> = {
   visitorsPerAddress: 'LIMIT_VISITORS',
   repliesPerUser: 'LIMIT_REPLIES',
   reportsPerUser: 'LIMIT_REPORTS',
+  codeChecksPerUser: 'LIMIT_CODE_CHECKS',
 };
 
 /** The limits set in the environment; throws on a value that is not a whole number. */
@@ -89,6 +93,12 @@ export interface RateLimits {
   replies: onRequestAsyncHookHandler;
   reports: onRequestAsyncHookHandler;
   /**
+   * Counts one enrolment code check of a signed-in user (known only once the route has found the
+   * user: a token for the JSON check, the session cookie for the pages); throws `RateLimited` past
+   * the limit, before the code is judged.
+   */
+  codeCheck(req: FastifyRequest, userId: number): Promise<void>;
+  /**
    * Checks a sign-in under the failure limits: `verify` (the scrypt comparison) runs only when
    * neither the address nor the account is paused.
    */
@@ -127,6 +137,12 @@ export async function registerRateLimits(
     timeWindow: SIGNIN_WINDOW,
     keyGenerator: (req) => accounts.get(req) ?? '',
   });
+  const codeCheckers = new WeakMap<FastifyRequest, number>();
+  const codeChecks = app.createRateLimit({
+    max: limits.codeChecksPerUser,
+    timeWindow: MINUTE,
+    keyGenerator: (req) => `user:${codeCheckers.get(req)}`,
+  });
   const running = new Map<string, number>();
   const limited = (ttl: number, message = TOO_MANY_SIGNINS) => ({
     ok: false as const,
@@ -138,6 +154,14 @@ export async function registerRateLimits(
     visitors: hook(limits.visitorsPerAddress, 60 * MINUTE),
     replies: hook(limits.repliesPerUser, MINUTE, byUser),
     reports: hook(limits.reportsPerUser, 60 * MINUTE, byUser),
+
+    async codeCheck(req, userId) {
+      codeCheckers.set(req, userId);
+      const count = await codeChecks(req);
+      if (!count.isAllowed && count.isExceeded) {
+        throw new RateLimited(TOO_MANY, Math.max(1, Math.ceil(count.ttl / 1000)));
+      }
+    },
 
     async signIn(req, account, verify) {
       const peer = addressOf(req);

@@ -1,7 +1,7 @@
 /**
  * Run by bench/inbox.bench.ts (never by `npm test`): mounts the inbox with 100 and with 10,000
- * records and compares the medians, then counts the rows drawn again when one message is liked.
- * Writes its numbers as JSON to the file named by BENCH_OUT.
+ * records and compares the medians, at the default text size and at twice it, then counts the rows
+ * drawn again when one message is liked. Writes its numbers as JSON to the file named by BENCH_OUT.
  */
 import { act } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
@@ -30,6 +30,10 @@ jest.mock('../../src/components/common/Avatar', () => {
     },
   };
 });
+
+// The text size factor the inbox sees; each measurement sets it.
+let mockTextScale = 1;
+jest.mock('../../src/platform/textScale', () => ({ useTextScale: () => mockTextScale }));
 
 const WARM_UP = 3;
 const RUNS = 21;
@@ -70,9 +74,8 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-test('inbox render costs', async () => {
-  const small = inbox(100);
-  const large = inbox(10_000);
+/** Medians of mounting 100 and 10,000 records at one text size. */
+async function mountTimes(small: Message[], large: Message[]): Promise<{ small: number; large: number }> {
   const times: Record<'small' | 'large', number[]> = { small: [], large: [] };
   for (let run = 0; run < WARM_UP + RUNS; run++) {
     // Alternating keeps a slow phase of the machine from landing on one size only.
@@ -83,6 +86,17 @@ test('inbox render costs', async () => {
       times.large.push(b);
     }
   }
+  return { small: median(times.small), large: median(times.large) };
+}
+
+test('inbox render costs', async () => {
+  const small = inbox(100);
+  const large = inbox(10_000);
+  mockTextScale = 1;
+  const atDefault = await mountTimes(small, large);
+  mockTextScale = 2;
+  const atDouble = await mountTimes(small, large);
+  mockTextScale = 1;
 
   const store = makeStore(signedInState(large));
   const view = await renderWithProviders(screen, { store });
@@ -92,8 +106,10 @@ test('inbox render costs', async () => {
   await view.unmount();
 
   const result = {
-    mountSmallMs: median(times.small),
-    mountLargeMs: median(times.large),
+    mountSmallMs: atDefault.small,
+    mountLargeMs: atDefault.large,
+    mountSmallMs200: atDouble.small,
+    mountLargeMs200: atDouble.large,
     rowsRedrawnByLike: rows.size,
     likedRowRedrawn: rows.has(`Autor ${large[2].id}`),
   };

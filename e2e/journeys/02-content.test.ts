@@ -82,6 +82,20 @@ describe('content of the day and the user panel', () => {
     await back(page);
   });
 
+  test('settings that cannot load end in a failure; "Spróbuj ponownie" brings them', async () => {
+    const { page, server } = journey;
+    server.setFaults([{ pathPrefix: 'settings', method: 'GET', status: 500 }]);
+    await page.reload();
+    await page.getByRole('button', { name: 'Panel użytkownika' }).click(AFTER_SPLASH);
+    await page.getByText('Nie udało się wczytać ustawień.').waitFor();
+    assert.equal(await page.getByTestId('settings-logout').count(), 1, 'the way out stays');
+    server.setFaults([]);
+    await page.getByRole('button', { name: 'Spróbuj ponownie' }).click();
+    await page.getByTestId('setting-row-EMAIL_FREQUENCY').waitFor();
+    assert.equal(await page.getByText('Nie udało się wczytać ustawień.').count(), 0);
+    await back(page);
+  });
+
   test('a setting changed in the dialog is shown once the server has answered', async () => {
     const { page } = journey;
     await page.getByRole('button', { name: 'Panel użytkownika' }).click();

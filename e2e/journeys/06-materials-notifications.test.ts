@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { assertNothingClipped, findClipped, LARGE_TEXT } from '../layout.ts';
+import { assertNothingClipped, LARGE_TEXT } from '../layout.ts';
 import { AFTER_SPLASH, back, DEMO, signIn, useJourney } from '../support.ts';
 
 async function openTab(page: Page, name: string): Promise<void> {
@@ -174,40 +174,29 @@ describe('materials and notifications', () => {
     await page.getByRole('heading', { name: 'Powiadomienia' }).waitFor();
   });
 
-  test('at 200 % zoom the materials screens are whole; notifications cut only their descriptions', async () => {
+  // The materials screens at 200 % are checked with every other screen by 03-large-text.
+  test('at 200 % zoom every notification shows its whole description', async () => {
     const page = await journey.freshPage(LARGE_TEXT);
     await page.goto(journey.origin);
     await signIn(page, DEMO.participant.email, DEMO.participant.password);
-    await page.getByRole('tab', { name: 'Materiały' }).first().waitFor(AFTER_SPLASH);
-    await openTab(page, 'Materiały');
-    await page.getByText('Twoje materiały').waitFor();
-    await assertNothingClipped(page, 'materials');
-
-    await page.getByRole('button', { name: /^Droga do bierzmowania/ }).click();
-    await page.getByRole('button', { name: 'Prowadzący spotkania' }).click();
-    await page.getByText('Prowadzący spotkania:').waitFor();
-    await assertNothingClipped(page, 'meeting list');
-    await page.getByRole('button', { name: /^Dary Ducha Świętego/ }).click();
-    await page.getByRole('heading', { name: 'Dary Ducha Świętego' }).waitFor();
-    await assertNothingClipped(page, 'meeting');
-    await back(page);
-    await back(page);
-    await page.getByRole('button', { name: /^Owoce Ducha Świętego/ }).click();
-    await page.getByText(/nie przydzielił Ci jeszcze/).waitFor();
-    await assertNothingClipped(page, 'licence paragraph');
-    await back(page);
-
-    // A description is cut after three lines, as designed; its row's label carries all of it.
+    await page.getByRole('tab', { name: 'Powiadomienia' }).first().waitFor(AFTER_SPLASH);
     await openTab(page, 'Powiadomienia');
     await page.getByRole('heading', { name: 'Powiadomienia' }).waitFor();
-    const clipped = await findClipped(page);
-    const descriptions = await page
+    await assertNothingClipped(page, 'notifications');
+    // What each row says (its label) is drawn in it in full, nothing held back.
+    const rows = await page
       .getByTestId('notification-list')
       .getByRole('button')
-      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
-    const others = clipped.filter(
-      (c) => c.why !== 'lines cut off' || !descriptions.some((label) => label.startsWith(c.what.trim())),
-    );
-    assert.deepEqual(others, []);
+      .evaluateAll((buttons) =>
+        buttons.map((row) => ({
+          label: (row.getAttribute('aria-label') ?? '').replace(/, nieprzeczytane$/, ''),
+          shown: (row as HTMLElement).innerText.replace(/\s+/g, ' '),
+        })),
+      );
+    assert.ok(rows.length > 3, 'the first page is listed');
+    for (const { label, shown } of rows) {
+      const description = label.slice(0, label.lastIndexOf(', '));
+      assert.ok(shown.includes(description), `"${description}" is shown whole`);
+    }
   });
 });

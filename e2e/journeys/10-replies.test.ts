@@ -99,4 +99,15 @@ describe('replies', () => {
     // Only the participant's own reply had a menu; the others have none.
     assert.equal(await page.getByRole('button', { name: 'Opcje odpowiedzi', exact: true }).count(), 0);
   });
+
+  test('a reply typed and not sent survives Back and the reopening of the message', async () => {
+    const { page } = journey;
+    await back(page);
+    await openMessage(page, PLAIN, 'Witajcie w grupie przygotowującej do bierzmowania!');
+    await page.getByRole('button', { name: 'Odpowiedz', exact: true }).click();
+    await page.getByLabel('Napisz odpowiedź').fill('Jeszcze nie wysłane');
+    await back(page);
+    await openMessage(page, PLAIN, 'Witajcie w grupie przygotowującej do bierzmowania!');
+    assert.equal(await page.getByLabel('Napisz odpowiedź').inputValue(), 'Jeszcze nie wysłane');
+  });
 });

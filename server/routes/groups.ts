@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { RouteContext } from './context.ts';
 
-export function registerGroupRoutes(app: FastifyInstance, { platform, viewer }: RouteContext) {
+export function registerGroupRoutes(app: FastifyInstance, { platform, viewer, limits }: RouteContext) {
   app.get('/mobile/enrollGroupCode/validate', async (req, reply) => {
-    viewer(req);
+    await limits.codeCheck(req, viewer(req).user.id);
     const check = platform.checkCode((req.query as Record<string, unknown>).enrollCodeInput);
     if (!check.ok) {
       const error = check.status === 404 ? 'Kod nieaktywny' : 'Kod błędny';

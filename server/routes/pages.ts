@@ -289,21 +289,21 @@ ${note ? `<p class="ok">${esc(note)}</p>` : ''}
 
   // --- groups
 
+  function noGroup(reply: FastifyReply): FastifyReply {
+    return sendPage(
+      reply,
+      'Grupa',
+      '<div class="card"><h1>Nie znaleziono grupy</h1><p>Nie należysz do tej grupy albo ona nie istnieje.</p></div>',
+      { status: 404 },
+    );
+  }
+
   app.get<{ Params: { id: string } }>('/groups/:id', async (req, reply) => {
     const s = session(req);
     if (!s) return signInPrompt(reply, req, 'Aby zobaczyć stronę grupy, zaloguj się.');
     const id = /^\d{1,9}$/.test(req.params.id) ? Number(req.params.id) : NaN;
     const group = Number.isNaN(id) ? undefined : platform.group(id);
-    if (!group || !platform.membership(group.id, s.user.id)) {
-      return sendPage(
-        reply,
-        'Grupa',
-        '<div class="card"><h1>Nie znaleziono grupy</h1><p>Nie należysz do tej grupy albo ona nie istnieje.</p></div>',
-        {
-          status: 404,
-        },
-      );
-    }
+    if (!group || !platform.membership(group.id, s.user.id)) return noGroup(reply);
     const people = platform.groupPeople(origin(req), group.id);
     const names = (list: { nameAndSurname: string }[]) =>
       list.map((p) => `<li>${esc(p.nameAndSurname)}</li>`).join('');
@@ -338,13 +338,16 @@ ${note ? `<p class="ok">${esc(note)}</p>` : ''}
         );
   }
 
+  // The code is judged only for a signed-in user, under the limit of the JSON check: without
+  // them the page would tell anyone, as often as asked, which codes exist.
   app.get('/enrollGroupCode/enrollDetails', async (req, reply) => {
     const code = (req.query as Query).enrollCodeInput;
     const bare = isBare(req);
-    const check = platform.checkCode(code);
-    if (!check.ok) return codePage(reply, check.status, bare);
     const s = session(req);
     if (!s) return signInPrompt(reply, req, 'Aby dołączyć do grupy, zaloguj się.');
+    await limits.codeCheck(req, s.user.id);
+    const check = platform.checkCode(code);
+    if (!check.ok) return codePage(reply, check.status, bare);
     const group = platform.group(check.groupId)!;
     const leaders = platform.groupPeople(origin(req), group.id).leaders.map((p) => p.nameAndSurname);
     const member = platform.membership(group.id, s.user.id);
@@ -367,6 +370,7 @@ ${member ? '<p class="ok">Już należysz do tej grupy.</p>' : `<p>Dołączasz ja
     const s = session(req);
     if (!s) return signInPrompt(reply, req, 'Aby dołączyć do grupy, zaloguj się.');
     if (field(req.body, 'form') !== formToken(s.session)) return badForm(reply);
+    await limits.codeCheck(req, s.user.id);
     const check = platform.checkCode(field(req.body, 'enrollCodeInput'));
     if (!check.ok) return codePage(reply, check.status, true);
     platform.enrol(s.user.id, check.groupId);
@@ -376,13 +380,17 @@ ${member ? '<p class="ok">Już należysz do tej grupy.</p>' : `<p>Dołączasz ja
       .send();
   });
 
+  // Names the group to its signed-in members only (the address carries any group's id).
   app.get('/enrollGroupCode/enrolled', async (req, reply) => {
+    const s = session(req);
+    if (!s) return signInPrompt(reply, req, 'Aby zobaczyć swoje grupy, zaloguj się.');
     const groupId = String((req.query as Query).group ?? '');
     const group = /^\d{1,9}$/.test(groupId) ? platform.group(Number(groupId)) : undefined;
+    if (!group || !platform.membership(group.id, s.user.id)) return noGroup(reply);
     return sendPage(
       reply,
       'Dołączono do grupy',
-      `<div class="card"><h1>Pomyślnie dołączono do grupy</h1>${group ? `<p>${esc(group.name)}</p>` : ''}<p class="muted">Możesz wrócić do aplikacji.</p></div>`,
+      `<div class="card"><h1>Pomyślnie dołączono do grupy</h1><p>${esc(group.name)}</p><p class="muted">Możesz wrócić do aplikacji.</p></div>`,
       { bare: true },
     );
   });

@@ -42,6 +42,8 @@ export const DEVICE_ID_WAIT_LIMIT_MS = 30000;
 export const STORED_SETTINGS_WAIT_LIMIT_MS = 5000;
 
 export { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE };
+/** The logout request: the one gated path that still goes out when no identifier ever arrives. */
+const LOGOUT_PATH = 'logout';
 
 export type ApiHeaders = Record<string, string | string[] | undefined>;
 
@@ -254,7 +256,16 @@ function createApiClient(setup: ApiSetup): ApiClient {
     // default server when another one was chosen.
     await storedSettingsRead();
     request.baseURL = baseUrl();
-    if (isDeviceIdGated(request.url ?? '') && !credentials.deviceId) await waitForDeviceId();
+    if (isDeviceIdGated(request.url ?? '') && !credentials.deviceId) {
+      await waitForDeviceId().catch((error: unknown) => {
+        if (request.url !== LOGOUT_PATH) throw error;
+        // A phone without the push service never gets an identifier, and its user must still be
+        // able to sign out: logout goes without one (the token names the session), and any answer
+        // the server gives ends the sign-in here. Only a request that reaches no server fails, so
+        // with no network the user stays signed in as everywhere else.
+        request.validateStatus = () => true;
+      });
+    }
     // Read after the waits: a token or identifier that arrived meanwhile goes out with this request.
     // Empty values are left out rather than sent as blank headers.
     if (credentials.authToken) request.headers.set('X-Auth-Token', credentials.authToken);

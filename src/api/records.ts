@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@badrap/valita';
 
 import type * as Records from '../types';
 import { BadDataError } from './problem';
@@ -11,24 +11,31 @@ import { BadDataError } from './problem';
  */
 
 /** A JSON object: not null, not a list. */
-const record = v.custom<Record<string, unknown>>(
-  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-);
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const message = v.pipe(record, v.looseObject({ id: v.number() }));
+const record = v.unknown().assert(isJsonObject);
+
+/** A JSON object with at least these fields (the others are kept: answers are checked loosely). */
+const recordWith = <T extends Record<string, v.Type>>(fields: T) => v.object(fields).assert(isJsonObject);
+
+const list = v.array(v.unknown());
 
 /** What each kind of answer must be, and the record type it is then known to be. */
 const answers = {
   'main data': record,
   profile: record,
   settings: record,
-  message,
-  messages: v.array(v.unknown()),
-  materials: v.array(v.unknown()),
-  memes: v.array(v.unknown()),
-  'notification page': v.pipe(record, v.looseObject({ content: v.array(v.unknown()) })),
-  reply: v.pipe(record, v.looseObject({ uuid: v.string() })),
-} satisfies Record<string, v.GenericSchema>;
+  message: recordWith({ id: v.number() }),
+  messages: list,
+  materials: list,
+  memes: list,
+  'notification page': recordWith({ content: list }),
+  reply: recordWith({ uuid: v.string() }),
+} satisfies Record<string, v.Type>;
+
+// Fields beyond the checked ones are allowed and left as they are.
+const LOOSE = { mode: 'passthrough' } as const;
 
 export interface AnswerRecords {
   'main data': Records.MainDataAnswer;
@@ -46,13 +53,12 @@ export type AnswerKind = keyof AnswerRecords;
 
 /** The answer as the record it must be; a `BadDataError` naming the kind when it is not one. */
 export function checkedAnswer<K extends AnswerKind>(kind: K, data: unknown): AnswerRecords[K] {
-  const result = v.safeParse(answers[kind], data);
-  if (!result.success) throw new BadDataError(kind);
+  if (!answers[kind].try(data, LOOSE).ok) throw new BadDataError(kind);
   // The input itself, not the parser's copy: a stored answer is the server's record, whole.
   return data as AnswerRecords[K];
 }
 
 /** Whether the answer is of the kind, without a failure. */
 export function isAnswer<K extends AnswerKind>(kind: K, data: unknown): data is AnswerRecords[K] {
-  return v.is(answers[kind], data);
+  return answers[kind].try(data, LOOSE).ok;
 }

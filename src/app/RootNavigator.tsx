@@ -6,6 +6,7 @@ import { SplashScreen } from '../screens/account/SplashScreen';
 import { useAppSelector, type RootState } from '../store';
 import { SignedInStack } from './SignedInStack';
 import { SignedOutStack } from './SignedOutStack';
+import { DraftsProvider } from '../components/common/drafts';
 import { useFontsReady } from '../theme/faces';
 import { navigationTheme } from '../theme/navigationTheme';
 
@@ -41,7 +42,10 @@ export function RootNavigator() {
   if (view === 'signedIn') {
     return (
       <NavigationContainer key="signed-in" theme={navigationTheme}>
-        <SignedInStack />
+        {/* Drafts live as long as the sign-in: a sign-out drops this whole part. */}
+        <DraftsProvider>
+          <SignedInStack />
+        </DraftsProvider>
       </NavigationContainer>
     );
   }

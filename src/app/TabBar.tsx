@@ -6,23 +6,27 @@ import { Colors, FontFaces } from '../theme';
 
 const LABEL_SIZE = 10;
 const ICON_SIZE = 24;
-/** Tab labels grow with the system font scale up to here; past it the bar would not fit. */
+/** Tab labels grow with the system font scale up to here. */
 export const TAB_LABEL_MAX_SCALE = 1.5;
-// A generous width per character of the label face, and the tab's own padding.
-const CHAR_WIDTH = 0.62;
-const TAB_PADDING = 12;
+/** Labels shrink to fit the bar, down to this size; below it they would not be read. */
+export const TAB_LABEL_MIN_SIZE = 7;
+// A generous width per character of the label face, and the room a tab keeps around its label.
+const CHAR_WIDTH = 0.58;
+const TAB_PADDING = 4;
 
 /**
- * How many tabs stand side by side: all of them while the longest label fits its share of the
- * width; otherwise two per row, or one when even half the width is too little (large text, a
- * narrow window). Labels are never cut.
+ * The size of the tab labels: the default size grown with the system text size (up to
+ * `TAB_LABEL_MAX_SCALE`), shrunk where the labels would not fit the width side by side, but never
+ * below `TAB_LABEL_MIN_SIZE`. Each tab takes its label's width and an equal share of what is left,
+ * so the bar stays one row: a long label takes the room a short one leaves.
  */
-export function tabColumns(width: number, fontScale: number, labels: string[]): number {
-  const longest = Math.max(0, ...labels.map((label) => Array.from(label).length));
-  const needed = longest * LABEL_SIZE * Math.min(fontScale, TAB_LABEL_MAX_SCALE) * CHAR_WIDTH + TAB_PADDING;
-  const count = Math.max(1, labels.length);
-  if (width / count >= needed) return count;
-  return width / 2 >= needed ? Math.min(2, count) : 1;
+export function tabLabelSize(width: number, fontScale: number, labels: string[]): number {
+  const scale = Number.isFinite(fontScale) && fontScale > 0 ? Math.min(fontScale, TAB_LABEL_MAX_SCALE) : 1;
+  const wanted = LABEL_SIZE * scale;
+  const characters = labels.reduce((sum, label) => sum + Array.from(label).length, 0);
+  if (characters === 0 || !(width > 0)) return wanted;
+  const fitting = (width - labels.length * TAB_PADDING) / (characters * CHAR_WIDTH);
+  return Math.max(TAB_LABEL_MIN_SIZE, Math.min(wanted, Math.floor(fitting * 2) / 2));
 }
 
 /**
@@ -37,7 +41,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
       typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
     return { route, index, options, label, focused: index === state.index };
   });
-  const columns = tabColumns(
+  const labelSize = tabLabelSize(
     width,
     fontScale,
     tabs.map((tab) => tab.label),
@@ -55,7 +59,10 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
           const onPress = () => {
             const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
             if (!focused && !event.defaultPrevented) {
-              navigation.dispatch({ ...CommonActions.navigate(route), target: state.key });
+              navigation.dispatch({
+                ...CommonActions.navigate(route.name, route.params, { merge: true }),
+                target: state.key,
+              });
             }
           };
           return (
@@ -68,12 +75,13 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
               testID={options.tabBarButtonTestID}
               onPress={onPress}
               onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
-              style={[styles.tab, { flexBasis: `${100 / columns}%` }]}
+              style={styles.tab}
             >
               {options.tabBarIcon?.({ focused, color: color ?? Colors.accent, size: ICON_SIZE })}
+              {/* The size already holds the system text size (see tabLabelSize). */}
               <Text
-                style={[styles.label, options.tabBarLabelStyle, { color }]}
-                maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+                allowFontScaling={false}
+                style={[styles.label, options.tabBarLabelStyle, { color, fontSize: labelSize }]}
               >
                 {label}
               </Text>
@@ -91,15 +99,16 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: 'rgba(0,0,0,0.15)',
   },
-  tabs: { flexDirection: 'row', flexWrap: 'wrap' },
+  tabs: { flexDirection: 'row' },
   tab: {
-    flexGrow: 0,
-    flexShrink: 0,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     minHeight: 49,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 4,
     paddingHorizontal: TAB_PADDING / 2,
   },
-  label: { fontFamily: FontFaces.regular, fontSize: LABEL_SIZE, marginTop: 2, textAlign: 'center' },
+  label: { fontFamily: FontFaces.regular, marginTop: 2, textAlign: 'center' },
 });

@@ -1,7 +1,11 @@
+import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform, UIManager } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { App } from './App';
+import { setupApi, startCacheWriter } from '../api';
 import { setDateDefaults } from '../lib/timestamps';
+import { store } from '../store';
 import { typography } from '../theme/typography';
 
 // Each stack entry is a native screen.
@@ -14,17 +18,6 @@ setDateDefaults();
 if (Platform.OS === 'android' && !(globalThis as { RN$Bridgeless?: boolean }).RN$Bridgeless) {
   UIManager.setLayoutAnimationEnabledExperimental?.(true);
 }
-
-// The app is loaded only now, after the default font is in place: some components keep a reference
-// to Text from the moment their module is loaded. Hence require, not import (imports run first).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { App } = require('./App') as typeof import('./App');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { registerRootComponent } = require('expo') as typeof import('expo');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { setupApi, startCacheWriter } = require('../api') as typeof import('../api');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { store } = require('../store') as typeof import('../store');
 
 // The API client reads the stored sign-in and starts observing the push subscription before the root
 // initialises the push service, so the first report of the device id is not missed. A sign-out resets

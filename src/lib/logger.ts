@@ -13,6 +13,8 @@ export type LogDetail = unknown;
 const SECRET_PATTERNS: [RegExp, string][] = [
   // Anything that looks like an address: pages and enrolment codes ride in them.
   [/\b[a-z][a-z0-9+.-]*:\/\/[^\s"']+/gi, '[address]'],
+  // Mail and phone links carry the address or number in the link itself.
+  [/\b(?:mailto|tel):[^\s"']+/gi, '[address]'],
   [/(authorization|x-auth-token|cookie|set-cookie|device-id|password)\s*[:=]\s*\S+/gi, '$1=[redacted]'],
   [/\bBasic\s+[A-Za-z0-9+/=]+/g, 'Basic [redacted]'],
 ];

@@ -16,10 +16,13 @@ const NativeWebView = WebView as unknown as ComponentType<
 export type { PlatformWebViewHandle, PlatformWebViewProps, WebViewNavigationReport } from './webViewTypes';
 
 /**
- * Pages load only over http and https. A page's link to mail or a phone number goes to the system;
- * any other scheme (javascript:, data:, file:, intent:) is not followed.
+ * Pages load only over http and https. A page's link to mail or a phone number goes to the system
+ * through the app's own `openUrl`; any other scheme (javascript:, data:, file:, intent:) is not
+ * followed. Every address passes the library's origin list, so that `mayLoad` decides them all: an
+ * address outside that list the library would hand to the system itself, and print it in a warning
+ * when no app takes it.
  */
-const WEB_ONLY = ['http://*', 'https://*'];
+const EVERY_ORIGIN = ['*'];
 
 function mayLoad({ url }: { url: string }): boolean {
   if (isWebAddress(url) || url === 'about:blank') return true;
@@ -58,7 +61,7 @@ export function PlatformWebView({
     <NativeWebView
       ref={view}
       source={html != null ? { html, baseUrl } : { uri: url ?? '' }}
-      originWhitelist={WEB_ONLY}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={mayLoad}
       sharedCookiesEnabled
       contentInset={contentInsetTop ? { top: contentInsetTop } : undefined}

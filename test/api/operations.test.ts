@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import {
+  DEVICE_ID_WAIT_LIMIT_MS,
   fetchFullMessage,
   fetchMainData,
   fetchMaterials,
@@ -412,6 +413,70 @@ describe('requestLogout', () => {
       'requestLogout failed AxiosError: timeout of 200ms exceeded: code ECONNABORTED',
     ]);
     expect(currentApi().credentials.authToken).not.toBe('');
+  });
+});
+
+describe('requestLogout when the push service never reports an identifier', () => {
+  /**
+   * A client that never learns a device identifier (none stored, the push adapter silent) signs in
+   * to `target`, then logs out while settings load; the identifier wait runs out for both.
+   */
+  async function logOutWithoutIdentifier(target: StandIn, beforeTheWaitEnds = async () => {}) {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await connectApi(target, { deviceId: null, store });
+      await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+      const token = currentApi().credentials.authToken;
+      store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1 } });
+      target.clearRequests();
+      log.lines.length = 0;
+      const done = Promise.all([dispatch(requestLogout()), dispatch(fetchSettings())]);
+      await jest.advanceTimersByTimeAsync(DEVICE_ID_WAIT_LIMIT_MS - 1000);
+      expect(target.seen()).toEqual([]);
+      await beforeTheWaitEnds();
+      await jest.advanceTimersByTimeAsync(1000);
+      jest.useRealTimers();
+      await done;
+      return token;
+    } finally {
+      jest.useRealTimers();
+    }
+  }
+
+  test.each([
+    ['answers', []],
+    ['refuses it', [{ pathPrefix: 'logout', status: 500 }]],
+  ])('logout goes without "Device-Id" and signs this device out whether the server %s', async (_, faults) => {
+    server.setFaults(faults);
+    const token = await logOutWithoutIdentifier(server);
+    // Only logout went; the settings failed as before.
+    expect(server.seen()).toEqual(['GET logout']);
+    const sent = server.requests.find((r) => r.path === '/mobile/logout');
+    expect(sent?.headers['x-auth-token']).toBe(token);
+    expect(sent?.headers['device-id']).toBeUndefined();
+    expect(store.getState()).toEqual({ initializing: false });
+    expect(currentApi().credentials.authToken).toBe('');
+    expect(logLines()).toEqual([
+      'fetchSettings failed device identifier not available',
+      'on unauthorized, remove all',
+    ]);
+  });
+
+  test('the server has ended the token once it answers', async () => {
+    const token = await logOutWithoutIdentifier(server);
+    const check = await fetch(`${server.url}/mobile/authCheck`, { headers: { 'X-Auth-Token': token } });
+    expect(check.status).toBe(401);
+  });
+
+  test('and no network either: a log entry, the user stays signed in', async () => {
+    const gone = await startStandIn();
+    const token = await logOutWithoutIdentifier(gone, () => gone.close());
+    expect(store.getState().user).toEqual({ userId: 1 });
+    expect(currentApi().credentials.authToken).toBe(token);
+    expect([...logLines()].sort()).toEqual([
+      'fetchSettings failed device identifier not available',
+      'requestLogout failed Network Error: code ECONNREFUSED',
+    ]);
   });
 });
 

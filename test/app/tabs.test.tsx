@@ -1,10 +1,11 @@
 import '../support/mockScreens';
 
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { hasUnreadMaterials, hasUnreadMessages, hasUnreadNotifications } from '../../src/app/MainTabs';
 import { RootNavigator } from '../../src/app/RootNavigator';
-import { tabColumns } from '../../src/app/TabBar';
+import { TAB_LABEL_MIN_SIZE, tabLabelSize } from '../../src/app/TabBar';
 import { Actions, type MainData, type RootState } from '../../src/store';
 import type { MaterialsRecord, Message } from '../../src/types';
 import { renderWithProviders } from '../support/renderWithProviders';
@@ -139,15 +140,57 @@ test.each([
   expect(node?.parent).toHaveStyle({ paddingBottom: space });
 });
 
-describe('the tab bar at large text', () => {
+describe('the tab bar at large text stays one row', () => {
   const FOUR = ['Główna', 'Wiadomości', 'Materiały', 'Powiadomienia'];
   test.each<[string, number, number, string[], number]>([
-    ['a phone at the default size', 392, 1, FOUR, 4],
-    ['the same window at 200 % (196 points wide)', 196, 1, FOUR, 2],
-    ['general mode at 200 %', 196, 1, FOUR.slice(0, 3), 2],
-    ['a phone with the largest system text', 392, 3, FOUR, 2],
-    ['a very narrow window', 120, 1, FOUR, 1],
-  ])('%s: tabs side by side', (_case, width, fontScale, labels, columns) => {
-    expect(tabColumns(width, fontScale, labels)).toBe(columns);
+    ['a phone at the default size', 392, 1, FOUR, 10],
+    ['a small phone', 320, 1, FOUR, 10],
+    ['a phone with large system text: grown, up to 1.5 times', 392, 1.3, FOUR, 13],
+    ['a phone with the largest system text: grown, then fitted', 392, 3, FOUR, 15],
+    ['a small phone with the largest system text: fitted', 320, 3, FOUR, 13.5],
+    ['a 392 window at 200 % (196 points wide): shrunk', 196, 1, FOUR, 8],
+    ['general mode at 200 %: three labels have more room', 196, 1, FOUR.slice(0, 3), 10],
+    ['a very narrow window: not below the floor', 120, 1, FOUR, TAB_LABEL_MIN_SIZE],
+    ['an unusable text size counts as the default', 392, Number.NaN, FOUR, 10],
+  ])('%s', (_case, width, fontScale, labels, size) => {
+    const chosen = tabLabelSize(width, fontScale, labels);
+    expect(chosen).toBe(size);
+  });
+
+  test('at the size chosen the labels and their room fit the width side by side', () => {
+    for (const width of [196, 240, 320, 392]) {
+      for (const fontScale of [1, 1.5, 2, 3]) {
+        const size = tabLabelSize(width, fontScale, FOUR);
+        const needed = FOUR.join('').length * 0.58 * size + FOUR.length * 4;
+        expect(needed).toBeLessThanOrEqual(width);
+      }
+    }
+  });
+
+  test('the tabs stand in one row and their labels use the chosen size', async () => {
+    await renderWithProviders(<RootNavigator />, { state: signedIn() });
+    const label = screen.getByText('Powiadomienia', { includeHiddenElements: true });
+    const window = Dimensions.get('window');
+    expect(label).toHaveStyle({ fontSize: tabLabelSize(window.width, window.fontScale, FOUR) });
+    let node = label.parent;
+    while (node && node.props.role !== 'tablist') node = node.parent;
+    expect(StyleSheet.flatten(node?.props.style)).toMatchObject({ flexDirection: 'row' });
+    expect(StyleSheet.flatten(node?.props.style).flexWrap).toBeUndefined();
+  });
+});
+
+describe('switching tabs', () => {
+  test('goes to the tab pressed, without React Navigation’s deprecation warning', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await renderWithProviders(<RootNavigator />, { state: signedIn({ data: mainData({}) }) });
+      await fireEvent.press(screen.getByLabelText('Materiały'));
+      expect(screen.getByTestId('screen-MaterialsScreen')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByLabelText('Główna'));
+      expect(screen.getByTestId('screen-HomeScreen')).toBeOnTheScreen();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

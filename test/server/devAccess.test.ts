@@ -124,10 +124,13 @@ describe('dev endpoints', () => {
     expect(server.faults.list()).toEqual([]);
   });
 
-  test('a post from a page of another site is refused, even from this machine', async () => {
+  test.each([
+    ['another site', 'https://evil.example'],
+    ['another web server on this machine', 'http://localhost:3000'],
+  ])('a post from a page of %s is refused, even from this machine', async (_, origin) => {
     const res = await request(`${server.url}/dev/faults`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Origin: 'https://evil.example' },
+      headers: { 'Content-Type': 'application/json', Origin: origin },
       body: '[{"pathPrefix":"main","status":500}]',
     });
     expect(res.status).toBe(403);
@@ -218,5 +221,41 @@ describe('the push stream', () => {
     let ended = false;
     for (let i = 0; i < 5 && !ended; i++) ended = (await reader.read()).done;
     expect(ended).toBe(true);
+  });
+});
+
+describe('cross-origin answers in dev mode', () => {
+  const own = (name: string) => `http://${name}:${port()}`;
+  const cases: [string, () => string, boolean][] = [
+    ['this server', () => own('127.0.0.1'), true],
+    ['this server under its other loopback name', () => own('localhost'), true],
+    ['the Expo web dev server', () => 'http://localhost:8081', true],
+    ['the Expo web dev server by address', () => 'http://127.0.0.1:8081', true],
+    ['another local web server', () => 'http://localhost:3000', false],
+    ['another local port by address', () => 'http://127.0.0.1:5173', false],
+    ['a loopback name without a port', () => 'http://localhost', false],
+    ['the dev server’s port over https', () => 'https://localhost:8081', false],
+    ['another site', () => 'https://evil.example', false],
+  ];
+
+  test.each(cases)('%s: the JSON interface and its token are readable: %s', async (_, origin, allowed) => {
+    const preflight = await request(`${server.url}/mobile/authCheck`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin(),
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-auth-token',
+      },
+    });
+    const answer = await request(`${server.url}/mobile/authCheck`, {
+      headers: { Origin: origin(), 'X-Auth-Token': ola.token },
+    });
+    for (const res of [preflight, answer]) {
+      expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
+    }
+    expect(answer.headers.get('access-control-expose-headers')).toBe(allowed ? 'x-auth-token, date' : null);
+    expect(preflight.headers.get('access-control-allow-headers')?.includes('X-Auth-Token') ?? false).toBe(
+      allowed,
+    );
   });
 });

@@ -157,11 +157,57 @@ describe('visitors, replies and reports', () => {
   });
 });
 
+describe('enrolment code checks', () => {
+  const codes = ['Emaus825', 'Stary001', 'ZZZZZZZZ', 'EmausGrupa12'];
+  const details = (code: string) =>
+    `${server.url}/enrollGroupCode/enrollDetails?enrollCodeInput=${code}&webView=true`;
+
+  test('the JSON check and the enrolment page share one count per user; past it nothing is judged', async () => {
+    await start({ codeChecksPerUser: 3 });
+    const ola = await signIn(server);
+    const viaPage = (code: string) => request<string>(details(code), { headers: { Cookie: ola.cookie } });
+    expect((await ola.call('GET', `enrollGroupCode/validate?enrollCodeInput=${codes[0]}`)).status).toBe(200);
+    expect((await viaPage(codes[1])).status).toBe(404);
+    expect((await ola.call('GET', `enrollGroupCode/validate?enrollCodeInput=${codes[2]}`)).status).toBe(400);
+
+    const json = await ola.call('GET', `enrollGroupCode/validate?enrollCodeInput=${codes[3]}`);
+    expect(json.status).toBe(429);
+    expect(json.body).toEqual({ status: 429, error: expect.any(String) });
+    expect(Number(json.headers.get('retry-after'))).toBeGreaterThan(0);
+    const page = await viaPage(codes[3]);
+    expect(page.status).toBe(429);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(page.body).not.toContain('Wspólnota młodzieżowa Emaus');
+
+    // Another user's checks are not held up by Ola's.
+    const tomasz = await signIn(server, ANIMATOR);
+    expect((await tomasz.call('GET', `enrollGroupCode/validate?enrollCodeInput=${codes[0]}`)).status).toBe(
+      200,
+    );
+  });
+
+  test('requests without a session are not judged, so they use up nobody’s count', async () => {
+    await start({ codeChecksPerUser: 1 });
+    for (const code of codes) expect((await request(details(code))).status).toBe(401);
+    const ola = await signIn(server);
+    const shown = await request<string>(details(codes[0]), { headers: { Cookie: ola.cookie } });
+    expect(shown.status).toBe(200);
+  });
+});
+
 describe('limits from the environment', () => {
   test('whole numbers are taken by their names; unset and empty ones keep the defaults', () => {
-    expect(limitsFromEnv({ LIMIT_SIGNIN_ACCOUNT: '3', LIMIT_REPLIES: '0', LIMIT_VISITORS: '' })).toEqual({
+    expect(
+      limitsFromEnv({
+        LIMIT_SIGNIN_ACCOUNT: '3',
+        LIMIT_REPLIES: '0',
+        LIMIT_VISITORS: '',
+        LIMIT_CODE_CHECKS: '9',
+      }),
+    ).toEqual({
       signinFailuresPerAccount: 3,
       repliesPerUser: 0,
+      codeChecksPerUser: 9,
     });
   });
 

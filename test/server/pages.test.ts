@@ -57,6 +57,40 @@ describe('enrolment in a group', () => {
     expect(sent.status).toBe(401);
   });
 
+  test('without a session every code gets the same sign-in prompt: the page tells nobody which exist', async () => {
+    const codes = [SEED_IDS.enrolCodes.valid8, SEED_IDS.enrolCodes.inactive, 'ZZZZZZZZ'];
+    const shown = await Promise.all(codes.map((code) => page(details(code))));
+    for (const [i, { status, body }] of shown.entries()) {
+      expect(status).toBe(401);
+      // The same page but for the address to come back to, which holds the code.
+      const rest = body.replaceAll(codes[i], '');
+      expect(rest).toBe(shown[0].body.replaceAll(codes[0], ''));
+      expect(rest).not.toMatch(/Kod nieaktywny|Kod błędny|Emaus/);
+    }
+  });
+
+  test.each([
+    ['a member, just enrolled', 'ola', 1, 200, true],
+    ['no session', '', 1, 401, false],
+    ['a signed-in user of another group', 'ola', 2, 404, false],
+    ['a group that does not exist', 'ola', 999, 404, false],
+  ])(
+    'the page after enrolment names the group only to its members: %s',
+    async (_, who, group, status, named) => {
+      const ola = await signIn(server);
+      const name = group === 1 ? 'Bierzmowanie – grupa św. Jana Pawła II' : 'Wspólnota młodzieżowa Emaus';
+      const res = await page(
+        `/enrollGroupCode/enrolled?group=${group}&justEnrolled=true`,
+        who ? ola.cookie : '',
+      );
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-type')).toContain('text/html');
+      expect(res.body).toContain('lang="pl"');
+      expect(res.headers.get('x-frame-options')).toBeNull();
+      expect(res.body.includes(name)).toBe(named);
+    },
+  );
+
   test('a post without the page’s form token is refused (another site cannot enrol the user)', async () => {
     const ola = await signIn(server);
     const sent = await post('/enrollGroupCode/enroll', ola.cookie, {
@@ -98,18 +132,16 @@ describe('enrolment in a group', () => {
 });
 
 describe('other pages', () => {
-  test.each([
-    '/register',
-    '/forgotPassword?webView=true',
-    '/mobile/youtube/abc',
-    '/enrollGroupCode/enrolled?group=2&justEnrolled=true',
-  ])('%s: a Polish HTML page that may be framed', async (path) => {
-    const res = await page(path);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toContain('text/html');
-    expect(res.body).toContain('lang="pl"');
-    expect(res.headers.get('x-frame-options')).toBeNull();
-  });
+  test.each(['/register', '/forgotPassword?webView=true', '/mobile/youtube/abc'])(
+    '%s: a Polish HTML page that may be framed',
+    async (path) => {
+      const res = await page(path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toContain('text/html');
+      expect(res.body).toContain('lang="pl"');
+      expect(res.headers.get('x-frame-options')).toBeNull();
+    },
+  );
 
   test('values put into pages are escaped', async () => {
     const res = await page(`/mobile/youtube/${encodeURIComponent('"><script>alert(1)</script>')}`);

@@ -10,6 +10,8 @@ export const dispatched: unknown[][] = [];
 
 /** Completions handed out by `fetchMainData`, to be resolved by the test (as a failure, by default). */
 export const pendingMainData: ((outcome?: Outcome<unknown>) => void)[] = [];
+/** Completions handed out by `fetchSettings`, to be resolved by the test (as a failure, by default). */
+export const pendingSettings: ((outcome?: Outcome<unknown>) => void)[] = [];
 
 const done: Outcome = { ok: true, value: undefined };
 
@@ -36,8 +38,23 @@ export function outcomeNext(name: string, outcome: Outcome<unknown>): void {
 export function resetDispatched(): void {
   dispatched.length = 0;
   pendingMainData.length = 0;
+  pendingSettings.length = 0;
   nextOutcomes.clear();
 }
+
+/**
+ * A stand-in for the operation `name` whose completion waits in `pending` until the test resolves
+ * it, with the outcome given or a lost connection.
+ */
+const heldOperation =
+  (name: string, pending: ((outcome?: Outcome<unknown>) => void)[]) =>
+  (...args: unknown[]) =>
+  () => {
+    dispatched.push([name, ...args]);
+    return new Promise<Outcome<unknown>>((resolve) =>
+      pending.push((outcome) => resolve(outcome ?? { ok: false, problem: { kind: 'cannot-connect' } })),
+    );
+  };
 
 /**
  * A stand-in for the operation `name`: its thunk records the call in `dispatched` and completes at
@@ -82,14 +99,8 @@ export function apiMock() {
     fetchMessageList: operation('fetchMessageList'),
     likeMessage: operation('likeMessage'),
     unlikeMessage: operation('unlikeMessage'),
-    fetchMainData: () => () => {
-      dispatched.push(['fetchMainData']);
-      return new Promise<Outcome<unknown>>((resolve) =>
-        pendingMainData.push((outcome) =>
-          resolve(outcome ?? { ok: false, problem: { kind: 'cannot-connect' } }),
-        ),
-      );
-    },
+    fetchMainData: heldOperation('fetchMainData', pendingMainData),
+    fetchSettings: heldOperation('fetchSettings', pendingSettings),
     fetchMemes: operation('fetchMemes'),
     sendEntryStats: operation('sendEntryStats'),
     updateSettings: operation('updateSettings'),

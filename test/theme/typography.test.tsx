@@ -52,14 +52,14 @@ describe('typography on the phone', () => {
 });
 
 describe('typography on the web', () => {
-  // The web form patches react-native-web's Text; drawn to HTML, a label shows its styles as classes
-  // (compiled styles) and inline styles.
+  // react-native-web's Text is handed out as the app's wrapper too; drawn to HTML, a label shows its
+  // styles as classes (compiled styles) and inline styles.
   test('the default face reaches unstyled labels only', () => {
     jest.isolateModules(() => {
       jest.doMock('react-native', () => jest.requireActual('react-native-web'));
       const web = require('react-native-web');
       const { renderToStaticMarkup } = require('react-dom/server');
-      require('../../src/theme/typography.tsx').typography();
+      require('../../src/theme/typography').typography();
       const html: string = renderToStaticMarkup(
         <>
           <web.Text>Zwykły</web.Text>

@@ -6,6 +6,7 @@ import { deleteMessage, hideMessage, reportMessage, type Outcome } from '../../a
 import { useMounted } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
 import type { Id } from '../../types';
+import { useDraft } from '../common/drafts';
 import type { InputHandle, ViewHandle } from '../common/moveFocus';
 import { PopoverMenu } from '../common/PopoverMenu';
 
@@ -35,7 +36,8 @@ type Dialog = 'delete' | 'report' | null;
 export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDeleteAreaProps) {
   const dispatch = useAppDispatch();
   const [dialog, setDialog] = useState<Dialog>(null);
-  const [explanation, setExplanation] = useState('');
+  // An explanation typed and not sent is there again when the report dialog opens next.
+  const [explanation, setExplanation] = useDraft(`report-${messageId}`);
   const menuButton = useRef<ViewHandle>(null);
   const cancelButton = useRef<ViewHandle>(null);
   const explanationInput = useRef<InputHandle>(null);

@@ -21,6 +21,7 @@ import { useBusy } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
 import { Colors, CommonStyles, FontFaces } from '../../theme';
 import type { Leader, Message } from '../../types';
+import { useDraft } from '../common/drafts';
 import type { InputHandle } from '../common/moveFocus';
 
 export interface ResponseAreaProps {
@@ -40,8 +41,9 @@ const SCROLL_AFTER_SEND_MS = 500;
 /** The reply composer: a button, then an input with a send button and who will see the reply. */
 export function ResponseArea({ message, animators, scrollToBottom }: ResponseAreaProps) {
   const dispatch = useAppDispatch();
-  const [text, setText] = useState('');
-  const [open, setOpen] = useState(false);
+  // A reply typed and not sent is there again after Back and on the next opening of the message.
+  const [text, setText] = useDraft(`reply-${message.id}`);
+  const [open, setOpen] = useState(text !== '');
   const { busy: sending, run } = useBusy();
   const [error, setError] = useState<string | null>(null);
   const [keyboardUp, setKeyboardUp] = useState(false);

@@ -111,12 +111,12 @@ export function LoginScreen({ navigation }: Props) {
     if (login === config.devSettingsAccessWord) navigation.navigate(Routes.DevSettings);
   };
 
-  const Container = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
-
   return (
     <View style={styles.flex}>
       <ScreenStatusBar background={STATUS_BAR_BACKGROUND} content="dark" />
-      <Container style={styles.flex} {...(Platform.OS === 'ios' ? { behavior: 'padding' as const } : null)}>
+      {/* Padding on both platforms: Android draws edge to edge, so the system no longer shrinks the
+          window for the keyboard (adjustResize does nothing there); the fields must make room. */}
+      <KeyboardAvoidingView style={styles.flex} behavior="padding" testID="login-keyboard-room">
         <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.safeArea}>
           {/* Scrolls when large text makes the column taller than the window. */}
           <ScrollView
@@ -244,7 +244,7 @@ export function LoginScreen({ navigation }: Props) {
             ) : null}
           </ScrollView>
         </SafeAreaView>
-      </Container>
+      </KeyboardAvoidingView>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { Button } from '@rneui/themed';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { requestLogout, updateSettings } from '../../api';
+import { fetchSettings, requestLogout, updateSettings } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
 import { OptionDialog, type OptionId } from '../../components/common/OptionDialog';
 import { config } from '../../config';
@@ -63,6 +63,28 @@ function SettingRow({ entry, onPress }: { entry: SettingEntry; onPress: () => vo
   );
 }
 
+/** Where the settings would be, when they could not be loaded: why, and a way to ask again. */
+function SettingsFailed({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+  return (
+    <View testID="settings-failed">
+      <Text style={styles.failure} accessibilityRole="alert">
+        Nie udało się wczytać ustawień.
+      </Text>
+      <Button
+        testID="settings-retry"
+        type="outline"
+        title={retrying ? undefined : 'Spróbuj ponownie'}
+        loading={retrying}
+        loadingProps={{ accessibilityLabel: 'Wczytywanie ustawień', color: Colors.accent }}
+        disabled={retrying}
+        aria-busy={retrying}
+        accessibilityLabel="Spróbuj ponownie"
+        onPress={onRetry}
+      />
+    </View>
+  );
+}
+
 /** Told when a chosen setting was not saved. */
 export const SAVE_FAILED = 'Nie udało się zapisać ustawienia. Przywrócono poprzedni wybór.';
 
@@ -74,21 +96,33 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   const generalMode = useAppSelector((state) => state.data?.authenticated !== true);
   const [openType, setOpenType] = useState<string | null>(null);
   const [loggingOut, setLoggingOut] = useState(false);
+  // Set once a load of the screen's own has ended; with no settings record by then, it failed.
+  const [loadEnded, setLoadEnded] = useState(false);
+  const [retrying, setRetrying] = useState(false);
   const isMounted = useMounted();
+
+  // The settings may never come by themselves: their request fails on a phone that gets no
+  // device identifier, or failed before the screen was opened. The screen then asks itself, and
+  // says so when that ends without them.
+  const loadSettings = () =>
+    dispatch(fetchSettings()).then(() => {
+      if (isMounted()) setLoadEnded(true);
+    });
 
   useEffect(() => {
     animateNextLayout();
+    if (!settings) void loadSettings();
+    // Once per showing; a later record replaces whatever this load brought.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!settings) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Wczytywanie ustawień" />
-      </View>
-    );
-  }
+  const retry = async () => {
+    setRetrying(true);
+    await loadSettings();
+    if (isMounted()) setRetrying(false);
+  };
 
-  const entries = Array.isArray(settings.notifications) ? settings.notifications.filter(isEntry) : [];
+  const entries = Array.isArray(settings?.notifications) ? settings.notifications.filter(isEntry) : [];
   const openEntry = openType === null ? undefined : entries.find((entry) => entry.type === openType);
 
   const save = async (entry: SettingEntry, optionId: OptionId) => {
@@ -114,9 +148,26 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
       <View style={[CommonStyles.card.containerStyle, styles.card]}>
         <Text style={styles.heading}>Ustawienia</Text>
         <View style={styles.rule} />
-        {entries.map((entry, index) => (
-          <SettingRow key={`${entry.type}-${index}`} entry={entry} onPress={() => setOpenType(entry.type)} />
-        ))}
+        {/* The settings may take long (a phone without a device id waits for one), so only their
+            card waits: the profile and the logout stay usable meanwhile. */}
+        {settings ? (
+          entries.map((entry, index) => (
+            <SettingRow
+              key={`${entry.type}-${index}`}
+              entry={entry}
+              onPress={() => setOpenType(entry.type)}
+            />
+          ))
+        ) : loadEnded ? (
+          <SettingsFailed retrying={retrying} onRetry={() => void retry()} />
+        ) : (
+          <ActivityIndicator
+            size="large"
+            color={Colors.accent}
+            accessibilityLabel="Wczytywanie ustawień"
+            style={styles.waiting}
+          />
+        )}
       </View>
       <Button
         testID="settings-logout"
@@ -144,7 +195,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  waiting: { marginVertical: 16 },
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   card: { padding: 16 },
@@ -155,6 +206,7 @@ const styles = StyleSheet.create({
   row: { paddingVertical: 8 },
   rowLabel: { fontFamily: FontFaces.semibold, fontSize: 16 },
   rowChoice: { fontSize: 14, marginTop: 2 },
+  failure: { fontSize: 16, textAlign: 'center', marginVertical: 8 },
   logout: { marginTop: 16, marginBottom: 8 },
   version: { textAlign: 'center', fontSize: 12, marginTop: 8 },
 });

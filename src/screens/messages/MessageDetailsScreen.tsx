@@ -6,7 +6,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ScrollViewInstance,
 } from 'react-native';
@@ -20,11 +19,11 @@ import {
   markMaterialAsread,
   restoreCachedMessage,
 } from '../../api';
-import { Avatar } from '../../components/common/Avatar';
 import { LinkifiedText } from '../../components/common/LinkifiedText';
 import { Attachment } from '../../components/messages/Attachment';
 import { LikeStats } from '../../components/messages/LikeStats';
 import { MessageDeleteArea } from '../../components/messages/MessageDeleteArea';
+import { MessageHeader } from '../../components/messages/MessageHeader';
 import { MessageReplies } from '../../components/messages/MessageReplies';
 import { QuestionReplies } from '../../components/messages/QuestionReplies';
 import { ResponseArea } from '../../components/messages/ResponseArea';
@@ -40,7 +39,6 @@ import type { MessageDetailsParams, Routes, SignedInScreenProps } from '../../na
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { Colors } from '../../theme/colors';
-import { FontFaces } from '../../theme/faces';
 import { CommonStyles } from '../../theme/theme';
 import {
   MESSAGE_PLACEHOLDER,
@@ -229,13 +227,11 @@ export function MessageDetailsScreen({
           testID="message-card"
         >
           {materialDetails ? null : (
-            <View style={styles.header} testID="message-header">
-              <View style={styles.avatarGround}>
-                <Avatar uri={displayText(author?.avatarUrl)} name={name} size={64} />
-              </View>
-              <View style={styles.headerText}>
-                {name ? <Text style={styles.name}>{name}</Text> : null}
-                {time ? <Text style={styles.time}>{time}</Text> : null}
+            <MessageHeader
+              avatarUrl={displayText(author?.avatarUrl)}
+              name={name}
+              time={time}
+              stats={
                 <SocialStats
                   message={message}
                   blinkLike={blinkLike}
@@ -243,9 +239,9 @@ export function MessageDetailsScreen({
                   onViewCountPressed={openViewers}
                   onReplyPressed={scrollToReplies}
                 />
-              </View>
-              <MessageDeleteArea messageId={message.id} isAuthor={isAuthor} goBack={goBack} />
-            </View>
+              }
+              menu={<MessageDeleteArea messageId={message.id} isAuthor={isAuthor} goBack={goBack} />}
+            />
           )}
           <Divider />
           {isShort ? (
@@ -303,17 +299,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.grey,
   },
   card: { backgroundColor: Colors.white },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Colors.grey,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  avatarGround: { borderRadius: 32, backgroundColor: Colors.white },
-  headerText: { flex: 1, marginLeft: 12 },
-  name: { fontFamily: FontFaces.semibold, fontSize: 16, color: '#000' },
-  time: { fontFamily: FontFaces.light, fontSize: 12, color: '#000', marginBottom: 4 },
   loading: { marginVertical: 24 },
   body: { padding: 16 },
   text: { lineHeight: 18, color: '#000' },

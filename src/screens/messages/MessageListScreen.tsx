@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ComponentType } from 'react';
 import {
   FlatList,
   Platform,
@@ -14,13 +14,9 @@ import { inboxRows } from './inboxRows';
 import { fetchMessageList } from '../../api';
 import { ListWaiting, listSentenceStyles, useListLoad } from '../../components/common/ListLoad';
 import { ROW_SEPARATOR_HEIGHT, RowSeparator } from '../../components/common/RowSeparator';
-import {
-  inboxRowHeight,
-  inboxStatsLines,
-  MessageListItem,
-  TEXT_COLUMN,
-} from '../../components/messages/MessageListItem';
+import { inboxRowLayout, MessageListItem } from '../../components/messages/MessageListItem';
 import { Routes, type SignedInStackParamList } from '../../navigation/routes';
+import { useTextScale } from '../../platform/textScale';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors } from '../../theme/colors';
 import type { Message } from '../../types';
@@ -31,7 +27,6 @@ export const GENERAL_MODE_TEXT =
   'Wyjdź z trybu anonimowego, zarejestruj się i zaloguj, aby móc otrzymywać oraz wysyłać wiadomości.';
 
 const keyOf = (message: Message) => String(message.id);
-const Separator = () => <RowSeparator inset={TEXT_COLUMN} />;
 
 /** The inbox: one row per message, newest first; a visitor in general mode sees a sentence instead. */
 export function MessageListScreen() {
@@ -41,10 +36,18 @@ export function MessageListScreen() {
   const rows = useMemo(() => inboxRows(messages), [messages]);
   const dispatch = useAppDispatch();
   const load = useListLoad('messages', rows.length > 0);
-  const { fontScale, width } = useWindowDimensions();
-  const statsLines = inboxStatsLines(width);
-  // Rows and dividers have fixed heights: the list places rows without measuring them.
-  const itemLength = inboxRowHeight(fontScale, statsLines) + ROW_SEPARATOR_HEIGHT;
+  const { width } = useWindowDimensions();
+  const textScale = useTextScale();
+  const layout = useMemo(() => inboxRowLayout(width, textScale), [width, textScale]);
+  // The dividers start at the text column.
+  const Separator = useMemo<ComponentType>(() => {
+    const column = layout.column;
+    return function InboxSeparator() {
+      return <RowSeparator inset={column} />;
+    };
+  }, [layout.column]);
+  // All rows and dividers have one height: the list places rows without measuring them.
+  const itemLength = layout.height + ROW_SEPARATOR_HEIGHT;
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: itemLength, offset: itemLength * index, index }),
     [itemLength],
@@ -56,10 +59,8 @@ export function MessageListScreen() {
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<Message>>(
-    ({ item }) => (
-      <MessageListItem message={item} onPress={open} fontScale={fontScale} statsLines={statsLines} />
-    ),
-    [open, fontScale, statsLines],
+    ({ item }) => <MessageListItem message={item} onPress={open} layout={layout} />,
+    [open, layout],
   );
 
   if (!authenticated) {

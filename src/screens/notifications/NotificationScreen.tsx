@@ -70,11 +70,10 @@ const NotificationRow = memo(function NotificationRow({
       leading={<Avatar uri={record.imageUrl} size={36} />}
     >
       <View style={styles.texts}>
-        {/* The trailing space keeps the description's last word apart from the time in the text
-            a browser reads off the row, so the row's label still contains what it shows. */}
-        <Text style={[styles.description, unread && styles.bold]} numberOfLines={3}>
-          {`${description} `}
-        </Text>
+        {/* Shown whole: the text is nowhere else, so a cut part would be lost. The trailing space
+            keeps the description's last word apart from the time in the text a browser reads off
+            the row, so the row's label still contains what it shows. */}
+        <Text style={[styles.description, unread && styles.bold]}>{`${description} `}</Text>
         {time ? <Text style={[styles.time, unread && styles.bold]}>{time}</Text> : null}
       </View>
     </UnreadRow>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import {
   fetchMainData,
@@ -103,6 +103,33 @@ describe('keyboard', () => {
 
     await act(async () => DeviceEventEmitter.emit('keyboardWillHide', {}));
     expect(screen.getByRole('link', { name: 'Zarejestruj się' })).toBeOnTheScreen();
+  });
+  // Android draws edge to edge: the window no longer shrinks for the keyboard, the screen must make
+  // room itself. A window 800 high, a keyboard 300 high from y 500.
+  test.each([
+    ['android', 'keyboardDidShow', 'keyboardDidHide'],
+    ['ios', 'keyboardWillShow', 'keyboardWillHide'],
+  ])('on %s the fields are lifted above the keyboard', async (os, shown, hidden) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    await showLogin();
+    const room = screen.getByTestId('login-keyboard-room');
+    const bottomPadding = () => StyleSheet.flatten(room.props.style).paddingBottom ?? 0;
+    await fireEvent(room, 'layout', {
+      persist: () => undefined,
+      nativeEvent: { layout: { x: 0, y: 0, width: 392, height: 800 } },
+    });
+    expect(bottomPadding()).toBe(0);
+
+    await act(async () =>
+      DeviceEventEmitter.emit(shown, {
+        endCoordinates: { screenX: 0, screenY: 500, width: 392, height: 300 },
+      }),
+    );
+    expect(bottomPadding()).toBe(300);
+    expect(screen.getByLabelText('Hasło')).toBeOnTheScreen();
+
+    await act(async () => DeviceEventEmitter.emit(hidden, null));
+    expect(bottomPadding()).toBe(0);
   });
 });
 

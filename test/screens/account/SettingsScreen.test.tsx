@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Routes } from '../../../src/navigation/routes';
 import { showNotice } from '../../../src/platform/notice';
 import { SAVE_FAILED } from '../../../src/screens/account/SettingsScreen';
-import { Actions, type RootState } from '../../../src/store';
+import { Actions, type AppStore, type RootState } from '../../../src/store';
 import type { SettingEntry, Settings } from '../../../src/types';
-import { dispatchedOf, outcomeNext, resetDispatched } from '../../support/apiMock';
+import { dispatchedOf, outcomeNext, pendingSettings, resetDispatched } from '../../support/apiMock';
 import { fakeProfile, fakeStoredMainData } from '../../support/factories';
 import { failedWith } from '../../support/outcomes';
 import { renderWithProviders } from '../../support/renderWithProviders';
@@ -49,11 +49,12 @@ const openDialog = async (type = pushes.type) => {
 };
 
 describe('page', () => {
-  test('only a spinner while there is no settings record', async () => {
+  test('while the settings load, only their card waits: the profile and the logout are there', async () => {
     await renderSettings(account(null));
-    expect(screen.queryByText('Ustawienia')).toBeNull();
-    expect(screen.queryByTestId('settings-logout')).toBeNull();
-    expect(screen.queryByText(/Wersja/)).toBeNull();
+    expect(screen.getByLabelText('Wczytywanie ustawień')).toBeOnTheScreen();
+    expect(screen.getByText('Ustawienia')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Wyloguj' })).toBeOnTheScreen();
+    expect(screen.getByText('Wersja 2.1.5')).toBeOnTheScreen();
   });
 
   test('an account: name, "Edytuj profil" opening the profile page, "Wyloguj", the version', async () => {
@@ -107,6 +108,79 @@ describe('page', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' })));
     expect(dispatchedOf('requestLogout')).toEqual([[]]);
     expect(screen.queryByText('Wyloguj')).toBeNull();
+    expect(screen.getByTestId('settings-logout').props.accessibilityState).toEqual(
+      expect.objectContaining({ disabled: true }),
+    );
+  });
+});
+
+describe('settings that do not come', () => {
+  // The load the screen starts ends; `settings` is what it brought.
+  const endLoad = async (store: AppStore, settings?: Settings) => {
+    await act(async () => {
+      if (settings) store.dispatch(Actions.userSettingsFetched(settings));
+      pendingSettings.shift()?.();
+    });
+  };
+
+  test('held already: the screen asks for nothing', async () => {
+    await renderSettings(account());
+    expect(dispatchedOf('fetchSettings')).toEqual([]);
+  });
+
+  test('a load that ends without them: a sentence, "Spróbuj ponownie", and the way out stays', async () => {
+    const { store } = await renderSettings(account(null));
+    expect(dispatchedOf('fetchSettings')).toEqual([[]]);
+    await endLoad(store);
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Nie udało się wczytać ustawień.');
+    expect(screen.queryByLabelText('Wczytywanie ustawień')).toBeNull();
+    // A phone that can never load them must still be able to sign out.
+    expect(screen.getByRole('button', { name: 'Wyloguj' })).toBeOnTheScreen();
+    expect(screen.getByText('Wersja 2.1.5')).toBeOnTheScreen();
+    expect(screen.queryByTestId(/^setting-row-/)).toBeNull();
+  });
+
+  test('"Spróbuj ponownie" asks again, is busy meanwhile, and shows what the answer brought', async () => {
+    const { store } = await renderSettings(account(null));
+    await endLoad(store);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' })));
+    expect(dispatchedOf('fetchSettings')).toEqual([[], []]);
+    expect(screen.getByTestId('settings-retry').props.accessibilityState).toEqual(
+      expect.objectContaining({ disabled: true, busy: true }),
+    );
+
+    await endLoad(store, { notifications: [pushes] });
+    expect(screen.queryByTestId('settings-failed')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Powiadomienia push Wszystkie' })).toBeOnTheScreen();
+  });
+
+  test('a retry that fails again leaves the failure, ready to ask once more', async () => {
+    const { store } = await renderSettings(account(null));
+    await endLoad(store);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' })));
+    await endLoad(store);
+    expect(screen.getByRole('alert')).toHaveTextContent('Nie udało się wczytać ustawień.');
+    expect(screen.getByTestId('settings-retry').props.accessibilityState).toEqual(
+      expect.objectContaining({ disabled: false }),
+    );
+  });
+
+  test('a record that comes while the load is on its way shows at once', async () => {
+    const { store } = await renderSettings(account(null));
+    await act(async () => {
+      store.dispatch(Actions.userSettingsFetched({ notifications: [pushes] }));
+    });
+    expect(screen.getByText('Powiadomienia push')).toBeOnTheScreen();
+    await endLoad(store);
+    expect(screen.queryByTestId('settings-failed')).toBeNull();
+  });
+
+  test('logging out from the failure disables the button and sends the logout', async () => {
+    const { store } = await renderSettings(account(null));
+    await endLoad(store);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' })));
+    expect(dispatchedOf('requestLogout')).toEqual([[]]);
     expect(screen.getByTestId('settings-logout').props.accessibilityState).toEqual(
       expect.objectContaining({ disabled: true }),
     );

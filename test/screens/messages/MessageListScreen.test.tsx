@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
-import { inboxRowHeight, inboxStatsLines } from '../../../src/components/messages/MessageListItem';
+import { inboxRowLayout } from '../../../src/components/messages/MessageListItem';
 import { Routes } from '../../../src/navigation/routes';
 import { MessageListScreen } from '../../../src/screens/messages/MessageListScreen';
 import { Actions } from '../../../src/store';
@@ -140,7 +140,7 @@ describe('look of a row', () => {
     else expect(screen.getByTestId('message-row-attachment', HIDDEN)).toHaveTextContent(icon);
   });
 
-  test('every row has the same height, whatever its texts, and grows with the system text size', async () => {
+  test('every row has the same height, whatever its texts: the one computed for the window and text size', async () => {
     await showInbox([
       fakeShortMessage(1, { shortText: 'Krótko', author: null }),
       fakeShortMessage(2, { shortText: 'Bardzo długi tekst '.repeat(20), likesNumber: 3, repliesNumber: 2 }),
@@ -148,13 +148,32 @@ describe('look of a row', () => {
     const heights = [1, 2].map(
       (id) => StyleSheet.flatten(screen.getByTestId(`message-row-${id}`).props.style).height,
     );
-    const { fontScale } = Dimensions.get('window');
-    expect(heights).toEqual([inboxRowHeight(fontScale), inboxRowHeight(fontScale)]);
-    expect(inboxRowHeight(2)).toBeGreaterThan(inboxRowHeight(1));
-    expect(inboxRowHeight(Number.NaN)).toBe(inboxRowHeight(1));
-    // A narrow window keeps a second line for the strip, which wraps there.
-    expect([inboxStatsLines(196), inboxStatsLines(392)]).toEqual([2, 1]);
-    expect(inboxRowHeight(1, 2)).toBeGreaterThan(inboxRowHeight(1, 1));
+    const { width, fontScale } = Dimensions.get('window');
+    const { height } = inboxRowLayout(width, fontScale);
+    expect(heights).toEqual([height, height]);
+  });
+
+  test.each([
+    // width, text size: avatar column, time stamp under the name, lines of the statistics strip
+    [392, 1, 80, false, 1],
+    [320, 1, 80, true, 1],
+    [196, 1, 56, true, 2],
+    [392, 2, 56, true, 1],
+    [320, 2, 56, true, 2],
+    [196, 2, 56, true, 3],
+  ])(
+    'a %i wide window at text size %d: column %i, time under the name %s, %i strip lines',
+    (width, scale, column, under, lines) => {
+      const layout = inboxRowLayout(width, scale);
+      expect([layout.column, layout.timeUnderName, layout.statsLines]).toEqual([column, under, lines]);
+    },
+  );
+
+  test('the row height follows the text size and the room the window leaves', () => {
+    expect(inboxRowLayout(392, 2).height).toBeGreaterThan(2 * inboxRowLayout(392, 1).height - 40);
+    expect(inboxRowLayout(196, 1).height).toBeGreaterThan(inboxRowLayout(392, 1).height);
+    expect(inboxRowLayout(392, Number.NaN)).toEqual(inboxRowLayout(392, 1));
+    expect(inboxRowLayout(392, -1)).toEqual(inboxRowLayout(392, 1));
   });
 
   test('an unread row loses its bold look when the full record arrives', async () => {

@@ -1,0 +1,43 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { buildNumberOf, PLACEHOLDER_PUSH_APP_ID, pushSettingsOf } from '../../app.config';
+
+describe('the stores’ build number', () => {
+  test.each([
+    ['2.1.5', 20105],
+    ['2.9.99', 20999],
+    ['2.10.0', 21000],
+    ['10.0.0', 100000],
+  ])('%s gives %i', (version, number) => {
+    expect(buildNumberOf(version)).toBe(number);
+  });
+
+  test.each(['2.1', '2.1.5.1', '2.100.0', '2.1.x', '-1.0.0', '2.1.5-beta'])(
+    '%j is refused: a later version could get a smaller number',
+    (version) => {
+      expect(() => buildNumberOf(version)).toThrow(/three whole numbers below 100/);
+    },
+  );
+});
+
+describe('push settings', () => {
+  const realId = '0f6d2a9e-1c3b-4e5f-8a7b-9c0d1e2f3a4b';
+
+  test.each([
+    [undefined, undefined, 'development', PLACEHOLDER_PUSH_APP_ID],
+    ['development', '', 'development', PLACEHOLDER_PUSH_APP_ID],
+    ['production', realId, 'production', realId],
+  ])('mode %j with id %j builds in %s mode with that id', (mode, appId, pushMode, pushAppId) => {
+    expect(pushSettingsOf(mode, appId)).toEqual({ pushMode, pushAppId });
+  });
+
+  test.each([undefined, '', PLACEHOLDER_PUSH_APP_ID])('production mode with id %j is refused', (appId) => {
+    expect(() => pushSettingsOf('production', appId)).toThrow(/set KORVELIN_PUSH_APP_ID/);
+  });
+
+  test('an unknown mode is refused rather than written into the entitlements', () => {
+    expect(() => pushSettingsOf('prod', realId)).toThrow(
+      'KORVELIN_PUSH_MODE must be "development" or "production"',
+    );
+  });
+});
