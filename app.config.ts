@@ -87,6 +87,7 @@ const config: ExpoConfig = {
   web: { favicon: './src/images/icon.png', bundler: 'metro', lang: 'pl', themeColor: '#990003' },
   plugins: [
     'expo-font',
+    'expo-sqlite',
     // The native splash shows the picture the app's own splash starts with (84 pt, its first pulse
     // frame), on the app's background; the app hides it once its splash has drawn the picture.
     [

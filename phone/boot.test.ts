@@ -2,7 +2,7 @@
  * The release JavaScript of each phone starts: React Native's start-up and the app's run, "Korvelin"
  * is registered, the splash and then the login screen are drawn, and a participant signs in through
  * the drawn controls and reaches the tab bar — with nothing reported to the error handler or the
- * console's error channel on the way.
+ * console's error channel on the way. The records shown are then kept in the phone's SQLite store.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -64,6 +64,15 @@ for (const platform of PLATFORMS) {
         'the home cards',
         () => phone.hasText('Słowo od Niego') && phone.hasText('Patron na drogę'),
       );
+      assertNoProblems(phone);
+    });
+
+    test("the signed-in account's records are kept in the device's SQLite store", async () => {
+      const keys = () =>
+        [...phone.databases.values()].flatMap((db) =>
+          (db.prepare('SELECT key FROM entries').all() as { key: string }[]).map((row) => row.key),
+        );
+      await phone.waitFor('the kept records', () => keys().some((key) => key.startsWith('user-')));
       assertNoProblems(phone);
     });
   });

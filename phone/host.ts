@@ -18,6 +18,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { DatabaseSync, type SQLInputValue, type StatementSync } from 'node:sqlite';
 import { format } from 'node:util';
 import vm from 'node:vm';
 
@@ -151,6 +152,114 @@ function idleModule(name: string, known: Record<string, unknown> = {}, seen?: Se
   });
 }
 
+/**
+ * expo-sqlite's native side over Node's own SQLite, each database in memory: a database path opened
+ * again in the same phone finds what was written before. Only the asynchronous calls the app makes
+ * (open, exec, prepare, run, step, all rows, finalize) work.
+ */
+function sqliteModule(databases: Map<string, DatabaseSync>): Record<string, unknown> {
+  type Bound = Record<string, SQLInputValue>;
+  class NativeDatabase extends StandInSharedObject {
+    private db: DatabaseSync | null = null;
+    private readonly path: string;
+    constructor(path: string) {
+      super();
+      this.path = path;
+    }
+    get open(): DatabaseSync {
+      if (!this.db) throw new Error(`Database ${this.path} is not open`);
+      return this.db;
+    }
+    initAsync() {
+      let db = this.path === ':memory:' ? undefined : databases.get(this.path);
+      if (!db) {
+        db = new DatabaseSync(':memory:');
+        if (this.path !== ':memory:') databases.set(this.path, db);
+      }
+      this.db = db;
+      return Promise.resolve();
+    }
+    isInTransactionAsync() {
+      return Promise.resolve(this.open.isTransaction);
+    }
+    closeAsync() {
+      this.db = null;
+      return Promise.resolve();
+    }
+    execAsync(source: string) {
+      return new Promise<void>((resolve) => resolve(this.open.exec(source)));
+    }
+    prepareAsync(statement: NativeStatement, source: string) {
+      return new Promise<void>((resolve) => resolve(statement.prepare(this.open, source)));
+    }
+  }
+  class NativeStatement extends StandInSharedObject {
+    private statement: StatementSync | null = null;
+    private rows: unknown[][] = [];
+    prepare(db: DatabaseSync, source: string) {
+      this.statement = db.prepare(source);
+      this.statement.setReturnArrays(true);
+    }
+    private get prepared(): StatementSync {
+      if (!this.statement) throw new Error('The statement is finalized');
+      return this.statement;
+    }
+    runAsync(database: NativeDatabase, params: Bound, blobs: Record<string, unknown>, asArray: boolean) {
+      return new Promise<{ lastInsertRowId: number; changes: number; firstRowValues: unknown[] | null }>(
+        (resolve) => {
+          const values: Bound = { ...params };
+          for (const [key, blob] of Object.entries(blobs))
+            values[key] = new Uint8Array(blob instanceof Uint8Array ? blob : (blob as ArrayBuffer));
+          const statement = this.prepared;
+          const rows = (asArray
+            ? statement.all(
+                ...Object.keys(values)
+                  .sort((a, b) => Number(a) - Number(b))
+                  .map((key) => values[key]),
+              )
+            : statement.all(values)) as unknown as unknown[][];
+          const counts = database.open
+            .prepare('SELECT changes() AS changes, last_insert_rowid() AS id')
+            .get() as { changes: number; id: number };
+          this.rows = rows.slice(1);
+          resolve({
+            lastInsertRowId: Number(counts.id),
+            changes: Number(counts.changes),
+            firstRowValues: rows[0] ?? null,
+          });
+        },
+      );
+    }
+    stepAsync() {
+      return Promise.resolve(this.rows.shift() ?? null);
+    }
+    getAllAsync() {
+      const rows = this.rows;
+      this.rows = [];
+      return Promise.resolve(rows);
+    }
+    resetAsync() {
+      this.rows = [];
+      return Promise.resolve();
+    }
+    getColumnNamesAsync() {
+      return Promise.resolve(this.prepared.columns().map((column) => column.name));
+    }
+    finalizeAsync() {
+      this.statement = null;
+      this.rows = [];
+      return Promise.resolve();
+    }
+  }
+  return {
+    defaultDatabaseDirectory: 'file:///data/SQLite',
+    bundledExtensions: {},
+    ensureDatabasePathExistsAsync: resolved(undefined),
+    NativeDatabase,
+    NativeStatement,
+  };
+}
+
 /** A stand-in for a native promise method. */
 const resolved =
   <T>(value: T) =>
@@ -166,6 +275,8 @@ export class Phone {
   readonly missingModules = new Set<string>();
   readonly keyValue = new Map<string, string>();
   readonly secure = new Map<string, string>();
+  /** The SQLite databases the bundle opened, by path. */
+  readonly databases = new Map<string, DatabaseSync>();
   /** Addresses the bundle sent requests to, in order ("GET http://…/mobile/main"). */
   readonly requests: string[] = [];
 
@@ -872,6 +983,7 @@ export class Phone {
     const { platform, appConfig } = this.options;
     const secure = this.secure;
     const known: Record<string, Record<string, unknown>> = {
+      ExpoSQLite: sqliteModule(this.databases),
       ExponentConstants: {
         // Android hands the embedded app config over as JSON text, iOS as an object.
         manifest: platform === 'android' ? JSON.stringify(appConfig) : appConfig,

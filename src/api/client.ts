@@ -8,6 +8,7 @@ import {
 } from 'axios';
 
 import { config, serverAddresses } from '../config';
+import { API_SUFFIX, isDeviceIdGated, StorageKey } from './paths';
 import { logger } from '../lib/logger';
 import { cookies } from '../platform/cookies';
 import { keyValue } from '../platform/keyValue';
@@ -15,7 +16,8 @@ import { push } from '../platform/push';
 import type { PushService, PushSubscriptionChange } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { Actions, type Action } from '../store';
-import { API_SUFFIX, isDeviceIdGated, StorageKey } from './paths';
+import { clearCache } from './cache';
+import { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE } from './problem';
 import { createLoadLog, type LoadLog } from './requests';
 
 /**
@@ -39,8 +41,7 @@ export const DEVICE_ID_WAIT_LIMIT_MS = 30000;
 /** How long a request waits for the stored server address and token to be read at start-up. */
 export const STORED_SETTINGS_WAIT_LIMIT_MS = 5000;
 
-export const UNAUTHORIZED_MESSAGE = 'Unauthorized';
-export const DEVICE_ID_UNAVAILABLE_MESSAGE = 'device identifier not available';
+export { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE };
 /** The logout request: the one gated path that still goes out when no identifier ever arrives. */
 const LOGOUT_PATH = 'logout';
 
@@ -294,7 +295,8 @@ function createApiClient(setup: ApiSetup): ApiClient {
 
   /**
    * Signs the whole app out: forgets the stored token and general-mode flag, clears the cookies,
-   * resets the state (the login screen follows) and empties the token. A storage or cookie failure
+   * resets the state (the login screen follows), empties the token and removes the offline cache
+   * (after the reset, so that no write of the old account's records can follow it). A storage or cookie failure
    * is logged and the sign-out still goes on: an app that stayed signed in here could never leave.
    */
   async function onUnauthorized(): Promise<void> {
@@ -315,6 +317,11 @@ function createApiClient(setup: ApiSetup): ApiClient {
     signOutDispatch?.(Actions.unauthorized());
     credentials.authToken = '';
     tokenLearnt = true;
+    try {
+      await clearCache();
+    } catch (error) {
+      logger.log('onUnauthorized failed', error);
+    }
   }
 
   return {

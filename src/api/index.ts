@@ -25,9 +25,18 @@ export type {
 } from './client';
 export { basicAuthorization, checkAuth, onUnauthorized, signIn, signInAnonymous } from './session';
 export { readGeneralMode, storeServerAddress } from './preferences';
-export { BadDataError, apiProblem } from './problem';
+export { BadDataError, apiProblem, isUnanswered } from './problem';
 export type { ApiProblem, ApiProblemKind } from './problem';
 export type { Outcome, OutcomeOperation } from './operation';
+export {
+  cacheAccountOf,
+  clearCache,
+  restoreCachedMessage,
+  restoreFromCache,
+  startCacheWriter,
+  setCacheStorage,
+} from './cache';
+export type { CacheOwner, CacheWriter } from './cache';
 export type { ListLoad, LoadLog, LoadState } from './requests';
 // The server operations, one file per domain.
 export { fetchSettings, fetchUserData, requestLogout, updateSettings } from './account';

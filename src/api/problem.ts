@@ -1,6 +1,9 @@
 import { isAxiosError } from 'axios';
 
-import { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE } from './client';
+/** The failure of a request whose answer was a 401 (the client signs out on it). */
+export const UNAUTHORIZED_MESSAGE = 'Unauthorized';
+/** The failure of a request that waited in vain for the device identifier. */
+export const DEVICE_ID_UNAVAILABLE_MESSAGE = 'device identifier not available';
 
 /** An answer whose body is not of the form the operation needs. Never stored. */
 export class BadDataError extends Error {
@@ -36,3 +39,7 @@ export function apiProblem(error: unknown): ApiProblem {
     return { kind: 'cannot-connect' };
   return { kind: 'bad-data' };
 }
+
+/** No answer at all: no connection, or a time-out. */
+export const isUnanswered = (problem: ApiProblem | undefined): boolean =>
+  problem?.kind === 'cannot-connect' || problem?.kind === 'timeout';

@@ -21,6 +21,7 @@ import { PushNoticeHost } from '../platform/pushNoticeHost';
 import { subscribeToReachability, type ReachabilityReport, type Unsubscribe } from '../platform/reachability';
 import { store as appStore, type AppStore } from '../store';
 import { RootNavigator } from './RootNavigator';
+import { renewAfterOfflineStart } from '../screens/account/offlineStart';
 import { Colors } from '../theme/colors';
 import { FontsReady } from '../theme/faces';
 import { useAppFonts } from '../theme/fonts';
@@ -82,11 +83,16 @@ export function App({ store = appStore }: AppProps) {
   const [isConnected, setIsConnected] = useState(true);
   const networkInfoSubscription = useRef<Unsubscribe | null>(null);
 
-  const connectionChanged = useCallback((report: ReachabilityReport) => {
-    animateNextLayout();
-    // null: the monitor does not know yet; the last known state stands.
-    if (typeof report.isConnected === 'boolean') setIsConnected(report.isConnected);
-  }, []);
+  const connectionChanged = useCallback(
+    (report: ReachabilityReport) => {
+      animateNextLayout();
+      // null: the monitor does not know yet; the last known state stands.
+      if (typeof report.isConnected === 'boolean') setIsConnected(report.isConnected);
+      // A run opened from the cache starts as usual once the network is back.
+      if (report.isConnected === true) void renewAfterOfflineStart(store.dispatch);
+    },
+    [store],
+  );
 
   useEffect(() => {
     initPushService();

@@ -3,7 +3,7 @@ import { AppRegistry, Platform, UIManager } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { App } from './App';
-import { setupApi } from '../api';
+import { setupApi, startCacheWriter } from '../api';
 import { setDateDefaults } from '../lib/timestamps';
 import { store } from '../store';
 import { typography } from '../theme/typography';
@@ -23,6 +23,8 @@ if (Platform.OS === 'android' && !(globalThis as { RN$Bridgeless?: boolean }).RN
 // initialises the push service, so the first report of the device id is not missed. A sign-out resets
 // the app's store.
 void setupApi({ dispatch: store.dispatch });
+// The last known records follow the state onto the device, for a start without network.
+startCacheWriter(store);
 
 // Expo's host (and the web page) start the component registered as "main"; a native host of our
 // own asks for "Korvelin".

@@ -66,3 +66,18 @@ export interface KeyValueStore {
   /** Reads several keys in one call; the answer keeps the order of `keys`. */
   multiGet(keys: readonly string[]): Promise<[string, string | null][]>;
 }
+
+/**
+ * The device's store of the app's last known records (the offline cache): text values under text
+ * keys. Never holds the token, a cookie or a password.
+ */
+export interface CacheStorage {
+  /** The values of `keys`, in their order; null where a key holds nothing. */
+  getMany(keys: readonly string[]): Promise<(string | null)[]>;
+  /** Writes `writes` and removes `removals` in one transaction: all of it is kept, or none. */
+  apply(writes: readonly (readonly [string, string])[], removals?: readonly string[]): Promise<void>;
+  /** Removes every value whose key starts with `prefix`. */
+  removePrefix(prefix: string): Promise<void>;
+  /** Removes everything. */
+  clear(): Promise<void>;
+}

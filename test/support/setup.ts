@@ -142,6 +142,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// --- the offline cache's store: SQLite has no native module under Jest; the memory form stands in.
+jest.mock('../../src/platform/cacheStorage', () => ({
+  cacheStorage: require('../../src/platform/memoryCacheStorage').memoryCacheStorage(),
+}));
+
 // --- @react-native-community/netinfo: the package's own mock. `addEventListener` is a jest.fn, so a
 // test plays the monitor by calling the listener it was given (see test/app/shell/App.test.tsx).
 

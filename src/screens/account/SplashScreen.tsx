@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isUnauthorized, loadAccount } from './loadAccount';
-import { checkAuth, readGeneralMode } from '../../api';
+import { openFromCache } from './offlineStart';
+import { checkAuth, isUnanswered, readGeneralMode, type CacheOwner } from '../../api';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
@@ -21,15 +22,20 @@ const PULSE_TO = 1.1;
 // The browser has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
 
-/** Whether this start may go on without the login screen: general mode, or a stored sign-in that holds. */
-async function signedInBefore(): Promise<boolean> {
+/**
+ * What the stored sign-in allows this start: general mode, an account whose sign-in holds, the
+ * login screen, or (no answer at all: no connection, a time-out) the last known records.
+ */
+async function storedSignIn(): Promise<'visitor' | 'account' | 'signed-out' | 'unreachable'> {
   try {
-    if (await readGeneralMode()) return true;
+    if (await readGeneralMode()) return 'visitor';
   } catch (error) {
     logger.log('sign-in check failed', error);
-    return false;
+    return 'signed-out';
   }
-  return (await checkAuth()).ok;
+  const check = await checkAuth();
+  if (check.ok) return 'account';
+  return isUnanswered(check.problem) ? 'unreachable' : 'signed-out';
 }
 
 /**
@@ -37,8 +43,10 @@ async function signedInBefore(): Promise<boolean> {
  * user's data. It leaves through the state: a user record brings the signed-in stack, a reset the
  * login screen.
  *
- * When the check passed but the data did not come (no network, time-out, server error), it offers
- * another attempt or the login screen, instead of pulsing forever. Going to the login screen only
+ * When the server gives no answer at all (no network, a time-out), the last known records of the
+ * same account (or of the visitor) open the tab bar from the device's cache. When the check passed
+ * but the data did not come and nothing is cached, or the server failed, it offers another attempt
+ * or the login screen, instead of pulsing forever. Going to the login screen only
  * resets the state: the stored sign-in stays and is checked again at the next start.
  */
 export function SplashScreen() {
@@ -46,6 +54,7 @@ export function SplashScreen() {
   const [scale] = useState(() => new Animated.Value(PULSE_FROM));
   const isMounted = useMounted();
   const [failed, setFailed] = useState(false);
+  const [owner, setOwner] = useState<CacheOwner>('account');
   // Its texts wait for their face like every label (the picture does not).
   const fontsReady = useFontsReady();
 
@@ -64,10 +73,12 @@ export function SplashScreen() {
     return () => loop.stop();
   }, [failed, scale]);
 
-  const load = async () => {
+  const load = async (owner: CacheOwner) => {
     setFailed(false);
     const outcome = await loadAccount(dispatch);
     if (!isMounted() || outcome.kind === 'loaded') return;
+    if (isUnanswered(outcome.problem) && (await openFromCache(dispatch, owner))) return;
+    if (!isMounted()) return;
     if (isUnauthorized(outcome.problem)) {
       // The API client is signing out already; the login screen follows.
       dispatch(Actions.unauthorized());
@@ -79,11 +90,17 @@ export function SplashScreen() {
 
   useEffect(() => {
     const timer = setTimeout(async () => {
-      if (!(await signedInBefore())) {
-        if (isMounted()) dispatch(Actions.unauthorized());
-        return;
+      const start = await storedSignIn();
+      if (!isMounted()) return;
+      if (start === 'signed-out') {
+        dispatch(Actions.unauthorized());
+      } else if (start === 'unreachable') {
+        // Asking again for the data would only wait for another time-out.
+        if (!(await openFromCache(dispatch, 'account')) && isMounted()) setFailed(true);
+      } else {
+        setOwner(start);
+        await load(start);
       }
-      if (isMounted()) await load();
     }, SPLASH_DELAY_MS);
     return () => {
       clearTimeout(timer);
@@ -111,7 +128,7 @@ export function SplashScreen() {
           </Text>
           <Button
             title="Spróbuj ponownie"
-            onPress={() => void load()}
+            onPress={() => void load(owner)}
             buttonStyle={styles.retry}
             titleStyle={styles.retryTitle}
             accessibilityRole="button"

@@ -11,7 +11,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BadDataError, fetchFullMessage, fetchMessageList, markMaterialAsread } from '../../api';
+import {
+  BadDataError,
+  fetchFullMessage,
+  fetchMessageList,
+  isUnanswered,
+  markMaterialAsread,
+  restoreCachedMessage,
+} from '../../api';
 import { LinkifiedText } from '../../components/common/LinkifiedText';
 import { Attachment } from '../../components/messages/Attachment';
 import { LikeStats } from '../../components/messages/LikeStats';
@@ -73,13 +80,17 @@ const firstAttachment = (attachments: unknown): AttachmentRecord | undefined =>
 const repliesOf = (message: Message): Reply[] =>
   Array.isArray(message.replies) ? message.replies.filter((r): r is Reply => isRecord(r)) : [];
 
-/** Told when the message cannot be loaded (gone, not the user's, or no answer). */
+/** Told when the message cannot be loaded (gone, not the user's, or a server failure). */
 export const OPEN_FAILED = 'Nie udało się otworzyć wiadomości.';
+/** Told when there is no answer and the device holds no copy of the message. */
+export const NEEDS_NETWORK =
+  'Ta wiadomość nie była jeszcze otwierana na tym urządzeniu. Połącz się z internetem, aby ją wczytać.';
 
 /**
  * Loads the full message when the screen is first shown and whenever the id or the material
- * changes; a material is marked read at the same time. A failed load leaves the screen, says so,
- * and reloads the inbox, so that a message that is gone disappears from it.
+ * changes; a material is marked read at the same time. Without an answer at all, the copy the
+ * device kept from an earlier opening is shown. A failed load leaves the screen, says so, and
+ * reloads the inbox, so that a message that is gone disappears from it.
  */
 function useFullMessage(
   id: Id | undefined,
@@ -93,17 +104,19 @@ function useFullMessage(
   const element = materialDetails?.meetingElementOrdinalNumber;
 
   useEffect(() => {
-    const fail = () => {
+    const fail = (text = OPEN_FAILED) => {
       // Told only while the screen is there: a user who has left is not interrupted.
-      if (leave()) showNotice(OPEN_FAILED);
+      if (leave()) showNotice(text);
       void dispatch(fetchMessageList());
     };
     if (id === undefined) {
       logger.log('fetch message failed', new BadDataError('message id'));
       fail();
     } else {
-      void dispatch(fetchFullMessage(id)).then((outcome) => {
-        if (!outcome.ok) fail();
+      void dispatch(fetchFullMessage(id)).then(async (outcome) => {
+        if (outcome.ok) return;
+        if (!isUnanswered(outcome.problem)) return fail();
+        if (!(await dispatch(restoreCachedMessage(id)))) fail(NEEDS_NETWORK);
       });
     }
     if (hasMaterial)

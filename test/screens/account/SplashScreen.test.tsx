@@ -9,6 +9,7 @@ import {
   type MainDataLoad,
   type OutcomeOperation,
 } from '../../../src/api';
+import { clearCache, startCacheWriter } from '../../../src/api/cache';
 import { captureLog } from '../../../src/lib/logger';
 import { SplashScreen } from '../../../src/screens/account/SplashScreen';
 import { Actions, makeStore, type AppStore } from '../../../src/store';
@@ -18,6 +19,8 @@ import { failedWith, succeeded } from '../../support/outcomes';
 jest.mock('../../../src/api', () => ({
   UNAUTHORIZED_MESSAGE: 'Unauthorized',
   ...jest.requireActual<object>('../../../src/api/preferences'),
+  ...jest.requireActual<object>('../../../src/api/problem'),
+  ...jest.requireActual<object>('../../../src/api/cache'),
   checkAuth: jest.fn(),
   fetchMainData: jest.fn(),
 }));
@@ -64,6 +67,7 @@ beforeEach(async () => {
   log = captureLog();
   store = makeStore();
   await AsyncStorage.clear();
+  await clearCache();
   mockedCheckAuth.mockReset().mockResolvedValue(answer);
   mockedFetchMainData.mockReset().mockImplementation(chains.loaded);
 });
@@ -99,17 +103,63 @@ test('general mode skips the check', async () => {
   expect(mockedCheckAuth).not.toHaveBeenCalled();
 });
 
-test.each<[ApiProblemKind, number | undefined]>([
-  ['unauthorized', 401],
-  ['cannot-connect', undefined],
-  ['timeout', undefined],
-])('a failed check ("%s") resets the state to the login and loads nothing', async (kind, status) => {
-  mockedCheckAuth.mockResolvedValue(failedWith(kind, status));
+test('a 401 on the check resets the state to the login and loads nothing', async () => {
+  mockedCheckAuth.mockResolvedValue(failedWith('unauthorized', 401));
   await showSplash();
   await wait(3000);
 
   await waitFor(() => expect(store.getState()).toEqual({ initializing: false }));
   expect(mockedFetchMainData).not.toHaveBeenCalled();
+});
+
+/** Fills the cache as an earlier run of the app would have: its records, written by the writer. */
+async function earlierRun(profile = fakeProfile({ authenticated: true, userId: 7, name: 'Ola' })) {
+  const earlier = makeStore();
+  const writer = startCacheWriter(earlier, 0);
+  earlier.dispatch(Actions.mainDataFetched({ authenticated: profile.authenticated }));
+  earlier.dispatch(Actions.messageListFetched([{ id: 3, shortText: 'Spotkanie w sobotę' }], 'marker'));
+  earlier.dispatch(Actions.userProfileFetched(profile));
+  await writer.flush();
+  writer.stop();
+}
+
+describe('when the check gets no answer at all', () => {
+  test.each<ApiProblemKind>(['cannot-connect', 'timeout'])(
+    '("%s") the cached records of the account open the tab bar, without asking for the data',
+    async (kind) => {
+      await earlierRun();
+      mockedCheckAuth.mockResolvedValue(failedWith(kind));
+      await showSplash();
+      await wait(3000);
+
+      await waitFor(() => expect(store.getState().user?.name).toBe('Ola'));
+      expect(store.getState().data?.messages).toEqual([{ id: 3, shortText: 'Spotkanie w sobotę' }]);
+      expect(mockedFetchMainData).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each<[string, () => Promise<void>]>([
+    ['nothing cached', async () => undefined],
+    ["only a visitor's records cached", () => earlierRun(fakeProfile({ authenticated: false }))],
+  ])('with %s it offers another attempt, and keeps the stored sign-in', async (_case, fill) => {
+    await fill();
+    mockedCheckAuth.mockResolvedValue(failedWith('cannot-connect'));
+    await showSplash();
+    await wait(3000);
+
+    expect(await screen.findByText('Nie udało się połączyć z serwerem.')).toBeOnTheScreen();
+    expect(store.getState().user).toBeUndefined();
+  });
+
+  test("general mode opens from the visitor's cache when the data gets no answer", async () => {
+    await earlierRun(fakeProfile({ authenticated: false, name: 'Gość' }));
+    await AsyncStorage.setItem('anonymousLogin', 'true');
+    mockedFetchMainData.mockImplementation(chains.mainFails);
+    await showSplash();
+    await wait(3000);
+
+    await waitFor(() => expect(store.getState().user?.name).toBe('Gość'));
+  });
 });
 
 describe('when the data does not come after a good check', () => {

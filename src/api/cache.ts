@@ -1,0 +1,315 @@
+import { logger } from '../lib/logger';
+import { isRecord } from '../lib/values';
+import { cacheStorage as deviceCache, type CacheStorage } from '../platform/cacheStorage';
+import { Actions, type AppDispatch, type Operation, type RootState } from '../store';
+import { MESSAGE_SHORT_DTO, type Id, type Message, type NotificationRecord } from '../types';
+import { isAnswer } from './records';
+
+/**
+ * The offline cache: the last known records of the signed-in account (or of the visitor in general
+ * mode), kept on the device so that a start without network opens what the app last showed.
+ *
+ * Layout: every key starts with the account's own prefix ("user-<id>/", or "visitor/"); "current"
+ * names the account whose records are kept. Kept: main data (without the inbox), profile, settings,
+ * the inbox list with its marker, each full message opened ("message/<id>"), the materials and the
+ * first page of notifications; drafts (see `drafts.ts`) sit under the same prefix. Only the app's
+ * own records are written: never the token, a cookie or a password.
+ *
+ * Writes follow the state: a store subscriber notes that something changed and, a moment later,
+ * writes the parts that changed in one transaction, out of the dispatch and the drawing. The
+ * records come back only through the store's own actions (`restoreFromCache`).
+ */
+
+const CURRENT = 'current';
+const VISITOR = 'visitor';
+/** How long changes gather before they are written together. */
+export const CACHE_WRITE_DELAY_MS = 400;
+
+type Part = 'main' | 'user' | 'settings' | 'inbox' | 'materials' | 'notifications';
+const PARTS: readonly Part[] = ['main', 'user', 'settings', 'inbox', 'materials', 'notifications'];
+
+/** Which account the state belongs to, as the cache names it; none before the profile is known. */
+export function cacheAccountOf(state: RootState): string | undefined {
+  const user = state.user;
+  if (!user || typeof user.authenticated !== 'boolean') return undefined;
+  if (!user.authenticated) return VISITOR;
+  return user.userId != null ? `user-${String(user.userId)}` : undefined;
+}
+
+export const accountPrefix = (account: string): string => `${account}/`;
+const partKey = (account: string, part: Part | string) => `${accountPrefix(account)}${part}`;
+export const messageKey = (account: string, id: Id) => partKey(account, `message/${String(id)}`);
+
+const isFullMessage = (m: Message | null | undefined): m is Message =>
+  m != null && typeof m.id === 'number' && m.jsonType !== MESSAGE_SHORT_DTO;
+
+/** What one account's cache holds, read back. */
+interface CachedInbox {
+  messages: Message[];
+  timestamp?: string;
+}
+interface CachedNotifications {
+  data: NotificationRecord[];
+  isLastPage?: boolean;
+}
+
+// --- one queue for every read and write, so a removal never races a write that started before it
+
+let storage: CacheStorage = deviceCache;
+let queue: Promise<unknown> = Promise.resolve();
+
+function queued<T>(work: () => Promise<T>): Promise<T> {
+  const run = queue.then(work);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** Puts another store in use (a test's, a benchmark's); gives back the one before. */
+export function setCacheStorage(next: CacheStorage): CacheStorage {
+  const previous = storage;
+  storage = next;
+  return previous;
+}
+
+/** Reads keys through the queue. */
+export const readCache = (keys: readonly string[]): Promise<(string | null)[]> =>
+  queued(() => storage.getMany(keys));
+
+/** Writes and removes through the queue. */
+export const writeCache = (
+  writes: readonly (readonly [string, string])[],
+  removals: readonly string[] = [],
+): Promise<void> => queued(() => storage.apply(writes, removals));
+
+/** The account whose records the cache holds, if any. */
+export async function cachedAccount(): Promise<string | undefined> {
+  const [current] = await readCache([CURRENT]);
+  return current ?? undefined;
+}
+
+// --- writing
+
+export interface CacheWriter {
+  /** Writes what changed now, without waiting for the delay; completes once it is written. */
+  flush(): Promise<void>;
+  /** Stops following the store (a pending write is dropped). */
+  stop(): void;
+}
+
+interface Followed {
+  getState(): RootState;
+  subscribe(listener: () => void): () => void;
+}
+
+/** What was written last, by reference: a part whose object is the same has not changed. */
+interface Written {
+  account?: string;
+  main?: string;
+  user?: unknown;
+  settings?: unknown;
+  messages?: unknown;
+  materials?: unknown;
+  notifications?: unknown;
+  fullMessages: Map<number, Message>;
+  /** How many entries the first page of notifications brought. */
+  firstPageLength?: number;
+}
+
+/** What to write for the state, given what was written before; updates `written`. */
+export function cacheChanges(
+  state: RootState,
+  written: Written,
+): { writes: [string, string][]; removals: string[] } | null {
+  const account = cacheAccountOf(state);
+  if (!account) return null;
+  const writes: [string, string][] = [];
+  const removals: string[] = [];
+  if (written.account !== account) {
+    Object.assign(written, {
+      account,
+      main: undefined,
+      user: undefined,
+      settings: undefined,
+      messages: undefined,
+      materials: undefined,
+      notifications: undefined,
+    });
+    written.fullMessages = new Map();
+    writes.push([CURRENT, account]);
+  }
+  const put = (part: Part, value: unknown) => writes.push([partKey(account, part), JSON.stringify(value)]);
+
+  if (state.user !== written.user) put('user', (written.user = state.user));
+  if (state.settings && state.settings !== written.settings)
+    put('settings', (written.settings = state.settings));
+  if (state.materials && state.materials !== written.materials)
+    put('materials', (written.materials = state.materials));
+
+  const data = state.data;
+  if (data) {
+    const { messages, memes: _memes, ...main } = data;
+    const mainText = JSON.stringify(main);
+    if (mainText !== written.main) {
+      writes.push([partKey(account, 'main'), mainText]);
+      written.main = mainText;
+    }
+    if (Array.isArray(messages) && messages !== written.messages) {
+      written.messages = messages;
+      const inbox: CachedInbox = {
+        messages: messages.filter((m): m is Message => m != null),
+        timestamp: state.network?.messageList?.timestamp,
+      };
+      put('inbox', inbox);
+      const present = new Set<number>();
+      for (const m of messages) {
+        if (m && typeof m.id === 'number') present.add(m.id);
+        if (!isFullMessage(m) || written.fullMessages.get(m.id) === m) continue;
+        written.fullMessages.set(m.id, m);
+        writes.push([messageKey(account, m.id), JSON.stringify(m)]);
+      }
+      // A message gone from the inbox (deleted, hidden) leaves the cache too.
+      for (const id of [...written.fullMessages.keys()]) {
+        if (present.has(id)) continue;
+        written.fullMessages.delete(id);
+        removals.push(messageKey(account, id));
+      }
+    }
+  }
+
+  const notifications = state.notifications;
+  if (notifications && notifications !== written.notifications) {
+    written.notifications = notifications;
+    if (notifications.page === 0 || written.firstPageLength === undefined) {
+      written.firstPageLength = notifications.data.length;
+    }
+    const firstPage: CachedNotifications = {
+      data: notifications.data.slice(0, written.firstPageLength),
+      isLastPage: notifications.page === 0 ? notifications.isLastPage : false,
+    };
+    put('notifications', firstPage);
+  }
+  return writes.length || removals.length ? { writes, removals } : null;
+}
+
+/**
+ * Follows the store: each change is written, together with the others that come within
+ * `CACHE_WRITE_DELAY_MS`, after the dispatch that made it.
+ */
+export function startCacheWriter(followed: Followed, delayMs = CACHE_WRITE_DELAY_MS): CacheWriter {
+  const written: Written = { fullMessages: new Map() };
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let last: RootState | undefined;
+
+  const flush = (): Promise<void> => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    let changes: ReturnType<typeof cacheChanges> = null;
+    try {
+      changes = cacheChanges(followed.getState(), written);
+    } catch (error) {
+      logger.log('cache write failed', error);
+    }
+    if (!changes) return Promise.resolve();
+    const { writes, removals } = changes;
+    return writeCache(writes, removals).catch((error) => {
+      // Nothing is lost but the copy: the next change writes its parts again.
+      Object.assign(written, { account: undefined });
+      logger.log('cache write failed', error);
+    });
+  };
+
+  const unsubscribe = followed.subscribe(() => {
+    const state = followed.getState();
+    if (state === last) return;
+    last = state;
+    // Noted at each change: later pages may follow the first before the next write.
+    if (state.notifications?.page === 0) written.firstPageLength = state.notifications.data.length;
+    timer ??= setTimeout(() => void flush(), delayMs);
+  });
+
+  return {
+    flush,
+    stop() {
+      unsubscribe();
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
+
+// --- reading back
+
+function parsed(text: string | null): unknown {
+  if (text == null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the cache holds the records of a visitor, or of an account. */
+export type CacheOwner = 'visitor' | 'account';
+
+/**
+ * Puts the cached records of the last account back into the state through the store's own actions,
+ * the profile last (it brings the tab bar). Nothing is put back when the cache holds no profile of
+ * the kind `owner` names. Resolves to whether the records were put back.
+ */
+export async function restoreFromCache(dispatch: AppDispatch, owner: CacheOwner): Promise<boolean> {
+  try {
+    const account = await cachedAccount();
+    if (!account || (account === VISITOR) !== (owner === 'visitor')) return false;
+    const values = await readCache(PARTS.map((part) => partKey(account, part)));
+    const [main, user, settings, inbox, materials, notifications] = values.map(parsed);
+    if (!isAnswer('profile', user) || typeof user.authenticated !== 'boolean') return false;
+    if (isAnswer('main data', main)) dispatch(Actions.mainDataFetched(main));
+    if (isAnswer('settings', settings)) dispatch(Actions.userSettingsFetched(settings));
+    if (isRecord(inbox) && isAnswer('messages', inbox.messages)) {
+      const timestamp = typeof inbox.timestamp === 'string' ? inbox.timestamp : undefined;
+      dispatch(Actions.messageListFetched(inbox.messages, timestamp));
+    }
+    if (isAnswer('materials', materials)) dispatch(Actions.materialsFetched(materials));
+    if (isRecord(notifications) && Array.isArray(notifications.data)) {
+      const records = notifications.data.filter(isRecord) as NotificationRecord[];
+      dispatch(
+        Actions.notificationsFetched({
+          content: records.map((notification) => ({ notification, read: notification.read })),
+          last: notifications.isLastPage === true,
+          number: 0,
+        }),
+      );
+    }
+    dispatch(Actions.userProfileFetched(user));
+    return true;
+  } catch (error) {
+    logger.log('cache read failed', error);
+    return false;
+  }
+}
+
+/**
+ * Puts the cached full record of one message of the current account into the state. Resolves to
+ * whether there was one.
+ */
+export const restoreCachedMessage =
+  (id: Id): Operation<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const account = cacheAccountOf(getState());
+    if (!account) return false;
+    try {
+      const [text] = await readCache([messageKey(account, id)]);
+      const message = parsed(text);
+      if (!isAnswer('message', message) || message.id !== id) return false;
+      dispatch(Actions.fullMessageFetched(message));
+      return true;
+    } catch (error) {
+      logger.log('cache read failed', error);
+      return false;
+    }
+  };
+
+/** Removes every record the cache holds, of every account (the sign-out). */
+export function clearCache(): Promise<void> {
+  return queued(() => storage.clear());
+}

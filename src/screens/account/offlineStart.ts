@@ -1,0 +1,56 @@
+import {
+  checkAuth,
+  fetchMainData,
+  isUnanswered,
+  readGeneralMode,
+  restoreFromCache,
+  type CacheOwner,
+} from '../../api';
+import { logger } from '../../lib/logger';
+import type { AppDispatch } from '../../store';
+
+/**
+ * A start without network: the tab bar opens from the last known records, and the normal start
+ * (the sign-in check, then the main data and the rest) runs once the network is back.
+ */
+
+let openedFromCache = false;
+
+/** Puts the cached records back; resolves to whether the tab bar can open from them. */
+export async function openFromCache(dispatch: AppDispatch, owner: CacheOwner): Promise<boolean> {
+  const restored = await restoreFromCache(dispatch, owner);
+  if (restored) {
+    openedFromCache = true;
+    logger.log('started from the offline cache');
+  }
+  return restored;
+}
+
+/** Whether this run opened from the cache and has not yet been renewed from the server. */
+export const runsFromCache = (): boolean => openedFromCache;
+
+/**
+ * The normal start, once the network is back after a start from the cache: the sign-in check (a 401
+ * signs out through the API client), then the main data, which replaces the cached records.
+ * Does nothing when this run did not start from the cache, or was renewed already.
+ */
+export async function renewAfterOfflineStart(dispatch: AppDispatch): Promise<void> {
+  if (!openedFromCache) return;
+  openedFromCache = false;
+  let visitor = false;
+  try {
+    visitor = await readGeneralMode();
+  } catch (error) {
+    logger.log('sign-in check failed', error);
+  }
+  if (!visitor) {
+    const check = await checkAuth();
+    if (!check.ok) {
+      // Still no answer: the next return of the network tries again.
+      if (isUnanswered(check.problem)) openedFromCache = true;
+      return;
+    }
+  }
+  const main = await dispatch(fetchMainData());
+  if (!main.ok && isUnanswered(main.problem)) openedFromCache = true;
+}

@@ -1,0 +1,292 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
+
+import { fetchMainData, signIn } from '../../src/api';
+import {
+  clearCache,
+  restoreCachedMessage,
+  restoreFromCache,
+  setCacheStorage,
+  startCacheWriter,
+  type CacheWriter,
+} from '../../src/api/cache';
+import { currentApi } from '../../src/api/client';
+import { captureLog } from '../../src/lib/logger';
+import type { CacheStorage } from '../../src/platform/adapterTypes';
+import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
+import { Actions, makeStore, type AppStore, type RootState } from '../../src/store';
+import type { Settings } from '../../src/types';
+import { connectApi } from '../support/apiClient';
+import {
+  fakeMainData,
+  fakeMaterials,
+  fakeMessage,
+  fakeNotificationPage,
+  fakeProfile,
+  fakeReply,
+  fakeShortMessage,
+} from '../support/factories';
+import {
+  ANIMATOR_EMAIL,
+  DEMO_PASSWORD,
+  eventually,
+  PARTICIPANT_EMAIL,
+  startStandIn,
+  type StandIn,
+} from '../support/standIn';
+
+/** The memory store, with every transaction it was asked for recorded. */
+function recordingStorage(): CacheStorage & {
+  applied: [string, string][][];
+  values: () => Promise<string[]>;
+} {
+  const inner = memoryCacheStorage();
+  const applied: [string, string][][] = [];
+  const keys = new Set<string>();
+  return {
+    applied,
+    getMany: (k) => inner.getMany(k),
+    apply: async (writes, removals = []) => {
+      applied.push(writes.map(([key, value]) => [key, value]));
+      writes.forEach(([key]) => keys.add(key));
+      removals.forEach((key) => keys.delete(key));
+      await inner.apply(writes, removals);
+    },
+    removePrefix: (prefix) => inner.removePrefix(prefix),
+    clear: async () => {
+      keys.clear();
+      await inner.clear();
+    },
+    values: async () => (await inner.getMany([...keys])).filter((v): v is string => v != null),
+  };
+}
+
+const SETTINGS: Settings = { notifications: [{ type: 'NEW_MESSAGE', displayName: 'Nowe wiadomości' }] };
+
+let storage: ReturnType<typeof recordingStorage>;
+let writer: CacheWriter | undefined;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  storage = recordingStorage();
+  setCacheStorage(storage);
+  log = captureLog();
+});
+afterEach(() => {
+  writer?.stop();
+  writer = undefined;
+  log.restore();
+});
+
+/** The parts of the tree the cache keeps. */
+const keptParts = (state: RootState) => ({
+  user: state.user,
+  settings: state.settings,
+  data: state.data,
+  materials: state.materials,
+  notifications: state.notifications,
+});
+
+/** A store that went through a whole start, followed by a writer. */
+function startedStore(profile = fakeProfile({ userId: 5 })): AppStore {
+  const store = makeStore();
+  writer = startCacheWriter(store, 50);
+  store.dispatch(Actions.mainDataFetched(fakeMainData()));
+  store.dispatch(Actions.userProfileFetched(profile));
+  store.dispatch(Actions.userSettingsFetched(SETTINGS));
+  store.dispatch(Actions.messageListFetched([fakeShortMessage(2), fakeShortMessage(1)], 'marker'));
+  store.dispatch(Actions.fullMessageFetched(fakeMessage(2, { replies: [fakeReply('r1')] })));
+  store.dispatch(Actions.materialsFetched([fakeMaterials(9)]));
+  store.dispatch(Actions.notificationsFetched(fakeNotificationPage(0, [31, 32])));
+  return store;
+}
+
+describe('written after the state changes, read back through the actions', () => {
+  test('a whole start is written in one transaction after the delay, and read back into the same tree', async () => {
+    jest.useFakeTimers();
+    try {
+      startedStore();
+      expect(storage.applied).toHaveLength(0);
+      jest.advanceTimersByTime(50);
+      await writer!.flush();
+      expect(storage.applied).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+
+    const fresh = makeStore();
+    await expect(restoreFromCache(fresh.dispatch, 'account')).resolves.toBe(true);
+    const expected = makeStore();
+    expected.dispatch(Actions.mainDataFetched(fakeMainData()));
+    expected.dispatch(Actions.userSettingsFetched(SETTINGS));
+    expected.dispatch(
+      Actions.messageListFetched(
+        [fakeMessage(2, { replies: [fakeReply('r1')] }), fakeShortMessage(1)],
+        'marker',
+      ),
+    );
+    expected.dispatch(Actions.materialsFetched([fakeMaterials(9)]));
+    expected.dispatch(Actions.notificationsFetched(fakeNotificationPage(0, [31, 32])));
+    expected.dispatch(Actions.userProfileFetched(fakeProfile({ userId: 5 })));
+    expect(keptParts(fresh.getState())).toEqual(keptParts(expected.getState()));
+  });
+
+  test('a later change writes only the parts it changed', async () => {
+    const store = startedStore();
+    await writer!.flush();
+    storage.applied.length = 0;
+    store.dispatch(Actions.likeAdded(2));
+    await writer!.flush();
+    expect(storage.applied.map((writes) => writes.map(([key]) => key))).toEqual([
+      ['user-5/inbox', 'user-5/message/2'],
+    ]);
+  });
+
+  test('an opened message stays on the device after a new inbox list; a message gone from the inbox goes', async () => {
+    const store = startedStore();
+    await writer!.flush();
+    store.dispatch(Actions.messageListFetched([fakeShortMessage(2), fakeShortMessage(1)], 'later'));
+    await writer!.flush();
+
+    const reopened = makeStore();
+    await restoreFromCache(reopened.dispatch, 'account');
+    await expect(reopened.dispatch(restoreCachedMessage(2))).resolves.toBe(true);
+    expect(reopened.getState().data?.messages[0]).toMatchObject({ id: 2, jsonType: 'MESSAGE_FULL_DTO' });
+    await expect(reopened.dispatch(restoreCachedMessage(1))).resolves.toBe(false);
+
+    store.dispatch(Actions.messageDeleted(2));
+    await writer!.flush();
+    await expect(reopened.dispatch(restoreCachedMessage(2))).resolves.toBe(false);
+  });
+
+  test('only later pages of notifications loaded: the first page is what is kept', async () => {
+    const store = startedStore();
+    store.dispatch(Actions.notificationsFetched(fakeNotificationPage(1, [33, 34], { last: true })));
+    await writer!.flush();
+    const fresh = makeStore();
+    await restoreFromCache(fresh.dispatch, 'account');
+    expect(fresh.getState().notifications).toMatchObject({ page: 0, isLastPage: false });
+    expect(fresh.getState().notifications?.data.map((n) => n.id)).toEqual([31, 32]);
+  });
+
+  test('nothing is written before the profile says whose records they are', async () => {
+    const store = makeStore();
+    writer = startCacheWriter(store, 0);
+    store.dispatch(Actions.mainDataFetched(fakeMainData()));
+    await writer.flush();
+    expect(storage.applied).toHaveLength(0);
+  });
+});
+
+describe('reading back refuses what it cannot trust', () => {
+  test.each<[string, 'visitor' | 'account', () => Promise<void>]>([
+    ['an empty cache', 'account', async () => undefined],
+    ['an account asked for, a visitor kept', 'account', () => storage.apply([['current', 'visitor']])],
+    ['a visitor asked for, an account kept', 'visitor', () => storage.apply([['current', 'user-5']])],
+    [
+      'a profile that is not JSON',
+      'account',
+      () =>
+        storage.apply([
+          ['current', 'user-5'],
+          ['user-5/user', '{not json'],
+        ]),
+    ],
+    [
+      'a profile without its kind',
+      'account',
+      () =>
+        storage.apply([
+          ['current', 'user-5'],
+          ['user-5/user', '{"userId":5}'],
+        ]),
+    ],
+  ])('%s: nothing is put back', async (_case, owner, fill) => {
+    await fill();
+    const store = makeStore();
+    await expect(restoreFromCache(store.dispatch, owner)).resolves.toBe(false);
+    expect(store.getState()).toEqual({ initializing: true });
+  });
+
+  test('a broken part is left out and the rest still opens', async () => {
+    await storage.apply([
+      ['current', 'user-5'],
+      ['user-5/user', JSON.stringify(fakeProfile({ userId: 5 }))],
+      ['user-5/materials', '"not a list"'],
+      ['user-5/inbox', '{"messages": 3}'],
+    ]);
+    const store = makeStore();
+    await expect(restoreFromCache(store.dispatch, 'account')).resolves.toBe(true);
+    expect(store.getState().user?.userId).toBe(5);
+    expect(store.getState().materials).toBeUndefined();
+  });
+
+  test('a store that fails to read leaves the start to the network, with a log line', async () => {
+    setCacheStorage({ ...memoryCacheStorage(), getMany: () => Promise.reject(new Error('disk full')) });
+    await expect(restoreFromCache(makeStore().dispatch, 'account')).resolves.toBe(false);
+    expect(log.lines.map((l) => l.line)).toEqual(['cache read failed disk full']);
+  });
+});
+
+describe('the sign-out, and a second account on the same device', () => {
+  let server: StandIn;
+  beforeAll(async () => {
+    server = await startStandIn();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  /** Signs in as the app does and runs the start; gives back the store once its records are written. */
+  async function signedIn(email: string): Promise<AppStore> {
+    const store = makeStore();
+    await connectApi(server, { store });
+    writer?.stop();
+    writer = startCacheWriter(store, 0);
+    expect((await signIn(email, DEMO_PASSWORD)).ok).toBe(true);
+    const main = await store.dispatch(fetchMainData());
+    expect(main.ok).toBe(true);
+    await eventually(
+      () => Array.isArray(store.getState().materials) && store.getState().notifications != null,
+    );
+    await writer.flush();
+    return store;
+  }
+
+  test('a sign-out removes every cached record; the next account finds none of the first one', async () => {
+    const first = await signedIn(PARTICIPANT_EMAIL);
+    const token = currentApi().credentials.authToken;
+    const kept = await storage.values();
+    expect(kept.join('')).toContain(String(first.getState().user?.userId));
+    // The records only: never the sign-in token.
+    expect(kept.some((value) => value.includes(token))).toBe(false);
+
+    await currentApi().onUnauthorized();
+    expect(await storage.values()).toEqual([]);
+    await expect(restoreFromCache(makeStore().dispatch, 'account')).resolves.toBe(false);
+
+    const second = await signedIn(ANIMATOR_EMAIL);
+    const secondId = second.getState().user?.userId;
+    expect(secondId).not.toBe(first.getState().user?.userId);
+    const reopened = makeStore();
+    await restoreFromCache(reopened.dispatch, 'account');
+    expect(reopened.getState().user?.userId).toBe(secondId);
+    const firstMessages = new Set(first.getState().data?.messages.map((m) => m?.id));
+    const onlyFirst = [...firstMessages].filter(
+      (id) => !second.getState().data?.messages.some((m) => m?.id === id),
+    );
+    expect(reopened.getState().data?.messages.some((m) => onlyFirst.includes(m?.id))).toBe(false);
+  });
+
+  test('a 401 removes the cache as part of the sign-out', async () => {
+    await signedIn(PARTICIPANT_EMAIL);
+    expect((await storage.values()).length).toBeGreaterThan(0);
+    currentApi().credentials.authToken = 'revoked';
+    await currentApi()
+      .http.get('authCheck')
+      .catch(() => undefined);
+    await eventually(() => currentApi().credentials.authToken === '');
+    await eventually(() => storage.applied.length > 0);
+    await clearCache(); // waits for the queue, so the sign-out's removal has run
+    expect(await storage.values()).toEqual([]);
+  });
+});
