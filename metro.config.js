@@ -51,6 +51,17 @@ function kitSubset(context, moduleName) {
   return { type: 'sourceFile', filePath: KIT_SUBSET };
 }
 
+/**
+ * expo-sqlite requires its devtools client (expo/devtools) inside a development-only branch, but
+ * Metro ships what is required anywhere: a release build gets an empty module in its place.
+ */
+function releaseWithoutDevtools(context, moduleName) {
+  if (context.dev || moduleName !== 'expo/devtools') return undefined;
+  if (!context.originModulePath.includes(`${path.sep}node_modules${path.sep}expo-sqlite${path.sep}`))
+    return undefined;
+  return { type: 'empty' };
+}
+
 /** A resolved Text module: the app's wrapper of it; any other resolution as it is. */
 function defaultFontText(moduleName, resolution) {
   if (resolution.type !== 'sourceFile') return resolution;
@@ -67,6 +78,7 @@ module.exports = writeCutIconSets({
   config.resolver.resolveRequest = (context, moduleName, platform) =>
     unshippedKitIconSet(context, moduleName) ??
     kitSubset(context, moduleName) ??
+    releaseWithoutDevtools(context, moduleName) ??
     defaultFontText(moduleName, cutIconFile(context.resolveRequest(context, moduleName, platform), cutFiles));
   return config;
 });

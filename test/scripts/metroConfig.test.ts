@@ -5,9 +5,11 @@
 import { describe, expect, test } from '@jest/globals';
 import { join } from 'node:path';
 
-type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'assetFiles'; filePaths: string[] };
+type Resolution =
+  { type: 'sourceFile'; filePath: string } | { type: 'assetFiles'; filePaths: string[] } | { type: 'empty' };
 type Context = {
   originModulePath: string;
+  dev?: boolean;
   resolveRequest: (context: Context, moduleName: string, platform: string) => Resolution;
 };
 type Config = { resolver: { resolveRequest: Context['resolveRequest'] } };
@@ -69,4 +71,44 @@ test('the widget kit gets its own sets and a stand-in that throws for the others
   // The app itself may import any set.
   const app = contextFrom('src/components/messages/SocialStats.tsx', full);
   expect(resolver.resolveRequest(app, 'react-native-vector-icons/Zocial', 'android')).toEqual(full);
+});
+
+describe('what the app and its libraries get instead of the whole', () => {
+  const resolved: Resolution = { type: 'sourceFile', filePath: join(root, 'node_modules', 'x.js') };
+  const from = (origin: string, dev = false) => ({ ...contextFrom(origin, resolved), dev });
+
+  test.each<[string, string, string, boolean, unknown]>([
+    [
+      "the app's kit import: the widgets it draws",
+      'src/app/App.tsx',
+      '@rneui/themed',
+      false,
+      { type: 'sourceFile', filePath: join(root, 'scripts', 'metro', 'kit.js') },
+    ],
+    [
+      "the kit's own imports: as they are",
+      'node_modules/@rneui/themed/dist/Button/index.js',
+      '@rneui/themed',
+      false,
+      resolved,
+    ],
+    [
+      "expo-sqlite's devtools in a release build: nothing",
+      'node_modules/expo-sqlite/build/SQLiteDevToolsClient.js',
+      'expo/devtools',
+      false,
+      { type: 'empty' },
+    ],
+    [
+      "expo-sqlite's devtools in a development build: kept",
+      'node_modules/expo-sqlite/build/SQLiteDevToolsClient.js',
+      'expo/devtools',
+      true,
+      resolved,
+    ],
+    ["another module's devtools: kept", 'src/app/App.tsx', 'expo/devtools', false, resolved],
+  ])('%s', async (_, origin, moduleName, dev, expected) => {
+    const { resolver } = await config;
+    expect(resolver.resolveRequest(from(origin, dev), moduleName, 'android')).toEqual(expected);
+  });
 });
