@@ -7,6 +7,7 @@ import { useMounted } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
 import type { Id } from '../../types';
 import { useDraft } from '../common/drafts';
+import { noticeIfUnanswered } from '../common/failureText';
 import type { InputHandle, ViewHandle } from '../common/moveFocus';
 import { PopoverMenu } from '../common/PopoverMenu';
 
@@ -31,7 +32,8 @@ type Dialog = 'delete' | 'report' | null;
 
 /**
  * The message menu: the author deletes the message for everyone; a recipient removes it from the
- * inbox or reports it. A success leaves the screen and reloads the inbox; a failure is logged.
+ * inbox or reports it. A success leaves the screen and reloads the inbox; a failure is logged, and
+ * one for want of a connection is also said in a notice.
  */
 export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDeleteAreaProps) {
   const dispatch = useAppDispatch();
@@ -56,7 +58,10 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
 
   const afterRequest = async (request: Promise<Outcome>, onFailure?: () => void) => {
     const outcome = await request;
-    if (!outcome.ok) onFailure?.();
+    if (!outcome.ok) {
+      onFailure?.();
+      noticeIfUnanswered(outcome);
+    }
     // The user may have left on his own meanwhile; then there is no screen to leave.
     else if (isMounted()) goBack();
   };

@@ -15,6 +15,7 @@ import { useAppDispatch } from '../../store';
 import { Colors, FontFaces } from '../../theme';
 import type { Id, Leader, Message, Person, Reply } from '../../types';
 import { Avatar } from '../common/Avatar';
+import { failureText, noticeIfUnanswered } from '../common/failureText';
 
 export interface QuestionRepliesProps {
   message: Message;
@@ -84,14 +85,15 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
     });
     if (!outcome) return;
     if (outcome.ok) setSelection([]);
-    else setError(SEND_FAILED);
+    else setError(failureText(outcome.problem, SEND_FAILED));
   };
 
   const withdraw = async () => {
     if (!ownAnswer) return;
     // Busy until the reloaded message comes without the answer, so "Usuń odpowiedź" is not
     // offered again for an answer that is already gone.
-    await run(() => dispatch(deleteReply(message.id, ownAnswer.uuid)));
+    const outcome = await run(() => dispatch(deleteReply(message.id, ownAnswer.uuid)));
+    if (outcome) noticeIfUnanswered(outcome);
   };
 
   return (

@@ -5,6 +5,7 @@ import { ActionDialog, DialogButton, DialogButtons, dialogText } from './ActionD
 import { deleteReply } from '../../api';
 import { useAppDispatch } from '../../store';
 import type { Id } from '../../types';
+import { noticeIfUnanswered } from '../common/failureText';
 import type { ViewHandle } from '../common/moveFocus';
 import { PopoverMenu } from '../common/PopoverMenu';
 
@@ -39,7 +40,7 @@ export function ReplyDeleteArea({ messageId, answerUUID }: ReplyDeleteAreaProps)
     if (!armed.current) return;
     close();
     // The reply stays on screen until the reloaded message comes without it.
-    void dispatch(deleteReply(messageId, answerUUID));
+    void dispatch(deleteReply(messageId, answerUUID)).then(noticeIfUnanswered);
   };
 
   return (

@@ -22,6 +22,7 @@ import { useAppDispatch } from '../../store';
 import { Colors, CommonStyles, FontFaces } from '../../theme';
 import type { Leader, Message } from '../../types';
 import { useDraft } from '../common/drafts';
+import { failureText } from '../common/failureText';
 import type { InputHandle } from '../common/moveFocus';
 
 export interface ResponseAreaProps {
@@ -104,7 +105,7 @@ export function ResponseArea({ message, animators, scrollToBottom }: ResponseAre
     });
     if (!outcome) return;
     if (!outcome.ok) {
-      setError(SEND_FAILED);
+      setError(failureText(outcome.problem, SEND_FAILED));
       return;
     }
     // The reply may stand last already, or only once the page has drawn it.

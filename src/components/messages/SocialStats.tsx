@@ -11,6 +11,7 @@ import { animateNextLayout } from '../../lib/animation';
 import { useAppDispatch } from '../../store';
 import { FontFaces } from '../../theme/faces';
 import type { Message } from '../../types';
+import { noticeIfUnanswered } from '../common/failureText';
 
 export interface SocialStatsProps {
   message: Message;
@@ -106,7 +107,8 @@ export const SocialStats = memo(function SocialStats({
 
   const toggleLike = () => {
     if (typeof message.id !== 'number') return;
-    dispatch(liked ? unlikeMessage(message.id) : likeMessage(message.id));
+    // A refused change is undone by the operation; no connection is also said.
+    void dispatch(liked ? unlikeMessage(message.id) : likeMessage(message.id)).then(noticeIfUnanswered);
   };
 
   const showLikeArea = !readOnly || shownLikes != null;

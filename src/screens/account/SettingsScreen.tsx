@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { fetchSettings, requestLogout, updateSettings } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
+import { failureText } from '../../components/common/failureText';
 import { OptionDialog, type OptionId } from '../../components/common/OptionDialog';
 import { config } from '../../config';
 import { isWebAddress } from '../../lib/addresses';
@@ -129,7 +130,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
     setOpenType(null);
     // The row shows the stored choice, so a refused one goes back by itself; the user is told.
     const outcome = await dispatch(updateSettings(entry.type, optionId));
-    if (!outcome.ok && isMounted()) showNotice(SAVE_FAILED);
+    if (!outcome.ok && isMounted()) showNotice(failureText(outcome.problem, SAVE_FAILED));
   };
 
   const logout = async () => {

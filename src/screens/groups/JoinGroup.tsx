@@ -23,7 +23,8 @@ import {
   isEnrolmentCode,
   JoinMessages,
 } from './enrolment';
-import { checkEnrolmentCode, currentServerAddress, type ApiProblem } from '../../api';
+import { checkEnrolmentCode, currentServerAddress, isUnanswered, type ApiProblem } from '../../api';
+import { NO_CONNECTION } from '../../components/common/failureText';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
@@ -46,7 +47,8 @@ function messageForFailure(problem: ApiProblem): string | null {
     if (problem.status === 404) return JoinMessages.inactiveCode;
     return null;
   }
-  // No answer at all: no connection, the time-out, or a 401 (the client has signed the user out).
+  if (isUnanswered(problem)) return NO_CONNECTION;
+  // Anything else: an answer of the wrong form, or a 401 (the client has signed the user out).
   return JoinMessages.noAnswer;
 }
 

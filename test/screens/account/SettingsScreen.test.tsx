@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import type { Outcome } from '../../../src/api';
+import { NO_CONNECTION } from '../../../src/components/common/failureText';
 import { Routes } from '../../../src/navigation/routes';
 import { showNotice } from '../../../src/platform/notice';
 import { SAVE_FAILED } from '../../../src/screens/account/SettingsScreen';
@@ -243,14 +245,18 @@ describe('option dialog', () => {
     expect(row().getByText('Tylko ważne')).toBeTruthy();
   });
 
-  test('a save the server refuses leaves the choice in force and says so', async () => {
-    outcomeNext('updateSettings', failedWith('server', 500));
+  test.each<[string, Outcome<never>, string]>([
+    ['the server refuses', failedWith('server', 500), SAVE_FAILED],
+    ['no connection', failedWith('cannot-connect'), NO_CONNECTION],
+    ['a time-out', failedWith('timeout'), NO_CONNECTION],
+  ])('a save that fails (%s) leaves the choice in force and says why', async (_, outcome, notice) => {
+    outcomeNext('updateSettings', outcome);
     await renderSettings(account());
     await openDialog();
     await act(async () => fireEvent.press(radio('Żadne')));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zapisz' })));
     expect(dispatchedOf('updateSettings')).toEqual([['PUSH_NOTIFICATIONS', 3]]);
-    expect(showNotice).toHaveBeenCalledWith(SAVE_FAILED);
+    expect(jest.mocked(showNotice).mock.calls).toEqual([[notice]]);
     expect(within(screen.getByTestId('setting-row-PUSH_NOTIFICATIONS')).getByText('Wszystkie')).toBeTruthy();
   });
 

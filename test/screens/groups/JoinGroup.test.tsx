@@ -4,6 +4,7 @@ import { BackHandler, Keyboard } from 'react-native';
 
 import { currentServerAddress, UNAUTHORIZED_MESSAGE } from '../../../src/api';
 import { api } from '../../../src/api/client';
+import { NO_CONNECTION } from '../../../src/components/common/failureText';
 import { captureLog } from '../../../src/lib/logger';
 import { Routes } from '../../../src/navigation';
 import type { QrScannerProps } from '../../../src/platform/qrScanner';
@@ -177,8 +178,8 @@ describe('code check', () => {
     ['500: no message', answered(500), null],
     ['403: no message', answered(403), null],
     ['401 (signed out by the client)', new Error(UNAUTHORIZED_MESSAGE), NO_ANSWER],
-    ['the time-out', new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED'), NO_ANSWER],
-    ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), NO_ANSWER],
+    ['the time-out', new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED'), NO_CONNECTION],
+    ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), NO_CONNECTION],
   ])('answer %s', async (_, failure, message) => {
     get.mockRejectedValue(failure);
     const { navigation } = await show();

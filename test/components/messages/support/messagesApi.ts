@@ -7,6 +7,7 @@
  *     jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesClientMock(),
  *   );
  */
+import { AxiosError } from 'axios';
 
 /** An answer as `api` hands it out. */
 export const answer = (data: unknown = '') => ({ data, status: 200, headers: {} });
@@ -14,6 +15,11 @@ export const answer = (data: unknown = '') => ({ data, status: 200, headers: {} 
 /** A failure as the API client rejects with when the server answers with an error status. */
 export function serverError(status = 500): Error {
   return Object.assign(new Error(`Request failed with status code ${status}`), { response: { status } });
+}
+
+/** A failure with no answer at all, as the API client rejects with: no connection, or a time-out. */
+export function noAnswer(code: 'ERR_NETWORK' | 'ECONNABORTED' = 'ERR_NETWORK'): Error {
+  return new AxiosError(code === 'ERR_NETWORK' ? 'Network Error' : 'timeout exceeded', code);
 }
 
 export function messagesClientMock() {
