@@ -208,7 +208,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     textAlignVertical: 'top',
   },
-  error: { color: ERROR_COLOUR, fontSize: 11, textAlign: 'right', marginTop: 4 },
+  // The text in the darker red of the table: tomato is too light to read on white.
+  error: { color: Colors.warningText, fontSize: 11, textAlign: 'right', marginTop: 4 },
   sendButton: {
     width: 44,
     height: 44,
