@@ -10,6 +10,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -121,4 +122,16 @@ export async function back(page: Page, timeout?: number): Promise<void> {
     .getByLabel(/Cofnij|Go back/)
     .last()
     .click({ timeout });
+}
+
+/** Pulls the list down with the mouse, as a user pulls it with a finger. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 15; i++) await page.mouse.move(x, y + i * 10);
+  await page.mouse.up();
 }

@@ -2,19 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { AFTER_SPLASH, back, DEMO, signIn, useJourney } from '../support.ts';
-
-/** Pulls the list down with the mouse, as a user pulls it with a finger. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  assert.ok(box, 'the list is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 15; i++) await page.mouse.move(x, y + i * 10);
-  await page.mouse.up();
-}
+import { AFTER_SPLASH, back, DEMO, pullDown, signIn, useJourney } from '../support.ts';
 
 /** Whether the element lies within the window horizontally (pager pages off screen do not). */
 async function onScreen(locator: Locator, width: number): Promise<boolean> {
