@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { AFTER_SPLASH, back, DEMO, pullDown, signIn, useJourney } from '../support.ts';
 
