@@ -288,7 +288,7 @@ export class Phone {
   private nextRequestId = 1;
   private modules: Record<string, unknown>;
   private expoModules: Record<string, unknown>;
-  private commits = 0;
+  private textEvents = 0;
   private touchId = 1;
 
   private options: PhoneOptions;
@@ -419,12 +419,27 @@ export class Phone {
 
   /** Typing into a text input: the change event the host sends after each edit. */
   changeText(node: HostNode, text: string): void {
-    this.dispatch(node, 'topChange', { text, eventCount: ++this.commits, target: node.tag });
+    this.dispatch(node, 'topChange', { text, eventCount: ++this.textEvents, target: node.tag });
   }
 
   close(): void {
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
+  }
+
+  /** A timer of the phone's, ended by `close()` if it has not run by then. */
+  private later(fn: () => void, ms?: number): NodeJS.Timeout {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private cancel(timer: NodeJS.Timeout): void {
+    this.timers.delete(timer);
+    clearTimeout(timer);
   }
 
   private dispatch(node: HostNode, type: string, event: unknown): void {
@@ -446,41 +461,18 @@ export class Phone {
 
   private globals(): Record<string, unknown> {
     const phone = this;
-    const window = this.options.window ?? { width: 392, height: 800 };
     const timerGlobals: Record<string, unknown> = {
-      setTimeout: (fn: () => void, ms?: number, ...args: unknown[]) => {
-        const timer = setTimeout(() => {
-          phone.timers.delete(timer);
-          fn(...(args as []));
-        }, ms);
-        phone.timers.add(timer);
-        return timer;
-      },
-      clearTimeout: (timer: NodeJS.Timeout) => {
-        phone.timers.delete(timer);
-        clearTimeout(timer);
-      },
+      setTimeout: (fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+        phone.later(() => fn(...args), ms),
+      clearTimeout: (timer: NodeJS.Timeout) => phone.cancel(timer),
       setInterval: (fn: () => void, ms?: number) => {
         const timer = setInterval(fn, ms);
         phone.timers.add(timer);
         return timer;
       },
-      clearInterval: (timer: NodeJS.Timeout) => {
-        phone.timers.delete(timer);
-        clearInterval(timer);
-      },
-      requestAnimationFrame: (fn: (time: number) => void) => {
-        const timer = setTimeout(() => {
-          phone.timers.delete(timer);
-          fn(performance.now());
-        }, 16);
-        phone.timers.add(timer);
-        return timer;
-      },
-      cancelAnimationFrame: (timer: NodeJS.Timeout) => {
-        phone.timers.delete(timer);
-        clearTimeout(timer);
-      },
+      clearInterval: (timer: NodeJS.Timeout) => phone.cancel(timer),
+      requestAnimationFrame: (fn: (time: number) => void) => phone.later(() => fn(performance.now()), 16),
+      cancelAnimationFrame: (timer: NodeJS.Timeout) => phone.cancel(timer),
     };
     const sandbox: Record<string, unknown> = {
       RN$Bridgeless: true,
@@ -536,7 +528,6 @@ export class Phone {
         getRandomValues: (array: Uint8Array<ArrayBuffer>) => crypto.getRandomValues(array),
         randomUUID: () => crypto.randomUUID(),
       },
-      __windowSize: window,
     };
     // The host installs its timers before the bundle runs, and nothing in the bundle may swap them for
     // timers of its own: a phone's timers are the runtime's.
@@ -613,7 +604,6 @@ export class Phone {
         set.push(child);
       },
       completeRoot: (_root: number, set: Shadow[]) => {
-        phone.commits++;
         phone.root = set.map((s) => s.node);
       },
       registerEventHandler: (handler: (target: unknown, type: string, event: unknown) => void) => {
@@ -710,15 +700,9 @@ export class Phone {
       },
       NativeMicrotasksCxx: { queueMicrotask: (fn: () => void) => queueMicrotask(fn) },
       NativeIdleCallbacksCxx: {
-        requestIdleCallback: (fn: (deadline: unknown) => void) => {
-          const timer = setTimeout(() => {
-            phone.timers.delete(timer);
-            fn({ didTimeout: false, timeRemaining: () => 50 });
-          }, 1);
-          phone.timers.add(timer);
-          return timer;
-        },
-        cancelIdleCallback: (timer: NodeJS.Timeout) => clearTimeout(timer),
+        requestIdleCallback: (fn: (deadline: unknown) => void) =>
+          phone.later(() => fn({ didTimeout: false, timeRemaining: () => 50 }), 1),
+        cancelIdleCallback: (timer: NodeJS.Timeout) => phone.cancel(timer),
       },
       // The document of the root view: its shadow node is made by the host before the app draws.
       NativeDOMCxx: {
@@ -845,14 +829,14 @@ export class Phone {
         if (id && !subscribed) {
           subscribed = true;
           // The service reports the installation's subscription shortly after start, as a phone does.
-          const timer = setTimeout(() => {
-            this.timers.delete(timer);
-            emit('subscriptionChanged', {
-              previous: { id: null, token: null, optedIn: false },
-              current: { id, token: 'token', optedIn: true },
-            });
-          }, 200);
-          this.timers.add(timer);
+          this.later(
+            () =>
+              emit('subscriptionChanged', {
+                previous: { id: null, token: null, optedIn: false },
+                current: { id, token: 'token', optedIn: true },
+              }),
+            200,
+          );
         }
       },
       getPushSubscriptionId: () => Promise.resolve(subscribed ? id : null),
