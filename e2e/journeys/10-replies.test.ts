@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { back, focusedLabel, nextRequest, openInbox, openMessage, recordRequests } from '../messageSteps.ts';
+import {
+  back,
+  focusedLabel,
+  inboxTab,
+  nextRequest,
+  openInbox,
+  openMessage,
+  recordRequests,
+} from '../messageSteps.ts';
 import { useJourney } from '../support.ts';
 
 // Message 1 and its replies hold no links, so the reply rows are plain text.
@@ -109,5 +117,19 @@ describe('replies', () => {
     await back(page);
     await openMessage(page, PLAIN, 'Witajcie w grupie przygotowującej do bierzmowania!');
     assert.equal(await page.getByLabel('Napisz odpowiedź').inputValue(), 'Jeszcze nie wysłane');
+  });
+
+  test('the draft is there again after the app starts anew, on the message and from the inbox', async () => {
+    const { page, origin } = journey;
+    // Kept on the device a moment after the typing.
+    await page.waitForTimeout(600);
+    await page.reload();
+    const input = page.getByLabel('Napisz odpowiedź');
+    assert.equal(await input.inputValue(), 'Jeszcze nie wysłane');
+
+    await page.goto(origin);
+    await inboxTab(page).click();
+    await openMessage(page, PLAIN, 'Witajcie w grupie przygotowującej do bierzmowania!');
+    assert.equal(await input.inputValue(), 'Jeszcze nie wysłane');
   });
 });

@@ -213,7 +213,7 @@ export function startCacheWriter(followed: Followed, delayMs = CACHE_WRITE_DELAY
     const { writes, removals } = changes;
     return writeCache(writes, removals).catch((error) => {
       // Nothing is lost but the copy: the next change writes its parts again.
-      Object.assign(written, { account: undefined });
+      written.account = undefined;
       logger.log('cache write failed', error);
     });
   };
@@ -312,4 +312,39 @@ export const restoreCachedMessage =
 /** Removes every record the cache holds, of every account (the sign-out). */
 export function clearCache(): Promise<void> {
   return queued(() => storage.clear());
+}
+
+// --- drafts: texts typed and not sent, by what they were typed for ("reply-12")
+
+const DRAFTS = 'drafts';
+
+/** The drafts kept for `account`; none when there are none or they cannot be read. */
+export async function readDrafts(account: string): Promise<Map<string, string>> {
+  const drafts = new Map<string, string>();
+  try {
+    const [text] = await readCache([partKey(account, DRAFTS)]);
+    const kept = parsed(text);
+    if (isRecord(kept)) {
+      for (const [key, value] of Object.entries(kept))
+        if (typeof value === 'string' && value) drafts.set(key, value);
+    }
+  } catch (error) {
+    logger.log('cache read failed', error);
+  }
+  return drafts;
+}
+
+/**
+ * Keeps `drafts` as the drafts of `account`, in place of those kept before. Nothing is written
+ * unless the cache is that account's: drafts typed before a sign-out must not come back after the
+ * sign-out has cleared the cache.
+ */
+export function writeDrafts(account: string, drafts: ReadonlyMap<string, string>): Promise<void> {
+  const key = partKey(account, DRAFTS);
+  return queued(async () => {
+    const [current] = await storage.getMany([CURRENT]);
+    if (current !== account) return;
+    if (drafts.size === 0) await storage.apply([], [key]);
+    else await storage.apply([[key, JSON.stringify(Object.fromEntries(drafts))]]);
+  }).catch((error) => logger.log('cache write failed', error));
 }

@@ -31,10 +31,12 @@ export type { Outcome, OutcomeOperation } from './operation';
 export {
   cacheAccountOf,
   clearCache,
+  readDrafts,
   restoreCachedMessage,
   restoreFromCache,
   startCacheWriter,
   setCacheStorage,
+  writeDrafts,
 } from './cache';
 export type { CacheOwner, CacheWriter } from './cache';
 export type { ListLoad, LoadLog, LoadState } from './requests';

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
+import { cacheAccountOf } from '../api';
 import { hideBootSplash } from '../platform/bootSplash';
 import { signedInLinking, signedOutLinking } from '../platform/linking';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { useAppSelector, type RootState } from '../store';
 import { SignedInStack } from './SignedInStack';
 import { SignedOutStack } from './SignedOutStack';
-import { DraftsProvider } from '../components/common/drafts';
+import { cachedDrafts, DraftsProvider } from '../components/common/drafts';
 import { useFontsReady } from '../theme/faces';
 import { navigationTheme } from '../theme/navigationTheme';
 
@@ -34,6 +35,8 @@ const selectInitializing = (s: RootState): unknown => s.initializing;
 export function RootNavigator() {
   const view = rootViewOf(useAppSelector(selectAuthenticated), useAppSelector(selectInitializing));
   const fontsReady = useFontsReady();
+  const account = useAppSelector(cacheAccountOf);
+  const draftShelf = useMemo(() => (account ? cachedDrafts(account) : undefined), [account]);
   const splash = view === 'splash' || !fontsReady;
   // The splash hands the page's own picture over when its picture is in; a stack has none to wait for.
   useEffect(() => {
@@ -43,8 +46,8 @@ export function RootNavigator() {
   if (view === 'signedIn') {
     return (
       <NavigationContainer key="signed-in" theme={navigationTheme} linking={signedInLinking}>
-        {/* Drafts live as long as the sign-in: a sign-out drops this whole part. */}
-        <DraftsProvider>
+        {/* Drafts live as long as the sign-in: a sign-out drops this whole part and clears the cache. */}
+        <DraftsProvider shelf={draftShelf}>
           <SignedInStack />
         </DraftsProvider>
       </NavigationContainer>

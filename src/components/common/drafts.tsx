@@ -3,28 +3,127 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useState,
   type Dispatch,
   type ReactNode,
   type SetStateAction,
 } from 'react';
+import { AppState } from 'react-native';
 
-/** Texts typed and not sent, by what they were typed for ("reply-12"). */
-const Drafts = createContext<Map<string, string> | null>(null);
+import { readDrafts, writeDrafts } from '../../api';
+
+/** How long typing goes on before what was typed is kept on the device. */
+export const DRAFT_WRITE_DELAY_MS = 400;
+
+/** Where one account's drafts are kept between runs of the app. */
+export interface DraftShelf {
+  read(): Promise<Map<string, string>>;
+  write(drafts: ReadonlyMap<string, string>): Promise<void>;
+}
+
+/** The device's cache, under the account's own name. */
+export const cachedDrafts = (account: string): DraftShelf => ({
+  read: () => readDrafts(account),
+  write: (drafts) => writeDrafts(account, drafts),
+});
 
 /**
- * Keeps the drafts of everything below it for as long as it is mounted: the signed-in part of the
- * app has one, so a sign-out forgets them all.
+ * Texts typed and not sent, by what they were typed for ("reply-12"). They are read from the shelf
+ * once; until they are in, nothing is written back (that would drop them), and a text typed in the
+ * meantime wins over the one kept.
  */
-export function DraftsProvider({ children }: { children: ReactNode }) {
-  const [drafts] = useState(() => new Map<string, string>());
-  return <Drafts.Provider value={drafts}>{children}</Drafts.Provider>;
+class DraftStore {
+  private readonly texts = new Map<string, string>();
+  private readonly typedBeforeRestore = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+  private restored: boolean;
+  private reading = false;
+  private pending: ReturnType<typeof setTimeout> | null = null;
+  private changed = false;
+
+  constructor(private readonly shelf?: DraftShelf) {
+    this.restored = !shelf;
+  }
+
+  get(key: string): string | undefined {
+    return this.texts.get(key);
+  }
+
+  set(key: string, text: string) {
+    if ((this.texts.get(key) ?? '') === text) return;
+    if (text === '') this.texts.delete(key);
+    else this.texts.set(key, text);
+    if (!this.restored) this.typedBeforeRestore.add(key);
+    this.changed = true;
+    this.schedule();
+  }
+
+  /** Calls `listener` when the kept drafts are in. */
+  onRestored(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  start() {
+    if (!this.shelf || this.reading) return;
+    this.reading = true;
+    void this.shelf.read().then((kept) => {
+      for (const [key, text] of kept) if (!this.typedBeforeRestore.has(key)) this.texts.set(key, text);
+      this.restored = true;
+      this.schedule();
+      this.listeners.forEach((listener) => listener());
+    });
+  }
+
+  /** Writes what changed now. */
+  flush() {
+    if (this.pending) clearTimeout(this.pending);
+    this.pending = null;
+    if (!this.shelf || !this.restored || !this.changed) return;
+    this.changed = false;
+    void this.shelf.write(new Map(this.texts));
+  }
+
+  /** Drops a pending write: the holder is going (a sign-out clears what is kept anyway). */
+  stop() {
+    if (this.pending) clearTimeout(this.pending);
+    this.pending = null;
+  }
+
+  private schedule() {
+    if (!this.shelf || !this.restored || !this.changed || this.pending) return;
+    this.pending = setTimeout(() => this.flush(), DRAFT_WRITE_DELAY_MS);
+  }
+}
+
+const Drafts = createContext<DraftStore | null>(null);
+
+/**
+ * Keeps the drafts of everything below it: in memory while it is mounted (the signed-in part of the
+ * app has one, so a sign-out forgets them all) and, given a shelf, on the device across restarts.
+ */
+export function DraftsProvider({ shelf, children }: { shelf?: DraftShelf; children: ReactNode }) {
+  const store = useMemo(() => new DraftStore(shelf), [shelf]);
+  useEffect(() => {
+    store.start();
+    // A phone may end the app once it is in the background: what was typed is written first.
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') store.flush();
+    });
+    return () => {
+      subscription.remove();
+      store.stop();
+    };
+  }, [store]);
+  return <Drafts.Provider value={store}>{children}</Drafts.Provider>;
 }
 
 /**
  * A text field's state that outlives its view: it starts from the draft kept under `key`, and what
  * is typed is kept there until it is emptied (sent, say). A view shown for another key takes that
- * key's draft. Outside a `DraftsProvider`, plain state.
+ * key's draft, and a view still empty when the kept drafts come in takes its own. Outside a
+ * `DraftsProvider`, plain state.
  */
 export function useDraft(key: string): [string, Dispatch<SetStateAction<string>>] {
   const drafts = useContext(Drafts);
@@ -42,10 +141,17 @@ export function useDraft(key: string): [string, Dispatch<SetStateAction<string>>
       })),
     [],
   );
+  useEffect(
+    () =>
+      drafts?.onRestored(() =>
+        setEntry((previous) =>
+          previous.text === '' ? { key: previous.key, text: drafts.get(previous.key) ?? '' } : previous,
+        ),
+      ),
+    [drafts],
+  );
   useEffect(() => {
-    if (!drafts) return;
-    if (current.text === '') drafts.delete(current.key);
-    else drafts.set(current.key, current.text);
+    drafts?.set(current.key, current.text);
   }, [drafts, current.key, current.text]);
   return [current.text, setText];
 }

@@ -44,7 +44,9 @@ export function ResponseArea({ message, animators, scrollToBottom }: ResponseAre
   const dispatch = useAppDispatch();
   // A reply typed and not sent is there again after Back and on the next opening of the message.
   const [text, setText] = useDraft(`reply-${message.id}`);
-  const [open, setOpen] = useState(text !== '');
+  // Open with a draft, also one kept from an earlier run that comes in after the message is shown.
+  const [opened, setOpen] = useState(false);
+  const open = opened || text !== '';
   const { busy: sending, run } = useBusy();
   const [error, setError] = useState<string | null>(null);
   const [keyboardUp, setKeyboardUp] = useState(false);

@@ -1,9 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { answer, mockedMessagesApi } from './support/messagesApi';
-import { DraftsProvider } from '../../../src/components/common/drafts';
+import { clearCache, readCache, setCacheStorage, writeCache } from '../../../src/api/cache';
+import {
+  cachedDrafts,
+  DRAFT_WRITE_DELAY_MS,
+  DraftsProvider,
+  type DraftShelf,
+} from '../../../src/components/common/drafts';
 import { ResponseArea } from '../../../src/components/messages/ResponseArea';
+import { memoryCacheStorage } from '../../../src/platform/memoryCacheStorage';
 import { fakeMessage, fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
@@ -27,18 +35,22 @@ const controls: { show: (id: number | null) => void; renew: () => void } = {
 };
 
 /** The composer of one message under a drafts holder that stays while the composer comes and goes. */
-function Harness() {
+function Harness({ shelf }: { shelf?: DraftShelf }) {
   const [id, setId] = useState<number | null>(5);
   const [holder, setHolder] = useState(0);
   useEffect(() => {
     controls.show = setId;
     controls.renew = () => setHolder((n) => n + 1);
   }, []);
-  return <DraftsProvider key={holder}>{id === null ? null : composer(id)}</DraftsProvider>;
+  return (
+    <DraftsProvider key={holder} shelf={shelf}>
+      {id === null ? null : composer(id)}
+    </DraftsProvider>
+  );
 }
 
-async function show() {
-  await renderWithProviders(<Harness />, { state: signedInState([message(5), message(6)]) });
+async function show(shelf?: DraftShelf) {
+  await renderWithProviders(<Harness shelf={shelf} />, { state: signedInState([message(5), message(6)]) });
   return (id: number | null) => act(async () => controls.show(id));
 }
 
@@ -75,4 +87,114 @@ test('a new holder (a new sign-in) starts without drafts', async () => {
   await act(async () => controls.renew());
   await showOnly(5);
   expect(screen.queryByLabelText('Napisz odpowiedź')).toBeNull();
+});
+
+describe('drafts kept on the device', () => {
+  const ACCOUNT = 'user-7';
+  // Writing sets no state of a view: it is waited for outside act.
+  const waitForWrite = () => new Promise((resolve) => setTimeout(resolve, DRAFT_WRITE_DELAY_MS + 100));
+  const keptDrafts = async (account = ACCOUNT) => (await readCache([`${account}/drafts`]))[0];
+
+  beforeEach(async () => {
+    setCacheStorage(memoryCacheStorage());
+    // The cache is the account's, as the cache writer marks it once the profile is in.
+    await writeCache([['current', ACCOUNT]]);
+  });
+
+  /** A shelf over the device's cache whose read waits until `release` is called. */
+  function slowShelf(account = ACCOUNT) {
+    const shelf = cachedDrafts(account);
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    return {
+      shelf: { read: () => released.then(() => shelf.read()), write: shelf.write } satisfies DraftShelf,
+      release: () => act(async () => release()),
+    };
+  }
+
+  test('a reply typed is there, composer open, after the app starts again', async () => {
+    await show(cachedDrafts(ACCOUNT));
+    await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
+    await fireEvent.changeText(input(), 'Będę w sobotę');
+    await waitForWrite();
+    expect(JSON.parse((await keptDrafts()) ?? '{}')).toEqual({ 'reply-5': 'Będę w sobotę' });
+
+    await screen.unmount(); // the app ends
+    await show(cachedDrafts(ACCOUNT));
+    expect((await screen.findByLabelText('Napisz odpowiedź')).props.value).toBe('Będę w sobotę');
+  });
+
+  test('a draft read after the message is shown opens the composer; one typed meanwhile wins', async () => {
+    await writeCache([[`${ACCOUNT}/drafts`, JSON.stringify({ 'reply-5': 'stary', 'reply-6': 'drugi' })]]);
+    const slow = slowShelf();
+    await show(slow.shelf);
+    expect(screen.queryByLabelText('Napisz odpowiedź')).toBeNull();
+    await slow.release();
+    expect(input().props.value).toBe('stary');
+
+    // Typed before the kept ones are in: the typed text stays, and the other draft is not lost.
+    await screen.unmount();
+    const slower = slowShelf();
+    await show(slower.shelf);
+    await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
+    await fireEvent.changeText(input(), 'nowy');
+    await slower.release();
+    expect(input().props.value).toBe('nowy');
+    await waitForWrite();
+    expect(JSON.parse((await keptDrafts()) ?? '{}')).toEqual({ 'reply-5': 'nowy', 'reply-6': 'drugi' });
+  });
+
+  test('a reply sent leaves nothing kept', async () => {
+    post.mockResolvedValueOnce(answer(fakeReply('r-9')));
+    await writeCache([[`${ACCOUNT}/drafts`, JSON.stringify({ 'reply-5': 'Będę' })]]);
+    await show(cachedDrafts(ACCOUNT));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Wyślij odpowiedź' }));
+    await waitForWrite();
+    expect(await keptDrafts()).toBeNull();
+  });
+
+  test('after the sign-out has cleared the cache, a write still pending brings nothing back', async () => {
+    await show(cachedDrafts(ACCOUNT));
+    await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
+    await fireEvent.changeText(input(), 'Będę');
+    await clearCache();
+    await waitForWrite();
+    expect(await keptDrafts()).toBeNull();
+  });
+
+  test("another account's drafts are not read", async () => {
+    await writeCache([[`user-8/drafts`, JSON.stringify({ 'reply-5': 'cudzy' })]]);
+    await show(cachedDrafts(ACCOUNT));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByLabelText('Napisz odpowiedź')).toBeNull();
+  });
+
+  test.each([
+    ['not JSON', '{reply'],
+    ['not an object', '["reply-5"]'],
+    ['not texts', '{"reply-5": 12, "reply-6": null}'],
+  ])('kept drafts that are %s are left out, and the composer still works', async (_case, kept) => {
+    await writeCache([[`${ACCOUNT}/drafts`, kept]]);
+    await show(cachedDrafts(ACCOUNT));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
+    expect(input().props.value).toBe('');
+  });
+
+  test('what was typed is written at once when the app goes to the background', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined };
+    });
+    try {
+      await show(cachedDrafts(ACCOUNT));
+      await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
+      await fireEvent.changeText(input(), 'Będę');
+      await act(async () => listeners.forEach((listener) => listener('background')));
+      expect(JSON.parse((await keptDrafts()) ?? '{}')).toEqual({ 'reply-5': 'Będę' });
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });
