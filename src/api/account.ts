@@ -1,7 +1,7 @@
 import { Actions } from '../store';
 import type { Profile, Settings } from '../types';
 import { api, onUnauthorized } from './client';
-import { getChecked, operation, type OutcomeOperation } from './operation';
+import { followedAs, getChecked, operation, type OutcomeOperation } from './operation';
 import { checkedAnswer } from './records';
 
 export const fetchUserData = (): OutcomeOperation<Profile> =>
@@ -16,12 +16,16 @@ export const fetchUserData = (): OutcomeOperation<Profile> =>
     (dispatch, error) => dispatch(Actions.userProfileFailed(error)),
   );
 
+/** Followed as the settings' load, so that the user panel waits for one on its way instead of asking again. */
 export const fetchSettings = (): OutcomeOperation<Settings> =>
-  operation('fetchSettings', async (dispatch) => {
-    const { record: settings } = await getChecked('settings', 'settings');
-    dispatch(Actions.userSettingsFetched(settings));
-    return settings;
-  });
+  followedAs(
+    'settings',
+    operation('fetchSettings', async (dispatch) => {
+      const { record: settings } = await getChecked('settings', 'settings');
+      dispatch(Actions.userSettingsFetched(settings));
+      return settings;
+    }),
+  );
 
 export const updateSettings = (settingType: string, value: unknown): OutcomeOperation<Settings> =>
   operation('updateSettings', async (dispatch) => {

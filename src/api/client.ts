@@ -155,7 +155,7 @@ export interface ApiClient extends Api {
   waitForDeviceId(): Promise<void>;
   /** Signs the whole app out (see `onUnauthorized`). */
   onUnauthorized(): Promise<void>;
-  /** How the latest loads of the lists went. */
+  /** How the latest loads of the lists and of the settings went. */
   readonly loads: LoadLog;
 }
 

@@ -1,12 +1,15 @@
 import type { Outcome } from './operation';
 import type { ApiProblem } from './problem';
 
-/** The lists whose loads the screens follow: the inbox, the materials, page 0 of the notifications. */
-export type ListLoad = 'messages' | 'materials' | 'notifications';
+/**
+ * The loads the screens follow: the inbox, the materials, page 0 of the notifications, and the
+ * settings, whose card is drawn like a list (loading, failed, held).
+ */
+export type ListLoad = 'messages' | 'materials' | 'notifications' | 'settings';
 
 export type LoadState = { state: 'loading' } | { state: 'failed'; problem: ApiProblem } | { state: 'done' };
 
-/** How the latest load of each list went, for the screens that draw its states. */
+/** How the latest load of each list (and of the settings) went, for the screens that draw its states. */
 export interface LoadLog {
   /** The latest load's state; undefined before the first. The same object until it changes. */
   status(list: ListLoad): LoadState | undefined;

@@ -240,6 +240,28 @@ describe('the other loads', () => {
   });
 });
 
+describe("the settings load in the client's load log", () => {
+  test("the profile's own request is followed: on its way until its answer, then done", async () => {
+    const loads = currentApi().loads;
+    server.setFaults([{ pathPrefix: 'settings', delayMs: 200 }]);
+    await dispatch(fetchUserData());
+    expect(loads.status('settings')).toEqual({ state: 'loading' });
+    await eventually(() => loads.status('settings')?.state === 'done');
+    expect(store.getState().settings).toBeDefined();
+    expect(server.seen().filter((line) => line === 'GET settings')).toHaveLength(1);
+  });
+
+  test('a failed one is noted as failed, with its problem', async () => {
+    server.setFaults([{ pathPrefix: 'settings', status: 503 }]);
+    await dispatch(fetchSettings());
+    expect(currentApi().loads.status('settings')).toEqual({
+      state: 'failed',
+      problem: { kind: 'server', status: 503 },
+    });
+    expect(store.getState().settings).toBeUndefined();
+  });
+});
+
 describe('gated operations wait for the device identifier', () => {
   test('memes, entry statistics and settings go out only once the identifier is known', async () => {
     await connectApi(server, { deviceId: null, store });

@@ -19,10 +19,14 @@ export function dispatchedOf(name: string): unknown[][] {
   return dispatched.filter((call) => call[0] === name).map((call) => call.slice(1));
 }
 
-/** The loads of the lists, as the screens see them: a test starts and ends them with `follow`. */
-export const loads = jest
-  .requireActual<typeof import('../../src/api/requests')>('../../src/api/requests')
-  .createLoadLog();
+const { createLoadLog } =
+  jest.requireActual<typeof import('../../src/api/requests')>('../../src/api/requests');
+
+/**
+ * The loads of the lists and of the settings, as the screens see them: a test starts and ends them
+ * with `follow`; `fetchSettings` is followed, as the real one is. Each test starts with a fresh log.
+ */
+export let loads = createLoadLog();
 
 /** The client in use, as far as screens read it. */
 export const currentApi = () => ({ loads });
@@ -40,6 +44,7 @@ export function resetDispatched(): void {
   pendingMainData.length = 0;
   pendingSettings.length = 0;
   nextOutcomes.clear();
+  loads = createLoadLog();
 }
 
 /**
@@ -100,7 +105,7 @@ export function apiMock() {
     likeMessage: operation('likeMessage'),
     unlikeMessage: operation('unlikeMessage'),
     fetchMainData: heldOperation('fetchMainData', pendingMainData),
-    fetchSettings: heldOperation('fetchSettings', pendingSettings),
+    fetchSettings: () => () => loads.follow('settings', heldOperation('fetchSettings', pendingSettings)()()),
     fetchMemes: operation('fetchMemes'),
     sendEntryStats: operation('sendEntryStats'),
     updateSettings: operation('updateSettings'),

@@ -12,17 +12,21 @@ export const RETRY = 'Spróbuj ponownie';
 
 /**
  * How the latest load of a list went. With `held` (the list shows entries), a failed reload is told
- * once, and the entries stay.
+ * once, with `refreshFailed`, and the entries stay.
  */
-export function useListLoad(list: ListLoad, held: boolean): LoadState | undefined {
+export function useListLoad(
+  list: ListLoad,
+  held: boolean,
+  refreshFailed: string = REFRESH_FAILED,
+): LoadState | undefined {
   const loads = currentApi().loads;
   const status = useSyncExternalStore(loads.subscribe, () => loads.status(list));
   const told = useRef<LoadState | undefined>(undefined);
   useEffect(() => {
     if (status?.state !== 'failed' || !held || told.current === status) return;
     told.current = status;
-    showNotice(REFRESH_FAILED);
-  }, [status, held]);
+    showNotice(refreshFailed);
+  }, [status, held, refreshFailed]);
   return status;
 }
 

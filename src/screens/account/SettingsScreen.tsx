@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { fetchSettings, requestLogout, updateSettings } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
 import { failureText } from '../../components/common/failureText';
+import { RETRY, useListLoad } from '../../components/common/ListLoad';
 import { OptionDialog, type OptionId } from '../../components/common/OptionDialog';
 import { config } from '../../config';
 import { isWebAddress } from '../../lib/addresses';
@@ -65,29 +66,21 @@ function SettingRow({ entry, onPress }: { entry: SettingEntry; onPress: () => vo
 }
 
 /** Where the settings would be, when they could not be loaded: why, and a way to ask again. */
-function SettingsFailed({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+function SettingsFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View testID="settings-failed">
       <Text style={styles.failure} accessibilityRole="alert">
         Nie udało się wczytać ustawień.
       </Text>
-      <Button
-        testID="settings-retry"
-        type="outline"
-        title={retrying ? undefined : 'Spróbuj ponownie'}
-        loading={retrying}
-        loadingProps={{ accessibilityLabel: 'Wczytywanie ustawień', color: Colors.accent }}
-        disabled={retrying}
-        aria-busy={retrying}
-        accessibilityLabel="Spróbuj ponownie"
-        onPress={onRetry}
-      />
+      <Button testID="settings-retry" type="outline" title={RETRY} onPress={onRetry} />
     </View>
   );
 }
 
 /** Told when a chosen setting was not saved. */
 export const SAVE_FAILED = 'Nie udało się zapisać ustawienia. Przywrócono poprzedni wybór.';
+/** Told when a reload of the settings fails while the card shows the ones held. */
+export const SETTINGS_REFRESH_FAILED = 'Nie udało się odświeżyć ustawień. Widzisz ostatnio wczytane dane.';
 
 /** The user panel: who is signed in, the settings the server offers, and the way out. */
 export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes.Settings>) {
@@ -97,31 +90,19 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   const generalMode = useAppSelector((state) => state.data?.authenticated !== true);
   const [openType, setOpenType] = useState<string | null>(null);
   const [loggingOut, setLoggingOut] = useState(false);
-  // Set once a load of the screen's own has ended; with no settings record by then, it failed.
-  const [loadEnded, setLoadEnded] = useState(false);
-  const [retrying, setRetrying] = useState(false);
   const isMounted = useMounted();
-
-  // The settings may never come by themselves: their request fails on a phone that gets no
-  // device identifier, or failed before the screen was opened. The screen then asks itself, and
-  // says so when that ends without them.
-  const loadSettings = () =>
-    dispatch(fetchSettings()).then(() => {
-      if (isMounted()) setLoadEnded(true);
-    });
+  const load = useListLoad('settings', settings != null, SETTINGS_REFRESH_FAILED);
+  const loadSettings = () => void dispatch(fetchSettings());
 
   useEffect(() => {
     animateNextLayout();
-    if (!settings) void loadSettings();
+    // The sign-in chain asks for the settings; the screen waits for that request while it is on its
+    // way. Without one (it failed, it never came), the screen asks itself: a phone that got no
+    // device identifier, or a start from the cache, may otherwise never get them.
+    if (!settings && load?.state !== 'loading') loadSettings();
     // Once per showing; a later record replaces whatever this load brought.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const retry = async () => {
-    setRetrying(true);
-    await loadSettings();
-    if (isMounted()) setRetrying(false);
-  };
 
   const entries = Array.isArray(settings?.notifications) ? settings.notifications.filter(isEntry) : [];
   const openEntry = openType === null ? undefined : entries.find((entry) => entry.type === openType);
@@ -159,8 +140,9 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
               onPress={() => setOpenType(entry.type)}
             />
           ))
-        ) : loadEnded ? (
-          <SettingsFailed retrying={retrying} onRetry={() => void retry()} />
+        ) : load?.state === 'failed' || load?.state === 'done' ? (
+          // Done without a record counts as failed: the last load ended without them.
+          <SettingsFailed onRetry={loadSettings} />
         ) : (
           <ActivityIndicator
             size="large"

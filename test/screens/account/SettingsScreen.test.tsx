@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Outcome } from '../../../src/api';
+import { fetchSettings, type Outcome } from '../../../src/api';
 import { NO_CONNECTION } from '../../../src/components/common/failureText';
 import { Routes } from '../../../src/navigation/routes';
 import { showNotice } from '../../../src/platform/notice';
-import { SAVE_FAILED } from '../../../src/screens/account/SettingsScreen';
-import { Actions, type AppStore, type RootState } from '../../../src/store';
+import { SAVE_FAILED, SETTINGS_REFRESH_FAILED } from '../../../src/screens/account/SettingsScreen';
+import { Actions, makeStore, type AppStore, type RootState } from '../../../src/store';
 import type { SettingEntry, Settings } from '../../../src/types';
 import { dispatchedOf, outcomeNext, pendingSettings, resetDispatched } from '../../support/apiMock';
 import { fakeProfile, fakeStoredMainData } from '../../support/factories';
@@ -35,8 +35,11 @@ const pushes: SettingEntry = {
   ],
 };
 
-function renderSettings(state: RootState) {
-  return renderWithProviders(signedInStack(Routes.Settings), { state });
+/** The screen opened on `state`, after `before` did what happened before the user opened it. */
+async function renderSettings(state: RootState, before?: (store: AppStore) => void | Promise<void>) {
+  const store = makeStore(state);
+  await before?.(store);
+  return renderWithProviders(signedInStack(Routes.Settings), { store });
 }
 
 const account = (settings: Settings | null = { notifications: [pushes] }): RootState => ({
@@ -117,13 +120,14 @@ describe('page', () => {
 });
 
 describe('settings that do not come', () => {
-  // The load the screen starts ends; `settings` is what it brought.
+  // The oldest settings request still on its way ends: with `settings`, or without them (failed).
   const endLoad = async (store: AppStore, settings?: Settings) => {
     await act(async () => {
       if (settings) store.dispatch(Actions.userSettingsFetched(settings));
-      pendingSettings.shift()?.();
+      pendingSettings.shift()?.(settings ? { ok: true, value: settings } : undefined);
     });
   };
+  const spinner = () => screen.queryByLabelText('Wczytywanie ustawień');
 
   test('held already: the screen asks for nothing', async () => {
     await renderSettings(account());
@@ -143,21 +147,21 @@ describe('settings that do not come', () => {
     expect(screen.queryByTestId(/^setting-row-/)).toBeNull();
   });
 
-  test('"Spróbuj ponownie" asks again, is busy meanwhile, and shows what the answer brought', async () => {
+  test('"Spróbuj ponownie" asks again, waits meanwhile, and shows what the answer brought', async () => {
     const { store } = await renderSettings(account(null));
     await endLoad(store);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' })));
     expect(dispatchedOf('fetchSettings')).toEqual([[], []]);
-    expect(screen.getByTestId('settings-retry').props.accessibilityState).toEqual(
-      expect.objectContaining({ disabled: true, busy: true }),
-    );
+    // While the request is on its way there is nothing to tap again: the card waits.
+    expect(screen.queryByTestId('settings-retry')).toBeNull();
+    expect(spinner()).toBeOnTheScreen();
 
     await endLoad(store, { notifications: [pushes] });
     expect(screen.queryByTestId('settings-failed')).toBeNull();
     expect(screen.getByRole('button', { name: 'Powiadomienia push Wszystkie' })).toBeOnTheScreen();
   });
 
-  test('a retry that fails again leaves the failure, ready to ask once more', async () => {
+  test('a retry that fails again leaves the failure, ready to ask once more, once per tap', async () => {
     const { store } = await renderSettings(account(null));
     await endLoad(store);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' })));
@@ -166,6 +170,9 @@ describe('settings that do not come', () => {
     expect(screen.getByTestId('settings-retry').props.accessibilityState).toEqual(
       expect.objectContaining({ disabled: false }),
     );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' })));
+    expect(dispatchedOf('fetchSettings')).toHaveLength(3);
+    expect(showNotice).not.toHaveBeenCalled();
   });
 
   test('a record that comes while the load is on its way shows at once', async () => {
@@ -178,14 +185,81 @@ describe('settings that do not come', () => {
     expect(screen.queryByTestId('settings-failed')).toBeNull();
   });
 
-  test('logging out from the failure disables the button and sends the logout', async () => {
+  test.each([
+    ['while they load', false],
+    ['from the failure', true],
+  ])('logging out %s disables the button and sends the logout', async (_, failed) => {
     const { store } = await renderSettings(account(null));
-    await endLoad(store);
+    if (failed) await endLoad(store);
+    expect(spinner() === null).toBe(failed);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' })));
     expect(dispatchedOf('requestLogout')).toEqual([[]]);
     expect(screen.getByTestId('settings-logout').props.accessibilityState).toEqual(
       expect.objectContaining({ disabled: true }),
     );
+  });
+});
+
+describe('the settings load of the sign-in chain', () => {
+  // The chain's own request (the profile's load starts it), sent before the screen opens.
+  const chainRequest = (store: AppStore) => void store.dispatch(fetchSettings());
+  const endLoad = async (settings?: Settings) => {
+    await act(async () => pendingSettings.shift()?.(settings ? { ok: true, value: settings } : undefined));
+  };
+
+  test('on its way when the screen opens: no second request; its answer fills the card', async () => {
+    const { store } = await renderSettings(account(null), chainRequest);
+    expect(dispatchedOf('fetchSettings')).toHaveLength(1);
+    expect(screen.getByLabelText('Wczytywanie ustawień')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Wyloguj' })).toBeOnTheScreen();
+
+    await act(async () => {
+      store.dispatch(Actions.userSettingsFetched({ notifications: [pushes] }));
+    });
+    await endLoad({ notifications: [pushes] });
+    expect(screen.getByRole('button', { name: 'Powiadomienia push Wszystkie' })).toBeOnTheScreen();
+    expect(dispatchedOf('fetchSettings')).toHaveLength(1);
+    expect(showNotice).not.toHaveBeenCalled();
+  });
+
+  test('on its way when the screen opens, then failing: the failure, and a retry that asks once', async () => {
+    await renderSettings(account(null), chainRequest);
+    await endLoad();
+    expect(screen.getByRole('alert')).toHaveTextContent('Nie udało się wczytać ustawień.');
+    expect(dispatchedOf('fetchSettings')).toHaveLength(1);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' })));
+    expect(dispatchedOf('fetchSettings')).toHaveLength(2);
+    expect(screen.getByLabelText('Wczytywanie ustawień')).toBeOnTheScreen();
+    expect(showNotice).not.toHaveBeenCalled();
+  });
+
+  test('failed before the screen opens: the screen asks again at once, and waits for that', async () => {
+    await renderSettings(account(null), async (store) => {
+      chainRequest(store);
+      await endLoad();
+    });
+    expect(dispatchedOf('fetchSettings')).toHaveLength(2);
+    expect(screen.getByLabelText('Wczytywanie ustawień')).toBeOnTheScreen();
+    expect(screen.queryByTestId('settings-failed')).toBeNull();
+  });
+
+  test('held, after a load that failed: nothing is asked; a reload failing meanwhile is told once', async () => {
+    const { store } = await renderSettings(account(), async (store) => {
+      chainRequest(store);
+      await endLoad();
+    });
+    expect(dispatchedOf('fetchSettings')).toHaveLength(1);
+    expect(jest.mocked(showNotice).mock.calls).toEqual([[SETTINGS_REFRESH_FAILED]]);
+
+    await act(async () => chainRequest(store));
+    await endLoad();
+    expect(screen.getByRole('button', { name: 'Powiadomienia push Wszystkie' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('settings-failed')).toBeNull();
+    expect(jest.mocked(showNotice).mock.calls).toEqual([
+      [SETTINGS_REFRESH_FAILED],
+      [SETTINGS_REFRESH_FAILED],
+    ]);
   });
 });
 
