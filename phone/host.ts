@@ -36,6 +36,18 @@ export interface PhoneOptions {
   offline?: boolean;
   /** Window size in points. */
   window?: { width: number; height: number };
+  /** What the device kept from an earlier run (`phone.device` of that run); empty when not given. */
+  device?: DeviceStorage;
+}
+
+/**
+ * What a device keeps between runs of the app: key-value storage, the secure store and the SQLite
+ * databases by path. A phone started with another's keeps writing into the same objects.
+ */
+export interface DeviceStorage {
+  keyValue: Map<string, string>;
+  secure: Map<string, string>;
+  databases: Map<string, DatabaseSync>;
 }
 
 /** A view of the last committed tree. */
@@ -71,7 +83,6 @@ const IDLE_TURBO_MODULES = [
   'DeviceEventManager',
   'IntentAndroid',
   'LinkingManager',
-  'ToastAndroid',
   'Vibration',
   'SoundManager',
   'ImageLoader',
@@ -273,10 +284,12 @@ export class Phone {
   readonly idleCalls = new Set<string>();
   /** Native modules the bundle asked for that this host does not have. */
   readonly missingModules = new Set<string>();
-  readonly keyValue = new Map<string, string>();
-  readonly secure = new Map<string, string>();
+  readonly keyValue: Map<string, string>;
+  readonly secure: Map<string, string>;
   /** The SQLite databases the bundle opened, by path. */
-  readonly databases = new Map<string, DatabaseSync>();
+  readonly databases: Map<string, DatabaseSync>;
+  /** The short notices shown: Android's toasts and iOS's alerts (their message). */
+  readonly notices: string[] = [];
   /** Addresses the bundle sent requests to, in order ("GET http://…/mobile/main"). */
   readonly requests: string[] = [];
 
@@ -295,9 +308,18 @@ export class Phone {
 
   constructor(options: PhoneOptions) {
     this.options = options;
+    const device = options.device;
+    this.keyValue = device?.keyValue ?? new Map();
+    this.secure = device?.secure ?? new Map();
+    this.databases = device?.databases ?? new Map();
     this.modules = this.turboModules();
     this.expoModules = this.makeExpoModules();
     this.context = vm.createContext(this.globals(), { name: `phone-${options.platform}` });
+  }
+
+  /** What this device keeps for the app's next run: hand it to the next phone as `device`. */
+  get device(): DeviceStorage {
+    return { keyValue: this.keyValue, secure: this.secure, databases: this.databases };
   }
 
   /** Runs the bundle: React Native's start-up, then the app's entry. */
@@ -715,16 +737,38 @@ export class Phone {
         getHeight: (cb: (h: { height: number }) => void) => cb({ height: 24 }),
       },
       Networking: this.networking(),
+      ToastAndroid: {
+        getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+        show: (message: string) => phone.notices.push(message),
+        showWithGravity: (message: string) => phone.notices.push(message),
+        showWithGravityAndOffset: (message: string) => phone.notices.push(message),
+      },
+      // A notice's alert: its message is kept; no button is ever pressed.
+      AlertManager: {
+        alertWithArgs: (args: { title?: string; message?: string }) =>
+          phone.notices.push(String(args.message ?? args.title ?? '')),
+      },
       RNCAsyncStorage: this.asyncStorage(),
       PlatformLocalStorage: this.asyncStorage(),
       RNCNetInfo: {
-        getCurrentState: resolved({
-          type: 'wifi',
-          isConnected: !this.options.offline,
-          isInternetReachable: !this.options.offline,
-          isWifiEnabled: true,
-          details: { isConnectionExpensive: false },
-        }),
+        // A phone without any connection reports no network type at all.
+        getCurrentState: resolved(
+          this.options.offline
+            ? {
+                type: 'none',
+                isConnected: false,
+                isInternetReachable: false,
+                isWifiEnabled: false,
+                details: null,
+              }
+            : {
+                type: 'wifi',
+                isConnected: true,
+                isInternetReachable: true,
+                isWifiEnabled: true,
+                details: { isConnectionExpensive: false },
+              },
+        ),
         configure: () => undefined,
         addListener: () => undefined,
         removeListeners: () => undefined,

@@ -46,10 +46,15 @@ export function assertNoProblems(phone: Phone): void {
 
 export const TAB_LABELS = ['Główna', 'Wiadomości', 'Materiały', 'Powiadomienia'];
 
-/** Starts the app and waits for the login screen (after the splash's delay). */
-export async function startToLogin(phone: Phone): Promise<void> {
+/** Runs the bundle and shows the root, as the native side does when the app is opened. */
+export function start(phone: Phone): void {
   phone.boot();
   phone.runApplication('Korvelin');
+}
+
+/** Starts the app and waits for the login screen (after the splash's delay). */
+export async function startToLogin(phone: Phone): Promise<void> {
+  start(phone);
   await phone.waitFor(
     'the login screen',
     () => phone.hasText('Zaloguj się') && phone.hasText('trybie ogólnym'),
