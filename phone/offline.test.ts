@@ -28,6 +28,8 @@ const OPENED_TEXT =
   'Kto z Was chętnie poprowadzi modlitwę na początku następnego spotkania? Odpiszcie tutaj.';
 const OPENED_REPLY = 'Mogę pomóc Kasi.';
 const UNOPENED = 19;
+// Typed on the first run and not sent: the composer shows it again after the restart.
+const DRAFT = 'Mogę przynieść świece.';
 const NEEDS_NETWORK =
   'Ta wiadomość nie była jeszcze otwierana na tym urządzeniu. Połącz się z internetem, aby ją wczytać.';
 
@@ -75,7 +77,7 @@ for (const platform of PLATFORMS) {
       await server?.app.close();
     });
 
-    test('a first run online signs in, opens a message, and the cache keeps it', async () => {
+    test('a first run online signs in, opens a message, types a reply, and the cache keeps both', async () => {
       await startToLogin(first);
       await signIn(first);
       const inbox = await first.waitFor('the inbox tab', () => tab(first, 'Wiadomości'));
@@ -85,6 +87,13 @@ for (const platform of PLATFORMS) {
       await first.waitFor('the message in the cache', () => {
         const cache = cacheOf(first);
         return !cache.writing && cache.keys.some((key) => key.endsWith(`/message/${OPENED}`));
+      });
+      // A reply typed and not sent is kept too, a moment after the typing.
+      first.press(await first.waitFor('the reply button', () => first.byTestId('reply-open')));
+      first.changeText(await first.waitFor('the reply input', () => first.byTestId('reply-input')), DRAFT);
+      await first.waitFor('the draft in the cache', () => {
+        const cache = cacheOf(first);
+        return !cache.writing && cache.keys.some((key) => key.endsWith('/drafts'));
       });
       const { keys } = cacheOf(first);
       assert.equal(
@@ -132,9 +141,13 @@ for (const platform of PLATFORMS) {
       assertNoProblems(restarted);
     });
 
-    test('the message opened before opens with its text and replies', async () => {
+    test('the message opened before opens with its text, its replies and the reply typed before', async () => {
       assert.equal(await openMessage(restarted, OPENED), OPENED_TEXT);
       await restarted.waitFor('its replies', () => restarted.hasText(OPENED_REPLY));
+      const input = await restarted.waitFor('the composer with the draft', () =>
+        restarted.byTestId('reply-input'),
+      );
+      assert.equal(input.props.text, DRAFT, 'the reply typed before the restart is in the composer');
       assertNoProblems(restarted);
     });
   });
