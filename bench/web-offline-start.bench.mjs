@@ -14,8 +14,8 @@
 import { readdirSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 
-import { DEMO, signIn } from '../e2e/support.ts';
 import { RUNS, WEB_ROOT, freshContext, launchChromium, median, startWebApp } from './web.mjs';
+import { DEMO, signIn } from '../e2e/support.ts';
 
 const TARGET_RATIO = 1.2;
 /** The cache writes a moment after the last change; this is well past it. */
