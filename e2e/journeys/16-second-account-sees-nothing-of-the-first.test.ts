@@ -146,7 +146,8 @@ describe('a second account on the same browser sees nothing of the first, online
     await checkAccessibility(page, 'login after the sign-out');
     // The sign-out clears the cache once the state is reset; give it the moment it takes.
     for (let i = 0; i < 20 && (await cachedEntries(page)).length > 0; i++) await page.waitForTimeout(100);
-    assert.deepEqual(await cachedEntries(page), [], 'nothing is left in the cache');
+    const left = (await cachedEntries(page)).map(([key]) => key);
+    assert.deepEqual(left, [], 'nothing is left in the cache');
   });
 
   test('the animator signs in: no screen of his shows her records', async () => {
