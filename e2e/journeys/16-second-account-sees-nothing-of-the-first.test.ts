@@ -87,6 +87,53 @@ async function everyInboxRow(page: Page, where: string): Promise<Set<number>> {
   return seen;
 }
 
+/**
+ * Goes through the animator's screens from Home: each shows something of his own and nothing of
+ * hers; the inbox is scrolled through, and his message 21 is opened. `when` names the pass.
+ */
+async function visitHisScreens(page: Page, when: string): Promise<void> {
+  await assertNothingOfTheFirst(page, `home ${when}`);
+
+  await tab(page, /Wiadomości/).click();
+  await page.getByTestId(`message-row-${SECOND.message.id}`).waitFor();
+  await checkAccessibility(page, `inbox ${when}`);
+  const rows = await everyInboxRow(page, `inbox ${when}`);
+  assert.deepEqual(
+    FIRST_ONLY_MESSAGES.filter((id) => rows.has(id)),
+    [],
+    `no row of her messages ${when}`,
+  );
+  await page.getByTestId('inbox-list').evaluate((list) => {
+    for (const el of [list, ...list.querySelectorAll('*')]) el.scrollTop = 0;
+  });
+  await openMessage(page, SECOND.message.id, SECOND.message.text);
+  await checkAccessibility(page, `message ${when}`);
+  await back(page);
+
+  await tab(page, 'Materiały').click();
+  await page.getByRole('button', { name: new RegExp(`^${SECOND.materials}`) }).waitFor();
+  await assertNothingOfTheFirst(page, `materials ${when}`);
+  await checkAccessibility(page, `materials ${when}`);
+
+  await tab(page, 'Powiadomienia').click();
+  await page.getByText(SECOND.notification).waitFor();
+  await assertNothingOfTheFirst(page, `notifications ${when}`);
+  await checkAccessibility(page, `notifications ${when}`);
+
+  await page.getByRole('button', { name: 'Twoje grupy' }).click();
+  await page.getByText('Grupy, które prowadzisz').waitFor();
+  await assertNothingOfTheFirst(page, `groups ${when}`);
+  await checkAccessibility(page, `groups ${when}`);
+  await back(page);
+
+  await page.getByRole('button', { name: 'Panel użytkownika' }).click();
+  await userPanel(page).getByText(SECOND.name, { exact: true }).waitFor();
+  assert.equal(await userPanel(page).getByText('Ola Nowak').count(), 0, `not her name ${when}`);
+  await assertNothingOfTheFirst(page, `user panel ${when}`);
+  await checkAccessibility(page, `user panel ${when}`);
+  await back(page);
+}
+
 /** Fails when the offline cache holds a key or a text of the first account. */
 async function assertCacheHoldsNothingOfTheFirst(page: Page): Promise<[string, string][]> {
   const entries = await cachedEntries(page);
@@ -154,46 +201,7 @@ describe('a second account on the same browser sees nothing of the first, online
     const { page } = journey;
     await signIn(page, DEMO.leader.email, DEMO.leader.password);
     await tab(page, 'Główna').waitFor(AFTER_SPLASH);
-    await assertNothingOfTheFirst(page, 'home');
-
-    await tab(page, /Wiadomości/).click();
-    await page.getByTestId(`message-row-${SECOND.message.id}`).waitFor();
-    await checkAccessibility(page, 'inbox of the second account');
-    const rows = await everyInboxRow(page, 'inbox');
-    assert.deepEqual(
-      FIRST_ONLY_MESSAGES.filter((id) => rows.has(id)),
-      [],
-      'no row of her messages',
-    );
-    await page.getByTestId('inbox-list').evaluate((list) => {
-      for (const el of [list, ...list.querySelectorAll('*')]) el.scrollTop = 0;
-    });
-    await openMessage(page, SECOND.message.id, SECOND.message.text);
-    await checkAccessibility(page, 'message of the second account');
-    await back(page);
-
-    await tab(page, 'Materiały').click();
-    await page.getByRole('button', { name: new RegExp(`^${SECOND.materials}`) }).waitFor();
-    await assertNothingOfTheFirst(page, 'materials');
-    await checkAccessibility(page, 'materials of the second account');
-
-    await tab(page, 'Powiadomienia').click();
-    await page.getByText(SECOND.notification).waitFor();
-    await assertNothingOfTheFirst(page, 'notifications');
-    await checkAccessibility(page, 'notifications of the second account');
-
-    await page.getByRole('button', { name: 'Twoje grupy' }).click();
-    await page.getByText('Grupy, które prowadzisz').waitFor();
-    await assertNothingOfTheFirst(page, 'groups');
-    await checkAccessibility(page, 'groups of the second account');
-    await back(page);
-
-    await page.getByRole('button', { name: 'Panel użytkownika' }).click();
-    await userPanel(page).getByText(SECOND.name, { exact: true }).waitFor();
-    assert.equal(await userPanel(page).getByText('Ola Nowak').count(), 0, 'not her name');
-    await assertNothingOfTheFirst(page, 'user panel');
-    await checkAccessibility(page, 'user panel of the second account');
-    await back(page);
+    await visitHisScreens(page, 'online');
 
     await page.waitForTimeout(CACHE_SETTLES_MS);
     const entries = await assertCacheHoldsNothingOfTheFirst(page);
@@ -212,39 +220,7 @@ describe('a second account on the same browser sees nothing of the first, online
 
   test('a fresh page, cut off, opens his records from the cache and none of hers', async () => {
     offline = await openCutOff(journey);
-    await assertNothingOfTheFirst(offline, 'home offline');
-
-    await tab(offline, /Wiadomości/).click();
-    await offline.getByTestId(`message-row-${SECOND.message.id}`).waitFor();
-    await checkAccessibility(offline, 'inbox offline');
-    const rows = await everyInboxRow(offline, 'inbox offline');
-    assert.deepEqual(
-      FIRST_ONLY_MESSAGES.filter((id) => rows.has(id)),
-      [],
-      'no row of her messages',
-    );
-    await offline.getByTestId('inbox-list').evaluate((list) => {
-      for (const el of [list, ...list.querySelectorAll('*')]) el.scrollTop = 0;
-    });
-    await openMessage(offline, SECOND.message.id, SECOND.message.text);
-    await checkAccessibility(offline, 'message offline');
-    await back(offline);
-
-    await tab(offline, 'Materiały').click();
-    await offline.getByRole('button', { name: new RegExp(`^${SECOND.materials}`) }).waitFor();
-    await assertNothingOfTheFirst(offline, 'materials offline');
-    await checkAccessibility(offline, 'materials offline');
-
-    await tab(offline, 'Powiadomienia').click();
-    await offline.getByText(SECOND.notification).waitFor();
-    await assertNothingOfTheFirst(offline, 'notifications offline');
-    await checkAccessibility(offline, 'notifications offline');
-
-    await offline.getByRole('button', { name: 'Panel użytkownika' }).click();
-    await userPanel(offline).getByText(SECOND.name, { exact: true }).waitFor();
-    assert.equal(await userPanel(offline).getByText('Ola Nowak').count(), 0, 'not her name');
-    await checkAccessibility(offline, 'user panel offline');
-    await back(offline);
+    await visitHisScreens(offline, 'offline');
     await assertCacheHoldsNothingOfTheFirst(offline);
   });
 
