@@ -44,6 +44,11 @@ export interface Journey {
    * context (a smaller viewport, a device scale).
    */
   freshPage(options?: BrowserContextOptions): Promise<Page>;
+  /**
+   * Opens another page in the journey's context (it shares the stored data of `page`, as a second
+   * tab of the same browser does), held to the same checks.
+   */
+  newPage(): Promise<Page>;
 }
 
 export interface JourneyOptions {
@@ -70,18 +75,22 @@ export function useJourney(options: JourneyOptions = {}): Journey {
       executablePath: process.env.CHROMIUM_PATH,
       args: [...CHROMIUM_ARGS, ...(options.chromiumArgs ?? [])],
     });
-    const open = async (options: BrowserContextOptions = {}) => {
-      const context = await journey.browser.newContext({ viewport: { width: 392, height: 800 }, ...options });
-      await installA11yChecks(context);
+    const watched = async (context: BrowserContext) => {
       const page = await context.newPage();
       page.on('pageerror', (error) => journey.pageErrors.push(error));
       pages.push(page);
-      return { context, page };
+      return page;
+    };
+    const open = async (options: BrowserContextOptions = {}) => {
+      const context = await journey.browser.newContext({ viewport: { width: 392, height: 800 }, ...options });
+      await installA11yChecks(context);
+      return { context, page: await watched(context) };
     };
     const first = await open();
     journey.context = first.context;
     journey.page = first.page;
     journey.freshPage = async (options) => (await open(options)).page;
+    journey.newPage = () => watched(journey.context);
   });
 
   // Every screen a test showed was checked as it went; the screen it ends on is checked now.

@@ -204,9 +204,11 @@ for (let i = 0; i < 20; i++) {
 }
 picture('group-1', 128, 128, [233, 84, 32], [160, 40, 20], 'badge');
 picture('group-2', 128, 128, [41, 128, 185], [20, 60, 120], 'badge');
+picture('group-3', 128, 128, [22, 160, 133], [10, 90, 75], 'badge');
 picture('group-default', 128, 128, [127, 140, 141], [80, 90, 90], 'badge');
 picture('materials-1', 128, 128, [39, 174, 96], [20, 100, 50], 'stripes');
 picture('materials-2', 128, 128, [142, 68, 173], [80, 30, 110], 'stripes');
+picture('materials-3', 128, 128, [243, 156, 18], [190, 90, 20], 'stripes');
 picture('saint-1', 160, 200, [243, 156, 18], [190, 90, 20], 'person');
 // Memes, drawn at the proportions their records declare (or square where they declare none).
 picture('meme-1', 400, 200, [41, 128, 185], [142, 68, 173], 'landscape');

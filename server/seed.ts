@@ -1,6 +1,6 @@
 /**
  * Polish demo content, written once into an empty store: two accounts that can sign in, a crowd
- * of group members, two groups, about twenty messages of every kind, two sets of materials, three
+ * of group members, three groups, about twenty messages of every kind, three sets of materials, three
  * pages of notifications and the content of the day. Dates are relative to the first start.
  */
 import { hashPassword } from './auth.ts';
@@ -22,6 +22,8 @@ export const SEED_IDS = {
   priestId: 3,
   groupOfParticipant: 1,
   groupToJoin: 2,
+  /** The schola: the participant's, without the animator (nor its materials). */
+  groupWithoutAnimator: 3,
   messages: {
     welcomeLastYear: 1,
     image: 2,
@@ -56,6 +58,8 @@ export const SEED_IDS = {
   },
   materialsLicensed: 1,
   materialsUnlicensed: 2,
+  /** The schola's songbook: the participant sees it (without licence), the animator does not. */
+  materialsWithoutAnimator: 3,
   enrolCodes: ENROL_CODES,
   saintId: 1,
   quotationId: 1,
@@ -86,6 +90,7 @@ const P = PARTICIPANT_ID;
 const A = ANIMATOR_ID;
 const GROUP1 = [P, ...MEMBER_IDS];
 const GROUP2 = [A, ...MEMBER_IDS.slice(6, 11)];
+const GROUP3 = [P, ...MEMBER_IDS.slice(0, 3)];
 
 interface AttachmentSeed {
   type: 'UPLOADED_IMAGE' | 'UPLOADED_AUDIO' | 'UPLOADED_VIDEO' | 'YOUTUBE_VIDEO';
@@ -486,12 +491,15 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean
       'group-1.png',
     );
     group.run(2, 'Wspólnota młodzieżowa Emaus', 'Parafia Matki Bożej Różańcowej', 'group-2.png');
+    group.run(3, 'Schola parafialna „Cantate”', 'Parafia św. Jakuba Apostoła w Korvelinie', 'group-3.png');
     const member = db.prepare('INSERT INTO group_members (group_id, user_id, role) VALUES (?, ?, ?)');
     member.run(1, A, 'leader');
     member.run(1, PRIEST, 'leader');
     for (const id of GROUP1) member.run(1, id, 'participant');
     member.run(2, PRIEST, 'leader');
     for (const id of GROUP2) member.run(2, id, 'participant');
+    member.run(3, PRIEST, 'leader');
+    for (const id of GROUP3) member.run(3, id, 'participant');
 
     const code = db.prepare('INSERT INTO enrol_codes (code, group_id, active) VALUES (?, ?, ?)');
     code.run(ENROL_CODES.valid8, 2, 1);
@@ -558,6 +566,7 @@ export async function seedIfEmpty(db: Db, demoPassword: string): Promise<boolean
     const materials = db.prepare('INSERT INTO materials (id, group_id, name, avatar) VALUES (?, ?, ?, ?)');
     materials.run(1, 1, 'Droga do bierzmowania', 'materials-1.png');
     materials.run(2, 1, 'Owoce Ducha Świętego', 'materials-2.png');
+    materials.run(3, 3, 'Śpiewnik scholi na Wielki Tydzień', 'materials-3.png');
     db.prepare('INSERT INTO licences (material_id, user_id) VALUES (?, ?)').run(1, P);
     const meeting = db.prepare(
       'INSERT INTO meetings (material_id, ordinal, title, meeting_date) VALUES (?, ?, ?, ?)',

@@ -3,21 +3,14 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openInbox, openMessage } from '../messageSteps.ts';
-import { AFTER_SPLASH, back, checkAccessibility, pullDown, useJourney } from '../support.ts';
+import { backOnline, CACHE_SETTLES_MS, NEEDS_NETWORK, notice, openCutOff, tab } from '../offline.ts';
+import { back, checkAccessibility, pullDown, useJourney } from '../support.ts';
 
 // Message 1 is opened (and so kept) on the first visit; message 16 never is.
 const OPENED = 1;
 const OPENED_TEXT = 'Witajcie w grupie przygotowującej do bierzmowania!';
 const UNOPENED = 16;
 const NO_CONNECTION = 'Brak połączenia z internetem. Spróbuj ponownie, gdy wrócisz do sieci.';
-const NEEDS_NETWORK =
-  'Ta wiadomość nie była jeszcze otwierana na tym urządzeniu. Połącz się z internetem, aby ją wczytać.';
-/** The cache writes a moment after the last change; this is well past it. */
-const CACHE_SETTLES_MS = 1500;
-
-const tab = (page: Page, name: RegExp | string) => page.getByRole('tab', { name }).first();
-/** The in-page notice, with this text. */
-const notice = (page: Page, text: string) => page.getByTestId('notice').getByText(text);
 
 describe('what was last shown opens with no network', () => {
   const journey = useJourney();
@@ -36,16 +29,7 @@ describe('what was last shown opens with no network', () => {
   });
 
   test('a fresh page of the same browser, cut off, opens the tab bar and the inbox from the cache', async () => {
-    const { context, origin } = journey;
-    offline = await context.newPage();
-    offline.on('pageerror', (error) => journey.pageErrors.push(error));
-    // The page itself still loads; every request to the platform gets no answer, so the sign-in
-    // check cannot be made. The browser goes offline once the tab bar (and its icon faces) are in.
-    await offline.route('**/mobile/**', (route) => route.abort('internetdisconnected'));
-    await offline.goto(origin);
-    await tab(offline, /Wiadomości/).waitFor(AFTER_SPLASH);
-    await context.setOffline(true);
-    await offline.getByText('Brak połączenia z internetem', { exact: true }).waitFor();
+    offline = await openCutOff(journey);
     await tab(offline, /Wiadomości/).click();
     await offline.getByTestId('message-row-20').waitFor();
     await checkAccessibility(offline, 'inbox offline');
@@ -82,13 +66,11 @@ describe('what was last shown opens with no network', () => {
   });
 
   test('back online, a pull on Home renews the content of the day', async () => {
-    const { context, server } = journey;
+    const { server } = journey;
     server.db
       .prepare('UPDATE quotations SET text = ? WHERE id = (SELECT MAX(id) FROM quotations)')
       .run('Pan jest moim pasterzem.');
-    await offline.unroute('**/mobile/**');
-    await context.setOffline(false);
-    await offline.getByText('Brak połączenia z internetem', { exact: true }).waitFor({ state: 'detached' });
+    await backOnline(journey, offline);
     await tab(offline, 'Główna').click();
     const reload = offline.waitForResponse((r) => new URL(r.url()).pathname === '/mobile/main');
     await pullDown(offline, offline.getByTestId('home-scroll'));

@@ -37,6 +37,7 @@ describe('main data and daily content', () => {
         parishName: expect.any(String),
         webViewUrl: `${server.url}/groups/1`,
       }),
+      expect.objectContaining({ id: SEED_IDS.groupWithoutAnimator }),
     ]);
     const lead = (await (await signIn(server, ANIMATOR)).call<MainData>('GET', 'main')).body.groups;
     expect(lead.groupsILead.map((g) => g.id)).toEqual([1]);
@@ -141,6 +142,18 @@ describe('materials', () => {
     });
     expect(open.content.some((m) => m.meetingDate === undefined)).toBe(true);
     expect(closed.userHasLicenceToThisMaterials).toBe(false);
+  });
+
+  test('each account sees the sets of its own groups only: the schola’s is the participant’s', async () => {
+    const leader = await signIn(server, ANIMATOR);
+    const ids = async (client: Client) =>
+      (await client.call<MaterialsRecord[]>('GET', 'myMaterials')).body.map((m) => m.materialsInGroupId);
+    expect(await ids(ola)).toEqual([
+      SEED_IDS.materialsLicensed,
+      SEED_IDS.materialsUnlicensed,
+      SEED_IDS.materialsWithoutAnimator,
+    ]);
+    expect(await ids(leader)).toEqual([SEED_IDS.materialsLicensed, SEED_IDS.materialsUnlicensed]);
   });
 
   test('a read mark clears the element, then its meeting, then the set', async () => {

@@ -46,7 +46,11 @@ describe('enrolment in a group', () => {
     expect((await page(location, ola.cookie)).status).toBe(200);
 
     const main = (await ola.call<MainData>('GET', 'main')).body;
-    expect(main.groups.groupsIParticipate.map((g) => g.id)).toEqual([1, 2]);
+    expect(main.groups.groupsIParticipate.map((g) => g.id)).toEqual([
+      SEED_IDS.groupOfParticipant,
+      SEED_IDS.groupToJoin,
+      SEED_IDS.groupWithoutAnimator,
+    ]);
   });
 
   test('without a session the page asks to sign in and nobody is enrolled', async () => {
@@ -99,7 +103,10 @@ describe('enrolment in a group', () => {
     });
     expect(sent.status).toBe(403);
     const main = (await ola.call<MainData>('GET', 'main')).body;
-    expect(main.groups.groupsIParticipate.map((g) => g.id)).toEqual([1]);
+    expect(main.groups.groupsIParticipate.map((g) => g.id)).toEqual([
+      SEED_IDS.groupOfParticipant,
+      SEED_IDS.groupWithoutAnimator,
+    ]);
   });
 
   test.each([
