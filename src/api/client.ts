@@ -17,7 +17,7 @@ import type { PushService, PushSubscriptionChange } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { Actions, type Action } from '../store';
 import { clearCache } from './cache';
-import { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE } from './problem';
+import { DEVICE_ID_UNAVAILABLE_MESSAGE, SIGNED_OUT_MESSAGE, UNAUTHORIZED_MESSAGE } from './problem';
 import { createLoadLog, type LoadLog } from './requests';
 
 /**
@@ -111,13 +111,6 @@ function safeMessage(error: { code?: string; message?: string; response?: { stat
   return 'Network Error';
 }
 
-function failureStep(error: unknown): Promise<never> {
-  if (isAxiosError(error)) {
-    error.message = safeMessage(error);
-  }
-  return Promise.reject(error);
-}
-
 function trimAddress(address: string): string {
   return address.trim().replace(/\/+$/, '');
 }
@@ -171,6 +164,13 @@ function createApiClient(setup: ApiSetup): ApiClient {
   // Set once the network, the push service or a sign-out has given a newer value than storage can.
   let tokenLearnt = false;
   let deviceIdLearnt = false;
+  // How many sign-outs there have been, and the count each request went out at: an answer to a
+  // request of a sign-in that has ended since is dropped, so the old account's records never reach
+  // the state (and the cache) of the next one, and its 401 cannot sign the next one out.
+  let signOuts = 0;
+  const sentAt = new WeakMap<object, number>();
+  const answersEndedSignIn = (request: object | undefined) =>
+    request !== undefined && sentAt.has(request) && sentAt.get(request) !== signOuts;
   const baseUrl = () => domainUrl + API_SUFFIX;
 
   const http = createHttpClient({
@@ -270,10 +270,12 @@ function createApiClient(setup: ApiSetup): ApiClient {
     // Empty values are left out rather than sent as blank headers.
     if (credentials.authToken) request.headers.set('X-Auth-Token', credentials.authToken);
     if (credentials.deviceId) request.headers.set('Device-Id', credentials.deviceId);
+    sentAt.set(request, signOuts);
     return request;
   }
 
   function responseStep(response: AxiosResponse): AxiosResponse {
+    if (answersEndedSignIn(response.config)) throw new Error(SIGNED_OUT_MESSAGE);
     if (response.status === 401) {
       onUnauthorized().catch(ignore);
       throw new Error(UNAUTHORIZED_MESSAGE);
@@ -290,6 +292,14 @@ function createApiClient(setup: ApiSetup): ApiClient {
     return response;
   }
 
+  function failureStep(error: unknown): Promise<never> {
+    if (isAxiosError(error)) {
+      if (answersEndedSignIn(error.config)) return Promise.reject(new Error(SIGNED_OUT_MESSAGE));
+      error.message = safeMessage(error);
+    }
+    return Promise.reject(error);
+  }
+
   http.interceptors.request.use(requestStep);
   http.interceptors.response.use(responseStep, failureStep);
 
@@ -300,6 +310,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
    * is logged and the sign-out still goes on: an app that stayed signed in here could never leave.
    */
   async function onUnauthorized(): Promise<void> {
+    signOuts += 1;
     logger.log('on unauthorized, remove all');
     try {
       await Promise.all([

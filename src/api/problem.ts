@@ -2,6 +2,8 @@ import { isAxiosError } from 'axios';
 
 /** The failure of a request whose answer was a 401 (the client signs out on it). */
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized';
+/** The failure of a request whose answer came after a sign-out: the answer is dropped. */
+export const SIGNED_OUT_MESSAGE = 'answer after sign-out dropped';
 /** The failure of a request that waited in vain for the device identifier. */
 export const DEVICE_ID_UNAVAILABLE_MESSAGE = 'device identifier not available';
 
@@ -27,6 +29,8 @@ const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 export function apiProblem(error: unknown): ApiProblem {
   if (error instanceof Error && error.message === UNAUTHORIZED_MESSAGE)
     return { kind: 'unauthorized', status: 401 };
+  // The sign-in the request went out under has ended: the client has signed out already.
+  if (error instanceof Error && error.message === SIGNED_OUT_MESSAGE) return { kind: 'unauthorized' };
   if (isAxiosError(error)) {
     const status = error.response?.status;
     if (status === 401) return { kind: 'unauthorized', status };

@@ -438,6 +438,44 @@ describe('requestLogout', () => {
   });
 });
 
+describe('answers that come after a sign-out', () => {
+  test("a slow answer of the first account's never reaches the state, and so neither the next account's cache", async () => {
+    server.setFaults([{ pathPrefix: 'messages', method: 'GET', delayMs: 400 }]);
+    const late = dispatch(fetchMessageList());
+    await eventually(() => server.seen().includes('GET messages'));
+    await dispatch(requestLogout());
+    await expect(late).resolves.toEqual({ ok: false, problem: { kind: 'unauthorized' } });
+    expect(store.getState().data?.messages).toBeUndefined();
+    expect(types()).not.toContain(ActionType.MESSAGE_LIST_FETCHED);
+    // The log names the drop, and the sign-out happened once.
+    expect(logLines()).toEqual([
+      'on unauthorized, remove all',
+      'fetchMessageList failed answer after sign-out dropped',
+    ]);
+  });
+
+  test("a 401 of the first account's token, late, does not sign the next account out", async () => {
+    server.setFaults([{ pathPrefix: 'myMaterials', status: 401, delayMs: 400, times: 1 }]);
+    const late = dispatch(fetchMaterials());
+    await eventually(() => server.seen().includes('GET myMaterials'));
+    await dispatch(requestLogout());
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    const token = currentApi().credentials.authToken;
+    store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1, authenticated: true } });
+    await late;
+    expect(currentApi().credentials.authToken).toBe(token);
+    expect(store.getState().user).toEqual({ userId: 1, authenticated: true });
+    expect(logLines().filter((line) => line === 'on unauthorized, remove all')).toHaveLength(1);
+  });
+
+  test('a request sent after the sign-out is answered as usual', async () => {
+    await dispatch(requestLogout());
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    await expect(dispatch(fetchMessageList())).resolves.toMatchObject({ ok: true });
+    expect(types()).toContain(ActionType.MESSAGE_LIST_FETCHED);
+  });
+});
+
 describe('requestLogout when the push service never reports an identifier', () => {
   /**
    * A client that never learns a device identifier (none stored, the push adapter silent) signs in
