@@ -440,17 +440,18 @@ describe('requestLogout', () => {
 
 describe('answers that come after a sign-out', () => {
   test("a slow answer of the first account's never reaches the state, and so neither the next account's cache", async () => {
-    server.setFaults([{ pathPrefix: 'messages', method: 'GET', delayMs: 400 }]);
-    const late = dispatch(fetchMessageList());
-    await eventually(() => server.seen().includes('GET messages'));
+    server.setFaults([{ pathPrefix: 'myMaterials', method: 'GET', delayMs: 400 }]);
+    const late = dispatch(fetchMaterials());
+    await eventually(() => server.seen().includes('GET myMaterials'));
     await dispatch(requestLogout());
     await expect(late).resolves.toEqual({ ok: false, problem: { kind: 'unauthorized' } });
-    expect(store.getState().data?.messages).toBeUndefined();
-    expect(types()).not.toContain(ActionType.MESSAGE_LIST_FETCHED);
+    // Materials enter even a signed-out tree: the next account would start with hers.
+    expect(store.getState().materials).toBeUndefined();
+    expect(types()).not.toContain(ActionType.MATERIALS_FETCHED);
     // The log names the drop, and the sign-out happened once.
     expect(logLines()).toEqual([
       'on unauthorized, remove all',
-      'fetchMessageList failed answer after sign-out dropped',
+      'fetchMaterials failed answer after sign-out dropped',
     ]);
   });
 
