@@ -337,14 +337,18 @@ export async function readDrafts(account: string): Promise<Map<string, string>> 
 /**
  * Keeps `drafts` as the drafts of `account`, in place of those kept before. Nothing is written
  * unless the cache is that account's: drafts typed before a sign-out must not come back after the
- * sign-out has cleared the cache.
+ * sign-out has cleared the cache. Resolves to whether they were written.
  */
-export function writeDrafts(account: string, drafts: ReadonlyMap<string, string>): Promise<void> {
+export function writeDrafts(account: string, drafts: ReadonlyMap<string, string>): Promise<boolean> {
   const key = partKey(account, DRAFTS);
   return queued(async () => {
     const [current] = await storage.getMany([CURRENT]);
-    if (current !== account) return;
+    if (current !== account) return false;
     if (drafts.size === 0) await storage.apply([], [key]);
     else await storage.apply([[key, JSON.stringify(Object.fromEntries(drafts))]]);
-  }).catch((error) => logger.log('cache write failed', error));
+    return true;
+  }).catch((error: unknown) => {
+    logger.log('cache write failed', error);
+    return false;
+  });
 }

@@ -19,7 +19,8 @@ export const DRAFT_WRITE_DELAY_MS = 400;
 /** Where one account's drafts are kept between runs of the app. */
 export interface DraftShelf {
   read(): Promise<Map<string, string>>;
-  write(drafts: ReadonlyMap<string, string>): Promise<void>;
+  /** Resolves to whether they were kept. */
+  write(drafts: ReadonlyMap<string, string>): Promise<boolean>;
 }
 
 /** The device's cache, under the account's own name. */
@@ -82,7 +83,11 @@ class DraftStore {
     this.pending = null;
     if (!this.shelf || !this.restored || !this.changed) return;
     this.changed = false;
-    void this.shelf.write(new Map(this.texts));
+    void this.shelf.write(new Map(this.texts)).then((kept) => {
+      // Not kept (the cache is not yet marked as this account's, say): the next change or the
+      // move to the background writes them again.
+      if (!kept) this.changed = true;
+    });
   }
 
   /** Drops a pending write: the holder is going (a sign-out clears what is kept anyway). */

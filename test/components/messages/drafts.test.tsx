@@ -101,6 +101,23 @@ describe('drafts kept on the device', () => {
     await writeCache([['current', ACCOUNT]]);
   });
 
+  /** Sends the app to the background, as the device reports it to the app's listeners. */
+  function backgroundSwitch() {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined };
+    });
+    return {
+      go: async () => {
+        await act(async () => listeners.forEach((listener) => listener('background')));
+        // The write goes through the cache's queue.
+        await readCache([]);
+      },
+      restore: () => spy.mockRestore(),
+    };
+  }
+
   /** A shelf over the device's cache whose read waits until `release` is called. */
   function slowShelf(account = ACCOUNT) {
     const shelf = cachedDrafts(account);
@@ -181,20 +198,33 @@ describe('drafts kept on the device', () => {
     expect(input().props.value).toBe('');
   });
 
-  test('what was typed is written at once when the app goes to the background', async () => {
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: AppStateStatus) => void);
-      return { remove: () => undefined };
-    });
+  test("typed before the cache is marked as the account's, it is kept once it is", async () => {
+    await clearCache(); // just signed in: the cache writer has not marked the account yet
+    const background = backgroundSwitch();
     try {
       await show(cachedDrafts(ACCOUNT));
       await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
       await fireEvent.changeText(input(), 'Będę');
-      await act(async () => listeners.forEach((listener) => listener('background')));
+      await waitForWrite();
+      expect(await keptDrafts()).toBeNull();
+      await writeCache([['current', ACCOUNT]]);
+      await background.go();
       expect(JSON.parse((await keptDrafts()) ?? '{}')).toEqual({ 'reply-5': 'Będę' });
     } finally {
-      spy.mockRestore();
+      background.restore();
+    }
+  });
+
+  test('what was typed is written at once when the app goes to the background', async () => {
+    const background = backgroundSwitch();
+    try {
+      await show(cachedDrafts(ACCOUNT));
+      await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
+      await fireEvent.changeText(input(), 'Będę');
+      await background.go();
+      expect(JSON.parse((await keptDrafts()) ?? '{}')).toEqual({ 'reply-5': 'Będę' });
+    } finally {
+      background.restore();
     }
   });
 });
