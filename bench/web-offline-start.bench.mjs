@@ -15,15 +15,13 @@ import { readdirSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 
 import { RUNS, WEB_ROOT, freshContext, launchChromium, median, startWebApp } from './web.mjs';
+import { CACHE_SETTLES_MS, offlineBanner } from '../e2e/offline.ts';
 import { DEMO, signIn } from '../e2e/support.ts';
 
 const TARGET_RATIO = 1.2;
-/** The cache writes a moment after the last change; this is well past it. */
-const CACHE_SETTLES_MS = 1500;
 /** The splash waits 3 s before its check; allow for that and a slow first bundle load. */
 const TAB_BAR_TIMEOUT_MS = 20_000;
 const PLATFORM_REQUESTS = '**/mobile/**';
-const NO_CONNECTION = 'Brak połączenia z internetem';
 
 /** The addresses of the build's own files ("/" is its page). */
 function buildFiles() {
@@ -89,7 +87,7 @@ async function startOnce(context, origin, files, { offline }) {
     await page.goto(origin, { waitUntil: 'commit' });
     const ms = await tabBarShown(page);
     // The browser's own report reached the app: this start did run without network.
-    if (offline) await page.getByText(NO_CONNECTION, { exact: true }).waitFor();
+    if (offline) await offlineBanner(page).waitFor();
     if (errors.length) throw new Error(`the page threw: ${errors.map(String).join('; ')}`);
     return ms;
   } finally {

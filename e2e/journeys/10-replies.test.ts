@@ -10,6 +10,7 @@ import {
   openMessage,
   recordRequests,
 } from '../messageSteps.ts';
+import { CACHE_SETTLES_MS } from '../offline.ts';
 import { useJourney } from '../support.ts';
 
 // Message 1 and its replies hold no links, so the reply rows are plain text.
@@ -122,7 +123,7 @@ describe('replies', () => {
   test('the draft is there again after the app starts anew, on the message and from the inbox', async () => {
     const { page, origin } = journey;
     // Kept on the device a moment after the typing.
-    await page.waitForTimeout(600);
+    await page.waitForTimeout(CACHE_SETTLES_MS);
     await page.reload();
     const input = page.getByLabel('Napisz odpowiedź');
     assert.equal(await input.inputValue(), 'Jeszcze nie wysłane');
