@@ -236,6 +236,8 @@ describe('a second account on the same browser sees nothing of the first, online
       await checkAccessibility(offline, `message ${message.id} offline`);
       // The screen leaves by itself, back to where it was opened from.
       await offline.getByTestId('screen-MessageDetails').waitFor({ state: 'hidden' });
+      // The next message's notice has the same text: this one goes first.
+      await notice(offline, NEEDS_NETWORK).waitFor({ state: 'detached' });
     }
     await backOnline(journey, offline);
     await offline.close();

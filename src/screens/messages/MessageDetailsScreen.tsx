@@ -88,9 +88,11 @@ export const NEEDS_NETWORK =
 
 /**
  * Loads the full message when the screen is first shown and whenever the id or the material
- * changes; a material is marked read at the same time. Without an answer at all, the copy the
- * device kept from an earlier opening is shown. A failed load leaves the screen, says so, and
- * reloads the inbox, so that a message that is gone disappears from it.
+ * changes; a material is marked read at the same time. A failed load leaves the screen, says so,
+ * and reloads the inbox, so that a message that is gone disappears from it. Without an answer at
+ * all, the copy the device kept from an earlier opening is shown; with no copy the screen leaves
+ * saying the network is needed, and the inbox is not asked for: it would get no answer either,
+ * and its own failure notice would take the place of this one.
  */
 function useFullMessage(
   id: Id | undefined,
@@ -104,9 +106,12 @@ function useFullMessage(
   const element = materialDetails?.meetingElementOrdinalNumber;
 
   useEffect(() => {
-    const fail = (text = OPEN_FAILED) => {
-      // Told only while the screen is there: a user who has left is not interrupted.
+    // Told only while the screen is there: a user who has left is not interrupted.
+    const leaveSaying = (text: string) => {
       if (leave()) showNotice(text);
+    };
+    const fail = () => {
+      leaveSaying(OPEN_FAILED);
       void dispatch(fetchMessageList());
     };
     if (id === undefined) {
@@ -116,7 +121,7 @@ function useFullMessage(
       void dispatch(fetchFullMessage(id)).then(async (outcome) => {
         if (outcome.ok) return;
         if (!isUnanswered(outcome.problem)) return fail();
-        if (!(await dispatch(restoreCachedMessage(id)))) fail(NEEDS_NETWORK);
+        if (!(await dispatch(restoreCachedMessage(id)))) leaveSaying(NEEDS_NETWORK);
       });
     }
     if (hasMaterial)

@@ -10,7 +10,11 @@ import { messageDetailsOptions } from '../../../src/app/SignedInStack';
 import { captureLog } from '../../../src/lib/logger';
 import { Routes, type MessageDetailsParams } from '../../../src/navigation/routes';
 import { showNotice } from '../../../src/platform/notice';
-import { MessageDetailsScreen, OPEN_FAILED } from '../../../src/screens/messages/MessageDetailsScreen';
+import {
+  MessageDetailsScreen,
+  NEEDS_NETWORK,
+  OPEN_FAILED,
+} from '../../../src/screens/messages/MessageDetailsScreen';
 import type { RootState } from '../../../src/store';
 import type { Message } from '../../../src/types';
 import {
@@ -157,6 +161,22 @@ describe('loading', () => {
     expect(showNotice).toHaveBeenCalledWith(OPEN_FAILED);
     expect(requested).toContain('messages');
     expect(log.lines.map((l) => l.line).join('\n')).not.toMatch(/http|token/i);
+  });
+
+  test('no answer for a message the device never kept closes the screen with the network notice alone', async () => {
+    // As axios fails a request that got no answer.
+    answers['messages/21'] = Object.assign(new Error('Network Error'), {
+      isAxiosError: true,
+      code: 'ERR_NETWORK',
+    });
+    const { navigation } = await openDetails(
+      { message: fakeShortMessage(21) },
+      signedInState([fakeShortMessage(21)]),
+    );
+    expect(currentRoute(navigation)).toBe('Below');
+    expect(jest.mocked(showNotice).mock.calls).toEqual([[NEEDS_NETWORK]]);
+    // An inbox reload would fail the same way, and its notice would cover this one.
+    expect(requested).not.toContain('messages');
   });
 
   test('a failure that answers after the user has left only reloads the inbox, untold', async () => {
