@@ -122,6 +122,8 @@ const config: ExpoConfig = {
     servers,
     pushAppId: push.pushAppId,
     devSettingsAccessWord: env.KORVELIN_DEV_SETTINGS_WORD ?? 'quintafol',
+    // EAS names the profile it builds; the production profile is the store build.
+    storeBuild: env.EAS_BUILD_PROFILE === 'production',
   },
 };
 
