@@ -1,4 +1,4 @@
-import { describe, expect, test } from '@jest/globals';
+import { describe, expect, jest, test } from '@jest/globals';
 
 import { buildNumberOf, PLACEHOLDER_PUSH_APP_ID, pushSettingsOf } from '../../app.config';
 
@@ -39,5 +39,27 @@ describe('push settings', () => {
     expect(() => pushSettingsOf('prod', realId)).toThrow(
       'KORVELIN_PUSH_MODE must be "development" or "production"',
     );
+  });
+});
+
+describe('store builds', () => {
+  test.each([
+    ['production', true],
+    ['preview', false],
+    ['development', false],
+    [undefined, false],
+  ])('the EAS profile %j makes a store build: %s (no plain-http page in the app)', (profile, store) => {
+    const saved = process.env.EAS_BUILD_PROFILE;
+    if (profile === undefined) delete process.env.EAS_BUILD_PROFILE;
+    else process.env.EAS_BUILD_PROFILE = profile;
+    try {
+      jest.isolateModules(() => {
+        const { default: built } = jest.requireActual<typeof import('../../app.config')>('../../app.config');
+        expect(built.extra?.storeBuild).toBe(store);
+      });
+    } finally {
+      if (saved === undefined) delete process.env.EAS_BUILD_PROFILE;
+      else process.env.EAS_BUILD_PROFILE = saved;
+    }
   });
 });
