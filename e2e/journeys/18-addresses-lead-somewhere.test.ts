@@ -147,6 +147,14 @@ describe('every address leads somewhere, and says where', () => {
     });
   }
 
+  test("a visitor's panel offers the settings the server gives a visitor: no e-mail frequency", async () => {
+    const page = await pageOf('visitor');
+    await page.goto(new URL('/ustawienia', journey.origin).href);
+    await page.getByTestId('setting-row-PUSH_MESSAGES').waitFor(AFTER_SPLASH);
+    assert.equal(await page.getByTestId('setting-row-EMAIL_FREQUENCY').count(), 0);
+    assert.equal(await page.getByText(/e-mail/).count(), 0);
+  });
+
   test('signed out, an unknown address shows the login with its notice; a known one, the login alone', async () => {
     const page = await journey.freshPage();
     await page.goto(new URL('/nie-ma-takiej-strony', journey.origin).href);
