@@ -28,8 +28,8 @@ export function rootViewOf(authenticated: unknown, initializing: unknown): RootV
 const selectAuthenticated = (s: RootState): unknown => s.user?.authenticated;
 const selectInitializing = (s: RootState): unknown => s.initializing;
 
-/** The browser tab reads the focused screen's Polish title. */
-const documentTitle = { formatter: documentTitleOf };
+/** Both containers' look; the browser tab reads the focused screen's Polish title. */
+const containerLook = { theme: navigationTheme, documentTitle: { formatter: documentTitleOf } };
 
 /**
  * Each stack has a navigation container of its own, so switching between them drops the history of
@@ -56,13 +56,7 @@ export function RootNavigator() {
   if (splash) return <SplashScreen />;
   if (view === 'signedIn') {
     return (
-      <NavigationContainer
-        key="signed-in"
-        theme={navigationTheme}
-        linking={signedIn?.linking}
-        onReady={signedIn?.onReady}
-        documentTitle={documentTitle}
-      >
+      <NavigationContainer key="signed-in" {...containerLook} {...signedIn}>
         {/* Drafts live as long as the sign-in: a sign-out drops this whole part and clears the cache. */}
         <DraftsProvider shelf={draftShelf}>
           <SignedInStack />
@@ -71,13 +65,7 @@ export function RootNavigator() {
     );
   }
   return (
-    <NavigationContainer
-      key="signed-out"
-      theme={navigationTheme}
-      linking={signedOut?.linking}
-      onReady={signedOut?.onReady}
-      documentTitle={documentTitle}
-    >
+    <NavigationContainer key="signed-out" {...containerLook} {...signedOut}>
       <SignedOutStack />
     </NavigationContainer>
   );
