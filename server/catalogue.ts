@@ -10,6 +10,8 @@ export interface SettingKind {
   displayName: string;
   defaultOption: string;
   options: SettingOption[];
+  /** Offered to accounts only: a visitor in general mode has no e-mail address to write to. */
+  accountsOnly?: boolean;
 }
 
 export const SETTING_KINDS: SettingKind[] = [
@@ -17,6 +19,7 @@ export const SETTING_KINDS: SettingKind[] = [
     type: 'EMAIL_FREQUENCY',
     displayName: 'Częstotliwość powiadomień e-mail',
     defaultOption: 'DAILY',
+    accountsOnly: true,
     options: [
       { id: 'IMMEDIATELY', displayName: 'Natychmiast' },
       { id: 'DAILY', displayName: 'Raz dziennie' },

@@ -21,7 +21,7 @@ h2{font-size:17px;margin:14px 0 6px}
 label{display:block;margin:10px 0 4px;font-size:14px}
 input{width:100%;padding:10px;border:1px solid #ccc;border-radius:4px;font-size:16px}
 button,.button{display:inline-block;margin-top:14px;padding:11px 22px;border:0;border-radius:4px;background:#e9541f;color:#fff;font-size:16px;text-decoration:none;cursor:pointer}
-.muted{color:#777;font-size:14px}
+.muted{color:#666;font-size:14px}
 .error{color:#c0392b}
 .ok{color:#1e8449}
 ul{padding-left:20px}

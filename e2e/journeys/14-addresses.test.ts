@@ -63,13 +63,13 @@ describe('on the web, the screens have addresses', () => {
     const { page, origin } = journey;
     await page.goto(new URL(`/wiadomosci/${MESSAGE}`, origin).href);
     await page.getByTestId('message-text').filter({ hasText: MESSAGE_TEXT }).waitFor(AFTER_SPLASH);
-    // The tab bar is under it: the app's own back leads there.
+    // The inbox is under it, as when the message is opened from there: the app's own back leads there.
     await page
       .getByLabel(/Cofnij|Go back/)
       .last()
       .click();
-    await selectedTab(page, /Główna/).waitFor();
-    await waitForPath(page, '/');
+    await selectedTab(page, /Wiadomości/).waitFor();
+    await waitForPath(page, '/wiadomosci');
   });
 
   test('a reload on a screen whose record the address cannot hold falls back to the tab bar', async () => {

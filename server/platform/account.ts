@@ -1,5 +1,5 @@
 /** Accounts, visitors, registered devices and the user's settings. */
-import { SETTING_KINDS } from '../catalogue.ts';
+import { SETTING_KINDS, type SettingKind } from '../catalogue.ts';
 import { transaction } from '../db.ts';
 import type { Db } from '../db.ts';
 import { badRequest } from '../errors.ts';
@@ -136,7 +136,12 @@ export function createAccounts(db: Db) {
     ).map((r) => r.device_id);
   }
 
-  function settings(userId: number): { notifications: SettingEntry[] } {
+  /** The setting kinds offered to a user: a visitor gets none that only an account can use. */
+  function kindsFor(account: boolean): SettingKind[] {
+    return SETTING_KINDS.filter((kind) => account || !kind.accountsOnly);
+  }
+
+  function settings(userId: number, account: boolean): { notifications: SettingEntry[] } {
     const chosen = new Map(
       (
         db.prepare('SELECT type, option_id FROM user_settings WHERE user_id = ?').all(userId) as {
@@ -146,7 +151,7 @@ export function createAccounts(db: Db) {
       ).map((r) => [r.type, r.option_id]),
     );
     return {
-      notifications: SETTING_KINDS.map((kind) => {
+      notifications: kindsFor(account).map((kind) => {
         const id = chosen.get(kind.type) ?? kind.defaultOption;
         const option = kind.options.find((o) => o.id === id) ?? kind.options[0];
         return {
@@ -159,8 +164,13 @@ export function createAccounts(db: Db) {
     };
   }
 
-  function updateSetting(userId: number, type: unknown, value: unknown): { notifications: SettingEntry[] } {
-    const kind = SETTING_KINDS.find((k) => k.type === type);
+  function updateSetting(
+    userId: number,
+    account: boolean,
+    type: unknown,
+    value: unknown,
+  ): { notifications: SettingEntry[] } {
+    const kind = kindsFor(account).find((k) => k.type === type);
     if (!kind) throw badRequest('Nieznany rodzaj ustawienia');
     if (typeof value !== 'string' || !kind.options.some((o) => o.id === value)) {
       throw badRequest('Nieznana opcja ustawienia');
@@ -169,7 +179,7 @@ export function createAccounts(db: Db) {
       `INSERT INTO user_settings (user_id, type, option_id) VALUES (?, ?, ?)
        ON CONFLICT(user_id, type) DO UPDATE SET option_id = excluded.option_id`,
     ).run(userId, kind.type, value);
-    return settings(userId);
+    return settings(userId, account);
   }
 
   return {

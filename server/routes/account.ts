@@ -67,10 +67,13 @@ export function registerAccountRoutes(app: FastifyInstance, context: RouteContex
   });
 
   app.get('/mobile/profile', async (req) => platform.profile(origin(req), viewer(req, true).user));
-  app.get('/mobile/settings', async (req) => platform.settings(viewer(req, true).user.id));
+  app.get('/mobile/settings', async (req) => {
+    const { user } = viewer(req, true);
+    return platform.settings(user.id, !user.anonymous);
+  });
   app.post('/mobile/settings', async (req) => {
     const { user } = viewer(req, true);
     const body = asRecord(req.body);
-    return platform.updateSetting(user.id, body.mobileSettingType, body.value);
+    return platform.updateSetting(user.id, !user.anonymous, body.mobileSettingType, body.value);
   });
 }

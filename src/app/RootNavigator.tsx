@@ -2,8 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
 import { cacheAccountOf } from '../api';
+import { documentTitleOf } from '../navigation/titles';
 import { hideBootSplash } from '../platform/bootSplash';
-import { signedInLinking, signedOutLinking } from '../platform/linking';
+import { signedInAddresses, signedOutAddresses } from '../platform/linking';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { useAppSelector, type RootState } from '../store';
 import { SignedInStack } from './SignedInStack';
@@ -27,6 +28,9 @@ export function rootViewOf(authenticated: unknown, initializing: unknown): RootV
 const selectAuthenticated = (s: RootState): unknown => s.user?.authenticated;
 const selectInitializing = (s: RootState): unknown => s.initializing;
 
+/** Both containers' look; the browser tab reads the focused screen's Polish title. */
+const containerLook = { theme: navigationTheme, documentTitle: { formatter: documentTitleOf } };
+
 /**
  * Each stack has a navigation container of its own, so switching between them drops the history of
  * the one left: the new one starts at its first entry. The splash also stays while the faces are
@@ -37,6 +41,13 @@ export function RootNavigator() {
   const fontsReady = useFontsReady();
   const account = useAppSelector(cacheAccountOf);
   const draftShelf = useMemo(() => (account ? cachedDrafts(account) : undefined), [account]);
+  const member = useAppSelector((s) => s.user?.authenticated === true);
+  // Made afresh for each container, so an address's notice is told once that container is ready.
+  const signedIn = useMemo(
+    () => (view === 'signedIn' ? signedInAddresses(member) : undefined),
+    [view, member],
+  );
+  const signedOut = useMemo(() => (view === 'signedOut' ? signedOutAddresses() : undefined), [view]);
   const splash = view === 'splash' || !fontsReady;
   // The splash hands the page's own picture over when its picture is in; a stack has none to wait for.
   useEffect(() => {
@@ -45,7 +56,7 @@ export function RootNavigator() {
   if (splash) return <SplashScreen />;
   if (view === 'signedIn') {
     return (
-      <NavigationContainer key="signed-in" theme={navigationTheme} linking={signedInLinking}>
+      <NavigationContainer key="signed-in" {...containerLook} {...signedIn}>
         {/* Drafts live as long as the sign-in: a sign-out drops this whole part and clears the cache. */}
         <DraftsProvider shelf={draftShelf}>
           <SignedInStack />
@@ -54,7 +65,7 @@ export function RootNavigator() {
     );
   }
   return (
-    <NavigationContainer key="signed-out" theme={navigationTheme} linking={signedOutLinking}>
+    <NavigationContainer key="signed-out" {...containerLook} {...signedOut}>
       <SignedOutStack />
     </NavigationContainer>
   );

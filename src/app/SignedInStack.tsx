@@ -9,6 +9,7 @@ import { signedInHeader } from './headerOptions';
 import { MainTabs } from './MainTabs';
 import { framedScreen } from './ScreenFrame';
 import { Routes, type SignedInStackParamList } from '../navigation/routes';
+import { webPageTitle } from '../navigation/titles';
 import { SettingsScreen } from '../screens/account/SettingsScreen';
 import { ConscienceExamScreen } from '../screens/content/ConscienceExamScreen';
 import { MemeScreen } from '../screens/content/MemeScreen';
@@ -44,7 +45,8 @@ export const webViewOptions: OptionsOf<typeof Routes.WebView> = ({ route }) => {
   const tint = route.params?.color ?? Colors.white;
   const onBackPressed = route.params?.onBackPressed;
   return {
-    title: route.params?.title ?? '',
+    // A page opened without a title (an enrolment) still says what it is.
+    title: webPageTitle(route.params?.title),
     headerTintColor: tint,
     headerTitleStyle: { fontFamily: FontFaces.semibold, color: tint },
     headerLeft: () => <TintedBackButton tint={tint} onPress={() => onBackPressed?.()} />,

@@ -1,7 +1,13 @@
-import type { LinkingOptions } from '@react-navigation/native';
-
+import type { Addresses } from './linkingTypes';
 import type { SignedInStackParamList, SignedOutStackParamList } from '../navigation/routes';
 
+export type { Addresses } from './linkingTypes';
+
 /** Phone form: the app opens no addresses, so the navigation starts as it always does. */
-export const signedInLinking: LinkingOptions<SignedInStackParamList> | undefined = undefined;
-export const signedOutLinking: LinkingOptions<SignedOutStackParamList> | undefined = undefined;
+export function signedInAddresses(_member: boolean): Addresses<SignedInStackParamList> {
+  return { linking: undefined, onReady: undefined };
+}
+
+export function signedOutAddresses(): Addresses<SignedOutStackParamList> {
+  return { linking: undefined, onReady: undefined };
+}

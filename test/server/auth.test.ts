@@ -195,6 +195,28 @@ describe('general mode (anonymous sign-in)', () => {
     expect((await visitor.call('GET', 'settings')).status).toBe(200);
   });
 
+  test('a visitor is offered no e-mail setting, and cannot set one, since a visitor has no e-mail', async () => {
+    const visitor = await signInAnonymous(server);
+    const kinds = async () =>
+      (await visitor.call<{ notifications: { type: string }[] }>('GET', 'settings')).body.notifications.map(
+        (entry) => entry.type,
+      );
+    expect(await kinds()).not.toContain('EMAIL_FREQUENCY');
+    expect((await kinds()).length).toBeGreaterThan(0);
+    const set = await visitor.call('POST', 'settings', {
+      mobileSettingType: 'EMAIL_FREQUENCY',
+      value: 'NEVER',
+    });
+    expect(set.status).toBe(400);
+    // The other kinds are the visitor's to change, and the answer holds no e-mail entry either.
+    const push = await visitor.call<{ notifications: { type: string }[] }>('POST', 'settings', {
+      mobileSettingType: 'PUSH_MESSAGES',
+      value: 'NONE',
+    });
+    expect(push.status).toBe(200);
+    expect(push.body.notifications.map((e) => e.type)).not.toContain('EMAIL_FREQUENCY');
+  });
+
   test.each(['messages', 'myMaterials', 'notifications/pages/0', 'messages/20'])(
     'a visitor is refused %s with 403 (not signed out)',
     async (path) => {

@@ -88,6 +88,8 @@ describe('settings', () => {
   test('entries with a chosen option and several options to pick', async () => {
     const list = await settings();
     expect(list.length).toBeGreaterThanOrEqual(2);
+    // An account has an e-mail address: its frequency is among its settings.
+    expect(list.map((e) => e.type)).toContain('EMAIL_FREQUENCY');
     for (const entry of list) {
       expect(entry.options.length).toBeGreaterThan(1);
       expect(entry.options.map((o) => o.id)).toContain(entry.chosen.id);

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { findMaterials } from './lookup';
+import { MaterialsPending } from './MaterialsPending';
 import { Avatar } from '../../components/common/Avatar';
 import { CentredMessage } from '../../components/common/CentredMessage';
 import { HeadingBand } from '../../components/common/HeadingBand';
@@ -172,6 +173,7 @@ export function MeetingListScreen({ navigation, route }: SignedInScreenProps<typ
     if (typeof meetingOrdinalNumber !== 'number') return;
     navigation.navigate(Routes.MeetingScreen, { meetingOrdinalNumber, materialsInGroupId });
   };
+  if (!record) return <MaterialsPending testID="meeting-list" />;
   return <MeetingListView record={record} onOpen={onOpen} />;
 }
 

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { elementMessageId, findMaterials, findMeeting } from './lookup';
+import { MaterialsPending } from './MaterialsPending';
 import { HeadingBand } from '../../components/common/HeadingBand';
 import { RowSeparator } from '../../components/common/RowSeparator';
 import { UnreadRow } from '../../components/common/UnreadRow';
@@ -90,6 +91,7 @@ export function MeetingScreen({ navigation, route }: SignedInScreenProps<typeof 
       },
     });
   };
+  if (!meeting) return <MaterialsPending testID="meeting" />;
   return <MeetingView meeting={meeting} onOpen={onOpen} />;
 }
 

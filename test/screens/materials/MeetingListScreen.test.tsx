@@ -2,6 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-
 import { LayoutAnimation, StyleSheet } from 'react-native';
 
 import { Routes } from '../../../src/navigation';
+import { MATERIALS_NOT_FOUND } from '../../../src/screens/materials/MaterialsPending';
 import { LEADERS_LABEL, MeetingListScreen } from '../../../src/screens/materials/MeetingListScreen';
 import { Actions, type RootState } from '../../../src/store';
 import { FontFaces } from '../../../src/theme';
@@ -145,10 +146,29 @@ describe('the meetings', () => {
   test.each<[string, MaterialsRecord[]]>([
     ['no record with the id', [fakeMaterials(9)]],
     ['the record left the list on a reload', []],
-  ])('%s: nothing is shown', async (_case, materials) => {
+  ])('%s: no meetings, and the user is told the set is not theirs', async (_case, materials) => {
     await render(materials);
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(MATERIALS_NOT_FOUND);
+  });
+
+  test('opened from its address before the materials are in: they load, then the set is shown', async () => {
+    const { store } = await renderWithProviders(
+      {
+        route: 'Screen',
+        params: { materialsInGroupId: 4 },
+        screens: { Screen: MeetingListScreen },
+        probes: [Routes.MeetingScreen],
+      },
+      { state: { initializing: false, user: fakeProfile() } },
+    );
+    expect(screen.getByTestId('meeting-list-loading')).toBeOnTheScreen();
+    expect(screen.queryByText(MATERIALS_NOT_FOUND)).toBeNull();
+    await act(async () => {
+      store.dispatch(Actions.materialsFetched([licensed()]));
+    });
+    expect(screen.getByRole('header', { name: 'Droga do bierzmowania' })).toBeTruthy();
   });
 
   test.each<[string, Partial<MaterialsRecord>]>([
