@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@rneui/themed';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaInsetsContext,
@@ -22,6 +22,7 @@ import { subscribeToReachability, type ReachabilityReport, type Unsubscribe } fr
 import { store as appStore, type AppStore } from '../store';
 import { RootNavigator } from './RootNavigator';
 import { renewAfterOfflineStart } from '../screens/account/offlineStart';
+import { Text } from '../theme';
 import { Colors } from '../theme/colors';
 import { FontsReady } from '../theme/faces';
 import { useAppFonts } from '../theme/fonts';
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.statusBar,
   },
   noConnection: {
-    backgroundColor: '#560002',
+    backgroundColor: Colors.banner,
     padding: 4,
   },
   noConnectionText: {

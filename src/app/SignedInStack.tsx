@@ -21,8 +21,8 @@ import { JoinGroup } from '../screens/groups/JoinGroup';
 import { MeetingListScreen } from '../screens/materials/MeetingListScreen';
 import { MeetingScreen } from '../screens/materials/MeetingScreen';
 import { MessageDetailsScreen } from '../screens/messages/MessageDetailsScreen';
+import { Faces } from '../theme';
 import { Colors } from '../theme/colors';
-import { FontFaces } from '../theme/faces';
 
 const Stack = createNativeStackNavigator<SignedInStackParamList>();
 
@@ -46,7 +46,7 @@ export const webViewOptions: OptionsOf<typeof Routes.WebView> = ({ route }) => {
   return {
     title: route.params?.title ?? '',
     headerTintColor: tint,
-    headerTitleStyle: { fontFamily: FontFaces.semibold, color: tint },
+    headerTitleStyle: { ...Faces.semibold, color: tint },
     headerLeft: () => <TintedBackButton tint={tint} onPress={() => onBackPressed?.()} />,
   };
 };

@@ -1,8 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors, FontFaces } from '../theme';
+import { Colors, Faces, Text } from '../theme';
 
 const LABEL_SIZE = 10;
 const ICON_SIZE = 24;
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: Colors.grey,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0,0,0,0.15)',
+    borderTopColor: Colors.tabBarBorder,
   },
   tabs: { flexDirection: 'row' },
   tab: {
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: TAB_PADDING / 2,
   },
-  label: { fontFamily: FontFaces.regular, marginTop: 2, textAlign: 'center' },
+  label: { ...Faces.regular, marginTop: 2, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Colors } from './colors';
-import { FontFaces } from './faces';
+import { Faces, TypeScale } from './typeScale';
 
 type ButtonTouchable = NonNullable<import('@rneui/themed').ButtonProps['TouchableComponent']>;
 
@@ -33,13 +33,21 @@ export const theme = createTheme({
       // keeps it recognisably the same button. The theme's style lists are merged with a screen's,
       // so a screen's own disabledStyle (with its own opacity) wins.
       disabledStyle: { opacity: 0.5 },
-      titleStyle: { fontSize: 16, fontFamily: FontFaces.regular },
+      // The kit draws its titles with React Native's Text, not the app's: the face is named here.
+      // (The kit adds a screen's own titleStyle after this one.)
+      titleStyle: { fontSize: TypeScale.button.fontSize, ...Faces.regular },
       raised: true,
+    },
+    Input: {
+      // The field's label and error line are the kit's own labels; the field itself keeps the
+      // platform's text input look.
+      labelStyle: { ...Faces.regular },
+      errorStyle: { ...Faces.regular },
     },
     Text: {
       // The kit names "sans-serif" for its Text on Android; the app's face is the default there too.
-      style: { fontFamily: FontFaces.regular },
-      h4Style: { fontSize: 18, fontFamily: FontFaces.regular },
+      style: { ...Faces.regular },
+      h4Style: { fontSize: TypeScale.title.fontSize, ...Faces.regular },
     },
     Divider: {
       width: StyleSheet.hairlineWidth,
@@ -49,7 +57,7 @@ export const theme = createTheme({
 
 const lifted = {
   elevation: 3,
-  shadowColor: '#000',
+  shadowColor: Colors.shadow,
   shadowOffset: { width: 0, height: 0 },
   shadowOpacity: 0.2,
   shadowRadius: 2,
