@@ -140,4 +140,14 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The app's Text is the one file that draws React Native's.
+    files: ['src/theme/Text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: 'Import the one set by path.' }] },
+      ],
+    },
+  },
 ]);

@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useTextScale } from '../platform/textScale';
 import { Colors, Faces, Text } from '../theme';
 
 const LABEL_SIZE = 10;
@@ -34,7 +35,9 @@ export function tabLabelSize(width: number, fontScale: number, labels: string[])
  * (the label and, with an unread dot, what the dot means); its icon is decoration.
  */
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  // The system's text size on the phones, the browser's on the web.
+  const fontScale = useTextScale();
   const tabs = state.routes.map((route, index) => {
     const { options } = descriptors[route.key] ?? { options: {} };
     const label =

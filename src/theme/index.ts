@@ -4,7 +4,7 @@ export { FontFaces } from './faces';
 export type { FontFace } from './faces';
 export { useAppFonts } from './fonts';
 export { navigationTheme } from './navigationTheme';
-export { Text } from './Text';
+export { LabelScale, Text } from './Text';
 export type { TextProps } from './Text';
 export { CommonStyles, theme } from './theme';
 export { Faces, Spacing, TypeScale } from './typeScale';

@@ -3,8 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { Colors } from '../../src/theme/colors';
-import { Text } from '../../src/theme/Text';
-import { theme } from '../../src/theme/theme';
+import { LabelScale, Text } from '../../src/theme/Text';
+import { theme, themeFor } from '../../src/theme/theme';
 import { Faces, TypeScale } from '../../src/theme/typeScale';
 
 // What a label is drawn with: the style the host text element receives.
@@ -52,6 +52,28 @@ describe('Text', () => {
   });
 });
 
+describe('at a label scale (the web at a larger browser text size)', () => {
+  test('sizes and line heights grow by the factor; a label that sizes itself stays', async () => {
+    await render(
+      <LabelScale.Provider value={2}>
+        <Text>Zwykły</Text>
+        <Text variant="title" style={{ lineHeight: 30 }}>
+          Tytuł <Text variant="caption">przypis</Text>
+        </Text>
+        <Text allowFontScaling={false} style={{ fontSize: 11 }}>
+          Sam
+        </Text>
+        <Text maxFontSizeMultiplier={1.5}>Nagłówek</Text>
+      </LabelScale.Provider>,
+    );
+    expect(drawn('Zwykły')).toMatchObject({ fontSize: 28, lineHeight: 38, fontFamily: 'Lato-Regular' });
+    expect(drawn('Tytuł przypis')).toMatchObject({ fontSize: 36, lineHeight: 60 });
+    expect(drawn('przypis')).toMatchObject({ fontSize: 24, lineHeight: 32 });
+    expect(drawn('Sam')).toMatchObject({ fontSize: 11, lineHeight: 19 });
+    expect(drawn('Nagłówek')).toMatchObject({ fontSize: 21 });
+  });
+});
+
 describe("the widget kit's labels under the theme", () => {
   test('button titles, field labels and error lines are drawn in the app face', async () => {
     await render(
@@ -68,6 +90,18 @@ describe("the widget kit's labels under the theme", () => {
     expect(drawn('Zapisz')).toMatchObject({ fontFamily: 'Lato-Regular', fontSize: 16, color: Colors.white });
     expect(drawn('Login')).toMatchObject({ fontFamily: 'Lato-Regular', color: Colors.accent });
     expect(drawn('Błąd')).toMatchObject({ fontFamily: 'Lato-Regular', color: Colors.accent });
+  });
+
+  test("at a label scale the kit's labels grow with the app's", async () => {
+    await render(
+      <ThemeProvider theme={themeFor(2)}>
+        <Button title="Zapisz" />
+        <Input label="Login" errorMessage="Błąd" />
+      </ThemeProvider>,
+    );
+    expect(drawn('Zapisz')).toMatchObject({ fontSize: 32 });
+    expect(drawn('Login')).toMatchObject({ fontSize: 32 });
+    expect(drawn('Błąd')).toMatchObject({ fontSize: 24 });
   });
 
   test('text inputs are left alone', async () => {

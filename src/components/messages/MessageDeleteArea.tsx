@@ -155,7 +155,7 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
 }
 
 const styles = StyleSheet.create({
-  recipientPopover: { width: 200, height: 64 },
+  recipientPopover: { width: 200, minHeight: 64 },
   explanation: {
     // A text input, drawn as the platform draws inputs: only its size.
     fontSize: 12,
