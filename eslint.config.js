@@ -99,7 +99,9 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    // The package's index brings every icon set (glyph maps and fonts) into the web build.
+    // The package's index brings every icon set (glyph maps and fonts) into the web build; labels
+    // are drawn by the app's Text (src/theme/Text.tsx), which gives them the type scale and the
+    // default face.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -111,8 +113,40 @@ module.exports = defineConfig([
               message:
                 "Import the one set by path, e.g. `import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons'`.",
             },
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message:
+                "Draw labels with the app's Text (`import { Text } from '…/theme'`), by variant and colour.",
+            },
+            {
+              name: 'react-native-web',
+              importNames: ['Text'],
+              message:
+                "Draw labels with the app's Text (`import { Text } from '…/theme'`), by variant and colour.",
+            },
+          ],
+          patterns: [
+            {
+              group: [
+                'react-native/Libraries/Text/*',
+                'react-native-web/dist/*/Text*',
+                'react-native-web/dist/exports/Text*',
+              ],
+              message: "Draw labels with the app's Text (src/theme/Text.tsx).",
+            },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The app's Text is the one file that draws React Native's.
+    files: ['src/theme/Text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@expo/vector-icons', message: 'Import the one set by path.' }] },
       ],
     },
   },

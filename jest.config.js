@@ -25,12 +25,6 @@ module.exports = {
         '<rootDir>/test/{platform,theme}/**/!(*.web).test.{ts,tsx}',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
-      // The preset's resolver plus the app's Text alias, as Metro applies it (metro.config.js).
-      resolver: '<rootDir>/test/support/resolver.js',
-      moduleNameMapper: {
-        // The web Text wrapper draws react-native-web's Text; Jest runs that package's CommonJS build.
-        '^react-native-web/dist/exports/Text/index\\.js$': 'react-native-web/dist/cjs/exports/Text/index.js',
-      },
       transformIgnorePatterns,
     },
     {

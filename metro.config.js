@@ -1,7 +1,5 @@
-// Metro, as Expo sets it up, with three changes:
-// - Wherever React Native's (or react-native-web's) Text is asked for, the app's wrapper is handed
-//   out, which gives every label the default face (scripts/metro/defaultFontText.cjs).
-// Three keep what the app does not draw out of its builds:
+// Metro, as Expo sets it up, with three changes that keep what the app does not draw out of its
+// builds:
 // - The app's imports of the widget kit get only the widgets it draws (scripts/metro/kit.js).
 // - The widget kit (@rneui) asks for every icon set by name (its `getIconType` requires all of
 //   them), which would ship each set's glyph map and font in every build. Sets it may use are
@@ -12,7 +10,6 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { defaultFontTextFor } = require('./scripts/metro/defaultFontText.cjs');
 const { KIT_ICON_SETS, writeCutIconSets } = require('./scripts/metro/iconGlyphs.cjs');
 
 const KIT = `${path.sep}node_modules${path.sep}@rneui${path.sep}`;
@@ -62,13 +59,6 @@ function releaseWithoutDevtools(context, moduleName) {
   return { type: 'empty' };
 }
 
-/** A resolved Text module: the app's wrapper of it; any other resolution as it is. */
-function defaultFontText(moduleName, resolution) {
-  if (resolution.type !== 'sourceFile') return resolution;
-  const wrapper = defaultFontTextFor(moduleName, resolution.filePath);
-  return wrapper ? { type: 'sourceFile', filePath: wrapper } : resolution;
-}
-
 const config = getDefaultConfig(__dirname);
 
 module.exports = writeCutIconSets({
@@ -79,6 +69,6 @@ module.exports = writeCutIconSets({
     unshippedKitIconSet(context, moduleName) ??
     kitSubset(context, moduleName) ??
     releaseWithoutDevtools(context, moduleName) ??
-    defaultFontText(moduleName, cutIconFile(context.resolveRequest(context, moduleName, platform), cutFiles));
+    cutIconFile(context.resolveRequest(context, moduleName, platform), cutFiles);
   return config;
 });

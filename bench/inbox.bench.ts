@@ -9,13 +9,14 @@
  *    from top to bottom one window per frame, the longest frame (target: at most 50 ms; the median
  *    of three ways down), then the page's JS heap after a garbage collection (target: at most
  *    60 MB), and the rows still in the page (those scrolled away must be gone). Then the scroll
- *    again in a phone window at 200 % zoom (the taller rows of large text), its longest frame.
+ *    again in a phone window (392 × 800) with the browser's text size at 200 % (a default font
+ *    size of 32 px: the taller rows of large text), its longest frame.
  */
 import type { Browser, Page } from 'playwright-core';
 
 import { runRenderCase } from './renderCase.ts';
 import { freshContext, launchChromium, median, startWebApp } from './web.mjs';
-import { LARGE_TEXT } from '../e2e/layout.ts';
+import { setLargeBrowserText } from '../e2e/layout.ts';
 
 const SEED_INBOX = 10_000;
 const SCROLL_PASSES = 3;
@@ -115,9 +116,10 @@ async function worstScrollFrame(
   return { worstFrameMs: median(worsts), worsts, frames: passes[0].frames };
 }
 
-/** The same ways down in a phone window at 200 % zoom. */
+/** The same ways down in a phone window with the browser's text size at 200 %. */
 async function scrollingAtLargeText(browser: Browser, origin: string): Promise<void> {
-  const page = await (await browser.newContext(LARGE_TEXT)).newPage();
+  const page = await (await browser.newContext({ viewport: { width: 392, height: 800 } })).newPage();
+  await setLargeBrowserText(page);
   const ids = await signInToInbox(page, origin);
   const { worstFrameMs, worsts } = await worstScrollFrame(page, ids);
   console.log(`inbox worst frames at 200 %: ${worsts.map((w) => w.toFixed(1)).join(', ')} ms`);

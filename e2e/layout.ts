@@ -1,8 +1,10 @@
 /**
  * Layout checks for the journeys: is any text cut, broken in the middle of a word or out of reach,
- * is any picture wider than the window, do any two controls overlap, on the screen shown now? A
- * browser at 200 % zoom lays a 392 × 800 window out as 196 × 400 CSS pixels; `LARGE_TEXT` opens a
- * page like that, `SMALL_PHONE` one of the smallest phones in use.
+ * is any picture wider than the window, do any two controls overlap, on the screen shown now?
+ * `SMALL_PHONE` opens a page of one of the smallest phones in use; `setLargeBrowserText` sets the
+ * browser's own text size to 200 % (a default font size of 32 px, as its settings do). A browser at
+ * 200 % zoom lays a 392 × 800 window out as 196 × 400 CSS pixels; `LARGE_TEXT` opens a page like
+ * that.
  */
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
@@ -18,10 +20,32 @@ export const SMALL_PHONE: BrowserContextOptions = {
   deviceScaleFactor: 2,
 };
 
+/** The browser's default font size at a text size of 200 %. */
+export const LARGE_TEXT_SIZE_PX = 32;
+
+/**
+ * Sets the page's default font size the way the browser's text size setting does (Chromium's
+ * `Page.setFontSizes`), for every document the page loads from now on: call it before `goto`.
+ */
+export async function setLargeBrowserText(page: Page, px = LARGE_TEXT_SIZE_PX): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  // The session stays open with the page: the setting holds while it is attached.
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: px } });
+}
+
+export interface LayoutForm {
+  name: string;
+  options: BrowserContextOptions;
+  /** Run on a fresh page before it opens the app. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
 /** The window forms every screen is checked in. */
-export const LAYOUT_FORMS: { name: string; options: BrowserContextOptions }[] = [
+export const LAYOUT_FORMS: LayoutForm[] = [
   { name: '320 × 640', options: SMALL_PHONE },
-  { name: '200 %', options: LARGE_TEXT },
+  { name: '320 × 640 with 32 px text', options: SMALL_PHONE, prepare: (page) => setLargeBrowserText(page) },
+  { name: '200 % zoom', options: LARGE_TEXT },
 ];
 
 /**

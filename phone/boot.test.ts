@@ -42,20 +42,10 @@ for (const platform of PLATFORMS) {
       assertNoProblems(phone);
     });
 
-    test('labels are drawn in the default face, first in their style', () => {
+    test("the widget kit's labels are drawn in the default face", () => {
       const label = phone.labelWithText('Zaloguj się');
       assert.ok(label, 'the sign-in button has a label');
       assert.equal(label.props.fontFamily, 'Lato-Regular');
-      // The label's Text was drawn with [default face, own style].
-      // The label's Text was drawn with [default face, own style]. (The bundle's records come from
-      // another realm, so they are compared as JSON.)
-      const styles = phone.stylesAbove(label);
-      assert.ok(
-        styles.some(
-          (style) => Array.isArray(style) && JSON.stringify(style[0]) === '{"fontFamily":"Lato-Regular"}',
-        ),
-        `no style above the label starts with the default face: ${JSON.stringify(styles)}`,
-      );
     });
 
     test('a participant signs in through the drawn controls and reaches the tab bar', async () => {
@@ -65,6 +55,23 @@ for (const platform of PLATFORMS) {
         () => phone.hasText('Słowo od Niego') && phone.hasText('Patron na drogę'),
       );
       assertNoProblems(phone);
+    });
+
+    test("the app's labels are drawn with the default face first in their style", () => {
+      const label = phone.labelWithText('Słowo od Niego');
+      assert.ok(label, 'the quotation card has a title');
+      assert.equal(label.props.fontFamily, 'Lato-Regular');
+      // The app's Text draws [variant, colour, own style]; the variant names the face. (The bundle's
+      // records come from another realm, so they are compared as JSON.)
+      const styles = phone.stylesAbove(label);
+      assert.ok(
+        styles.some(
+          (style) =>
+            Array.isArray(style) &&
+            (JSON.parse(JSON.stringify(style[0])) as { fontFamily?: string }).fontFamily === 'Lato-Regular',
+        ),
+        `no style above the label starts with the default face: ${JSON.stringify(styles)}`,
+      );
     });
 
     test("the signed-in account's records are kept in the device's SQLite store", async () => {

@@ -33,7 +33,10 @@ jest.mock('../../src/components/common/Avatar', () => {
 
 // The text size factor the inbox sees; each measurement sets it.
 let mockTextScale = 1;
-jest.mock('../../src/platform/textScale', () => ({ useTextScale: () => mockTextScale }));
+jest.mock('../../src/platform/textScale', () => ({
+  useTextScale: () => mockTextScale,
+  useLabelScale: () => mockTextScale,
+}));
 
 const WARM_UP = 3;
 const RUNS = 21;
@@ -63,7 +66,8 @@ const screen = { route: Routes.MessageList, screens: { [Routes.MessageList]: Mes
 async function mountOnce(messages: Message[]): Promise<number> {
   const store = makeStore(signedInState(messages));
   const start = process.hrtime.bigint();
-  const view = await renderWithProviders(screen, { store });
+  // The labels at the factor too, as the web's root gives them the browser's text size.
+  const view = await renderWithProviders(screen, { store, labelScale: mockTextScale });
   const took = Number(process.hrtime.bigint() - start) / 1e6;
   await view.unmount();
   return took;

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -19,7 +20,8 @@ async function scrollToEnd(page: Page, testId: string): Promise<void> {
 
 const openTab = (page: Page, name: string) => page.getByRole('tab', { name }).first().click();
 
-// Every screen the journeys show, in the smallest window and at 200 % zoom: no text cut beyond
+// Every screen the journeys show, in the smallest window, there with the browser's text at 200 %
+// (32 px), and at 200 % zoom: no text cut beyond
 // what the app's rules cut, no word broken, nothing out of reach, no two controls on each other.
 for (const form of LAYOUT_FORMS) {
   describe(`at ${form.name} nothing is cut, broken or overlapping`, () => {
@@ -28,10 +30,16 @@ for (const form of LAYOUT_FORMS) {
 
     test('the login screen', async () => {
       page = await journey.freshPage(form.options);
+      await form.prepare?.(page);
       // Every step here is quick; a screen that is not there fails soon, not after half a minute.
       page.setDefaultTimeout(10_000);
       await page.goto(journey.origin);
       await page.getByTestId('login-email').waitFor(AFTER_SPLASH);
+      // The texts follow the browser's text size (14 px at its usual 16 px).
+      const size = await page
+        .getByText('przejdź do aplikacji w', { exact: false })
+        .evaluate((el) => getComputedStyle(el).fontSize);
+      assert.equal(size, form.prepare ? '28px' : '14px');
       await assertNothingClipped(page, 'login');
     });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { assertNothingClipped, LARGE_TEXT } from '../layout.ts';
+import { assertNothingClipped, LARGE_TEXT, LAYOUT_FORMS } from '../layout.ts';
 import { AFTER_SPLASH, back, DEMO, signIn, useJourney } from '../support.ts';
 
 async function openTab(page: Page, name: string): Promise<void> {
@@ -174,29 +174,32 @@ describe('materials and notifications', () => {
     await page.getByRole('heading', { name: 'Powiadomienia' }).waitFor();
   });
 
-  // The materials screens at 200 % are checked with every other screen by 03-large-text.
-  test('at 200 % zoom every notification shows its whole description', async () => {
-    const page = await journey.freshPage(LARGE_TEXT);
-    await page.goto(journey.origin);
-    await signIn(page, DEMO.participant.email, DEMO.participant.password);
-    await page.getByRole('tab', { name: 'Powiadomienia' }).first().waitFor(AFTER_SPLASH);
-    await openTab(page, 'Powiadomienia');
-    await page.getByRole('heading', { name: 'Powiadomienia' }).waitFor();
-    await assertNothingClipped(page, 'notifications');
-    // What each row says (its label) is drawn in it in full, nothing held back.
-    const rows = await page
-      .getByTestId('notification-list')
-      .getByRole('button')
-      .evaluateAll((buttons) =>
-        buttons.map((row) => ({
-          label: (row.getAttribute('aria-label') ?? '').replace(/, nieprzeczytane$/, ''),
-          shown: (row as HTMLElement).innerText.replace(/\s+/g, ' '),
-        })),
-      );
-    assert.ok(rows.length > 3, 'the first page is listed');
-    for (const { label, shown } of rows) {
-      const description = label.slice(0, label.lastIndexOf(', '));
-      assert.ok(shown.includes(description), `"${description}" is shown whole`);
-    }
-  });
+  // The materials screens at large text are checked with every other screen by 03-large-text.
+  for (const form of LAYOUT_FORMS.filter((f) => f.options === LARGE_TEXT || f.prepare)) {
+    test(`at ${form.name} every notification shows its whole description`, async () => {
+      const page = await journey.freshPage(form.options);
+      await form.prepare?.(page);
+      await page.goto(journey.origin);
+      await signIn(page, DEMO.participant.email, DEMO.participant.password);
+      await page.getByRole('tab', { name: 'Powiadomienia' }).first().waitFor(AFTER_SPLASH);
+      await openTab(page, 'Powiadomienia');
+      await page.getByRole('heading', { name: 'Powiadomienia' }).waitFor();
+      await assertNothingClipped(page, 'notifications');
+      // What each row says (its label) is drawn in it in full, nothing held back.
+      const rows = await page
+        .getByTestId('notification-list')
+        .getByRole('button')
+        .evaluateAll((buttons) =>
+          buttons.map((row) => ({
+            label: (row.getAttribute('aria-label') ?? '').replace(/, nieprzeczytane$/, ''),
+            shown: (row as HTMLElement).innerText.replace(/\s+/g, ' '),
+          })),
+        );
+      assert.ok(rows.length > 3, 'the first page is listed');
+      for (const { label, shown } of rows) {
+        const description = label.slice(0, label.lastIndexOf(', '));
+        assert.ok(shown.includes(description), `"${description}" is shown whole`);
+      }
+    });
+  }
 });

@@ -87,6 +87,23 @@ async function assertDrawnIn(page: Page, text: string): Promise<void> {
   );
 }
 
+/** The visible labels on the page (elements with letters of their own) that ask for no app face. */
+async function labelsOutsideFaces(page: Page): Promise<string[]> {
+  return page.evaluate((faces) => {
+    const outside: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('#root *')) {
+      const own = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('');
+      if (!/\p{L}/u.test(own) || el.getClientRects().length === 0) continue;
+      const face = getComputedStyle(el).fontFamily.replace(/"/g, '');
+      if (!faces.includes(face)) outside.push(`${own.trim().slice(0, 40)}: ${face}`);
+    }
+    return outside;
+  }, FACES);
+}
+
 describe('Polish texts draw in Lato', () => {
   const journey = useJourney();
 
@@ -135,5 +152,19 @@ describe('Polish texts draw in Lato', () => {
     await page.getByText(label, { exact: false }).waitFor();
 
     await assertDrawnIn(page, label);
+  });
+
+  test("every label asks for an app face: the screens', the widget kit's and the navigation's", async () => {
+    const page = await journey.freshPage();
+    await page.goto(journey.origin);
+    await page.getByText('przejdź do aplikacji w', { exact: false }).waitFor(AFTER_SPLASH);
+    assert.deepEqual(await labelsOutsideFaces(page), [], 'the login screen');
+    await signIn(page, DEMO.participant.email, DEMO.participant.password);
+    await page.getByText('Słowo od Niego').waitFor(AFTER_SPLASH);
+    assert.deepEqual(await labelsOutsideFaces(page), [], 'the home screen and the tab bar');
+    await page.getByRole('tab', { name: 'Materiały' }).first().click();
+    await page.getByTestId('materials-list').waitFor();
+    assert.deepEqual(await labelsOutsideFaces(page), [], 'the materials screen');
+    await page.context().close();
   });
 });

@@ -2,7 +2,7 @@
 // package (an import, or a require of a package name) may be read and called, but nothing is
 // assigned to its members, deleted from it, or changed through Object.assign / defineProperty /
 // setPrototypeOf. What a library does not offer goes through its public API, a resolver alias or a
-// wrapper of our own (see scripts/metro/defaultFontText.cjs for an example).
+// wrapper of our own (see scripts/metro/kit.js for an example).
 
 const MUTATORS = new Set(['assign', 'defineProperty', 'defineProperties', 'setPrototypeOf']);
 

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@rneui/themed';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaInsetsContext,
@@ -19,13 +19,15 @@ import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
 import { PushNoticeHost } from '../platform/pushNoticeHost';
 import { subscribeToReachability, type ReachabilityReport, type Unsubscribe } from '../platform/reachability';
+import { useLabelScale } from '../platform/textScale';
 import { store as appStore, type AppStore } from '../store';
 import { RootNavigator } from './RootNavigator';
 import { renewAfterOfflineStart } from '../screens/account/offlineStart';
+import { LabelScale, Text } from '../theme';
 import { Colors } from '../theme/colors';
 import { FontsReady } from '../theme/faces';
 import { useAppFonts } from '../theme/fonts';
-import { theme } from '../theme/theme';
+import { themeFor } from '../theme/theme';
 
 /** Starts the push-notification service; a failure there must not keep the app from starting. */
 function initPushService(): void {
@@ -80,6 +82,8 @@ export interface AppProps {
 /** The root: theme, store, status bar, connectivity banner and the root navigation. */
 export function App({ store = appStore }: AppProps) {
   const fontsReady = useAppFonts();
+  const labelScale = useLabelScale();
+  const theme = useMemo(() => themeFor(labelScale), [labelScale]);
   const [isConnected, setIsConnected] = useState(true);
   const networkInfoSubscription = useRef<Unsubscribe | null>(null);
 
@@ -105,17 +109,19 @@ export function App({ store = appStore }: AppProps) {
 
   return (
     <ThemeProvider theme={theme}>
-      <Provider store={store}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <StatusBar style="light" />
-          <FontsReady.Provider value={fontsReady}>
-            {/* The last guard: whatever fails outside a screen (a header, the splash) leaves a way on. */}
-            <ErrorBoundary where="root" onBack={() => undefined}>
-              <Shell isConnected={isConnected} fontsReady={fontsReady} />
-            </ErrorBoundary>
-          </FontsReady.Provider>
-        </SafeAreaProvider>
-      </Provider>
+      <LabelScale.Provider value={labelScale}>
+        <Provider store={store}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <StatusBar style="light" />
+            <FontsReady.Provider value={fontsReady}>
+              {/* The last guard: whatever fails outside a screen (a header, the splash) leaves a way on. */}
+              <ErrorBoundary where="root" onBack={() => undefined}>
+                <Shell isConnected={isConnected} fontsReady={fontsReady} />
+              </ErrorBoundary>
+            </FontsReady.Provider>
+          </SafeAreaProvider>
+        </Provider>
+      </LabelScale.Provider>
     </ThemeProvider>
   );
 }
@@ -129,7 +135,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.statusBar,
   },
   noConnection: {
-    backgroundColor: '#560002',
+    backgroundColor: Colors.banner,
     padding: 4,
   },
   noConnectionText: {

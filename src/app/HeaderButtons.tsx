@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Avatar } from '../components/common/Avatar';
 import { hiddenFromAssistiveTech } from '../lib/a11y';
 import { Routes, type SignedInNavigation } from '../navigation';
 import { useAppSelector } from '../store';
+import { Faces, Text, TypeScale } from '../theme';
 import { Colors } from '../theme/colors';
-import { FontFaces } from '../theme/faces';
 
 const logo = require('../images/logo.png');
 const LOGO_HEIGHT = 32;
@@ -122,8 +122,8 @@ export function TintedBackButton({ tint, onPress }: { tint: string; onPress: () 
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: FontFaces.semibold, fontSize: 18 },
-  titleNarrow: { fontSize: 15 },
+  title: { ...TypeScale.title, ...Faces.semibold },
+  titleNarrow: { ...TypeScale.bodyMedium },
   button: {
     paddingHorizontal: 4,
     justifyContent: 'center',

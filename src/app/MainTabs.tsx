@@ -15,8 +15,8 @@ import { MaterialsScreen } from '../screens/materials/MaterialsScreen';
 import { MessageListScreen } from '../screens/messages/MessageListScreen';
 import { NotificationScreen } from '../screens/notifications/NotificationScreen';
 import { useAppSelector, type RootState } from '../store';
+import { Faces } from '../theme';
 import { Colors } from '../theme/colors';
-import { FontFaces } from '../theme/faces';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -73,7 +73,7 @@ export function MainTabs() {
     tabBarActiveTintColor: Colors.accent,
     tabBarInactiveTintColor: Colors.textSecondary,
     // The navigation would draw tab labels in its "medium" face; ours are the default face.
-    tabBarLabelStyle: { fontFamily: FontFaces.regular },
+    tabBarLabelStyle: { ...Faces.regular },
   };
 
   return (

@@ -22,8 +22,8 @@ import { JoinGroup } from '../screens/groups/JoinGroup';
 import { MeetingListScreen } from '../screens/materials/MeetingListScreen';
 import { MeetingScreen } from '../screens/materials/MeetingScreen';
 import { MessageDetailsScreen } from '../screens/messages/MessageDetailsScreen';
+import { Faces } from '../theme';
 import { Colors } from '../theme/colors';
-import { FontFaces } from '../theme/faces';
 
 const Stack = createNativeStackNavigator<SignedInStackParamList>();
 
@@ -48,7 +48,7 @@ export const webViewOptions: OptionsOf<typeof Routes.WebView> = ({ route }) => {
     // A page opened without a title (an enrolment) still says what it is.
     title: webPageTitle(route.params?.title),
     headerTintColor: tint,
-    headerTitleStyle: { fontFamily: FontFaces.semibold, color: tint },
+    headerTitleStyle: { ...Faces.semibold, color: tint },
     headerLeft: () => <TintedBackButton tint={tint} onPress={() => onBackPressed?.()} />,
   };
 };

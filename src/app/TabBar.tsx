@@ -1,8 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors, FontFaces } from '../theme';
+import { useTextScale } from '../platform/textScale';
+import { Colors, Faces, Text } from '../theme';
 
 const LABEL_SIZE = 10;
 const ICON_SIZE = 24;
@@ -34,7 +35,9 @@ export function tabLabelSize(width: number, fontScale: number, labels: string[])
  * (the label and, with an unread dot, what the dot means); its icon is decoration.
  */
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
+  // The system's text size on the phones, the browser's on the web.
+  const fontScale = useTextScale();
   const tabs = state.routes.map((route, index) => {
     const { options } = descriptors[route.key] ?? { options: {} };
     const label =
@@ -97,7 +100,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: Colors.grey,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0,0,0,0.15)',
+    borderTopColor: Colors.tabBarBorder,
   },
   tabs: { flexDirection: 'row' },
   tab: {
@@ -110,5 +113,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: TAB_PADDING / 2,
   },
-  label: { fontFamily: FontFaces.regular, marginTop: 2, textAlign: 'center' },
+  label: { ...Faces.regular, marginTop: 2, textAlign: 'center' },
 });

@@ -6,11 +6,9 @@ import { App } from './App';
 import { setupApi, startCacheWriter } from '../api';
 import { setDateDefaults } from '../lib/timestamps';
 import { store } from '../store';
-import { typography } from '../theme/typography';
 
 // Each stack entry is a native screen.
 enableScreens();
-typography();
 // Relative times ("5 minut temu") are worded in Polish like every other text.
 setDateDefaults();
 // Old-architecture Android needs the switch for layout animations; the new architecture has them on

@@ -15,7 +15,13 @@ export function VideoPlayer({ url, width, height, testID }: VideoPlayerProps) {
         preload="metadata"
         playsInline
         aria-label="Film w załączniku"
-        style={{ width: '100%', height: '100%', objectFit: 'contain', background: '#000' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          // The letterbox around a film is black, as in every player.
+          background: '#000',
+        }}
       />
     </View>
   );

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { noticeChannel, useNewestNotice } from './noticeChannel';
+import { Colors, Text, TypeScale } from '../theme';
 
 /** How long a notice stays on the page. */
 export const NOTICE_DURATION_MS = 3000;
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(40, 40, 40, 0.92)',
+    backgroundColor: Colors.toast,
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: { ...TypeScale.body, color: Colors.paper, textAlign: 'center' },
 });

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNewestNotice } from './noticeChannel';
 import { pushNotices } from './pushNotice';
 import { displayText } from '../lib/displayText';
-import { Colors, FontFaces } from '../theme';
+import { Colors, Faces, Text, TypeScale } from '../theme';
 
 /** How long a pushed notification stays on the page unless tapped or closed. */
 export const PUSH_NOTICE_DURATION_MS = 10000;
@@ -68,13 +68,13 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: Colors.accent,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.25,
     shadowRadius: 4,
   },
   open: { flex: 1, paddingVertical: 10, paddingLeft: 12, paddingRight: 4 },
-  title: { fontFamily: FontFaces.semibold, fontSize: 15, color: '#222' },
-  body: { fontFamily: FontFaces.regular, fontSize: 14, color: '#444', marginTop: 2 },
+  title: { ...TypeScale.bodyMedium, ...Faces.semibold, color: Colors.textStrong },
+  body: { ...TypeScale.body, color: Colors.noticeText, marginTop: 2 },
   close: { padding: 10 },
 });

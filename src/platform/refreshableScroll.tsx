@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ScrollViewInstance,
   type ScrollViewProps,
@@ -13,6 +12,7 @@ import {
 
 import { hiddenFromAssistiveTech } from '../lib/a11y';
 import { idlePull, PULL_THRESHOLD, pullStep, type PullEvent, type PullStep } from '../lib/pull';
+import { Colors, Text, TypeScale } from '../theme';
 
 export interface RefreshableScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
   refreshing: boolean;
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     borderRadius: DISC_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.paper,
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
   },
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
@@ -296,9 +296,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 18,
-    backgroundColor: '#fff',
+    backgroundColor: Colors.paper,
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
   },
   buttonSpinner: { marginRight: 8 },
-  buttonText: { fontSize: 14 },
+  buttonText: { ...TypeScale.body },
 });

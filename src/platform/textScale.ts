@@ -31,6 +31,14 @@ export function measureTextScale(): number {
   return height > 0 ? usableTextScale(height / (BASE_SIZE * BASE_LINE)) : 1;
 }
 
+/**
+ * The factor the app's labels draw their sizes at (`LabelScale`): a browser scales no pixel size by
+ * its text size setting, so the labels take the measured one.
+ */
+export function useLabelScale(): number {
+  return useTextScale();
+}
+
 /** Web form: the measured text size factor, measured again when the window changes. */
 export function useTextScale(): number {
   const { width, height } = useWindowDimensions();

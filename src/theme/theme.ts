@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Colors } from './colors';
-import { FontFaces } from './faces';
+import { Faces, TypeScale } from './typeScale';
 
 type ButtonTouchable = NonNullable<import('@rneui/themed').ButtonProps['TouchableComponent']>;
 
@@ -16,40 +16,60 @@ type ButtonTouchable = NonNullable<import('@rneui/themed').ButtonProps['Touchabl
 const buttonTouchable: ButtonTouchable | undefined =
   Platform.OS === 'ios' ? (TouchableOpacity as ComponentType as unknown as ButtonTouchable) : undefined;
 
-/** The widget kit's defaults, fed from the app's colours and faces. */
-export const theme = createTheme({
-  mode: 'light',
-  lightColors: {
-    primary: Colors.accent,
-    secondary: Colors.statusBar,
-    grey0: Colors.grey,
-  },
-  components: {
-    Button: {
-      ...(buttonTouchable ? { TouchableComponent: buttonTouchable } : null),
-      radius: 4,
-      containerStyle: { marginTop: 8, marginBottom: 8 },
-      // The kit greys a disabled button out (disabledStyle replaces the fill); half opacity on top
-      // keeps it recognisably the same button. The theme's style lists are merged with a screen's,
-      // so a screen's own disabledStyle (with its own opacity) wins.
-      disabledStyle: { opacity: 0.5 },
-      titleStyle: { fontSize: 16, fontFamily: FontFaces.regular },
-      raised: true,
+// The kit's own sizes for a field's label and error line.
+const KIT_FIELD_LABEL_SIZE = 16;
+const KIT_FIELD_ERROR_SIZE = 12;
+
+/**
+ * The widget kit's defaults, fed from the app's colours and faces, with its labels' sizes at the
+ * label scale (`LabelScale`: 1 on the phones, the browser's text size on the web).
+ */
+export function themeFor(scale: number) {
+  return createTheme({
+    mode: 'light',
+    lightColors: {
+      primary: Colors.accent,
+      secondary: Colors.statusBar,
+      grey0: Colors.grey,
     },
-    Text: {
-      // The kit names "sans-serif" for its Text on Android; the app's face is the default there too.
-      style: { fontFamily: FontFaces.regular },
-      h4Style: { fontSize: 18, fontFamily: FontFaces.regular },
+    components: {
+      Button: {
+        ...(buttonTouchable ? { TouchableComponent: buttonTouchable } : null),
+        radius: 4,
+        containerStyle: { marginTop: 8, marginBottom: 8 },
+        // The kit greys a disabled button out (disabledStyle replaces the fill); half opacity on top
+        // keeps it recognisably the same button. The theme's style lists are merged with a screen's,
+        // so a screen's own disabledStyle (with its own opacity) wins.
+        disabledStyle: { opacity: 0.5 },
+        // The kit draws its titles with React Native's Text, not the app's: the face is named here.
+        // (The kit adds a screen's own titleStyle after this one.)
+        titleStyle: { fontSize: TypeScale.button.fontSize * scale, ...Faces.regular },
+        raised: true,
+      },
+      Input: {
+        // The field's label and error line are the kit's own labels; the field itself keeps the
+        // platform's text input look.
+        labelStyle: { fontSize: KIT_FIELD_LABEL_SIZE * scale, ...Faces.regular },
+        errorStyle: { fontSize: KIT_FIELD_ERROR_SIZE * scale, ...Faces.regular },
+      },
+      Text: {
+        // The kit names "sans-serif" for its Text on Android; the app's face is the default there too.
+        style: { ...Faces.regular },
+        h4Style: { fontSize: TypeScale.title.fontSize * scale, ...Faces.regular },
+      },
+      Divider: {
+        width: StyleSheet.hairlineWidth,
+      },
     },
-    Divider: {
-      width: StyleSheet.hairlineWidth,
-    },
-  },
-});
+  });
+}
+
+/** The kit's theme at the phones' scale. */
+export const theme = themeFor(1);
 
 const lifted = {
   elevation: 3,
-  shadowColor: '#000',
+  shadowColor: Colors.shadow,
   shadowOffset: { width: 0, height: 0 },
   shadowOpacity: 0.2,
   shadowRadius: 2,

@@ -32,6 +32,7 @@ import { Provider } from 'react-redux';
 import { signedInHeader } from '../../src/app/headerOptions';
 import { makeStore, type AppStore, type RootState } from '../../src/store';
 import { navigationTheme } from '../../src/theme/navigationTheme';
+import { LabelScale } from '../../src/theme/Text';
 import { theme } from '../../src/theme/theme';
 
 export interface ProviderOptions {
@@ -40,6 +41,8 @@ export interface ProviderOptions {
   store?: AppStore;
   /** Safe-area insets; by default a phone with a notch and a home indicator. */
   insets?: Partial<EdgeInsets>;
+  /** The labels' size factor (`LabelScale`), as the web's root gives it; 1 by default. */
+  labelScale?: number;
 }
 
 export interface StackSpec {
@@ -140,9 +143,11 @@ export async function renderWithProviders(ui: ReactElement | StackSpec, options:
   const navigation = createNavigationContainerRef<ParamListBase>();
   const content = isValidElement(ui) ? ui : stackOf(ui as StackSpec, navigation);
   const result = await render(
-    <Providers store={store} insets={options.insets}>
-      {content}
-    </Providers>,
+    <LabelScale.Provider value={options.labelScale ?? 1}>
+      <Providers store={store} insets={options.insets}>
+        {content}
+      </Providers>
+    </LabelScale.Provider>,
   );
   return { ...result, store, navigation };
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Faces, Text } from '../../theme';
 import { Colors } from '../../theme/colors';
-import { FontFaces } from '../../theme/faces';
 
 export interface AvatarProps {
   /** Picture address; without one (or when it fails to load) the initial of `name` is shown. */
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   },
   initial: {
     color: Colors.white,
-    fontFamily: FontFaces.semibold,
+    ...Faces.semibold,
   },
 });

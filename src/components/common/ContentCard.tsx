@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, CommonStyles } from '../../theme';
+import { Colors, CommonStyles, Text, TypeScale } from '../../theme';
 
 export interface ContentCardProps {
   testID?: string;
@@ -42,6 +42,6 @@ export function ContentCard({ testID, label, titled = false, onPress, style, chi
 const styles = StyleSheet.create({
   card: { marginHorizontal: 16 },
   padded: { padding: 12 },
-  title: { textAlign: 'center', color: Colors.accent, fontSize: 18 },
+  title: { ...TypeScale.title, textAlign: 'center', color: Colors.accent },
   rule: { height: 1, backgroundColor: Colors.accent, marginVertical: 8 },
 });

@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text, TypeScale } from '../../theme';
 
 export interface DialogProps {
   visible: boolean;
@@ -56,7 +56,7 @@ export function Dialog({ visible, title, fallbackLabel, onClose, testID, childre
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  title: { fontFamily: FontFaces.semibold, fontSize: 18, marginBottom: 8 },
+  title: { ...TypeScale.title, ...Faces.semibold, marginBottom: 8 },
 });

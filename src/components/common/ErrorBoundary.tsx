@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logger } from '../../lib/logger';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text, TypeScale } from '../../theme';
 
 export interface ErrorBoundaryProps {
   /** What failed, for the log: a route name or "root"; never a value from a record. */
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  message: { fontFamily: FontFaces.semibold, fontSize: 18, textAlign: 'center', marginBottom: 16 },
+  message: { ...TypeScale.title, ...Faces.semibold, textAlign: 'center', marginBottom: 16 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
   button: {
     paddingVertical: 10,
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: Colors.accent },
   pressed: { opacity: 0.7 },
-  buttonText: { fontSize: 16, color: Colors.accent, textAlign: 'center' },
+  buttonText: { ...TypeScale.bodyLarge, color: Colors.accent, textAlign: 'center' },
   primaryText: { color: Colors.white },
 });

@@ -1,12 +1,9 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { splitLinks } from '../../lib/links';
 import { openUrl } from '../../platform/openUrl';
-
-// The platform's link blue (#2980b9) reads at under 4.5:1 on the app's white and grey grounds; this
-// darker shade of it keeps links readable (about 4.9:1).
-const LINK_COLOR = '#2471a3';
+import { Colors, Text } from '../../theme';
 
 export interface LinkifiedTextProps {
   text: unknown;
@@ -41,4 +38,4 @@ export function LinkifiedText({ text, style, selectable, testID }: LinkifiedText
   );
 }
 
-const styles = StyleSheet.create({ link: { color: LINK_COLOR } });
+const styles = StyleSheet.create({ link: { color: Colors.link } });

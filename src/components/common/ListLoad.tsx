@@ -1,10 +1,10 @@
 import { Button } from '@rneui/themed';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { currentApi, type ListLoad, type LoadState } from '../../api';
 import { showNotice } from '../../platform/notice';
-import { Colors } from '../../theme';
+import { Colors, Text, TypeScale } from '../../theme';
 
 /** Told when a reload fails while the list still shows what it held. */
 export const REFRESH_FAILED = 'Nie udało się odświeżyć listy. Widzisz ostatnio wczytane dane.';
@@ -74,7 +74,7 @@ export const listSentenceStyles = StyleSheet.create({
     padding: 24,
     backgroundColor: Colors.white,
   },
-  sentence: { fontSize: 18, textAlign: 'center', color: '#000' },
+  sentence: { ...TypeScale.title, textAlign: 'center', color: Colors.text },
 });
 
 const styles = StyleSheet.create({

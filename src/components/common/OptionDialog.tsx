@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Dialog } from './Dialog';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { displayText } from '../../lib/displayText';
 import { isRecord } from '../../lib/values';
-import { Colors } from '../../theme';
+import { Colors, Text, TypeScale } from '../../theme';
 import type { SettingEntry, SettingOption } from '../../types';
 
 export type OptionId = SettingOption['id'];
@@ -104,11 +104,11 @@ export function OptionDialog({ optionChoice: given, visible, onClose, onSave }: 
 const styles = StyleSheet.create({
   options: { flexGrow: 0 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  optionLabel: { marginLeft: 12, fontSize: 16, flexShrink: 1 },
+  optionLabel: { ...TypeScale.bodyLarge, marginLeft: 12, flexShrink: 1 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonTitle: { fontSize: 16 },
-  cancelTitle: { color: '#000' },
+  buttonTitle: { ...TypeScale.bodyLarge },
+  cancelTitle: { color: Colors.text },
   saveTitle: { color: Colors.accent },
   disabledTitle: { opacity: 0.4 },
 });

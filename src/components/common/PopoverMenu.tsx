@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -14,7 +13,7 @@ import {
 
 import { moveFocus, type ViewHandle } from './moveFocus';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
-import { Colors, CommonStyles, FontFaces } from '../../theme';
+import { Colors, CommonStyles, Text, TypeScale } from '../../theme';
 
 export interface PopoverEntry {
   label: string;
@@ -163,5 +162,5 @@ const styles = StyleSheet.create({
     ...CommonStyles.elevated,
   },
   entry: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center' },
-  entryText: { fontFamily: FontFaces.light, fontSize: 12 },
+  entryText: { ...TypeScale.caption },
 });

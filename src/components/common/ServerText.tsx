@@ -1,6 +1,5 @@
-import { Text, type TextProps } from 'react-native';
-
 import { displayText } from '../../lib/displayText';
+import { Text, type TextProps } from '../../theme';
 
 export interface ServerTextProps extends Omit<TextProps, 'children'> {
   /** A value from a server record, of any kind. */

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '../../lib/addresses';
 import { displayText } from '../../lib/displayText';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text, TypeScale } from '../../theme';
 import type { Group } from '../../types';
 import { Avatar } from '../common/Avatar';
 
@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.grey },
   avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: Colors.white, marginRight: 18 },
   texts: { flex: 1 },
-  name: { fontFamily: FontFaces.semibold, fontSize: 16, color: '#222' },
-  parish: { fontFamily: FontFaces.regular, fontSize: 13, color: Colors.secondaryText, marginTop: 2 },
+  name: { ...TypeScale.bodyLarge, ...Faces.semibold, color: Colors.textStrong },
+  parish: { ...TypeScale.bodySmall, color: Colors.mutedText, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
-import { Colors, CommonStyles, FontFaces } from '../../theme';
+import { Colors, CommonStyles, Faces, Text, TypeScale } from '../../theme';
 import { moveFocus, type InputHandle, type ViewHandle } from '../common/moveFocus';
 
 export interface ActionDialogProps {
@@ -91,11 +91,11 @@ export function DialogButton({ title, onPress, disabled = false, buttonRef, test
   );
 }
 
-export const dialogText: TextStyle = { fontFamily: FontFaces.regular, lineHeight: 20 };
+export const dialogText: TextStyle = { ...Faces.regular, lineHeight: 20 };
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: { backgroundColor: Colors.scrim },
   box: {
     width: '80%',
     backgroundColor: Colors.white,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     ...CommonStyles.elevated,
   },
   button: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  buttonTitle: { fontFamily: FontFaces.semibold, fontSize: 14, color: Colors.accent },
+  buttonTitle: { ...TypeScale.body, ...Faces.semibold, color: Colors.accent },
   disabledTitle: { opacity: 0.4 },
 });
 

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { countOf } from './counts';
 import { PersonList } from './PersonList';
 import { StatsDialog } from './StatsDialog';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
-import { FontFaces } from '../../theme/faces';
+import { Faces, Text, TypeScale } from '../../theme';
 import type { Message } from '../../types';
 
 export interface LikeStatsProps {
@@ -36,5 +36,5 @@ export function LikeStats({ message, visible, onClose }: LikeStatsProps) {
 }
 
 const styles = StyleSheet.create({
-  count: { marginLeft: 8, fontSize: 16, fontFamily: FontFaces.light },
+  count: { ...TypeScale.bodyLarge, ...Faces.light, marginLeft: 8 },
 });

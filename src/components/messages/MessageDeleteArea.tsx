@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { ActionDialog, DialogButton, DialogButtons, dialogText } from './ActionDialog';
 import { deleteMessage, hideMessage, reportMessage, type Outcome } from '../../api';
 import { useMounted } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
+import { Colors, Text } from '../../theme';
 import type { Id } from '../../types';
 import { useDraft } from '../common/drafts';
 import { noticeIfUnanswered } from '../common/failureText';
@@ -154,13 +155,14 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
 }
 
 const styles = StyleSheet.create({
-  recipientPopover: { width: 200, height: 64 },
+  recipientPopover: { width: 200, minHeight: 64 },
   explanation: {
+    // A text input, drawn as the platform draws inputs: only its size.
     fontSize: 12,
     marginTop: 12,
     minHeight: 40,
     borderBottomWidth: 1,
-    borderBottomColor: '#bbbcbd',
+    borderBottomColor: Colors.divider,
     paddingVertical: 4,
   },
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTextScale } from '../../platform/textScale';
+import { Faces, Text, TypeScale } from '../../theme';
 import { Colors } from '../../theme/colors';
-import { FontFaces } from '../../theme/faces';
 import { Avatar } from '../common/Avatar';
 
 const PADDING = 16;
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   avatarGround: { borderRadius: AVATAR / 2, backgroundColor: Colors.white },
   smallAvatarGround: { borderRadius: SMALL_AVATAR / 2 },
   texts: { flex: 1, marginLeft: GAP },
-  name: { fontFamily: FontFaces.semibold, fontSize: 16, color: '#000' },
-  time: { fontFamily: FontFaces.light, fontSize: 12, color: '#000', marginBottom: 4 },
+  name: { ...TypeScale.bodyLarge, ...Faces.semibold, color: Colors.text },
+  time: { ...TypeScale.caption, color: Colors.text, marginBottom: 4 },
   under: { marginTop: 8 },
 });

@@ -1,13 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SocialStats } from './SocialStats';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { displayText } from '../../lib/displayText';
 import { formatInboxTimestamp } from '../../lib/timestamps';
 import { isRecord } from '../../lib/values';
-import { FontFaces } from '../../theme/faces';
+import { Colors, Faces, Text } from '../../theme';
 import { AttachmentType, type Message } from '../../types';
 import { Avatar } from '../common/Avatar';
 
@@ -139,7 +139,7 @@ export const MessageListItem = memo(function MessageListItem({
     <MaterialCommunityIcons
       name={icon}
       size={ICON_SIZE}
-      color={unread ? '#000' : '#757575'}
+      color={unread ? Colors.text : Colors.iconMuted}
       {...hiddenFromAssistiveTech}
       testID="message-row-attachment"
     />
@@ -212,13 +212,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  name: { color: '#000' },
-  short: { color: '#000', marginTop: SHORT_GAP },
-  time: { color: '#000' },
+  name: { color: Colors.text },
+  short: { color: Colors.text, marginTop: SHORT_GAP },
+  time: { color: Colors.text },
   timeBeside: { marginBottom: 4 },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  bold: { fontFamily: FontFaces.bold },
-  regular: { fontFamily: FontFaces.regular },
-  light: { fontFamily: FontFaces.light },
+  bold: { ...Faces.bold },
+  regular: { ...Faces.regular },
+  light: { ...Faces.light },
   stats: { marginTop: STATS_GAP, justifyContent: 'center', overflow: 'hidden' },
 });

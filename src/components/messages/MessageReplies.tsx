@@ -1,13 +1,13 @@
 import { Divider } from '@rneui/themed';
 import { Fragment, useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { ReplyDeleteArea } from './ReplyDeleteArea';
 import { displayText } from '../../lib/displayText';
 import { formatTimestamp } from '../../lib/timestamps';
 import { isRecord } from '../../lib/values';
 import { useAppSelector } from '../../store';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text, TypeScale } from '../../theme';
 import type { Id, Person, Reply } from '../../types';
 import { Avatar } from '../common/Avatar';
 import { LinkifiedText } from '../common/LinkifiedText';
@@ -20,8 +20,6 @@ export interface MessageRepliesProps {
   /** The reply to highlight once: the screen was opened for it. */
   blinkReply?: string;
 }
-
-const BLINK_COLOUR = '#d4d2d2';
 
 /** The highlight: after 400 ms, up in 300 ms, 50 ms held, down in 300 ms. */
 function blink(value: Animated.Value): Animated.CompositeAnimation {
@@ -50,7 +48,7 @@ export function MessageReplies({ isMessageAuthor, messageId, replies, blinkReply
     () => ({
       backgroundColor: blinkValue.interpolate({
         inputRange: [0, 1],
-        outputRange: [Colors.grey, BLINK_COLOUR],
+        outputRange: [Colors.grey, Colors.highlight],
       }),
       transform: [{ scale: blinkValue.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] }) }],
     }),
@@ -90,7 +88,7 @@ const styles = StyleSheet.create({
   list: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
   column: { flex: 1, marginLeft: 12, marginRight: 4 },
-  name: { fontFamily: FontFaces.semibold },
-  time: { fontFamily: FontFaces.light, fontSize: 11, marginTop: 2 },
+  name: { ...Faces.semibold },
+  time: { ...TypeScale.footnote, ...Faces.light, marginTop: 2 },
   text: { marginTop: 4, lineHeight: 18 },
 });

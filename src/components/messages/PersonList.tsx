@@ -1,9 +1,9 @@
 import { Divider } from '@rneui/themed';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { displayText } from '../../lib/displayText';
 import { isRecord } from '../../lib/values';
-import { FontFaces } from '../../theme/faces';
+import { Text, TypeScale } from '../../theme';
 import type { Person } from '../../types';
 import { Avatar } from '../common/Avatar';
 
@@ -52,6 +52,6 @@ export function PersonList({ persons, testID }: { persons: unknown; testID?: str
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  name: { flex: 1, marginLeft: 12, fontSize: 14, fontFamily: FontFaces.regular },
+  name: { ...TypeScale.body, flex: 1, marginLeft: 12 },
   list: { flexGrow: 0, flexShrink: 1 },
 });

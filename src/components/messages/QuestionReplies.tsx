@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button } from '@rneui/themed';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { SEND_FAILED } from './ResponseArea';
 import { ViewerList } from './ViewerList';
@@ -12,7 +12,7 @@ import { displayText } from '../../lib/displayText';
 import { useBusy } from '../../lib/useBusy';
 import { isRecord } from '../../lib/values';
 import { useAppDispatch } from '../../store';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text, TypeScale } from '../../theme';
 import type { Id, Leader, Message, Person, Reply } from '../../types';
 import { Avatar } from '../common/Avatar';
 import { failureText, noticeIfUnanswered } from '../common/failureText';
@@ -24,9 +24,6 @@ export interface QuestionRepliesProps {
   animators?: Leader[] | null;
 }
 
-const BORDER = '#adadac';
-const MARK = '#404040';
-const AVATAR_GROUND = '#f7f6f5';
 const AVATARS_SHOWN = 10;
 
 /**
@@ -118,7 +115,7 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
           return (
             <View
               key={position}
-              style={[styles.card, { borderColor: chosenByMe ? Colors.accent : BORDER }]}
+              style={[styles.card, { borderColor: chosenByMe ? Colors.accent : Colors.outline }]}
               testID={`option-${position}`}
             >
               <Pressable
@@ -133,7 +130,7 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
                 <MaterialCommunityIcons
                   name={mark}
                   size={24}
-                  color={chosenByMe ? Colors.accent : MARK}
+                  color={chosenByMe ? Colors.accent : Colors.mark}
                   style={!enabled && styles.disabledMark}
                   {...hiddenFromAssistiveTech}
                   testID={`option-${position}-mark`}
@@ -156,9 +153,9 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
                           uri={person.avatarUrl}
                           name={displayText(person.nameAndSurname)}
                           size={32}
-                          backgroundColor={AVATAR_GROUND}
-                          initialColor={MARK}
-                          ring={{ width: 1, color: AVATAR_GROUND }}
+                          backgroundColor={Colors.avatarGround}
+                          initialColor={Colors.mark}
+                          ring={{ width: 1, color: Colors.avatarGround }}
                           style={index > 0 && styles.overlap}
                         />
                       ) : (
@@ -263,12 +260,12 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AVATAR_GROUND,
+    backgroundColor: Colors.avatarGround,
     borderWidth: 1,
-    borderColor: AVATAR_GROUND,
+    borderColor: Colors.avatarGround,
   },
   busy: { padding: 12, alignItems: 'center' },
   sendBlock: { marginTop: 8 },
-  sentence: { fontFamily: FontFaces.light, fontSize: 11, textAlign: 'center', marginTop: 6 },
-  error: { color: 'tomato' },
+  sentence: { ...TypeScale.footnote, ...Faces.light, textAlign: 'center', marginTop: 6 },
+  error: { color: Colors.warningText },
 });

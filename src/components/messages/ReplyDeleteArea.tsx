@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { Text } from 'react-native';
 
 import { ActionDialog, DialogButton, DialogButtons, dialogText } from './ActionDialog';
 import { deleteReply } from '../../api';
 import { useAppDispatch } from '../../store';
+import { Text } from '../../theme';
 import type { Id } from '../../types';
 import { noticeIfUnanswered } from '../common/failureText';
 import type { ViewHandle } from '../common/moveFocus';

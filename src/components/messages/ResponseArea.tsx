@@ -1,16 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Button } from '@rneui/themed';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { visibilitySentence } from './visibilitySentence';
 import { sendReply } from '../../api';
@@ -19,7 +10,7 @@ import { animateNextLayout } from '../../lib/animation';
 import { logger } from '../../lib/logger';
 import { useBusy } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
-import { Colors, CommonStyles, FontFaces } from '../../theme';
+import { Colors, CommonStyles, Faces, Text, TypeScale } from '../../theme';
 import type { Leader, Message } from '../../types';
 import { useDraft } from '../common/drafts';
 import { failureText } from '../common/failureText';
@@ -34,8 +25,6 @@ export interface ResponseAreaProps {
 }
 
 export const SEND_FAILED = 'Nie udało się wysłać wiadomości';
-const ERROR_COLOUR = 'tomato';
-const BORDER_COLOUR = 'rgba(225,225,225,0.99)';
 /** The new reply stands last, and the page has drawn it, by then. */
 const SCROLL_AFTER_SEND_MS = 500;
 
@@ -161,7 +150,7 @@ export function ResponseArea({ message, animators, scrollToBottom }: ResponseAre
             onBlur={() => {
               if (text === '') setOpen(false);
             }}
-            style={[styles.input, { borderColor: error ? ERROR_COLOUR : BORDER_COLOUR }]}
+            style={[styles.input, { borderColor: error ? Colors.warning : Colors.fieldBorder }]}
             testID="reply-input"
           />
           {error ? (
@@ -203,7 +192,7 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 48,
     maxHeight: 120,
-    backgroundColor: 'white',
+    backgroundColor: Colors.paper,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 4,
     paddingHorizontal: 8,
@@ -211,7 +200,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   // The text in the darker red of the table: tomato is too light to read on white.
-  error: { color: Colors.warningText, fontSize: 11, textAlign: 'right', marginTop: 4 },
+  error: { ...TypeScale.footnote, color: Colors.warningText, textAlign: 'right', marginTop: 4 },
   sendButton: {
     width: 44,
     height: 44,
@@ -222,5 +211,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.accent,
     ...CommonStyles.elevated,
   },
-  sentence: { fontFamily: FontFaces.light, fontSize: 11, paddingHorizontal: 16, paddingVertical: 6 },
+  sentence: { ...TypeScale.footnote, ...Faces.light, paddingHorizontal: 16, paddingVertical: 6 },
 });

@@ -2,14 +2,14 @@ import EvilIcons from '@expo/vector-icons/EvilIcons';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { countOf, stripCounts } from './counts';
 import { likeMessage, unlikeMessage } from '../../api';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { animateNextLayout } from '../../lib/animation';
 import { useAppDispatch } from '../../store';
-import { FontFaces } from '../../theme/faces';
+import { Colors, Faces, Text } from '../../theme';
 import type { Message } from '../../types';
 import { noticeIfUnanswered } from '../common/failureText';
 
@@ -26,8 +26,6 @@ const SIZES = {
   full: { heart: 24, comment: 26, eye: 20, text: 14 },
   readOnly: { heart: 16, comment: 17, eye: 14, text: 11 },
 } as const;
-
-const LIKED_COLOR = 'tomato';
 
 /** The like-count blink: wait, grow to 1.3 times, hold a moment, shrink back. */
 function blink(scale: Animated.Value): Animated.CompositeAnimation {
@@ -119,7 +117,7 @@ export const SocialStats = memo(function SocialStats({
     <Ionicons
       name={liked ? 'heart-sharp' : 'heart-outline'}
       size={size.heart}
-      color={liked ? LIKED_COLOR : '#000'}
+      color={liked ? Colors.warning : Colors.text}
       {...hiddenFromAssistiveTech}
     />
   );
@@ -219,6 +217,6 @@ const styles = StyleSheet.create({
   likeArea: { minWidth: 48 },
   // A count beside the heart is a target of its own: at least 24 × 24 (a single digit is narrower).
   target: { minWidth: 24, minHeight: 24, justifyContent: 'center' },
-  count: { marginLeft: 4, fontFamily: FontFaces.light, color: '#000' },
+  count: { ...Faces.light, marginLeft: 4, color: Colors.text },
   viewsText: { marginLeft: 6 },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { PersonList } from './PersonList';
 import { StatsDialog } from './StatsDialog';
-import { FontFaces } from '../../theme/faces';
+import { Faces, Text, TypeScale } from '../../theme';
 import type { Person } from '../../types';
 
 export interface ViewerListProps {
@@ -28,5 +28,5 @@ export function ViewerList({ isVisible, viewers, title, onClose }: ViewerListPro
 }
 
 const styles = StyleSheet.create({
-  title: { flex: 1, fontSize: 16, fontFamily: FontFaces.semibold },
+  title: { ...TypeScale.bodyLarge, ...Faces.semibold, flex: 1 },
 });

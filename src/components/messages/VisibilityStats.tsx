@@ -1,12 +1,12 @@
 import { Divider } from '@rneui/themed';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import { countOf } from './counts';
 import { keyedPersons, PersonRow } from './PersonList';
 import { StatsDialog } from './StatsDialog';
 import { isRecord } from '../../lib/values';
+import { Faces, Text, TypeScale } from '../../theme';
 import { Colors } from '../../theme/colors';
-import { FontFaces } from '../../theme/faces';
 import type { Message } from '../../types';
 
 export interface VisibilityStatsProps {
@@ -54,7 +54,7 @@ export function VisibilityStats({ message, visible, onClose }: VisibilityStatsPr
 }
 
 const styles = StyleSheet.create({
-  semibold: { fontFamily: FontFaces.semibold, fontSize: 14 },
+  semibold: { ...TypeScale.body, ...Faces.semibold },
   heading: { backgroundColor: Colors.grey, paddingHorizontal: 16, paddingVertical: 6 },
   list: { flexGrow: 0, flexShrink: 1 },
 });

@@ -1,21 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentBaseUrl, storeServerAddress } from '../../api';
 import { serverAddresses } from '../../config';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
+import { Faces, Text, TypeScale } from '../../theme';
 import { Colors } from '../../theme/colors';
-import { FontFaces } from '../../theme/faces';
 
 type Props = SignedOutScreenProps<typeof Routes.DevSettings>;
 
 /** Row names, in the order of `serverAddresses`. */
 const SERVER_NAMES = ['development', 'preproduction', 'production'] as const;
-
-const UNMARKED = '#9e9e9e';
 
 /** The address this run talks to: the API client's base address without its "/mobile". */
 const currentServer = () => currentBaseUrl().replace('/mobile', '');
@@ -60,7 +58,7 @@ export function DevSettingsScreen({ navigation }: Props) {
                 <MaterialCommunityIcons
                   name={marked ? 'radiobox-marked' : 'radiobox-blank'}
                   size={24}
-                  color={marked ? Colors.accent : UNMARKED}
+                  color={marked ? Colors.accent : Colors.unmarked}
                 />
               </View>
               <Text style={styles.address}>{address}</Text>
@@ -92,8 +90,8 @@ const styles = StyleSheet.create({
   content: { paddingVertical: 48, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   // Addresses are long and unbroken: shrinking lets them wrap rather than run off the edge.
-  address: { marginLeft: 12, fontSize: 16, flexShrink: 1, minWidth: 0 },
+  address: { ...TypeScale.bodyLarge, marginLeft: 12, flexShrink: 1, minWidth: 0 },
   footer: { marginTop: 24, paddingVertical: 12 },
-  footerText: { textAlign: 'center', fontFamily: FontFaces.bold, fontSize: 16 },
+  footerText: { ...TypeScale.bodyLarge, ...Faces.bold, textAlign: 'center' },
   restart: { color: Colors.warningText },
 });

@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -24,8 +23,8 @@ import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
 import { useAppDispatch } from '../../store';
+import { Faces, Text, TypeScale } from '../../theme';
 import { Colors } from '../../theme/colors';
-import { FontFaces } from '../../theme/faces';
 
 type Props = SignedOutScreenProps<typeof Routes.LoginScreen>;
 type Focusable = { focus(): void };
@@ -264,15 +263,15 @@ const styles = StyleSheet.create({
   // Never wider than the window; "contain" keeps the picture whole in a narrower box.
   wordmark: { width: 250, maxWidth: '100%', height: 100, tintColor: Colors.accent },
   wordmarkHidden: { width: 0, height: 0 },
-  label: { color: Colors.accent, fontFamily: FontFaces.semibold, fontWeight: 'normal' },
+  label: { ...Faces.semibold, color: Colors.accent, fontWeight: 'normal' },
   error: { color: Colors.accent },
   resetLink: { alignSelf: 'flex-start', marginLeft: 10, paddingVertical: 4 },
-  resetLinkText: { fontSize: 13, textDecorationLine: 'underline', color: Colors.secondaryText },
+  resetLinkText: { ...TypeScale.bodySmall, textDecorationLine: 'underline', color: Colors.mutedText },
   loadFailed: { color: Colors.accent, textAlign: 'center', marginBottom: 4 },
   submit: { backgroundColor: Colors.accent },
   submitTitle: { color: Colors.white },
   links: { alignItems: 'center' },
   linkLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  smallText: { fontSize: 14, fontFamily: FontFaces.light, textAlign: 'center' },
+  smallText: { ...TypeScale.body, ...Faces.light, textAlign: 'center' },
   accentText: { color: Colors.accent },
 });

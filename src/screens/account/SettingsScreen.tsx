@@ -1,6 +1,6 @@
 import { Button } from '@rneui/themed';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchSettings, requestLogout, updateSettings } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
@@ -16,7 +16,7 @@ import { isRecord } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Colors, CommonStyles, FontFaces } from '../../theme';
+import { Colors, CommonStyles, Faces, Text, TypeScale } from '../../theme';
 import type { Profile, SettingEntry } from '../../types';
 
 const isEntry = (value: unknown): value is SettingEntry => isRecord(value) && typeof value.type === 'string';
@@ -182,14 +182,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   card: { padding: 16 },
-  fullName: { fontFamily: FontFaces.bold, fontSize: 18, textAlign: 'center' },
+  fullName: { ...TypeScale.title, ...Faces.bold, textAlign: 'center' },
   avatar: { alignSelf: 'center', marginVertical: 12 },
-  heading: { textAlign: 'center', color: Colors.accent, fontSize: 18 },
+  heading: { ...TypeScale.title, textAlign: 'center', color: Colors.accent },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.accent, marginVertical: 8 },
   row: { paddingVertical: 8 },
-  rowLabel: { fontFamily: FontFaces.semibold, fontSize: 16 },
-  rowChoice: { fontSize: 14, marginTop: 2 },
-  failure: { fontSize: 16, textAlign: 'center', marginVertical: 8 },
+  rowLabel: { ...TypeScale.bodyLarge, ...Faces.semibold },
+  rowChoice: { ...TypeScale.body, marginTop: 2 },
+  failure: { ...TypeScale.bodyLarge, textAlign: 'center', marginVertical: 8 },
   logout: { marginTop: 16, marginBottom: 8 },
-  version: { textAlign: 'center', fontSize: 12, marginTop: 8 },
+  version: { ...TypeScale.caption, ...Faces.regular, textAlign: 'center', marginTop: 8 },
 });

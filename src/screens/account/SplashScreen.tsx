@@ -1,6 +1,6 @@
 import { Button } from '@rneui/themed';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { isUnauthorized, loadAccount } from './loadAccount';
 import { openFromCache } from './offlineStart';
@@ -10,8 +10,9 @@ import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
 import { hideBootSplash, splashPicture } from '../../platform/bootSplash';
 import { Actions, useAppDispatch } from '../../store';
+import { Faces, Text, TypeScale } from '../../theme';
 import { Colors } from '../../theme/colors';
-import { FontFaces, useFontsReady } from '../../theme/faces';
+import { useFontsReady } from '../../theme/faces';
 
 /** How long the splash pulses before the stored sign-in is checked. */
 export const SPLASH_DELAY_MS = 3000;
@@ -154,9 +155,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 120, height: 120 },
   failure: { position: 'absolute', top: '62%', left: 16, right: 16, alignItems: 'center' },
-  message: { fontSize: 16, color: Colors.secondaryText, textAlign: 'center', marginBottom: 8 },
+  message: { ...TypeScale.bodyLarge, color: Colors.mutedText, textAlign: 'center', marginBottom: 8 },
   retry: { backgroundColor: Colors.accent, paddingHorizontal: 24 },
   retryTitle: { color: Colors.white },
   toLogin: { padding: 8 },
-  toLoginText: { color: Colors.accent, fontFamily: FontFaces.semibold, fontSize: 14 },
+  toLoginText: { ...TypeScale.body, ...Faces.semibold, color: Colors.accent },
 });

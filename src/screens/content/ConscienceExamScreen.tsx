@@ -1,9 +1,9 @@
 import { Fragment, useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ReadingScrollView } from '../../components/common/ReadingScrollView';
 import { animateNextLayout } from '../../lib/animation';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text } from '../../theme';
 
 export interface ExamSection {
   heading: string;
@@ -77,6 +77,6 @@ export function ConscienceExamScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { margin: 16 },
-  text: { lineHeight: 20, fontFamily: FontFaces.regular },
-  heading: { fontFamily: FontFaces.bold },
+  text: { ...Faces.regular, lineHeight: 20 },
+  heading: { ...Faces.bold },
 });

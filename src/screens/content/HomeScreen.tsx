@@ -14,7 +14,7 @@ import { hasText, isRecord } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation/routes';
 import { RefreshableScrollView } from '../../platform/refreshableScroll';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, TypeScale } from '../../theme';
 import type { Meme, Quotation, Saint } from '../../types';
 
 /** The meme card's picture box: the window width less the card's margins, taken once at start. */
@@ -125,12 +125,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.grey },
   content: { paddingTop: 8, paddingBottom: 16 },
   memeCard: { overflow: 'hidden' },
-  body: { fontSize: 15, lineHeight: 20 },
-  source: { textAlign: 'right', fontSize: 13, fontFamily: FontFaces.light, marginTop: 6 },
+  body: { ...TypeScale.bodyMedium, lineHeight: 20 },
+  source: { ...TypeScale.bodySmall, ...Faces.light, textAlign: 'right', marginTop: 6 },
   saintRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   saintPicture: { height: 48, minWidth: 48, borderRadius: 4, marginRight: 12 },
   saintNames: { flex: 1 },
-  saintName: { fontFamily: FontFaces.semibold, fontSize: 16 },
-  saintDate: { fontFamily: FontFaces.light, fontSize: 13 },
+  saintName: { ...TypeScale.bodyLarge, ...Faces.semibold },
+  saintDate: { ...TypeScale.bodySmall, ...Faces.light },
   button: { marginHorizontal: 16, marginVertical: 8 },
 });

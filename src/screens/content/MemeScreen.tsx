@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchMemes, sendEntryStats } from '../../api';
 import { ServerText } from '../../components/common/ServerText';
@@ -11,7 +11,7 @@ import { hasText, isRecord } from '../../lib/values';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
 import { openUrl } from '../../platform/openUrl';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text } from '../../theme';
 import type { Meme, MemeLink } from '../../types';
 
 /** One page of the pager: the window width, taken once at start. */
@@ -116,7 +116,7 @@ export function MemeScreen({ route }: SignedInScreenProps<typeof Routes.MemeScre
       {showHint ? (
         <View testID="meme-swipe-hint" style={styles.hint}>
           <View style={styles.hintBadge}>
-            <MaterialCommunityIcons name="gesture-swipe-horizontal" size={36} color="rgba(255,255,255,0.8)" />
+            <MaterialCommunityIcons name="gesture-swipe-horizontal" size={36} color={Colors.onPicture} />
           </View>
         </View>
       ) : null}
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   pageContent: { paddingBottom: 96 },
   description: { marginHorizontal: 16, marginTop: 12, lineHeight: 20 },
   linkBlock: { marginHorizontal: 16, marginTop: 12 },
-  linkHeading: { fontFamily: FontFaces.bold },
+  linkHeading: { ...Faces.bold },
   link: { textDecorationLine: 'underline', marginTop: 2 },
   // The hint lets touches through, so the pager can be swiped right over it.
   hint: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', pointerEvents: 'none' },
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,10 +1,10 @@
 import { Divider } from '@rneui/themed';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ReadingScrollView } from '../../components/common/ReadingScrollView';
 import { animateNextLayout } from '../../lib/animation';
-import { Colors } from '../../theme';
+import { Colors, Text, TypeScale } from '../../theme';
 
 export const PRAYER_TITLE = 'Modlitwa o pogodę ducha';
 
@@ -64,7 +64,7 @@ export function PrayerScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { margin: 16 },
-  title: { fontSize: 20 },
+  title: { ...TypeScale.heading },
   divider: { marginTop: 12 },
   body: { lineHeight: 20 },
 });

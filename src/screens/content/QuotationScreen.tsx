@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useEntryStats } from './useEntryStats';
 import { ReadingScrollView } from '../../components/common/ReadingScrollView';
@@ -7,7 +7,7 @@ import { ServerText } from '../../components/common/ServerText';
 import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
-import { Colors, CommonStyles, FontFaces } from '../../theme';
+import { Colors, CommonStyles, Faces, Text, TypeScale } from '../../theme';
 
 /** The quotation with Polish quotation marks: ,,text" with no blank between the marks and the words. */
 export function quoted(text: string): string {
@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.grey },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   card: { backgroundColor: Colors.white, padding: 16, alignSelf: 'stretch' },
-  text: { fontSize: 22, lineHeight: 30, fontFamily: FontFaces.light, textAlign: 'center' },
-  source: { fontFamily: FontFaces.light, textAlign: 'right', marginTop: 12 },
+  text: { ...TypeScale.quotation, lineHeight: 30, textAlign: 'center' },
+  source: { ...Faces.light, textAlign: 'right', marginTop: 12 },
 });

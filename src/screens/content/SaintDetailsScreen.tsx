@@ -8,7 +8,7 @@ import { ServerText } from '../../components/common/ServerText';
 import { animateNextLayout } from '../../lib/animation';
 import { hasText } from '../../lib/values';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, TypeScale } from '../../theme';
 
 /** The patron saint of the day at full length. */
 export function SaintDetailsScreen({ route }: SignedInScreenProps<typeof Routes.SaintDetails>) {
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   picture: { width: 75, height: 75, borderRadius: 8, backgroundColor: Colors.white, marginRight: 16 },
   names: { flex: 1 },
-  name: { fontFamily: FontFaces.bold, fontSize: 18 },
-  date: { fontFamily: FontFaces.light, fontSize: 13, marginTop: 4 },
+  name: { ...TypeScale.title, ...Faces.bold },
+  date: { ...TypeScale.bodySmall, ...Faces.light, marginTop: 4 },
   text: { lineHeight: 20, marginTop: 16 },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { currentServerAddress, fetchMainData } from '../../api';
 import { config } from '../../config';
@@ -23,6 +23,7 @@ import {
   type WebViewNavigationReport,
 } from '../../platform/webView';
 import { useAppDispatch } from '../../store';
+import { Text, TypeScale } from '../../theme';
 import { Colors } from '../../theme/colors';
 
 type Props =
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   page: { flex: 1 },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 12 },
-  backText: { color: Colors.accent, fontSize: 16 },
+  backText: { ...TypeScale.bodyLarge, color: Colors.accent },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: Colors.white,

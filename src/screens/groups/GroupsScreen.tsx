@@ -1,6 +1,6 @@
 import { Button } from '@rneui/themed';
 import { useEffect, useMemo } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 
 import { RowSeparator } from '../../components/common/RowSeparator';
 import { GroupListItem } from '../../components/groups/GroupListItem';
@@ -10,7 +10,7 @@ import { displayText } from '../../lib/displayText';
 import { isRecord, recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text, TypeScale } from '../../theme';
 import type { Group } from '../../types';
 
 interface GroupSection {
@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.textSecondary,
   },
-  sectionTitle: { fontSize: 20, fontFamily: FontFaces.regular, color: '#222' },
+  sectionTitle: { ...TypeScale.heading, color: Colors.textStrong },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, minHeight: 240 },
-  emptyText: { fontSize: 18, fontFamily: FontFaces.light, color: Colors.secondaryText, textAlign: 'center' },
+  emptyText: { ...TypeScale.title, ...Faces.light, color: Colors.mutedText, textAlign: 'center' },
   joinButton: { marginHorizontal: 24, marginTop: 16, alignSelf: 'stretch' },
 });

@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   useWindowDimensions,
   View,
@@ -31,7 +30,7 @@ import { useMounted } from '../../lib/useBusy';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { QrScanner, type CameraUnavailableReason, type QrScan } from '../../platform/qrScanner';
 import { useAppDispatch } from '../../store';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text, TypeScale } from '../../theme';
 
 const SCANNER_SIZE = 300;
 
@@ -274,8 +273,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   title: {
-    fontSize: 26,
-    fontFamily: FontFaces.light,
+    ...TypeScale.display,
     color: Colors.accent,
     textAlign: 'center',
     marginBottom: 16,
@@ -291,18 +289,19 @@ const styles = StyleSheet.create({
   },
   cameraIcon: { opacity: 0.5 },
   pressed: { opacity: 0.6 },
-  or: { fontSize: 18, fontFamily: FontFaces.regular, color: Colors.secondaryText, marginVertical: 16 },
+  or: { ...TypeScale.title, color: Colors.mutedText, marginVertical: 16 },
   input: {
     alignSelf: 'stretch',
+    // A text input, drawn as the platform draws inputs (no line height); only its size and face.
     fontSize: 24,
-    fontFamily: FontFaces.light,
+    ...Faces.light,
     textAlign: 'center',
     paddingVertical: 8,
     borderBottomWidth: 1,
     borderBottomColor: Colors.divider,
   },
-  under: { fontSize: 13, fontFamily: FontFaces.light, textAlign: 'center', marginTop: 8 },
-  hint: { color: Colors.secondaryText },
+  under: { ...TypeScale.bodySmall, ...Faces.light, textAlign: 'center', marginTop: 8 },
+  hint: { color: Colors.mutedText },
   error: { color: Colors.accent },
   next: { alignSelf: 'stretch', marginTop: 24 },
   scanner: {
@@ -318,8 +317,8 @@ const styles = StyleSheet.create({
   bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
   bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
   scannerMessage: {
-    fontSize: 16,
-    fontFamily: FontFaces.light,
+    ...TypeScale.bodyLarge,
+    ...Faces.light,
     color: Colors.accent,
     textAlign: 'center',
     marginTop: 16,

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { fetchMaterials, type LoadState } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
@@ -11,7 +11,7 @@ import { displayText } from '../../lib/displayText';
 import { recordsOf } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text, TypeScale } from '../../theme';
 import type { MaterialsRecord, Profile } from '../../types';
 
 export const MATERIALS_TEXTS = {
@@ -136,9 +136,9 @@ export function MaterialsScreen({ navigation }: TabScreenProps<typeof Routes.Mat
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Colors.white },
-  centredText: { textAlign: 'center', fontSize: 16, lineHeight: 22 },
-  heading: { fontSize: 16, fontFamily: FontFaces.semibold },
+  centredText: { ...TypeScale.bodyLarge, textAlign: 'center', lineHeight: 22 },
+  heading: { ...TypeScale.bodyLarge, ...Faces.semibold },
   names: { marginLeft: 12, flexShrink: 1 },
-  name: { fontSize: 16 },
-  group: { fontSize: 12, marginTop: 2 },
+  name: { ...TypeScale.bodyLarge },
+  group: { ...TypeScale.caption, ...Faces.regular, marginTop: 2 },
 });

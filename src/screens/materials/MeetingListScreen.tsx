@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { findMaterials } from './lookup';
 import { MaterialsPending } from './MaterialsPending';
@@ -15,7 +15,7 @@ import { displayText } from '../../lib/displayText';
 import { recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text, TypeScale } from '../../theme';
 import type { Leader, MaterialsRecord, Meeting } from '../../types';
 
 export const LEADERS_LABEL = 'Prowadzący spotkania:';
@@ -179,15 +179,15 @@ export function MeetingListScreen({ navigation, route }: SignedInScreenProps<typ
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  paragraph: { textAlign: 'center', fontSize: 16, lineHeight: 24, fontFamily: FontFaces.light },
-  bold: { fontFamily: FontFaces.bold },
-  title: { fontSize: 20, marginBottom: 8 },
+  paragraph: { ...TypeScale.bodyLarge, ...Faces.light, textAlign: 'center', lineHeight: 24 },
+  bold: { ...Faces.bold },
+  title: { ...TypeScale.heading, marginBottom: 8 },
   personRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  personName: { marginLeft: 8, fontSize: 14, fontFamily: FontFaces.light, flexShrink: 1 },
+  personName: { ...TypeScale.body, ...Faces.light, marginLeft: 8, flexShrink: 1 },
   grow: { flex: 1 },
   chevron: { marginLeft: 8 },
   halfSeen: { opacity: 0.5 },
   leaders: { marginTop: 8, marginLeft: 32 },
-  leadersLabel: { fontSize: 14, marginBottom: 2 },
-  meetingTitle: { maxWidth: '90%', flexShrink: 1, fontSize: 16 },
+  leadersLabel: { ...TypeScale.body, marginBottom: 2 },
+  meetingTitle: { ...TypeScale.bodyLarge, maxWidth: '90%', flexShrink: 1 },
 });

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { elementMessageId, findMaterials, findMeeting } from './lookup';
 import { MaterialsPending } from './MaterialsPending';
@@ -12,7 +12,7 @@ import { formatTimestamp } from '../../lib/timestamps';
 import { recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text, TypeScale } from '../../theme';
 import { MESSAGE_PLACEHOLDER, type Meeting, type MeetingElement } from '../../types';
 
 const textOf = (value: unknown): string => displayText(value) ?? '';
@@ -97,7 +97,7 @@ export function MeetingScreen({ navigation, route }: SignedInScreenProps<typeof 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  title: { fontSize: 20 },
-  date: { fontSize: 14, fontFamily: FontFaces.light, marginTop: 4 },
-  elementTitle: { maxWidth: '80%', flexShrink: 1, marginLeft: 12, fontSize: 16 },
+  title: { ...TypeScale.heading },
+  date: { ...TypeScale.body, ...Faces.light, marginTop: 4 },
+  elementTitle: { ...TypeScale.bodyLarge, maxWidth: '80%', flexShrink: 1, marginLeft: 12 },
 });

@@ -306,5 +306,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Colors.white },
   loading: { marginVertical: 24 },
   body: { padding: 16 },
-  text: { lineHeight: 18, color: '#000' },
+  text: { lineHeight: 18, color: Colors.text },
 });

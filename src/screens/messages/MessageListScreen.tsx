@@ -1,14 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useMemo, type ComponentType } from 'react';
-import {
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { inboxRows } from './inboxRows';
 import { fetchMessageList } from '../../api';
@@ -18,6 +10,7 @@ import { inboxRowLayout, MessageListItem } from '../../components/messages/Messa
 import { Routes, type SignedInStackParamList } from '../../navigation/routes';
 import { useTextScale } from '../../platform/textScale';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { Text } from '../../theme';
 import { Colors } from '../../theme/colors';
 import type { Message } from '../../types';
 

@@ -1,15 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Button } from '@rneui/themed';
 import { memo, useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { idOf, notificationTarget } from './notificationTarget';
 import { useEndReached } from './useEndReached';
@@ -26,7 +18,7 @@ import { isRecord } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector, type NotificationsState } from '../../store';
-import { Colors, FontFaces } from '../../theme';
+import { Colors, Faces, Text, TypeScale } from '../../theme';
 import type { NotificationRecord } from '../../types';
 
 export const NO_EARLIER_NOTIFICATIONS = 'Brak wcześniejszych powiadomień';
@@ -242,12 +234,12 @@ export function NotificationScreen({ navigation }: TabScreenProps<typeof Routes.
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
-  heading: { fontSize: 16, fontFamily: FontFaces.semibold },
+  heading: { ...TypeScale.bodyLarge, ...Faces.semibold },
   texts: { marginLeft: 12, flexShrink: 1 },
-  description: { fontSize: 14, lineHeight: 19 },
-  time: { fontSize: 12, fontFamily: FontFaces.light, marginTop: 2 },
-  bold: { fontFamily: FontFaces.bold },
-  footerText: { textAlign: 'center', fontFamily: FontFaces.light, paddingVertical: 16 },
+  description: { ...TypeScale.body, lineHeight: 19 },
+  time: { ...TypeScale.caption, marginTop: 2 },
+  bold: { ...Faces.bold },
+  footerText: { ...Faces.light, textAlign: 'center', paddingVertical: 16 },
   footerIndicator: { paddingVertical: 16 },
   footerFailure: { alignItems: 'center', paddingBottom: 16 },
 });

@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { answer, pressTwiceInOneFrame, serverError, mockedMessagesApi } from './support/messagesApi';
 import { ResponseArea } from '../../../src/components/messages/ResponseArea';
 import { captureLog } from '../../../src/lib/logger';
+import { Colors } from '../../../src/theme/colors';
 import type { Leader, Message } from '../../../src/types';
 import { fakeMessage, fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
@@ -169,7 +170,7 @@ describe('sending', () => {
 
       expect(input().props.value).toBe('Czy mogę przyjść później?');
       expect(screen.getByText('Nie udało się wysłać wiadomości')).toBeTruthy();
-      expect(StyleSheet.flatten(input().props.style).borderColor).toBe('tomato');
+      expect(StyleSheet.flatten(input().props.style).borderColor).toBe(Colors.warning);
       expect(screen.queryByText(/Odpowiedź będzie widziana/)).toBeNull();
       expect(reloads()).toEqual([]);
       expect(log.lines.map((l) => l.line)).toEqual([expect.stringMatching(/^sendReply failed .*500/)]);

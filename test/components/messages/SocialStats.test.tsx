@@ -5,6 +5,7 @@ import { api } from '../../../src/api';
 import { SocialStats, type SocialStatsProps } from '../../../src/components/messages/SocialStats';
 import { captureLog } from '../../../src/lib/logger';
 import { useAppSelector } from '../../../src/store';
+import { Colors } from '../../../src/theme/colors';
 import type { Message } from '../../../src/types';
 import { fakeMessage, fakeProfile, fakeShortMessage, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
@@ -95,7 +96,7 @@ describe('what the strip shows', () => {
 
   test('a liked message shows the filled heart in tomato and its count', async () => {
     await showStrip(fakeMessage(1, { doILikeMessage: true, likesNumber: 3 }));
-    expect(styleOf('icon-ionicon-heart-sharp').color).toBe('tomato');
+    expect(styleOf('icon-ionicon-heart-sharp').color).toBe(Colors.warning);
     expect(screen.getByTestId('social-like-count', HIDDEN)).toHaveTextContent('3');
     expect(screen.getByRole('button', { name: 'Lubię to' }).props['aria-pressed']).toBe(true);
   });
