@@ -1,9 +1,10 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { MATERIALS_TEXTS } from './MaterialsScreen';
 import { fetchMaterials } from '../../api';
 import { ListWaiting, listSentenceStyles, useListLoad } from '../../components/common/ListLoad';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { Text } from '../../theme';
 
 /** Said on a meeting screen whose set of materials is not among the user's sets. */
 export const MATERIALS_NOT_FOUND = 'Nie ma takich materiałów.';
@@ -30,7 +31,7 @@ export function MaterialsPending({ testID }: { testID: string }) {
   }
   return (
     <View style={listSentenceStyles.centred} testID={`${testID}-not-found`}>
-      <Text style={listSentenceStyles.sentence} accessibilityRole="alert">
+      <Text variant="title" style={listSentenceStyles.sentence} accessibilityRole="alert">
         {MATERIALS_NOT_FOUND}
       </Text>
     </View>
