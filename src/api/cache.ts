@@ -1,6 +1,7 @@
 import { logger } from '../lib/logger';
 import { isRecord } from '../lib/values';
 import { cacheStorage as deviceCache, type CacheStorage } from '../platform/cacheStorage';
+import { keyValue } from '../platform/keyValue';
 import { Actions, type AppDispatch, type Operation, type RootState } from '../store';
 import { MESSAGE_SHORT_DTO, type Id, type Message, type NotificationRecord } from '../types';
 import { isAnswer } from './records';
@@ -55,11 +56,31 @@ interface CachedNotifications {
 
 // --- one queue for every read and write, so a removal never races a write that started before it
 
+const ignore = () => undefined;
 let storage: CacheStorage = deviceCache;
 let queue: Promise<unknown> = Promise.resolve();
 
+/**
+ * Stored (in the key-value store) while a clear is under way, and removed once it has finished: a
+ * clear that failed or was cut short is done again before the cache is first read.
+ */
+export const CLEAR_PENDING_KEY = 'cacheClearPending';
+
+/** Finishes a clear left unfinished; until it has, nothing is read or written. */
+let unfinishedClearDone: Promise<void> | null = null;
+
+const finishUnfinishedClear = (): Promise<void> =>
+  keyValue
+    .getItem(CLEAR_PENDING_KEY)
+    .catch(() => null)
+    .then((pending) => {
+      if (pending == null) return;
+      logger.log('the last cache clear did not finish; clearing again');
+      return storage.clear().then(() => keyValue.removeItem(CLEAR_PENDING_KEY));
+    });
+
 function queued<T>(work: () => Promise<T>): Promise<T> {
-  const run = queue.then(work);
+  const run = queue.then(() => (unfinishedClearDone ??= finishUnfinishedClear())).then(work);
   queue = run.catch(() => undefined);
   return run;
 }
@@ -68,6 +89,8 @@ function queued<T>(work: () => Promise<T>): Promise<T> {
 export function setCacheStorage(next: CacheStorage): CacheStorage {
   const previous = storage;
   storage = next;
+  // The new store is checked for a clear left unfinished before its first use.
+  unfinishedClearDone = null;
   return previous;
 }
 
@@ -188,7 +211,10 @@ export function cacheChanges(
     };
     put('notifications', firstPage);
   }
-  return writes.length || removals.length ? { writes, removals } : null;
+  if (!writes.length && !removals.length) return null;
+  // Written again with every change, so the entry naming the account is never older than its records.
+  if (writes[0]?.[0] !== CURRENT) writes.push([CURRENT, account]);
+  return { writes, removals };
 }
 
 /**
@@ -199,6 +225,7 @@ export function startCacheWriter(followed: Followed, delayMs = CACHE_WRITE_DELAY
   const written: Written = { fullMessages: new Map() };
   let timer: ReturnType<typeof setTimeout> | null = null;
   let last: RootState | undefined;
+  let writing: Promise<void> = Promise.resolve();
 
   const flush = (): Promise<void> => {
     if (timer) clearTimeout(timer);
@@ -209,13 +236,15 @@ export function startCacheWriter(followed: Followed, delayMs = CACHE_WRITE_DELAY
     } catch (error) {
       logger.log('cache write failed', error);
     }
-    if (!changes) return Promise.resolve();
+    // With nothing new, the write under way (if any) is what there is to wait for.
+    if (!changes) return writing;
     const { writes, removals } = changes;
-    return writeCache(writes, removals).catch((error) => {
+    writing = writeCache(writes, removals).catch((error) => {
       // Nothing is lost but the copy: the next change writes its parts again.
       written.account = undefined;
       logger.log('cache write failed', error);
     });
+    return writing;
   };
 
   const unsubscribe = followed.subscribe(() => {
@@ -309,9 +338,21 @@ export const restoreCachedMessage =
     }
   };
 
-/** Removes every record the cache holds, of every account (the sign-out). */
+/**
+ * Removes every record the cache holds, of every account (the sign-out): on a phone the file itself
+ * and its key go. Fails when the clear did; the next start then clears before anything is read.
+ */
 export function clearCache(): Promise<void> {
-  return queued(() => storage.clear());
+  const run = queue
+    .then(() => keyValue.setItem(CLEAR_PENDING_KEY, 'true').catch(ignore))
+    .then(() => storage.clear())
+    .then(() => {
+      // A clear that was left unfinished is finished by this one.
+      unfinishedClearDone = Promise.resolve();
+      return keyValue.removeItem(CLEAR_PENDING_KEY).catch(ignore);
+    });
+  queue = run.catch(() => undefined);
+  return run;
 }
 
 // --- drafts: texts typed and not sent, by what they were typed for ("reply-12")

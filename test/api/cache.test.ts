@@ -137,7 +137,8 @@ describe('written after the state changes, read back through the actions', () =>
     store.dispatch(Actions.likeAdded(2));
     await writer!.flush();
     expect(storage.applied.map((writes) => writes.map(([key]) => key))).toEqual([
-      ['user-5/inbox', 'user-5/message/2'],
+      // The entry naming the account goes with every write, so it is never the oldest.
+      ['user-5/inbox', 'user-5/message/2', 'current'],
     ]);
   });
 

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 
 import { isUnauthorized, loadAccount } from './loadAccount';
 import { openFromCache } from './offlineStart';
-import { checkAuth, isUnanswered, readGeneralMode, type CacheOwner } from '../../api';
+import { checkAuth, isUnanswered, readGeneralMode, readStoredSignIn, type CacheOwner } from '../../api';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
@@ -29,6 +29,8 @@ const useNativeDriver = Platform.OS !== 'web';
 async function storedSignIn(): Promise<'visitor' | 'account' | 'signed-out' | 'unreachable'> {
   try {
     if (await readGeneralMode()) return 'visitor';
+    // Nothing to check, and nothing of anyone's to open offline.
+    if (!(await readStoredSignIn())) return 'signed-out';
   } catch (error) {
     logger.log('sign-in check failed', error);
     return 'signed-out';

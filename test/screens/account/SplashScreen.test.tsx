@@ -10,7 +10,9 @@ import {
   type OutcomeOperation,
 } from '../../../src/api';
 import { clearCache, startCacheWriter } from '../../../src/api/cache';
+import { StorageKey } from '../../../src/api/paths';
 import { captureLog } from '../../../src/lib/logger';
+import { secureStorage } from '../../../src/platform/secureStorage';
 import { SplashScreen } from '../../../src/screens/account/SplashScreen';
 import { Actions, makeStore, type AppStore } from '../../../src/store';
 import { fakeProfile } from '../../support/factories';
@@ -59,7 +61,10 @@ const chains = {
 let store: AppStore;
 // The failures the screen logs are expected here.
 let log: ReturnType<typeof captureLog>;
-afterEach(() => log.restore());
+afterEach(() => {
+  log.restore();
+  jest.restoreAllMocks();
+});
 
 beforeEach(async () => {
   // Fake timers stay on until the test's screen has been cleaned up.
@@ -68,6 +73,8 @@ beforeEach(async () => {
   store = makeStore();
   await AsyncStorage.clear();
   await clearCache();
+  // An earlier run signed in.
+  await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'stored-token');
   mockedCheckAuth.mockReset().mockResolvedValue(answer);
   mockedFetchMainData.mockReset().mockImplementation(chains.loaded);
 });
@@ -150,6 +157,27 @@ describe('when the check gets no answer at all', () => {
     expect(await screen.findByText('Nie udało się połączyć z serwerem.')).toBeOnTheScreen();
     expect(store.getState().user).toBeUndefined();
   });
+
+  test.each<[string, () => Promise<void>]>([
+    ['no sign-in is stored', () => secureStorage.deleteItem(StorageKey.AUTH_TOKEN)],
+    [
+      'the sign-in cannot be read',
+      async () => void jest.spyOn(secureStorage, 'getItem').mockRejectedValue(new Error('keychain locked')),
+    ],
+  ])(
+    "when %s the cache stays shut and the login follows, even with the account's records on the device",
+    async (_case, arrange) => {
+      await earlierRun();
+      await arrange();
+      mockedCheckAuth.mockResolvedValue(failedWith('cannot-connect'));
+      await showSplash();
+      await wait(3000);
+
+      await waitFor(() => expect(store.getState()).toEqual({ initializing: false }));
+      expect(mockedCheckAuth).not.toHaveBeenCalled();
+      expect(screen.queryByText('Nie udało się połączyć z serwerem.')).not.toBeOnTheScreen();
+    },
+  );
 
   test("general mode opens from the visitor's cache when the data gets no answer", async () => {
     await earlierRun(fakeProfile({ authenticated: false, name: 'Gość' }));
