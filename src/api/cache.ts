@@ -4,6 +4,15 @@ import { cacheStorage as deviceCache, type CacheStorage } from '../platform/cach
 import { keyValue } from '../platform/keyValue';
 import { Actions, type AppDispatch, type Operation, type RootState } from '../store';
 import { MESSAGE_SHORT_DTO, type Id, type Message, type NotificationRecord } from '../types';
+import {
+  keptFields,
+  MAIN_SHAPE,
+  MATERIALS_SHAPE,
+  MESSAGE_SHAPE,
+  NOTIFICATION_SHAPE,
+  PROFILE_SHAPE,
+  SETTINGS_SHAPE,
+} from './cacheFields';
 import { isAnswer } from './records';
 
 /**
@@ -162,16 +171,17 @@ export function cacheChanges(
   }
   const put = (part: Part, value: unknown) => writes.push([partKey(account, part), JSON.stringify(value)]);
 
-  if (state.user !== written.user) put('user', (written.user = state.user));
+  // Each record is cut to the fields the app reads (`cacheFields.ts`) before it is written.
+  if (state.user !== written.user) put('user', keptFields((written.user = state.user), PROFILE_SHAPE));
   if (state.settings && state.settings !== written.settings)
-    put('settings', (written.settings = state.settings));
+    put('settings', keptFields((written.settings = state.settings), SETTINGS_SHAPE));
   if (state.materials && state.materials !== written.materials)
-    put('materials', (written.materials = state.materials));
+    put('materials', keptFields((written.materials = state.materials), MATERIALS_SHAPE));
 
   const data = state.data;
   if (data) {
     const { messages, memes: _memes, ...main } = data;
-    const mainText = JSON.stringify(main);
+    const mainText = JSON.stringify(keptFields(main, MAIN_SHAPE));
     if (mainText !== written.main) {
       writes.push([partKey(account, 'main'), mainText]);
       written.main = mainText;
@@ -179,7 +189,7 @@ export function cacheChanges(
     if (Array.isArray(messages) && messages !== written.messages) {
       written.messages = messages;
       const inbox: CachedInbox = {
-        messages: messages.filter((m): m is Message => m != null),
+        messages: messages.filter((m): m is Message => m != null).map((m) => keptFields(m, MESSAGE_SHAPE)),
         timestamp: state.network?.messageList?.timestamp,
       };
       put('inbox', inbox);
@@ -188,7 +198,7 @@ export function cacheChanges(
         if (m && typeof m.id === 'number') present.add(m.id);
         if (!isFullMessage(m) || written.fullMessages.get(m.id) === m) continue;
         written.fullMessages.set(m.id, m);
-        writes.push([messageKey(account, m.id), JSON.stringify(m)]);
+        writes.push([messageKey(account, m.id), JSON.stringify(keptFields(m, MESSAGE_SHAPE))]);
       }
       // A message gone from the inbox (deleted, hidden) leaves the cache too.
       for (const id of [...written.fullMessages.keys()]) {
@@ -206,7 +216,9 @@ export function cacheChanges(
       written.firstPageLength = notifications.data.length;
     }
     const firstPage: CachedNotifications = {
-      data: notifications.data.slice(0, written.firstPageLength),
+      data: notifications.data
+        .slice(0, written.firstPageLength)
+        .map((notification) => keptFields(notification, NOTIFICATION_SHAPE)),
       isLastPage: notifications.page === 0 ? notifications.isLastPage : false,
     };
     put('notifications', firstPage);
