@@ -214,6 +214,8 @@ const config: ExpoConfig = {
     servers,
     pushAppId: push.pushAppId,
     devSettingsAccessWord: env.KORVELIN_DEV_SETTINGS_WORD ?? 'quintafol',
+    // EAS names the profile it builds; the production profile is the store build.
+    storeBuild,
   },
 };
 

@@ -8,6 +8,7 @@
  * - `host/storage.ts`: AsyncStorage, the secure store, SQLite;
  * - `host/fabric.ts`: the Fabric UIManager, the committed tree and the events sent to it;
  * - `host/push.ts`: the push SDK;
+ * - `host/linking.ts`: addresses handed to the system;
  * - `host/native-views.ts`: the views of the web view, the camera and the video player.
  * It is what a device's JavaScript runtime sees at start-up — React Native's own start-up modules,
  * the app's, the libraries' — transformed as Metro transforms it, which neither Jest nor the web
@@ -20,7 +21,8 @@ import vm from 'node:vm';
 
 import { coreExpoModules, expoGlobal, IDLE_EXPO_MODULES } from './host/expo-modules.ts';
 import { Fabric } from './host/fabric.ts';
-import { VIEW_EXPO_MODULES, VIEW_TURBO_MODULES, viewGlobals } from './host/native-views.ts';
+import { linkingModule } from './host/linking.ts';
+import { VIEW_EXPO_MODULES, VIEW_TURBO_MODULES, viewGlobals, webViewModule } from './host/native-views.ts';
 import { cookieModules, netInfoModule, networkingModule } from './host/networking.ts';
 import { oneSignalModule } from './host/push.ts';
 import { runtimeGlobals, Timers } from './host/runtime.ts';
@@ -47,6 +49,9 @@ export class Phone implements Host {
   readonly notices: string[] = [];
   /** Addresses the bundle sent requests to, in order ("GET http://…/mobile/main"). */
   readonly requests: string[] = [];
+  readonly openedUrls: string[] = [];
+  readonly pushCalls: string[] = [];
+  readonly webViewAnswers = new Map<number, boolean>();
   readonly options: PhoneOptions;
 
   private readonly context: vm.Context;
@@ -72,6 +77,9 @@ export class Phone implements Host {
         RNCAsyncStorage: asyncStorageModule(this.keyValue),
         PlatformLocalStorage: asyncStorageModule(this.keyValue),
         OneSignal: oneSignalModule(this),
+        RNCWebViewModule: webViewModule(this),
+        IntentAndroid: linkingModule(this),
+        LinkingManager: linkingModule(this),
       },
       [...IDLE_TURBO_MODULES, ...VIEW_TURBO_MODULES],
     );
@@ -215,6 +223,11 @@ export class Phone implements Host {
   /** A tap: the touch start and end a finger on the node's spot sends. */
   press(node: HostNode): void {
     this.fabric.press(node);
+  }
+
+  /** Sends a view's own event (`top…`) to a drawn node, as its native view does. */
+  sendEvent(node: HostNode, type: string, event: unknown): void {
+    this.fabric.dispatch(node, type, event);
   }
 
   /** Typing into a text input: the change event the host sends after each edit. */

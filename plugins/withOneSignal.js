@@ -4,6 +4,8 @@
 // that one name with `expo/config-plugins`; the hook is removed as soon as the plugin is in.
 const { registerHooks } = require('node:module');
 
+const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+
 const PUBLISHED_NAME = 'expo/config-plugins.js';
 const EXPORTED_NAME = 'expo/config-plugins';
 
@@ -29,6 +31,30 @@ function loadPlugin() {
 
 const plugin = loadPlugin();
 
+/**
+ * The SDK opens a notification's launch URL itself (a browser on Android, an in-app browser on iOS),
+ * outside the app's routing and its checks of pushed data. Both SDKs are told not to: the app routes
+ * every tapped notification from its data alone.
+ */
+const SUPPRESS_LAUNCH_URLS_IOS = 'OneSignal_suppress_launch_urls';
+const SUPPRESS_LAUNCH_URLS_ANDROID = 'com.onesignal.suppressLaunchURLs';
+
+function withoutLaunchUrls(config) {
+  config = withInfoPlist(config, (plist) => {
+    plist.modResults[SUPPRESS_LAUNCH_URLS_IOS] = true;
+    return plist;
+  });
+  return withAndroidManifest(config, (manifest) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      SUPPRESS_LAUNCH_URLS_ANDROID,
+      'true',
+    );
+    return manifest;
+  });
+}
+
 module.exports = function withOneSignal(config, props) {
-  return plugin(config, props);
+  return withoutLaunchUrls(plugin(config, props));
 };

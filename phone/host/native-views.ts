@@ -8,8 +8,23 @@
  * picture and its barcode recognition, a video decoded and played, their permission prompts.
  */
 
+import type { Host } from './types.ts';
+
 /** The views' native modules: present on a device, their work not shown in the tree. */
 export const VIEW_TURBO_MODULES = ['RNCWebViewModule', 'RNCWebView'] as const;
+
+/**
+ * The web view's module: the answers the app gives to the view's load requests (a test sends the
+ * request to the committed view as `topShouldStartLoadWithRequest`) are kept in `host.webViewAnswers`.
+ */
+export function webViewModule(host: Host) {
+  return {
+    shouldStartLoadWithLockIdentifier: (shouldStart: unknown, lock: unknown) => {
+      host.webViewAnswers.set(Number(lock), shouldStart === true);
+    },
+    isFileUploadSupported: () => Promise.resolve(false),
+  };
+}
 export const VIEW_EXPO_MODULES = ['ExpoCamera', 'ExpoVideo'] as const;
 
 /** What the interop layer reports for a view manager: no props of its own, no events. */

@@ -2,6 +2,8 @@
  * Push: the OneSignal SDK's native module. The installation's subscription id is reported 200 ms
  * after initialisation (or never, with `pushSubscriptionId: null`); permission is granted.
  *
+ * Opting in and out and clearing the tray are recorded in `host.pushCalls`.
+ *
  * Only a device shows: the push service itself (delivery, tokens, the tray), the permission prompt,
  * and the SDK's own handling of a notification's launch address.
  */
@@ -37,6 +39,9 @@ export function oneSignalModule(host: Host) {
         );
       }
     },
+    optIn: () => void host.pushCalls.push('optIn'),
+    optOut: () => void host.pushCalls.push('optOut'),
+    clearAllNotifications: () => void host.pushCalls.push('clearAll'),
     getPushSubscriptionId: () => Promise.resolve(subscribed ? id : null),
     getPushSubscriptionToken: () => Promise.resolve(null),
     getOptedIn: resolved(true),

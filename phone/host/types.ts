@@ -57,6 +57,12 @@ export interface Host {
   readonly logs: string[];
   readonly notices: string[];
   readonly requests: string[];
+  /** Addresses handed to the system (see `host/linking.ts`). */
+  readonly openedUrls: string[];
+  /** The push SDK's delivery calls, in order: "optIn", "optOut", "clearAll" (see `host/push.ts`). */
+  readonly pushCalls: string[];
+  /** The web view's answers to its load requests, by lock identifier (see `host/native-views.ts`). */
+  readonly webViewAnswers: Map<number, boolean>;
   readonly idleCalls: Set<string>;
   readonly missingModules: Set<string>;
   readonly keyValue: Map<string, string>;

@@ -19,6 +19,13 @@ import { Actions, type Action } from '../store';
 import { clearCache } from './cache';
 import { removeInstallLeftovers } from './installation';
 import { DEVICE_ID_UNAVAILABLE_MESSAGE, SIGNED_OUT_MESSAGE, UNAUTHORIZED_MESSAGE } from './problem';
+import {
+  DEVICE_REGISTRATION,
+  endPushDelivery,
+  registerChangedDevice,
+  registerDevice,
+  unregisterRevokedDevice,
+} from './pushSession';
 import { createLoadLog, type LoadLog } from './requests';
 
 /**
@@ -151,6 +158,8 @@ export interface ApiClient extends Api {
   onUnauthorized(): Promise<void>;
   /** How the latest loads of the lists and of the settings went. */
   readonly loads: LoadLog;
+  /** Registers the device for the sign-in under way (see `registerDevice`). */
+  registerDevice(path: string): void;
 }
 
 /**
@@ -216,8 +225,10 @@ function createApiClient(setup: ApiSetup): ApiClient {
     const id = change.current?.id;
     if (!id || id === change.previous?.id) return;
     keyValue.setItem(StorageKey.DEVICE_ID, id).catch(ignore);
+    const before = credentials.deviceId;
     credentials.deviceId = id;
     deviceIdLearnt = true;
+    if (before) void registerChangedDevice(http, () => credentials.authToken !== '', pushService);
   }
 
   const pushService = setup.push ?? push;
@@ -281,6 +292,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
   function responseStep(response: AxiosResponse): AxiosResponse {
     if (answersEndedSignIn(response.config)) throw new Error(SIGNED_OUT_MESSAGE);
     if (response.status === 401) {
+      unregisterRevokedDevice(baseUrl(), credentials);
       onUnauthorized().catch(ignore);
       throw new Error(UNAUTHORIZED_MESSAGE);
     }
@@ -290,7 +302,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
       tokenLearnt = true;
       // The registration's own answer may carry the token again; registering again from it would
       // never end.
-      if (!isRegistration(response.config?.url)) http.post('deviceid/register').catch(ignore);
+      if (!isRegistration(response.config?.url)) registerDevice(http, DEVICE_REGISTRATION, pushService);
       secureStorage.setItem(StorageKey.AUTH_TOKEN, token).catch(ignore);
     }
     return response;
@@ -316,6 +328,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
   async function onUnauthorized(): Promise<void> {
     signOuts += 1;
     logger.log('on unauthorized, remove all');
+    endPushDelivery(pushService);
     try {
       await Promise.all([
         keyValue.removeItem(StorageKey.ANONYMOUS_LOGIN),
@@ -355,6 +368,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
     waitForDeviceId,
     onUnauthorized,
     loads: createLoadLog(),
+    registerDevice: (path) => registerDevice(http, path, pushService),
   };
 }
 
@@ -404,7 +418,7 @@ export function onUnauthorized(_ignored?: unknown): Promise<void> {
   return currentApi().onUnauthorized();
 }
 
-/** Sends a request through the client in use whose outcome nobody waits for. */
-export function postAndForget(path: string): void {
-  currentApi().http.post(path).catch(ignore);
+/** Registers the device for the sign-in under way, through the client in use. */
+export function registerThisDevice(path: string): void {
+  currentApi().registerDevice(path);
 }

@@ -62,3 +62,93 @@ export function checkedAnswer<K extends AnswerKind>(kind: K, data: unknown): Ans
 export function isAnswer<K extends AnswerKind>(kind: K, data: unknown): data is AnswerRecords[K] {
   return answers[kind].try(data, LOOSE).ok;
 }
+
+/**
+ * Pushed content (saint, quotation, meme, whole main data) arrives through the push service, not in
+ * an answer, and is held to the same records before it reaches the state and the cache: the same
+ * identity as the server's records, and, field by field, a field of the wrong kind becomes absent,
+ * so nothing downstream meets a number where a text belongs.
+ */
+const text = v.string();
+const textOrNull = v.union(v.string(), v.null());
+const numberOrNull = v.union(v.number(), v.null());
+const link = v.object({ displayText: text.optional(), url: text.optional() }).assert(isJsonObject);
+const linkOrNull = v.union(link, v.null());
+
+const contentFields = {
+  saint: { name: text, fullDate: text, pictureUrl: textOrNull, shortText: text, fullText: text },
+  quotation: { text, source: text, fullSource: text },
+  meme: {
+    url: text,
+    dimX: numberOrNull,
+    dimY: numberOrNull,
+    description: textOrNull,
+    author: linkOrNull,
+    source: linkOrNull,
+  },
+} satisfies Record<string, Record<string, v.Type>>;
+
+export type ContentKind = keyof typeof contentFields;
+
+export interface ContentRecords {
+  saint: Records.Saint;
+  quotation: Records.Quotation;
+  meme: Records.Meme;
+}
+
+const isContentKind = (kind: string): kind is ContentKind => Object.hasOwn(contentFields, kind);
+
+/** A copy of the record without the known fields whose value is of the wrong kind. */
+function withoutWrongKinds(record: Record<string, unknown>, fields: Record<string, v.Type>) {
+  const copy: Record<string, unknown> = { ...record };
+  for (const [name, type] of Object.entries(fields)) {
+    if (name in copy && !type.try(copy[name], LOOSE).ok) delete copy[name];
+  }
+  return copy;
+}
+
+/** One saint, quotation or meme, or null when it is not a record with its whole-number `id`. */
+export function decodedContent<K extends ContentKind>(kind: K, data: unknown): ContentRecords[K] | null {
+  if (!isJsonObject(data) || typeof data.id !== 'number' || !Number.isSafeInteger(data.id)) return null;
+  return withoutWrongKinds(data, contentFields[kind]) as ContentRecords[K];
+}
+
+const mainFields = {
+  authenticated: v.boolean(),
+  newUnreadRingBellNotifications: v.union(v.number(), v.boolean(), v.null()),
+  groups: v.union(record, v.null()),
+};
+
+/**
+ * A whole main-data record as pushed, or null when it is not one (the check of the "main" answer).
+ * A saint, quotation or meme in it that is not one becomes absent; the others are decoded as above.
+ */
+export function decodedMainData(data: unknown): Records.MainDataAnswer | null {
+  if (!isAnswer('main data', data)) return null;
+  const main = withoutWrongKinds(data as Record<string, unknown>, mainFields);
+  for (const kind of Object.keys(contentFields) as ContentKind[]) {
+    if (!(kind in main) || main[kind] === null) continue;
+    const content = decodedContent(kind, main[kind]);
+    if (content) main[kind] = content;
+    else delete main[kind];
+  }
+  return main as Records.MainDataAnswer;
+}
+
+export type PushedContent =
+  | { kind: 'main'; record: Records.MainDataAnswer }
+  | { [K in ContentKind]: { kind: K; record: ContentRecords[K] } }[ContentKind];
+
+/**
+ * The content a push of this kind carries, decoded; null when the kind carries none or the value is
+ * not its record.
+ */
+export function decodedPushedContent(kind: string, value: unknown): PushedContent | null {
+  if (kind === 'main') {
+    const record = decodedMainData(value);
+    return record ? { kind, record } : null;
+  }
+  if (!isContentKind(kind)) return null;
+  const record = decodedContent(kind, value);
+  return record ? ({ kind, record } as PushedContent) : null;
+}

@@ -1,6 +1,7 @@
-import { api, currentServerAddress, headerText, ignore, postAndForget, type ApiAnswer } from './client';
+import { api, currentServerAddress, headerText, ignore, registerThisDevice, type ApiAnswer } from './client';
 import { outcomeOf, type Outcome } from './operation';
 import { StorageKey } from './paths';
+import { ANONYMOUS_DEVICE_REGISTRATION } from './pushSession';
 import { logger } from '../lib/logger';
 import { cookies } from '../platform/cookies';
 import { keyValue } from '../platform/keyValue';
@@ -48,7 +49,7 @@ export function signInAnonymous(): Promise<Outcome> {
   return outcomeOf('sign-in', async () => {
     await api.get('signin/anonymous');
     keyValue.setItem(StorageKey.ANONYMOUS_LOGIN, 'true').catch(ignore);
-    postAndForget('deviceid/register/anonymous');
+    registerThisDevice(ANONYMOUS_DEVICE_REGISTRATION);
   });
 }
 

@@ -18,9 +18,11 @@ export interface AppConfig {
   devSettingsAccessWord: string;
   /** The app's own version, shown in the user panel. */
   version: string;
+  /** A build for the stores (the production profile): no plain-http page loads in the app. */
+  storeBuild: boolean;
 }
 
-type Extra = Partial<Omit<AppConfig, 'version'>>;
+type Extra = Partial<Omit<AppConfig, 'version' | 'storeBuild'>> & { storeBuild?: unknown };
 
 function readConfig(): AppConfig {
   const expoConfig = Constants.expoConfig;
@@ -34,6 +36,7 @@ function readConfig(): AppConfig {
     pushAppId: extra.pushAppId ?? '',
     devSettingsAccessWord: extra.devSettingsAccessWord ?? '',
     version: expoConfig?.version ?? '',
+    storeBuild: extra.storeBuild === true,
   };
 }
 

@@ -45,6 +45,15 @@ export interface PushService {
    * development channel from there; the phone service, which has its own, does not use it.
    */
   setServerAddress(address: () => string): void;
+  /**
+   * Stops delivery to this installation (sign-out): the service keeps the installation and its id
+   * but shows it nothing until `optIn`. Remembered across starts by the service itself.
+   */
+  optOut(): void;
+  /** Resumes delivery, once the device is registered for the account signed in. */
+  optIn(): void;
+  /** Removes the app's notifications from the notification area (and the lock screen). */
+  clearNotifications(): void;
 }
 
 export interface CookieStore {

@@ -7,10 +7,9 @@ import { audioPage, videoPage } from '../lib/mediaPages';
 
 export type { AudioPlayerProps, VideoPlayerProps } from './mediaTypes';
 
-// The web view settings of the generated media pages: any origin (the file lives on the platform
-// server, the page has none of its own), full-screen video, and playback only on the user's tap.
+// The web view settings of the generated media pages: full-screen video, and playback only on the
+// user's tap. The page has no address of its own and navigates nowhere; its file is a resource.
 const MEDIA_PAGE = {
-  originWhitelist: ['*'],
   allowsFullscreenVideo: true,
   mediaPlaybackRequiresUserAction: true,
 };

@@ -37,6 +37,8 @@ export function createPushService(): PushService {
   let openedHandler: PushOpenedHandler | null = null;
   let foregroundHandler: PushForegroundHandler | null = null;
   let pendingOpened: PushNotification[] = [];
+  // Asked for before the SDK was started: applied at initialisation.
+  let wantsDelivery: boolean | null = null;
 
   function notifyChange(change: PushSubscriptionChangedState): void {
     const report = { previous: { id: change.previous?.id }, current: { id: change.current?.id } };
@@ -90,6 +92,8 @@ export function createPushService(): PushService {
       const waiting = pendingObservers;
       pendingObservers = [];
       waiting.forEach(attachObserver);
+      if (wantsDelivery === true) OneSignal.User.pushSubscription.optIn();
+      if (wantsDelivery === false) OneSignal.User.pushSubscription.optOut();
     },
     addSubscriptionObserver(observer) {
       if (initialized) attachObserver(observer);
@@ -108,6 +112,19 @@ export function createPushService(): PushService {
     },
     setServerAddress() {
       // The service reaches its devices by itself.
+    },
+    optOut() {
+      wantsDelivery = false;
+      // Taps on the signed-out account's notifications that still wait are not routed.
+      pendingOpened = [];
+      if (initialized) OneSignal.User.pushSubscription.optOut();
+    },
+    optIn() {
+      wantsDelivery = true;
+      if (initialized) OneSignal.User.pushSubscription.optIn();
+    },
+    clearNotifications() {
+      if (initialized) OneSignal.Notifications.clearAll();
     },
   };
 }

@@ -76,6 +76,8 @@ export function createPushService(): PushService {
   let stream: EventSourceLike | null = null;
   // The server has no channel: not asked again for the life of the page.
   let streamMissing = false;
+  // Opted out (signed out): no channel and no delivery until opted in again.
+  let optedOut = false;
 
   function ensureSubscriptionId(): string {
     if (subscriptionId) return subscriptionId;
@@ -174,7 +176,7 @@ export function createPushService(): PushService {
   }
 
   function openStream(): void {
-    if (stream || streamMissing || !initialized || (!openedHandler && !foregroundHandler)) return;
+    if (stream || streamMissing || optedOut || !initialized || (!openedHandler && !foregroundHandler)) return;
     const server = serverAddress?.();
     if (!server) return;
     const EventSourceClass = (globalThis as { EventSource?: EventSourceConstructor }).EventSource;
@@ -228,6 +230,20 @@ export function createPushService(): PushService {
     setServerAddress(address) {
       serverAddress = address;
       openStream();
+    },
+    optOut() {
+      optedOut = true;
+      pending = [];
+      stream?.close();
+      stream = null;
+    },
+    optIn() {
+      optedOut = false;
+      openStream();
+    },
+    clearNotifications() {
+      // Notices shown inside the page go by themselves; nothing waits for a handler any more.
+      pending = [];
     },
   };
 }

@@ -21,6 +21,11 @@ export interface PlatformWebViewProps {
   html?: string;
   /** The address relative links of `html` resolve against. */
   baseUrl?: string;
+  /**
+   * The current server's address. Only its exact origin loads in the web view (phone); every other
+   * address goes to the system browser. Without it, only a page given as `html` shows.
+   */
+  serverAddress?: string;
   /** What the page is, for assistive technology (web). */
   title?: string;
   /** Space above the page's content (iOS). */
@@ -34,8 +39,6 @@ export interface PlatformWebViewProps {
   allowsFullscreenVideo?: boolean;
   /** Media pages: nothing plays until the user starts it. */
   mediaPlaybackRequiresUserAction?: boolean;
-  /** Origins the page may load from (phone); the system default when absent. */
-  originWhitelist?: string[];
   javaScriptEnabled?: boolean;
   domStorageEnabled?: boolean;
   /** Whether the page bounces at its ends (iOS). */

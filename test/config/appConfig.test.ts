@@ -1,4 +1,4 @@
-import { describe, expect, test } from '@jest/globals';
+import { describe, expect, jest, test } from '@jest/globals';
 
 import { buildNumberOf, PLACEHOLDER_PUSH_APP_ID, pushSettingsOf } from '../../app.config';
 
@@ -39,5 +39,33 @@ describe('push settings', () => {
     expect(() => pushSettingsOf('prod', realId)).toThrow(
       'KORVELIN_PUSH_MODE must be "development" or "production"',
     );
+  });
+});
+
+describe('store builds', () => {
+  test.each([
+    ['production', true],
+    ['preview', false],
+    ['development', false],
+    [undefined, false],
+  ])('the EAS profile %j makes a store build: %s (no plain-http page in the app)', (profile, store) => {
+    // A store build must be given https addresses only (the development one included).
+    const set = { EAS_BUILD_PROFILE: profile, KORVELIN_DEV_URL: 'https://dev.korvelin.pl' };
+    const saved = Object.fromEntries(Object.keys(set).map((name) => [name, process.env[name]]));
+    const put = (values: Record<string, string | undefined>) => {
+      for (const [name, value] of Object.entries(values)) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    };
+    put(set);
+    try {
+      jest.isolateModules(() => {
+        const { default: built } = jest.requireActual<typeof import('../../app.config')>('../../app.config');
+        expect(built.extra?.storeBuild).toBe(store);
+      });
+    } finally {
+      put(saved);
+    }
   });
 });

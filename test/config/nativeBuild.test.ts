@@ -84,6 +84,16 @@ describe('push', () => {
     expect(entitlements).toMatch(/<key>aps-environment<\/key>\s*<string>production<\/string>/);
   });
 
+  test('the SDK opens no launch URL of its own, on either platform', () => {
+    expect(config.ios.infoPlist.OneSignal_suppress_launch_urls).toBe(true);
+    const plist = readFileSync(file('ios', 'Korvelin', 'Info.plist'), 'utf8');
+    expect(plist).toMatch(/<key>OneSignal_suppress_launch_urls<\/key>\s*<true\/>/);
+    const manifest = readFileSync(file('android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
+    expect(manifest).toMatch(
+      /<meta-data android:name="com\.onesignal\.suppressLaunchURLs" android:value="true"\s*\/>/,
+    );
+  });
+
   test.each(['production', 'preview'])(
     'a %s build without the push app id stops at config time and says what is missing',
     async (profile) => {

@@ -19,7 +19,7 @@ import { secureStorage } from '../../src/platform/secureStorage';
 interface OneSignalMock {
   __emit(name: string, event: unknown): void;
   __setSubscriptionId(id: string | null): void;
-  __calls: { initialize: string[]; permissionRequests: number };
+  __calls: { initialize: string[]; permissionRequests: number; delivery: string[] };
   __reset(): void;
 }
 const oneSignal = jest.requireMock<OneSignalMock>('react-native-onesignal');
@@ -99,6 +99,31 @@ describe('push (OneSignal)', () => {
     push.setForegroundHandler((e) => e.complete(null));
     oneSignal.__emit('foregroundWillDisplay', event);
     expect(display).toHaveBeenCalledTimes(1);
+  });
+
+  test('opting out and in, and clearing the notification area, reach the SDK once it is started', () => {
+    // Asked before the start: the last wish is applied when the SDK starts, not before.
+    push.optIn();
+    push.optOut();
+    push.clearNotifications();
+    expect(oneSignal.__calls.delivery).toEqual([]);
+    push.initialize('app-id');
+    expect(oneSignal.__calls.delivery).toEqual(['optOut']);
+
+    push.optIn();
+    push.optOut();
+    push.clearNotifications();
+    expect(oneSignal.__calls.delivery).toEqual(['optOut', 'optIn', 'optOut', 'clearAll']);
+  });
+
+  test("a tap still waiting for a handler at the sign-out is not routed: it was the old account's", async () => {
+    push.initialize('app-id');
+    oneSignal.__emit('click', { notification: { additionalData: { type: 'message', id: 20 } }, result: {} });
+    push.optOut();
+    const opened = jest.fn();
+    push.setOpenedHandler(opened);
+    await settle();
+    expect(opened).not.toHaveBeenCalled();
   });
 });
 

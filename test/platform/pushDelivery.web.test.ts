@@ -111,3 +111,25 @@ test('titles that are not text are dropped', () => {
   send({ mode: 'foreground', title: { html: '<b>x</b>' }, body: 5, additionalData: {} });
   expect(notices[0].notification).toEqual({ additionalData: {}, title: undefined, body: undefined });
 });
+
+test('opted out (signed out), the channel closes and nothing waiting is delivered; opted in, it opens again', async () => {
+  push.setForegroundHandler(() => undefined);
+  const first = FakeEventSource.made[0];
+  const close = jest.spyOn(first, 'close');
+  send({ mode: 'opened', additionalData: { type: 'message', id: 20 } });
+
+  push.optOut();
+  expect(close).toHaveBeenCalled();
+  const opened = jest.fn();
+  push.setOpenedHandler(opened);
+  await settle();
+  expect(opened).not.toHaveBeenCalled();
+  expect(FakeEventSource.made).toHaveLength(1);
+
+  push.optIn();
+  expect(FakeEventSource.made).toHaveLength(2);
+  FakeEventSource.made[1].onmessage?.({
+    data: JSON.stringify({ mode: 'opened', additionalData: { type: 'saint' } }),
+  });
+  expect(opened).toHaveBeenCalledWith(expect.objectContaining({ additionalData: { type: 'saint' } }));
+});

@@ -51,10 +51,13 @@ async function pageAsksFor(url: string): Promise<boolean> {
   return answer[0];
 }
 
-const showPage = () => render(<PlatformWebView url="https://korvelin.test/profile" testID="page" />);
+const SERVER = 'https://korvelin.test';
+const showPage = () =>
+  render(<PlatformWebView url="https://korvelin.test/profile" serverAddress={SERVER} testID="page" />);
+const REFUSED = 'the page asked for an address the app does not open; not followed';
 
 describe('where a page may go', () => {
-  test.each(['https://korvelin.test/groups', 'http://korvelin.test/register', 'about:blank'])(
+  test.each(['https://korvelin.test/groups', 'HTTPS://Korvelin.test:443/register', 'about:blank'])(
     '%s loads in the view',
     async (url) => {
       await showPage();
@@ -63,15 +66,18 @@ describe('where a page may go', () => {
     },
   );
 
-  test.each(['mailto:ola@example.pl?subject=Grupa', 'tel:+48123456789'])(
-    '%s goes to the system through the app, and the address is never written out',
-    async (url) => {
-      await showPage();
-      expect(await pageAsksFor(url)).toBe(false);
-      expect(Linking.openURL).toHaveBeenCalledWith(url);
-      expect(written.join('\n')).not.toContain(url.slice(url.indexOf(':') + 1, url.indexOf(':') + 8));
-    },
-  );
+  test.each([
+    'mailto:ola@example.pl?subject=Grupa',
+    'tel:+48123456789',
+    'https://elsewhere.example/page',
+    'http://korvelin.test/register',
+    'https://korvelin.test@elsewhere.example/',
+  ])('%s goes to the system through the app, and the address is never written out', async (url) => {
+    await showPage();
+    expect(await pageAsksFor(url)).toBe(false);
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
+    expect(written.join('\n')).not.toContain(url.slice(url.indexOf(':') + 1, url.indexOf(':') + 8));
+  });
 
   test.each([
     'javascript:alert(document.cookie)',
@@ -85,7 +91,7 @@ describe('where a page may go', () => {
     expect(await pageAsksFor(url)).toBe(false);
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
     expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(written).toEqual(['the page asked for an address that is not http or https; not followed']);
+    expect(written).toEqual([REFUSED]);
   });
 
   test.each([
@@ -103,5 +109,66 @@ describe('where a page may go', () => {
     expect(await pageAsksFor('mailto:ola@example.pl')).toBe(false);
     expect(written.length).toBeGreaterThan(0);
     expect(written.join('\n')).not.toMatch(/ola@example|mailto:/);
+  });
+});
+
+describe('what else the view is told', () => {
+  const page = () => screen.getByTestId('page');
+
+  test('a frame inside a server page may hold another origin, and is not handed to the system', async () => {
+    await showPage();
+    const id = ++lock;
+    await act(async () => {
+      page().props.onShouldStartLoadWithRequest({
+        nativeEvent: { url: 'https://www.youtube.com/embed/x', lockIdentifier: id, isTopFrame: false },
+      });
+    });
+    expect(mockAnswers.find(([, answered]) => answered === id)?.[0]).toBe(true);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('a new window of another origin goes to the system browser, and no second view opens', async () => {
+    await showPage();
+    await act(async () =>
+      page().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://elsewhere.example/' } }),
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(Linking.openURL).toHaveBeenCalledWith('https://elsewhere.example/');
+    expect(page().props.source).toEqual({ uri: 'https://korvelin.test/profile' });
+  });
+
+  test('a new window of the server replaces the page in the same view', async () => {
+    await showPage();
+    await act(async () =>
+      page().props.onOpenWindow({ nativeEvent: { targetUrl: 'https://korvelin.test/groups/2' } }),
+    );
+    expect(page().props.source).toEqual({ uri: 'https://korvelin.test/groups/2' });
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('a new window to a script address goes nowhere', async () => {
+    await showPage();
+    await act(async () => page().props.onOpenWindow({ nativeEvent: { targetUrl: 'javascript:alert(1)' } }));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(written).toEqual([REFUSED]);
+  });
+
+  test('without the server address no page of any origin loads, and a text page still shows', async () => {
+    await render(<PlatformWebView url="https://korvelin.test/profile" testID="page" />);
+    expect(await pageAsksFor('https://korvelin.test/groups')).toBe(false);
+    await render(<PlatformWebView html="<p>x</p>" testID="page" />);
+    expect(await pageAsksFor('about:blank')).toBe(true);
+  });
+
+  test('keeps nothing of its own: no cache, no saved form data, no link previews, files taken by nobody', async () => {
+    await showPage();
+    expect(page().props).toMatchObject({
+      cacheEnabled: false,
+      saveFormDataDisabled: true,
+      allowsLinkPreview: false,
+      allowFileAccess: false,
+      sharedCookiesEnabled: true,
+    });
+    expect(page().props.onFileDownload).toEqual(expect.any(Function));
   });
 });

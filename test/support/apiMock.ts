@@ -85,8 +85,10 @@ const silent =
 export function apiMock() {
   const actualPaths = jest.requireActual<typeof import('../../src/api/paths')>('../../src/api/paths');
   const actualProblem = jest.requireActual<typeof import('../../src/api/problem')>('../../src/api/problem');
+  const actualRecords = jest.requireActual<typeof import('../../src/api/records')>('../../src/api/records');
   return {
     segment: actualPaths.segment,
+    decodedPushedContent: actualRecords.decodedPushedContent,
     BadDataError: actualProblem.BadDataError,
     currentApi,
     currentBaseUrl: () => 'http://127.0.0.1:8080/mobile',

@@ -54,9 +54,11 @@ jest.mock('expo-constants', () => {
 // 'foregroundWillDisplay', event)`; `__reset()` forgets listeners and calls.
 jest.mock('react-native-onesignal', () => {
   const listeners: Record<string, ((event: unknown) => void)[]> = {};
-  const calls: { initialize: string[]; permissionRequests: number } = {
+  const calls: { initialize: string[]; permissionRequests: number; delivery: string[] } = {
     initialize: [],
     permissionRequests: 0,
+    // 'optIn', 'optOut' and 'clearAll', in the order they were called.
+    delivery: [],
   };
   let subscriptionId: string | null = null;
   const add = (name: string) => (_event: string, listener: (event: unknown) => void) => {
@@ -72,6 +74,8 @@ jest.mock('react-native-onesignal', () => {
         addEventListener: add('change'),
         removeEventListener: remove('change'),
         getIdAsync: async () => subscriptionId,
+        optIn: () => void calls.delivery.push('optIn'),
+        optOut: () => void calls.delivery.push('optOut'),
       },
     },
     Notifications: {
@@ -81,7 +85,7 @@ jest.mock('react-native-onesignal', () => {
         calls.permissionRequests += 1;
         return true;
       },
-      clearAll: () => undefined,
+      clearAll: () => void calls.delivery.push('clearAll'),
     },
   };
   return {
@@ -97,6 +101,7 @@ jest.mock('react-native-onesignal', () => {
       Object.keys(listeners).forEach((k) => delete listeners[k]);
       calls.initialize = [];
       calls.permissionRequests = 0;
+      calls.delivery = [];
       subscriptionId = null;
     },
   };

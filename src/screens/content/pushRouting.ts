@@ -1,5 +1,11 @@
 import { applyContentUpdate, openContent, type ContentNavigation } from './openContent';
-import { fetchMaterials, fetchNotifications, fetchShortMessage, markNotificationRead } from '../../api';
+import {
+  decodedPushedContent,
+  fetchMaterials,
+  fetchNotifications,
+  fetchShortMessage,
+  markNotificationRead,
+} from '../../api';
 import { afterInteractions as settleThen } from '../../lib/afterInteractions';
 import { logger } from '../../lib/logger';
 import { hasText, isRecord } from '../../lib/values';
@@ -34,6 +40,9 @@ export function identifierOf(value: unknown): Id | null {
   if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
   return null;
 }
+
+/** The kinds whose push carries a record as `value`. */
+const PUSHED_CONTENT_KINDS: readonly string[] = ['main', 'saint', 'quotation', 'meme'];
 
 const placeholder = (id: Id): PlaceholderMessage => ({ id, type: MESSAGE_PLACEHOLDER });
 
@@ -118,9 +127,20 @@ export function createPushHandlers({
         navigation.navigate(Routes.MessageDetails, { message: placeholder(messageId), materialDetails });
         return;
       }
-      default:
-        applyContentUpdate(dispatch, type, data.value);
-        openContent(navigation, type, data.value);
+      default: {
+        // Checked as the server's records are before anything is stored or opened.
+        const content = decodedPushedContent(type, data.value);
+        if (content) {
+          applyContentUpdate(dispatch, content.kind, content.record);
+          openContent(navigation, content.kind, content.record);
+          return;
+        }
+        if (PUSHED_CONTENT_KINDS.includes(type)) {
+          logger.log(`push ${type} not stored: its value is not a ${type} record`);
+        }
+        // "main" still closes the screens above the tab bar; other kinds open nothing.
+        openContent(navigation, type, undefined);
+      }
     }
   };
 

@@ -4,9 +4,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchMainData } from '../../api';
+import { currentServerAddress, fetchMainData } from '../../api';
+import { config } from '../../config';
 import { isWebAddress } from '../../lib/addresses';
 import { logger } from '../../lib/logger';
+import { webViewAddressRule } from '../../lib/webViewAddressRule';
 import {
   Routes,
   type SignedInScreenProps,
@@ -14,6 +16,7 @@ import {
   type SignedOutScreenProps,
 } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
+import { openUrl } from '../../platform/openUrl';
 import {
   PlatformWebView,
   type PlatformWebViewHandle,
@@ -38,15 +41,14 @@ export function CustomWebView({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const webView = useRef<PlatformWebViewHandle>(null);
   const [canGoBack, setCanGoBack] = useState(false);
-  // Only a web page is opened; any other address (javascript:, data:, a file) shows nothing.
-  const openable = isWebAddress(url);
+  const serverAddress = currentServerAddress();
+  // Only the current server's pages open here; another site's address goes to the system browser
+  // (below), and any other address (javascript:, data:, a file) shows nothing.
+  const where = webViewAddressRule(url, { serverAddress, httpAllowed: !config.storeBuild });
+  const openable = isWebAddress(url) && where === 'load';
   const [loading, setLoading] = useState(openable);
   // One load reports the final address more than once; an enrolment is acted on once.
   const enrolmentHandled = useRef(false);
-
-  useEffect(() => {
-    if (!openable) logger.warn('the page address is not http or https; nothing is shown');
-  }, [openable]);
 
   const onBackPressed = useCallback(() => {
     if (canGoBack) webView.current?.goBack();
@@ -62,6 +64,17 @@ export function CustomWebView({ navigation, route }: Props) {
       return () => subscription.remove();
     }, [navigation, onBackPressed]),
   );
+
+  // After the focus step above, so that the entry is left only once it has been set up.
+  useEffect(() => {
+    if (openable) return;
+    if (where === 'system') {
+      void openUrl(url);
+      navigation.goBack();
+    } else logger.warn('the page address is not one the app opens; nothing is shown');
+    // Decided once for the address the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [url]);
 
   const onNavigationStateChange = (report: WebViewNavigationReport) => {
     logger.log('onNavigationStateChange');
@@ -98,6 +111,7 @@ export function CustomWebView({ navigation, route }: Props) {
         <PlatformWebView
           ref={webView}
           url={url}
+          serverAddress={serverAddress}
           title={title}
           contentInsetTop={Platform.OS === 'ios' ? 50 : undefined}
           style={styles.page}

@@ -110,7 +110,6 @@ describe('a video', () => {
     expect(boxOf('attachment-video')).toEqual({ width: 360, height: 202.5 });
     expect(lastPage().html).toContain('<source src="http://x/film.mp4" type="video/mp4">');
     expect(lastPage()).toMatchObject({
-      originWhitelist: ['*'],
       allowsFullscreenVideo: true,
       mediaPlaybackRequiresUserAction: true,
     });

@@ -17,6 +17,8 @@ jest.mock('../../../src/api', () => {
     fetchNotifications: op('fetchNotifications'),
     fetchShortMessage: op('fetchShortMessage'),
     fetchMaterials: op('fetchMaterials'),
+    // The real check: pushed content is held to the server's records.
+    decodedPushedContent: jest.requireActual('../../../src/api/records').decodedPushedContent,
   };
 });
 
@@ -313,5 +315,68 @@ describe('notification arriving in front', () => {
     };
     expect(() => t.handlers.foreground({ notification, complete })).not.toThrow();
     expect(complete).toHaveBeenCalledWith(notification);
+  });
+});
+
+describe('pushed content is checked as the server records are, before it is stored', () => {
+  const stored = (t: ReturnType<typeof setUp>) => t.dispatched;
+
+  test.each<[string, unknown]>([
+    ['a saint without an id', { type: 'saint', value: { name: 'Św. Łucja' } }],
+    ['a saint whose id is text', { type: 'saint', value: { id: '9', name: 'Św. Łucja' } }],
+    ['a quotation whose id is a fraction', { type: 'quotation', value: { id: 4.5, text: 'Nie bój się.' } }],
+    ['a meme whose id is null', { type: 'meme', value: { id: null, url: 'http://x/m.png' } }],
+    ['a meme that is null', { type: 'meme', value: null }],
+  ])('%s: ignored with a log line, nothing stored or opened', (_, data) => {
+    const t = setUp();
+    expect(() => t.handlers.opened(opened(data))).not.toThrow();
+    t.settle();
+    expect(stored(t)).toEqual([]);
+    expect(t.navigation.navigate).not.toHaveBeenCalled();
+    const kind = (data as { type: string }).type;
+    expect(log.lines.map((l) => l.line)).toContain(
+      `push ${kind} not stored: its value is not a ${kind} record`,
+    );
+  });
+
+  test.each<[string, unknown, unknown]>([
+    [
+      'a saint: a field of the wrong kind becomes absent, the rest is kept whole',
+      { type: 'saint', value: { id: 9, name: 5, fullText: 'Żywot', pictureUrl: null, extra: [1] } },
+      Actions.contentUpdateSaint({ id: 9, fullText: 'Żywot', pictureUrl: null, extra: [1] } as never),
+    ],
+    [
+      'a quotation with a source that is a record',
+      { type: 'quotation', value: { id: 4, text: 'Nie bój się.', source: { x: 1 } } },
+      Actions.contentUpdateQuotation({ id: 4, text: 'Nie bój się.' }),
+    ],
+    [
+      'a meme with sizes as text and an author that is not a link',
+      { type: 'meme', value: { id: 7, url: 'http://x/m.png', dimX: '300', dimY: 200, author: 'Ola' } },
+      Actions.contentUpdateMeme({ id: 7, url: 'http://x/m.png', dimY: 200 }),
+    ],
+    [
+      'a meme whose url is a number: kept without it',
+      { type: 'meme', value: { id: 7, url: 12 } },
+      Actions.contentUpdateMeme({ id: 7 }),
+    ],
+    [
+      'main data: a saint without an id and a flag of the wrong kind become absent',
+      { type: 'main', value: { authenticated: 'tak', saint: { name: 'bez id' }, quotation, meme: null } },
+      Actions.contentUpdateMain({ quotation, meme: null }),
+    ],
+  ])('%s', (_, data, action) => {
+    const t = setUp();
+    t.handlers.opened(opened(data));
+    t.settle();
+    expect(stored(t)).toEqual([action]);
+  });
+
+  test('the detail screen opens with the checked record, not the pushed one', () => {
+    const t = setUp();
+    t.handlers.opened(opened({ type: 'saint', value: { id: 9, name: ['x'], fullText: 'Żywot' } }));
+    expect(t.navigation.navigate).toHaveBeenCalledWith(Routes.SaintDetails, {
+      saint: { id: 9, fullText: 'Żywot' },
+    });
   });
 });

@@ -5,13 +5,18 @@ import { fetchMainData } from '../../../src/api';
 import { captureLog } from '../../../src/lib/logger';
 import type { WebViewParams } from '../../../src/navigation/routes';
 import { showNotice } from '../../../src/platform/notice';
+import { openUrl } from '../../../src/platform/openUrl';
 import type { PlatformWebViewProps, WebViewNavigationReport } from '../../../src/platform/webView';
 import { CustomWebView } from '../../../src/screens/groups/CustomWebView';
 import { makeStore } from '../../../src/store';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
-jest.mock('../../../src/api', () => ({ fetchMainData: jest.fn(() => async () => {}) }));
+jest.mock('../../../src/api', () => ({
+  fetchMainData: jest.fn(() => async () => {}),
+  currentServerAddress: () => 'https://korvelin.test',
+}));
 jest.mock('../../../src/platform/notice', () => ({ showNotice: jest.fn() }));
+jest.mock('../../../src/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 
 // The web view adapter, driven by the test: it keeps the props it was given and a goBack spy.
 jest.mock('../../../src/platform/webView', () => {
@@ -83,10 +88,30 @@ test.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)
     expect(web.props).toBeNull();
     expect(screen.queryByTestId('web-view-loading')).not.toBeOnTheScreen();
     const lines = log.lines.map((entry) => entry.line);
-    expect(lines).toContain('the page address is not http or https; nothing is shown');
+    expect(lines).toContain('the page address is not one the app opens; nothing is shown');
     expect(lines.join('\n')).not.toMatch(/alert|cookie|file:/);
+    expect(openUrl).not.toHaveBeenCalled();
   },
 );
+
+test.each([
+  'https://elsewhere.example/groups/7',
+  'https://korvelin.test@elsewhere.example/',
+  'https://korvelin.test:8443/profile',
+])('a page of another origin (%s) opens in the system browser, and the screen steps back', async (url) => {
+  web.props = null;
+  jest.mocked(openUrl).mockClear();
+  await showWebView({ url, title: 'Grupa' });
+  expect(openUrl).toHaveBeenCalledWith(url);
+  expect(web.props).toBeNull();
+  expect(screen.queryByTestId('web-view')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('route-Groups')).toBeOnTheScreen();
+});
+
+test('the page web view is told the current server, whose origin alone it loads', async () => {
+  await showWebView({ url: ENROLMENT_PAGE, title: '' });
+  expect(web.props?.serverAddress).toBe('https://korvelin.test');
+});
 
 test('covers the page with a spinner until the first page has finished, and never again', async () => {
   await showWebView({ url: ENROLMENT_PAGE, title: '' });
