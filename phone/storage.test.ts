@@ -2,7 +2,7 @@
  * What the phone keeps, on both bundles: the offline cache is a database keyed with the key kept in
  * the secure store (in the app's cache folder, not expo-sqlite's default one), and the file itself
  * goes at a sign-out and on a 401; a start with the cache on the device but no sign-in stored goes
- * to the login even with no connection; a reinstall (an empty key-value store, the keychain's items
+ * to the login even with no connection, and deletes those records; a reinstall (an empty key-value store, the keychain's items
  * left over) starts signed out; a cache the key cannot read is started over without a crash.
  */
 import assert from 'node:assert/strict';
@@ -131,6 +131,11 @@ for (const platform of PLATFORMS) {
         'nothing opened from the cache',
       );
       assert.ok(!restarted.hasText('Wiadomości'), 'no tab bar');
+      // A start with no sign-in is a sign-out: the records of the account before it go too.
+      await restarted.waitFor(
+        'the cache file deleted',
+        () => cacheFile(restarted) === undefined || undefined,
+      );
       assertNoProblems(restarted);
     });
 

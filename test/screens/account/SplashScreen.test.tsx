@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import {
   checkAuth,
   fetchMainData,
+  onUnauthorized,
   type ApiProblemKind,
   type MainDataLoad,
   type OutcomeOperation,
@@ -25,10 +26,12 @@ jest.mock('../../../src/api', () => ({
   ...jest.requireActual<object>('../../../src/api/cache'),
   checkAuth: jest.fn(),
   fetchMainData: jest.fn(),
+  onUnauthorized: jest.fn(),
 }));
 
 const mockedCheckAuth = jest.mocked(checkAuth);
 const mockedFetchMainData = jest.mocked(fetchMainData);
+const mockedSignOut = jest.mocked(onUnauthorized);
 
 const answer = succeeded({ data: {}, status: 200, headers: {} });
 
@@ -77,6 +80,8 @@ beforeEach(async () => {
   await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'stored-token');
   mockedCheckAuth.mockReset().mockResolvedValue(answer);
   mockedFetchMainData.mockReset().mockImplementation(chains.loaded);
+  // The client's sign-out resets the state, as the real one does.
+  mockedSignOut.mockReset().mockImplementation(async () => void store.dispatch(Actions.unauthorized()));
 });
 
 async function showSplash() {
@@ -158,15 +163,18 @@ describe('when the check gets no answer at all', () => {
     expect(store.getState().user).toBeUndefined();
   });
 
-  test.each<[string, () => Promise<void>]>([
-    ['no sign-in is stored', () => secureStorage.deleteItem(StorageKey.AUTH_TOKEN)],
+  test.each<[string, () => Promise<void>, number]>([
+    // Nothing stored: the whole sign-out runs, so nothing an earlier account left stays.
+    ['no sign-in is stored', () => secureStorage.deleteItem(StorageKey.AUTH_TOKEN), 1],
+    // Unreadable: the login only; the stored sign-in is checked again at the next start.
     [
       'the sign-in cannot be read',
       async () => void jest.spyOn(secureStorage, 'getItem').mockRejectedValue(new Error('keychain locked')),
+      0,
     ],
   ])(
     "when %s the cache stays shut and the login follows, even with the account's records on the device",
-    async (_case, arrange) => {
+    async (_case, arrange, signOuts) => {
       await earlierRun();
       await arrange();
       mockedCheckAuth.mockResolvedValue(failedWith('cannot-connect'));
@@ -175,6 +183,7 @@ describe('when the check gets no answer at all', () => {
 
       await waitFor(() => expect(store.getState()).toEqual({ initializing: false }));
       expect(mockedCheckAuth).not.toHaveBeenCalled();
+      expect(mockedSignOut).toHaveBeenCalledTimes(signOuts);
       expect(screen.queryByText('Nie udało się połączyć z serwerem.')).not.toBeOnTheScreen();
     },
   );
