@@ -14,6 +14,44 @@ const servers = {
   production: env.KORVELIN_PROD_URL ?? 'https://korvelin.pl',
 };
 
+/**
+ * The build profile of eas.json (its `env` names it; the build service's own variable otherwise).
+ * A store build talks to the platform over https only: a build whose three addresses are not all
+ * https stops here, and its iOS project does not allow plain-text connections to local hosts.
+ */
+const profile = env.KORVELIN_BUILD_PROFILE || env.EAS_BUILD_PROFILE || 'development';
+const storeBuild = profile === 'production';
+
+/** The variable that sets each server address. */
+const SERVER_VARIABLES = {
+  development: 'KORVELIN_DEV_URL',
+  preproduction: 'KORVELIN_PREPROD_URL',
+  production: 'KORVELIN_PROD_URL',
+} as const;
+
+const isHttps = (address: string) => {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+};
+
+/** Stops a store build unless every server address is https; the message names what to set. */
+export function checkStoreServers(addresses: Record<keyof typeof SERVER_VARIABLES, string>): void {
+  const plain = (Object.keys(SERVER_VARIABLES) as (keyof typeof SERVER_VARIABLES)[]).filter(
+    (name) => !isHttps(addresses[name]),
+  );
+  if (plain.length) {
+    const named = plain.map((name) => `${SERVER_VARIABLES[name]} (now "${addresses[name]}")`).join(', ');
+    throw new Error(
+      `A production build talks to the platform over https only: set ${named} to an https address.`,
+    );
+  }
+}
+if (storeBuild) checkStoreServers(servers);
+
 /** The one place of the app's version; both stores' build numbers are derived from it. */
 const version = '2.1.5';
 
@@ -54,6 +92,45 @@ export function pushSettingsOf(mode: string | undefined, appId: string | undefin
 }
 const push = pushSettingsOf(env.KORVELIN_PUSH_MODE, env.KORVELIN_PUSH_APP_ID);
 
+/**
+ * The app privacy manifest (PrivacyInfo.xcprivacy). No tracking. Collected, linked to the user and
+ * used only for the app's functions: the account's name, e-mail and id, the push device id, and
+ * what the user writes (replies, questionnaire answers, reports). The required-reason APIs are
+ * those the app's libraries call: the key-value store and the push SDK (user defaults), React
+ * Native and expo-sqlite (file time stamps, disk space), React Native (system boot time).
+ */
+const appFunctionality = (type: string) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+});
+const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: ['Name', 'EmailAddress', 'UserID', 'DeviceID', 'OtherUserContent'].map(
+    appFunctionality,
+  ),
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
+
 const config: ExpoConfig = {
   name: 'Korvelin',
   slug: 'korvelin',
@@ -69,7 +146,17 @@ const config: ExpoConfig = {
     // Only the system's standard TLS is used (ITSAppUsesNonExemptEncryption false).
     config: { usesNonExemptEncryption: false },
     // The app speaks Polish only, so the system's own dialogs (the camera question) are Polish too.
-    infoPlist: { CFBundleDevelopmentRegion: 'pl', CFBundleLocalizations: ['pl'] },
+    // Development builds may reach the local stand-in over http; store builds never.
+    infoPlist: {
+      CFBundleDevelopmentRegion: 'pl',
+      CFBundleLocalizations: ['pl'],
+      NSAppTransportSecurity: storeBuild
+        ? { NSAllowsArbitraryLoads: false }
+        : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    },
+    // Every file of the app is unreadable while the phone is locked; the app writes only in front.
+    entitlements: { 'com.apple.developer.default-data-protection': 'NSFileProtectionComplete' },
+    privacyManifests,
   },
   android: {
     package: 'pl.korvelin.mobile',
@@ -87,7 +174,10 @@ const config: ExpoConfig = {
   web: { favicon: './src/images/icon.png', bundler: 'metro', lang: 'pl', themeColor: '#990003' },
   plugins: [
     'expo-font',
-    'expo-sqlite',
+    // The offline cache is a SQLCipher database (src/platform/cacheStorage.native.ts).
+    ['expo-sqlite', { useSQLCipher: true }],
+    // What the app keeps stays out of Android's backups and device transfers.
+    './plugins/withBackupRules.js',
     // The native splash shows the picture the app's own splash starts with (84 pt, its first pulse
     // frame), on the app's background; the app hides it once its splash has drawn the picture.
     [
@@ -95,7 +185,9 @@ const config: ExpoConfig = {
       { image: './src/images/icon.png', imageWidth: 84, resizeMode: 'contain', backgroundColor: '#fdfdfd' },
     ],
     // The keychain is used without biometrics, so no Face ID text is declared.
-    ['expo-secure-store', { faceIDPermission: false }],
+    // Its backup rules are replaced by the app's own (plugins/withBackupRules.js), which keep its
+    // preferences out too.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
     // The camera only reads QR codes: no sound is recorded, so no microphone permission either.
     [
       'expo-camera',
@@ -123,7 +215,7 @@ const config: ExpoConfig = {
     pushAppId: push.pushAppId,
     devSettingsAccessWord: env.KORVELIN_DEV_SETTINGS_WORD ?? 'quintafol',
     // EAS names the profile it builds; the production profile is the store build.
-    storeBuild: env.EAS_BUILD_PROFILE === 'production',
+    storeBuild,
   },
 };
 

@@ -88,7 +88,7 @@ export class Phone implements Host {
       'expo.',
       {
         ...coreExpoModules(this),
-        ExpoSQLite: sqliteModule(this.databases),
+        ExpoSQLite: sqliteModule(this.databases, options.platform),
         ExpoSecureStore: secureStoreModule(this.secure),
       },
       [...IDLE_EXPO_MODULES, ...VIEW_EXPO_MODULES],

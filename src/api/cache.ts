@@ -1,8 +1,18 @@
 import { logger } from '../lib/logger';
 import { isRecord } from '../lib/values';
 import { cacheStorage as deviceCache, type CacheStorage } from '../platform/cacheStorage';
+import { keyValue } from '../platform/keyValue';
 import { Actions, type AppDispatch, type Operation, type RootState } from '../store';
 import { MESSAGE_SHORT_DTO, type Id, type Message, type NotificationRecord } from '../types';
+import {
+  keptFields,
+  MAIN_SHAPE,
+  MATERIALS_SHAPE,
+  MESSAGE_SHAPE,
+  NOTIFICATION_SHAPE,
+  PROFILE_SHAPE,
+  SETTINGS_SHAPE,
+} from './cacheFields';
 import { isAnswer } from './records';
 
 /**
@@ -55,11 +65,31 @@ interface CachedNotifications {
 
 // --- one queue for every read and write, so a removal never races a write that started before it
 
+const ignore = () => undefined;
 let storage: CacheStorage = deviceCache;
 let queue: Promise<unknown> = Promise.resolve();
 
+/**
+ * Stored (in the key-value store) while a clear is under way, and removed once it has finished: a
+ * clear that failed or was cut short is done again before the cache is first read.
+ */
+export const CLEAR_PENDING_KEY = 'cacheClearPending';
+
+/** Finishes a clear left unfinished; until it has, nothing is read or written. */
+let unfinishedClearDone: Promise<void> | null = null;
+
+const finishUnfinishedClear = (): Promise<void> =>
+  keyValue
+    .getItem(CLEAR_PENDING_KEY)
+    .catch(() => null)
+    .then((pending) => {
+      if (pending == null) return;
+      logger.log('the last cache clear did not finish; clearing again');
+      return storage.clear().then(() => keyValue.removeItem(CLEAR_PENDING_KEY));
+    });
+
 function queued<T>(work: () => Promise<T>): Promise<T> {
-  const run = queue.then(work);
+  const run = queue.then(() => (unfinishedClearDone ??= finishUnfinishedClear())).then(work);
   queue = run.catch(() => undefined);
   return run;
 }
@@ -68,6 +98,8 @@ function queued<T>(work: () => Promise<T>): Promise<T> {
 export function setCacheStorage(next: CacheStorage): CacheStorage {
   const previous = storage;
   storage = next;
+  // The new store is checked for a clear left unfinished before its first use.
+  unfinishedClearDone = null;
   return previous;
 }
 
@@ -139,16 +171,17 @@ export function cacheChanges(
   }
   const put = (part: Part, value: unknown) => writes.push([partKey(account, part), JSON.stringify(value)]);
 
-  if (state.user !== written.user) put('user', (written.user = state.user));
+  // Each record is cut to the fields the app reads (`cacheFields.ts`) before it is written.
+  if (state.user !== written.user) put('user', keptFields((written.user = state.user), PROFILE_SHAPE));
   if (state.settings && state.settings !== written.settings)
-    put('settings', (written.settings = state.settings));
+    put('settings', keptFields((written.settings = state.settings), SETTINGS_SHAPE));
   if (state.materials && state.materials !== written.materials)
-    put('materials', (written.materials = state.materials));
+    put('materials', keptFields((written.materials = state.materials), MATERIALS_SHAPE));
 
   const data = state.data;
   if (data) {
     const { messages, memes: _memes, ...main } = data;
-    const mainText = JSON.stringify(main);
+    const mainText = JSON.stringify(keptFields(main, MAIN_SHAPE));
     if (mainText !== written.main) {
       writes.push([partKey(account, 'main'), mainText]);
       written.main = mainText;
@@ -156,7 +189,7 @@ export function cacheChanges(
     if (Array.isArray(messages) && messages !== written.messages) {
       written.messages = messages;
       const inbox: CachedInbox = {
-        messages: messages.filter((m): m is Message => m != null),
+        messages: messages.filter((m): m is Message => m != null).map((m) => keptFields(m, MESSAGE_SHAPE)),
         timestamp: state.network?.messageList?.timestamp,
       };
       put('inbox', inbox);
@@ -165,7 +198,7 @@ export function cacheChanges(
         if (m && typeof m.id === 'number') present.add(m.id);
         if (!isFullMessage(m) || written.fullMessages.get(m.id) === m) continue;
         written.fullMessages.set(m.id, m);
-        writes.push([messageKey(account, m.id), JSON.stringify(m)]);
+        writes.push([messageKey(account, m.id), JSON.stringify(keptFields(m, MESSAGE_SHAPE))]);
       }
       // A message gone from the inbox (deleted, hidden) leaves the cache too.
       for (const id of [...written.fullMessages.keys()]) {
@@ -183,12 +216,17 @@ export function cacheChanges(
       written.firstPageLength = notifications.data.length;
     }
     const firstPage: CachedNotifications = {
-      data: notifications.data.slice(0, written.firstPageLength),
+      data: notifications.data
+        .slice(0, written.firstPageLength)
+        .map((notification) => keptFields(notification, NOTIFICATION_SHAPE)),
       isLastPage: notifications.page === 0 ? notifications.isLastPage : false,
     };
     put('notifications', firstPage);
   }
-  return writes.length || removals.length ? { writes, removals } : null;
+  if (!writes.length && !removals.length) return null;
+  // Written again with every change, so the entry naming the account is never older than its records.
+  if (writes[0]?.[0] !== CURRENT) writes.push([CURRENT, account]);
+  return { writes, removals };
 }
 
 /**
@@ -199,6 +237,7 @@ export function startCacheWriter(followed: Followed, delayMs = CACHE_WRITE_DELAY
   const written: Written = { fullMessages: new Map() };
   let timer: ReturnType<typeof setTimeout> | null = null;
   let last: RootState | undefined;
+  let writing: Promise<void> = Promise.resolve();
 
   const flush = (): Promise<void> => {
     if (timer) clearTimeout(timer);
@@ -209,13 +248,15 @@ export function startCacheWriter(followed: Followed, delayMs = CACHE_WRITE_DELAY
     } catch (error) {
       logger.log('cache write failed', error);
     }
-    if (!changes) return Promise.resolve();
+    // With nothing new, the write under way (if any) is what there is to wait for.
+    if (!changes) return writing;
     const { writes, removals } = changes;
-    return writeCache(writes, removals).catch((error) => {
+    writing = writeCache(writes, removals).catch((error) => {
       // Nothing is lost but the copy: the next change writes its parts again.
       written.account = undefined;
       logger.log('cache write failed', error);
     });
+    return writing;
   };
 
   const unsubscribe = followed.subscribe(() => {
@@ -309,9 +350,21 @@ export const restoreCachedMessage =
     }
   };
 
-/** Removes every record the cache holds, of every account (the sign-out). */
+/**
+ * Removes every record the cache holds, of every account (the sign-out): on a phone the file itself
+ * and its key go. Fails when the clear did; the next start then clears before anything is read.
+ */
 export function clearCache(): Promise<void> {
-  return queued(() => storage.clear());
+  const run = queue
+    .then(() => keyValue.setItem(CLEAR_PENDING_KEY, 'true').catch(ignore))
+    .then(() => storage.clear())
+    .then(() => {
+      // A clear that was left unfinished is finished by this one.
+      unfinishedClearDone = Promise.resolve();
+      return keyValue.removeItem(CLEAR_PENDING_KEY).catch(ignore);
+    });
+  queue = run.catch(() => undefined);
+  return run;
 }
 
 // --- drafts: texts typed and not sent, by what they were typed for ("reply-12")

@@ -17,6 +17,7 @@ import type { PushService, PushSubscriptionChange } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { Actions, type Action } from '../store';
 import { clearCache } from './cache';
+import { removeInstallLeftovers } from './installation';
 import { DEVICE_ID_UNAVAILABLE_MESSAGE, SIGNED_OUT_MESSAGE, UNAUTHORIZED_MESSAGE } from './problem';
 import {
   DEVICE_REGISTRATION,
@@ -233,7 +234,10 @@ function createApiClient(setup: ApiSetup): ApiClient {
   const pushService = setup.push ?? push;
   pushService.addSubscriptionObserver(onSubscriptionChange);
   pushService.setServerAddress(() => domainUrl);
-  const ready = loadStoredSettings().catch(ignore);
+  const ready = removeInstallLeftovers()
+    .catch((error: unknown) => logger.log('install check failed', error))
+    .then(loadStoredSettings)
+    .catch(ignore);
 
   /** The load, bounded: storage that never answers must not hold every request back. */
   function storedSettingsRead(): Promise<void> {

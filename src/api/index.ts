@@ -24,7 +24,7 @@ export type {
   ApiSetup,
 } from './client';
 export { basicAuthorization, checkAuth, onUnauthorized, signIn, signInAnonymous } from './session';
-export { readGeneralMode, storeServerAddress } from './preferences';
+export { readGeneralMode, readStoredSignIn, storeServerAddress } from './preferences';
 export { BadDataError, apiProblem, isUnanswered } from './problem';
 export type { ApiProblem, ApiProblemKind } from './problem';
 export type { Outcome, OutcomeOperation } from './operation';

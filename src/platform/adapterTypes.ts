@@ -87,6 +87,6 @@ export interface CacheStorage {
   apply(writes: readonly (readonly [string, string])[], removals?: readonly string[]): Promise<void>;
   /** Removes every value whose key starts with `prefix`. */
   removePrefix(prefix: string): Promise<void>;
-  /** Removes everything. */
+  /** Removes everything: on a phone the database file itself (and its `-wal`) and its key. */
   clear(): Promise<void>;
 }

@@ -137,7 +137,8 @@ describe('written after the state changes, read back through the actions', () =>
     store.dispatch(Actions.likeAdded(2));
     await writer!.flush();
     expect(storage.applied.map((writes) => writes.map(([key]) => key))).toEqual([
-      ['user-5/inbox', 'user-5/message/2'],
+      // The entry naming the account goes with every write, so it is never the oldest.
+      ['user-5/inbox', 'user-5/message/2', 'current'],
     ]);
   });
 
@@ -174,6 +175,71 @@ describe('written after the state changes, read back through the actions', () =>
     store.dispatch(Actions.mainDataFetched(fakeMainData()));
     await writer.flush();
     expect(storage.applied).toHaveLength(0);
+  });
+});
+
+describe('only the fields the app reads are written', () => {
+  // A field the app never shows, at every level where a server could add one.
+  const EXTRA = { email: 'ukryty@example.org', phone: '+48 600 000 000' };
+  const person = { id: 3, nameAndSurname: 'Ola Nowak', avatarUrl: 'https://k.pl/a.png', ...EXTRA };
+
+  test('records are cut before they are written; what the screens read comes back', async () => {
+    const store = makeStore();
+    writer = startCacheWriter(store, 0);
+    store.dispatch(
+      Actions.mainDataFetched({
+        ...fakeMainData(),
+        ...EXTRA,
+        saint: { name: 'Św. Jan', ...EXTRA },
+        groups: { groupsILead: [{ name: 'Grupa', webViewUrl: 'https://k.pl/g', ...EXTRA }] },
+      } as never),
+    );
+    store.dispatch(Actions.userProfileFetched({ ...fakeProfile({ userId: 5 }), ...EXTRA } as never));
+    store.dispatch(
+      Actions.userSettingsFetched({
+        notifications: [{ type: 'NEW_MESSAGE', chosen: { id: 1, displayName: 'Tak', ...EXTRA }, ...EXTRA }],
+      } as never),
+    );
+    const message = fakeMessage(2, {
+      author: person,
+      likesFrom: [person],
+      replies: [{ ...fakeReply('r1'), author: person, ...EXTRA } as never],
+      optionsToRecipientsSelectionsMap: { '0': [person] },
+      ...EXTRA,
+    } as never);
+    store.dispatch(Actions.messageListFetched([message], 'marker'));
+    store.dispatch(
+      Actions.materialsFetched([{ ...fakeMaterials(9), animators: [person], ...EXTRA } as never]),
+    );
+    store.dispatch(
+      Actions.notificationsFetched({
+        content: [
+          { notification: { id: 31, description: 'Nowa odpowiedź', ...EXTRA } as never, read: false },
+        ],
+        last: true,
+        number: 0,
+      }),
+    );
+    await writer.flush();
+
+    const written = (await storage.values()).join('\n');
+    for (const value of Object.values(EXTRA)) expect(written).not.toContain(value);
+
+    const fresh = makeStore();
+    await expect(restoreFromCache(fresh.dispatch, 'account')).resolves.toBe(true);
+    const back = fresh.getState();
+    expect(back.user?.userId).toBe(5);
+    expect(back.data?.saint?.name).toBe('Św. Jan');
+    expect(back.data?.groups?.groupsILead?.[0]).toEqual({ name: 'Grupa', webViewUrl: 'https://k.pl/g' });
+    const kept = back.data?.messages[0];
+    const shown = { id: 3, nameAndSurname: 'Ola Nowak', avatarUrl: 'https://k.pl/a.png' };
+    expect(kept?.author).toEqual(shown);
+    expect(kept?.likesFrom).toEqual([shown]);
+    expect(kept?.replies?.[0]).toEqual({ ...fakeReply('r1'), author: shown });
+    expect(kept?.optionsToRecipientsSelectionsMap).toEqual({ '0': [shown] });
+    expect(back.materials?.[0]?.animators).toEqual([shown]);
+    expect(back.settings?.notifications?.[0]?.chosen).toEqual({ id: 1, displayName: 'Tak' });
+    expect(back.notifications?.data[0]).toEqual({ id: 31, description: 'Nowa odpowiedź', read: false });
   });
 });
 

@@ -49,17 +49,23 @@ describe('store builds', () => {
     ['development', false],
     [undefined, false],
   ])('the EAS profile %j makes a store build: %s (no plain-http page in the app)', (profile, store) => {
-    const saved = process.env.EAS_BUILD_PROFILE;
-    if (profile === undefined) delete process.env.EAS_BUILD_PROFILE;
-    else process.env.EAS_BUILD_PROFILE = profile;
+    // A store build must be given https addresses only (the development one included).
+    const set = { EAS_BUILD_PROFILE: profile, KORVELIN_DEV_URL: 'https://dev.korvelin.pl' };
+    const saved = Object.fromEntries(Object.keys(set).map((name) => [name, process.env[name]]));
+    const put = (values: Record<string, string | undefined>) => {
+      for (const [name, value] of Object.entries(values)) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    };
+    put(set);
     try {
       jest.isolateModules(() => {
         const { default: built } = jest.requireActual<typeof import('../../app.config')>('../../app.config');
         expect(built.extra?.storeBuild).toBe(store);
       });
     } finally {
-      if (saved === undefined) delete process.env.EAS_BUILD_PROFILE;
-      else process.env.EAS_BUILD_PROFILE = saved;
+      put(saved);
     }
   });
 });

@@ -20,7 +20,13 @@ import {
 } from '../support/expoCli';
 
 const PUSH_APP_ID = '0f6d2a9e-1c3b-4e5f-8a7b-9c0d1e2f3a4b';
-const production: BuildEnv = { ...profileEnv('production'), KORVELIN_PUSH_APP_ID: PUSH_APP_ID };
+/** The development server of a store build, which the build service supplies like the push id. */
+const STORE_DEV_URL = 'https://dev.korvelin.pl';
+const production: BuildEnv = {
+  ...profileEnv('production'),
+  KORVELIN_PUSH_APP_ID: PUSH_APP_ID,
+  KORVELIN_DEV_URL: STORE_DEV_URL,
+};
 
 let project: { root: string; remove(): void };
 let config: Introspected;
@@ -91,9 +97,8 @@ describe('push', () => {
   test.each(['production', 'preview'])(
     'a %s build without the push app id stops at config time and says what is missing',
     async (profile) => {
-      const failure = await introspect({ ...profileEnv(profile), KORVELIN_PUSH_APP_ID: '' }).catch(
-        (error: unknown) => error,
-      );
+      const env = { ...profileEnv(profile), KORVELIN_PUSH_APP_ID: '', KORVELIN_DEV_URL: STORE_DEV_URL };
+      const failure = await introspect(env).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ExpoCliFailure);
       expect(String((failure as Error).message)).toContain(
         'A build in production push mode needs the OneSignal app id of Korvelin: set KORVELIN_PUSH_APP_ID',
@@ -222,4 +227,135 @@ describe('splash', () => {
       [colour.red, colour.green, colour.blue].map((part: string) => Math.round(Number(part) * 255)),
     ).toEqual([0xfd, 0xfd, 0xfd]);
   });
+});
+
+describe('what the phone keeps', () => {
+  const text = (...path: string[]) => readFileSync(file(...path), 'utf8');
+
+  test('expo-sqlite is built with SQLCipher on both platforms', () => {
+    expect(text('android', 'gradle.properties')).toMatch(/^expo\.sqlite\.useSQLCipher=true$/m);
+    const podProperties = JSON.parse(text('ios', 'Podfile.properties.json'));
+    expect(podProperties['expo.sqlite.useSQLCipher']).toBe('true');
+  });
+
+  test('Android: backups and device transfers leave out the cache, the key-value store, the keystore items and the web view', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      file('android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+    );
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<
+      string,
+      string
+    >;
+    expect(application['android:fullBackupContent']).toBe('@xml/korvelin_backup_rules');
+    expect(application['android:dataExtractionRules']).toBe('@xml/korvelin_data_extraction_rules');
+
+    const excluded = [
+      ['file', 'SQLite'],
+      ['database', 'RKStorage'],
+      ['sharedpref', 'SecureStore.xml'],
+      ['root', 'app_webview'],
+      ['root', 'cache'],
+    ];
+    const excludesOf = (xml: string) =>
+      [...xml.matchAll(/<exclude domain="([^"]+)" path="([^"]+)"/g)].map(([, domain, path]) => [
+        domain,
+        path,
+      ]);
+    const sections = (xml: string, tag: string) =>
+      [...xml.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, 'g'))].map((match) => match[1]);
+
+    const full = text('android', 'app', 'src', 'main', 'res', 'xml', 'korvelin_backup_rules.xml');
+    const extraction = text(
+      'android',
+      'app',
+      'src',
+      'main',
+      'res',
+      'xml',
+      'korvelin_data_extraction_rules.xml',
+    );
+    for (const [name, rules] of [
+      ['full backup', full],
+      ['cloud backup', sections(extraction, 'cloud-backup')[0]],
+      ['device transfer', sections(extraction, 'device-transfer')[0]],
+    ]) {
+      expect([name, excludesOf(rules ?? '')]).toEqual([name, expect.arrayContaining(excluded)]);
+      // Nothing is put back in by an include rule.
+      expect([name, rules]).toEqual([name, expect.not.stringContaining('<include')]);
+    }
+  });
+
+  test('iOS: every file of the app is protected while the phone is locked', () => {
+    expect(config.ios.entitlements['com.apple.developer.default-data-protection']).toBe(
+      'NSFileProtectionComplete',
+    );
+    expect(text('ios', 'Korvelin', 'Korvelin.entitlements')).toMatch(
+      /<key>com\.apple\.developer\.default-data-protection<\/key>\s*<string>NSFileProtectionComplete<\/string>/,
+    );
+  });
+
+  test('iOS: the privacy manifest declares no tracking, the data collected and the required-reason APIs', () => {
+    const manifest = text('ios', 'Korvelin', 'PrivacyInfo.xcprivacy');
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    const collected = [...manifest.matchAll(/<string>NSPrivacyCollectedDataType(\w+)<\/string>/g)].map(
+      (m) => m[1],
+    );
+    expect(new Set(collected)).toEqual(
+      new Set(['Name', 'EmailAddress', 'UserID', 'DeviceID', 'OtherUserContent', 'PurposeAppFunctionality']),
+    );
+    // Collected for the app's functions, linked to the user, never for tracking.
+    expect(manifest).not.toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<true\/>/);
+    const reasons = Object.fromEntries(
+      [
+        ...manifest.matchAll(
+          /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>NSPrivacyAccessedAPICategory(\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/g,
+        ),
+      ].map(([, category, list]) => [
+        category,
+        [...list.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]),
+      ]),
+    );
+    expect(reasons).toEqual({
+      UserDefaults: ['CA92.1'],
+      FileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+      DiskSpace: ['E174.1', '85F4.1'],
+      SystemBootTime: ['35F9.1'],
+    });
+  });
+});
+
+describe('store builds speak https only', () => {
+  test('no plain-text connections to local hosts in the production build', () => {
+    const transport = config.ios.infoPlist.NSAppTransportSecurity as Record<string, unknown>;
+    expect(transport).toEqual({ NSAllowsArbitraryLoads: false });
+    expect(readFileSync(file('ios', 'Korvelin', 'Info.plist'), 'utf8')).not.toContain(
+      'NSAllowsLocalNetworking',
+    );
+  });
+
+  test('a development build keeps the local stand-in, over http', async () => {
+    const development = await introspect(profileEnv('development'));
+    expect(development.ios.infoPlist.NSAppTransportSecurity).toEqual(
+      expect.objectContaining({ NSAllowsLocalNetworking: true }),
+    );
+  }, 60_000);
+
+  test.each([
+    ['KORVELIN_DEV_URL', 'http://localhost:8080'],
+    ['KORVELIN_PREPROD_URL', 'http://preprod.korvelin.pl'],
+    ['KORVELIN_PROD_URL', 'http://korvelin.pl'],
+    ['KORVELIN_PROD_URL', 'korvelin.pl'],
+  ])(
+    'a production build with %s = "%s" stops at config time and names the variable',
+    async (variable, address) => {
+      const failure = await introspect({ ...production, [variable]: address }).catch(
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(ExpoCliFailure);
+      expect(String((failure as Error).message)).toContain(
+        `A production build talks to the platform over https only: set ${variable} (now "${address}")`,
+      );
+    },
+    60_000,
+  );
 });

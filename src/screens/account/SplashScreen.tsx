@@ -4,7 +4,14 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 
 import { isUnauthorized, loadAccount } from './loadAccount';
 import { openFromCache } from './offlineStart';
-import { checkAuth, isUnanswered, readGeneralMode, type CacheOwner } from '../../api';
+import {
+  checkAuth,
+  isUnanswered,
+  onUnauthorized,
+  readGeneralMode,
+  readStoredSignIn,
+  type CacheOwner,
+} from '../../api';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
@@ -27,9 +34,11 @@ const useNativeDriver = Platform.OS !== 'web';
  * What the stored sign-in allows this start: general mode, an account whose sign-in holds, the
  * login screen, or (no answer at all: no connection, a time-out) the last known records.
  */
-async function storedSignIn(): Promise<'visitor' | 'account' | 'signed-out' | 'unreachable'> {
+async function storedSignIn(): Promise<'visitor' | 'account' | 'none' | 'signed-out' | 'unreachable'> {
   try {
     if (await readGeneralMode()) return 'visitor';
+    // Nothing to check, and nothing of anyone's to open offline.
+    if (!(await readStoredSignIn())) return 'none';
   } catch (error) {
     logger.log('sign-in check failed', error);
     return 'signed-out';
@@ -93,7 +102,10 @@ export function SplashScreen() {
     const timer = setTimeout(async () => {
       const start = await storedSignIn();
       if (!isMounted()) return;
-      if (start === 'signed-out') {
+      if (start === 'none') {
+        // Signed out: whatever an earlier account left (its cache, its pushes) goes, as at a sign-out.
+        void onUnauthorized();
+      } else if (start === 'signed-out') {
         dispatch(Actions.unauthorized());
       } else if (start === 'unreachable') {
         // Asking again for the data would only wait for another time-out.

@@ -3,6 +3,7 @@ import {
   fetchMainData,
   isUnanswered,
   readGeneralMode,
+  readStoredSignIn,
   restoreFromCache,
   type CacheOwner,
 } from '../../api';
@@ -16,8 +17,19 @@ import type { AppDispatch } from '../../store';
 
 let openedFromCache = false;
 
-/** Puts the cached records back; resolves to whether the tab bar can open from them. */
+/** Whether the device still holds what entitles `owner` to the cache: the sign-in, or general mode. */
+const entitled = (owner: CacheOwner): Promise<boolean> =>
+  (owner === 'visitor' ? readGeneralMode() : readStoredSignIn()).catch((error: unknown) => {
+    logger.log('sign-in check failed', error);
+    return false;
+  });
+
+/**
+ * Puts the cached records back; resolves to whether the tab bar can open from them. Only while the
+ * sign-in (or general mode) they belong to is stored: after a sign-out nothing opens from the device.
+ */
 export async function openFromCache(dispatch: AppDispatch, owner: CacheOwner): Promise<boolean> {
+  if (!(await entitled(owner))) return false;
   const restored = await restoreFromCache(dispatch, owner);
   if (restored) {
     openedFromCache = true;

@@ -5,12 +5,15 @@ import { Provider } from 'react-redux';
 import {
   checkAuth,
   fetchMainData,
+  onUnauthorized,
   type ApiProblemKind,
   type MainDataLoad,
   type OutcomeOperation,
 } from '../../../src/api';
 import { clearCache, startCacheWriter } from '../../../src/api/cache';
+import { StorageKey } from '../../../src/api/paths';
 import { captureLog } from '../../../src/lib/logger';
+import { secureStorage } from '../../../src/platform/secureStorage';
 import { SplashScreen } from '../../../src/screens/account/SplashScreen';
 import { Actions, makeStore, type AppStore } from '../../../src/store';
 import { fakeProfile } from '../../support/factories';
@@ -23,10 +26,12 @@ jest.mock('../../../src/api', () => ({
   ...jest.requireActual<object>('../../../src/api/cache'),
   checkAuth: jest.fn(),
   fetchMainData: jest.fn(),
+  onUnauthorized: jest.fn(),
 }));
 
 const mockedCheckAuth = jest.mocked(checkAuth);
 const mockedFetchMainData = jest.mocked(fetchMainData);
+const mockedSignOut = jest.mocked(onUnauthorized);
 
 const answer = succeeded({ data: {}, status: 200, headers: {} });
 
@@ -59,7 +64,10 @@ const chains = {
 let store: AppStore;
 // The failures the screen logs are expected here.
 let log: ReturnType<typeof captureLog>;
-afterEach(() => log.restore());
+afterEach(() => {
+  log.restore();
+  jest.restoreAllMocks();
+});
 
 beforeEach(async () => {
   // Fake timers stay on until the test's screen has been cleaned up.
@@ -68,8 +76,12 @@ beforeEach(async () => {
   store = makeStore();
   await AsyncStorage.clear();
   await clearCache();
+  // An earlier run signed in.
+  await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'stored-token');
   mockedCheckAuth.mockReset().mockResolvedValue(answer);
   mockedFetchMainData.mockReset().mockImplementation(chains.loaded);
+  // The client's sign-out resets the state, as the real one does.
+  mockedSignOut.mockReset().mockImplementation(async () => void store.dispatch(Actions.unauthorized()));
 });
 
 async function showSplash() {
@@ -150,6 +162,31 @@ describe('when the check gets no answer at all', () => {
     expect(await screen.findByText('Nie udało się połączyć z serwerem.')).toBeOnTheScreen();
     expect(store.getState().user).toBeUndefined();
   });
+
+  test.each<[string, () => Promise<void>, number]>([
+    // Nothing stored: the whole sign-out runs, so nothing an earlier account left stays.
+    ['no sign-in is stored', () => secureStorage.deleteItem(StorageKey.AUTH_TOKEN), 1],
+    // Unreadable: the login only; the stored sign-in is checked again at the next start.
+    [
+      'the sign-in cannot be read',
+      async () => void jest.spyOn(secureStorage, 'getItem').mockRejectedValue(new Error('keychain locked')),
+      0,
+    ],
+  ])(
+    "when %s the cache stays shut and the login follows, even with the account's records on the device",
+    async (_case, arrange, signOuts) => {
+      await earlierRun();
+      await arrange();
+      mockedCheckAuth.mockResolvedValue(failedWith('cannot-connect'));
+      await showSplash();
+      await wait(3000);
+
+      await waitFor(() => expect(store.getState()).toEqual({ initializing: false }));
+      expect(mockedCheckAuth).not.toHaveBeenCalled();
+      expect(mockedSignOut).toHaveBeenCalledTimes(signOuts);
+      expect(screen.queryByText('Nie udało się połączyć z serwerem.')).not.toBeOnTheScreen();
+    },
+  );
 
   test("general mode opens from the visitor's cache when the data gets no answer", async () => {
     await earlierRun(fakeProfile({ authenticated: false, name: 'Gość' }));
