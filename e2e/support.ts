@@ -54,6 +54,8 @@ export interface Journey {
 export interface JourneyOptions {
   /** More Chromium switches for this file's browser (a fake camera, say). */
   chromiumArgs?: string[];
+  /** The web build the stand-in serves, when not the one e2e/run.mjs made (a copy to change, say). */
+  webRoot?: string;
 }
 
 /** Registers before/after hooks for one journey file and hands back its shared objects. */
@@ -66,7 +68,7 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     assert.ok(port, 'E2E_PORT is set by e2e/run.mjs');
     journey.server = await createServer({
       dataDir: ':memory:',
-      webRoot: process.env.E2E_WEB_ROOT,
+      webRoot: options.webRoot ?? process.env.E2E_WEB_ROOT,
       port,
       log: false,
     });

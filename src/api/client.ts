@@ -15,6 +15,7 @@ import { keyValue } from '../platform/keyValue';
 import { push } from '../platform/push';
 import type { PushService, PushSubscriptionChange } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
+import { clearWorkerCaches } from '../platform/webWorker';
 import { Actions, type Action } from '../store';
 import { clearCache } from './cache';
 import { DEVICE_ID_UNAVAILABLE_MESSAGE, SIGNED_OUT_MESSAGE, UNAUTHORIZED_MESSAGE } from './problem';
@@ -333,6 +334,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
     } catch (error) {
       logger.log('onUnauthorized failed', error);
     }
+    await clearWorkerCaches().catch((error: unknown) => logger.log('onUnauthorized failed', error));
   }
 
   return {

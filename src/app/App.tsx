@@ -19,6 +19,7 @@ import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
 import { PushNoticeHost } from '../platform/pushNoticeHost';
 import { subscribeToReachability, type ReachabilityReport, type Unsubscribe } from '../platform/reachability';
+import { UpdateNoticeHost } from '../platform/updateNotice';
 import { store as appStore, type AppStore } from '../store';
 import { RootNavigator } from './RootNavigator';
 import { renewAfterOfflineStart } from '../screens/account/offlineStart';
@@ -63,6 +64,7 @@ function Shell({ isConnected, fontsReady }: { isConnected: boolean; fontsReady: 
         ]}
       />
       {isConnected || !fontsReady ? null : <NoConnectionInfo />}
+      {fontsReady ? <UpdateNoticeHost /> : null}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
         <RootNavigator />
       </SafeAreaInsetsContext.Provider>

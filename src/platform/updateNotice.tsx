@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { applyUpdate, subscribeToUpdate } from './webWorker';
+import { Colors } from '../theme/colors';
+
+export const UPDATE_NOTICE = 'Dostępna jest nowa wersja. Odśwież stronę.';
+
+/**
+ * A strip at the top of the app while a newer web build is waiting: it stays until the page is
+ * refreshed (by the browser or by its button). Never shown on a phone, which has no such builds.
+ */
+export function UpdateNoticeHost() {
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => subscribeToUpdate(() => setWaiting(true)), []);
+  if (!waiting) return null;
+  return (
+    <View
+      style={styles.strip}
+      testID="update-notice"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text}>{UPDATE_NOTICE}</Text>
+      <Pressable accessibilityRole="button" onPress={applyUpdate} style={styles.button} hitSlop={8}>
+        <Text style={styles.buttonText}>Odśwież</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    backgroundColor: Colors.statusBar,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  text: { color: Colors.white, textAlign: 'center', flexShrink: 1 },
+  button: { marginLeft: 12, minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  buttonText: { color: Colors.white, fontWeight: 'bold', textDecorationLine: 'underline' },
+});
