@@ -56,10 +56,16 @@ export interface JourneyOptions {
   chromiumArgs?: string[];
   /** The web build the stand-in serves, when not the one e2e/run.mjs made (a copy to change, say). */
   webRoot?: string;
+  /**
+   * "block": the app's service worker is not let in (the page's own requests then all pass the
+   * journey's routes, e.g. one that makes a script of the build fail to load).
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Registers before/after hooks for one journey file and hands back its shared objects. */
 export function useJourney(options: JourneyOptions = {}): Journey {
+  const { serviceWorkers } = options;
   const journey = { pageErrors: [] as Error[] } as Journey;
   const pages: Page[] = [];
 
@@ -84,7 +90,11 @@ export function useJourney(options: JourneyOptions = {}): Journey {
       return page;
     };
     const open = async (options: BrowserContextOptions = {}) => {
-      const context = await journey.browser.newContext({ viewport: { width: 392, height: 800 }, ...options });
+      const context = await journey.browser.newContext({
+        viewport: { width: 392, height: 800 },
+        serviceWorkers,
+        ...options,
+      });
       await installA11yChecks(context);
       return { context, page: await watched(context) };
     };
