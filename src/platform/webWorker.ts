@@ -74,10 +74,11 @@ export function startWebWorker(): void {
   };
 
   container.addEventListener('controllerchange', () => {
-    // The browser lets a waiting build take over once no page runs the old one, which a reload of
-    // the last such page brings about just as this page (of the old build) starts.
-    if (takingOver || (hadController && starting())) loadAgain();
-    // Another tab let a newer build take over; this page still runs the old one's files.
+    // A newer build took over while this page starts (the one it asked for, or one the browser let
+    // in as the last page of the old build went): the page loads again under it, as nothing typed
+    // can be lost yet. Later (another tab let it in, or the takeover asked for came late) the page
+    // keeps running the old build's files and says that a newer one is there.
+    if (hadController && starting()) loadAgain();
     else if (hadController) announceUpdate();
   });
 

@@ -9,6 +9,7 @@ const saved = ['__DEV__', 'window', 'navigator', 'document', 'caches'].map(
 );
 
 afterEach(() => {
+  jest.restoreAllMocks();
   for (const [key, value] of saved) {
     if (value === undefined) delete globals[key];
     else globals[key] = value;
@@ -70,6 +71,27 @@ describe('registering the service worker', () => {
     module.startWebWorker();
     await settle();
     expect(register).not.toHaveBeenCalled();
+  });
+});
+
+describe('a newer build', () => {
+  test('taking over a page that is well past its start: the page says so and is not reloaded', async () => {
+    const { module } = browserWith({ dev: false });
+    const container = (globals.navigator as { serviceWorker: Record<string, unknown> }).serviceWorker;
+    const listeners: Record<string, () => void> = {};
+    container.controller = {};
+    container.addEventListener = (name: string, listener: () => void) => (listeners[name] = listener);
+    const reload = jest.fn();
+    (globals.window as { location: { reload: () => void } }).location.reload = reload;
+    const told = jest.fn();
+    module.subscribeToUpdate(told);
+    // Jest's process has run far longer than a start's first moments.
+    jest.spyOn(performance, 'now').mockReturnValue(60_000);
+    module.startWebWorker();
+    await settle();
+    listeners.controllerchange();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
   });
 });
 
