@@ -4,42 +4,18 @@
  * so fills the offline cache), then fresh pages of that context, online and offline in turn, median
  * of RUNS each after one warm-up of each.
  * - online start to tab bar: from the page's navigation start until the tab bar is shown;
- * - offline start to tab bar: the same with every request to the platform failing with no answer
- *   and the browser offline, so the splash opens the tab bar from the cache. The page's own files
- *   (the build's HTML, scripts, faces, pictures) still load, as a phone has them on the device: in
- *   both kinds of start they are handed to the page from the stand-in by the bench itself, which an
- *   offline browser still takes, so the two starts differ only in the network;
+ * - offline start to tab bar: the same with the browser offline and nothing else: the page's own
+ *   files (the build's HTML, scripts, faces, pictures) come from the app's service worker, which the
+ *   first visit installed, and the splash opens the tab bar from the offline cache;
  * - offline/online start ratio (target: the offline start at most 1.2 × the online one).
  */
-import { readdirSync } from 'node:fs';
-import { relative, sep } from 'node:path';
-
-import { RUNS, WEB_ROOT, freshContext, launchChromium, median, startWebApp } from './web.mjs';
+import { RUNS, freshContext, launchChromium, median, startWebApp } from './web.mjs';
 import { CACHE_SETTLES_MS, offlineBanner } from '../e2e/offline.ts';
 import { DEMO, signIn } from '../e2e/support.ts';
 
 const TARGET_RATIO = 1.2;
 /** The splash waits 3 s before its check; allow for that and a slow first bundle load. */
 const TAB_BAR_TIMEOUT_MS = 20_000;
-const PLATFORM_REQUESTS = '**/mobile/**';
-
-/** The addresses of the build's own files ("/" is its page). */
-function buildFiles() {
-  const paths = new Set(['/']);
-  for (const entry of readdirSync(WEB_ROOT, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile()) continue;
-    paths.add(`/${relative(WEB_ROOT, `${entry.parentPath}${sep}${entry.name}`).split(sep).join('/')}`);
-  }
-  return paths;
-}
-
-/** Hands the build's own files to `page` past the browser's network; the rest goes on as it would. */
-async function serveBuildFiles(page, files) {
-  await page.route('**/*', async (route) => {
-    if (!files.has(new URL(route.request().url()).pathname)) return route.fallback();
-    await route.fulfill({ response: await route.fetch() });
-  });
-}
 
 /**
  * Resolves with the page's clock (ms since its navigation started) at the first frame that shows
@@ -62,28 +38,29 @@ function tabBarShown(page) {
     .then((handle) => handle.jsonValue());
 }
 
-/** The first visit: signs the participant in and lets the cache take what the tab bar showed. */
+/**
+ * The first visit: signs the participant in, lets the cache take what the tab bar showed and the
+ * service worker install.
+ */
 async function firstVisit(context, origin) {
   const page = await context.newPage();
   await page.goto(origin);
   await signIn(page, DEMO.participant.email, DEMO.participant.password);
   await tabBarShown(page);
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, {
+    timeout: TAB_BAR_TIMEOUT_MS,
+  });
   await page.waitForTimeout(CACHE_SETTLES_MS);
   await page.close();
 }
 
 /** One start on a fresh page of `context`; `offline`: with no network. Hands back its time. */
-async function startOnce(context, origin, files, { offline }) {
+async function startOnce(context, origin, { offline }) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   try {
-    await serveBuildFiles(page, files);
-    if (offline) {
-      // As in the offline journey: the platform gives no answer at all.
-      await page.route(PLATFORM_REQUESTS, (route) => route.abort('internetdisconnected'));
-      await context.setOffline(true);
-    }
+    if (offline) await context.setOffline(true);
     await page.goto(origin, { waitUntil: 'commit' });
     const ms = await tabBarShown(page);
     // The browser's own report reached the app: this start did run without network.
@@ -100,18 +77,17 @@ const browser = await launchChromium();
 if (browser) {
   const app = await startWebApp();
   try {
-    const files = buildFiles();
     const context = await freshContext(browser);
     await firstVisit(context, app.origin);
     // One start of each first, so the measured ones do not pay for the stand-in's and the browser's warm-up.
-    await startOnce(context, app.origin, files, { offline: false });
-    await startOnce(context, app.origin, files, { offline: true });
+    await startOnce(context, app.origin, { offline: false });
+    await startOnce(context, app.origin, { offline: true });
     const online = [];
     const offline = [];
     // In turn, so that a drift of the machine weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
-      online.push(await startOnce(context, app.origin, files, { offline: false }));
-      offline.push(await startOnce(context, app.origin, files, { offline: true }));
+      online.push(await startOnce(context, app.origin, { offline: false }));
+      offline.push(await startOnce(context, app.origin, { offline: true }));
     }
     await context.close();
     const onlineMs = median(online);

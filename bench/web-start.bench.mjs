@@ -6,7 +6,10 @@
  * - initial JS gzip: the scripts loaded before the splash is drawn, gzipped as a web host sends them
  *   (target at most 450 KB);
  * - fonts: every font file fetched until the login screen is drawn (the text faces; the Lato faces
- *   together at most 200 KB).
+ *   together at most 200 KB);
+ * - bytes transferred at first load: what the browser received over the network (headers and
+ *   bodies as sent, so compressed where the stand-in compresses) from the navigation until the login
+ *   screen is drawn (target at most 450,000).
  */
 import { gzipSync } from 'node:zlib';
 
@@ -14,12 +17,20 @@ import { RUNS, freshContext, kilobytes, launchChromium, median, startWebApp } fr
 
 const FONT_FILE = /\.(woff2?|ttf|otf)(\?|$)/i;
 
-const TARGETS = { firstPaintMs: 400, jsGzipKb: 450, fontsKb: 200 };
+const TARGETS = { firstPaintMs: 400, jsGzipKb: 450, fontsKb: 200, transferredBytes: 450_000 };
 
 async function measureOnce(browser, origin) {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
+    // The network's own count of what arrived for each request, as the browser's DevTools show it.
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Network.enable');
+    let transferred = 0;
+    let loginDrawn = false;
+    devtools.on('Network.loadingFinished', ({ encodedDataLength }) => {
+      if (!loginDrawn) transferred += encodedDataLength;
+    });
     const scripts = [];
     let splashDrawn = false;
     page.on('response', (response) => {
@@ -42,6 +53,7 @@ async function measureOnce(browser, origin) {
     for (const response of scripts) jsGzip += gzipSync(await response.body()).length;
 
     await page.getByTestId('login-email').waitFor({ timeout: 20_000 });
+    loginDrawn = true;
     const fontBytes = await page.evaluate(
       (pattern) =>
         performance
@@ -55,6 +67,7 @@ async function measureOnce(browser, origin) {
       firstContentfulPaint: paints['first-contentful-paint'],
       jsGzip,
       fontBytes,
+      transferred,
     };
   } finally {
     await context.close();
@@ -74,10 +87,13 @@ if (browser) {
     console.log(`web first contentful paint: ${Math.round(mid('firstContentfulPaint'))} ms`);
     console.log(`web initial JS gzip: ${kilobytes(mid('jsGzip'))} KB`);
     console.log(`web fonts: ${kilobytes(mid('fontBytes'))} KB`);
+    console.log(`web bytes transferred at first load: ${Math.round(mid('transferred'))}`);
     const missed = [
       mid('firstPaint') > TARGETS.firstPaintMs && `first paint at most ${TARGETS.firstPaintMs} ms`,
       mid('jsGzip') / 1024 > TARGETS.jsGzipKb && `initial JS at most ${TARGETS.jsGzipKb} KB gzip`,
       mid('fontBytes') / 1024 > TARGETS.fontsKb && `fonts at most ${TARGETS.fontsKb} KB`,
+      mid('transferred') > TARGETS.transferredBytes &&
+        `bytes transferred at first load at most ${TARGETS.transferredBytes}`,
     ].filter(Boolean);
     if (missed.length) {
       console.log(`target missed: ${missed.join('; ')}`);

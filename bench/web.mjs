@@ -25,7 +25,7 @@ export async function startWebApp({ seedInbox } = {}) {
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort(47661);
   const origin = `http://127.0.0.1:${port}`;
   // The build's own output is long; the bench prints only its lines.
-  buildWebOnce(origin, WEB_ROOT, {
+  await buildWebOnce(origin, WEB_ROOT, {
     stampFile: '.bench-build',
     builtFor: `${origin} ${process.env.BENCH_RUN_ID ?? ''}`,
     reuse: !!process.env.BENCH_RUN_ID,

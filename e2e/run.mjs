@@ -30,7 +30,7 @@ const origin = `http://127.0.0.1:${port}`;
 const webRoot = join(root, 'e2e', 'output', 'web');
 
 // E2E_SKIP_BUILD=1 reuses the last build when it was made for the same address.
-buildWebOnce(origin, webRoot, { stampFile: '.origin', reuse: !!process.env.E2E_SKIP_BUILD });
+await buildWebOnce(origin, webRoot, { stampFile: '.origin', reuse: !!process.env.E2E_SKIP_BUILD });
 
 // `npm run test:e2e -- large-text` runs only the journey files whose names hold one of the words.
 const only = process.argv.slice(2);

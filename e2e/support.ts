@@ -54,10 +54,18 @@ export interface Journey {
 export interface JourneyOptions {
   /** More Chromium switches for this file's browser (a fake camera, say). */
   chromiumArgs?: string[];
+  /** The web build the stand-in serves, when not the one e2e/run.mjs made (a copy to change, say). */
+  webRoot?: string;
+  /**
+   * "block": the app's service worker is not let in (the page's own requests then all pass the
+   * journey's routes, e.g. one that makes a script of the build fail to load).
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 /** Registers before/after hooks for one journey file and hands back its shared objects. */
 export function useJourney(options: JourneyOptions = {}): Journey {
+  const { serviceWorkers } = options;
   const journey = { pageErrors: [] as Error[] } as Journey;
   const pages: Page[] = [];
 
@@ -66,7 +74,7 @@ export function useJourney(options: JourneyOptions = {}): Journey {
     assert.ok(port, 'E2E_PORT is set by e2e/run.mjs');
     journey.server = await createServer({
       dataDir: ':memory:',
-      webRoot: process.env.E2E_WEB_ROOT,
+      webRoot: options.webRoot ?? process.env.E2E_WEB_ROOT,
       port,
       log: false,
     });
@@ -82,7 +90,11 @@ export function useJourney(options: JourneyOptions = {}): Journey {
       return page;
     };
     const open = async (options: BrowserContextOptions = {}) => {
-      const context = await journey.browser.newContext({ viewport: { width: 392, height: 800 }, ...options });
+      const context = await journey.browser.newContext({
+        viewport: { width: 392, height: 800 },
+        serviceWorkers,
+        ...options,
+      });
       await installA11yChecks(context);
       return { context, page: await watched(context) };
     };

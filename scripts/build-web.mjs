@@ -6,6 +6,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebBuild } from './webFinish.mjs';
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
@@ -22,11 +24,13 @@ function alternateLoopback(origin) {
 
 /**
  * `quiet` keeps Expo's file listing out of the output (benchmarks print only their lines); a failed
- * build still shows what Expo said.
+ * build still shows what Expo said. After Expo's export, the build gets its install manifest, its
+ * service worker and its compressed copies (scripts/webFinish.mjs).
  */
-export function buildWeb(origin, outDir, { quiet = false } = {}) {
+export async function buildWeb(origin, outDir, { quiet = false } = {}) {
   console.log(`Budowanie aplikacji webowej dla ${origin} …`);
   exportApp('web', origin, outDir, { quiet });
+  await finishWebBuild(outDir);
 }
 
 /**
@@ -65,10 +69,14 @@ export function buildEnvironment(origin) {
  * Builds as `buildWeb` does, unless `reuse` is set and the stamp file `stampFile` in `outDir` says
  * the build there was made for `builtFor` (the origin unless told); after a build, writes that stamp.
  */
-export function buildWebOnce(origin, outDir, { stampFile, builtFor = origin, reuse = false, quiet = false }) {
+export async function buildWebOnce(
+  origin,
+  outDir,
+  { stampFile, builtFor = origin, reuse = false, quiet = false },
+) {
   const stamp = join(outDir, stampFile);
   if (reuse && existsSync(stamp) && readFileSync(stamp, 'utf8') === builtFor) return;
-  buildWeb(origin, outDir, { quiet });
+  await buildWeb(origin, outDir, { quiet });
   writeFileSync(stamp, builtFor);
 }
 
@@ -78,5 +86,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('usage: node scripts/build-web.mjs <origin> <outDir>');
     process.exit(2);
   }
-  buildWeb(origin, outDir);
+  await buildWeb(origin, outDir);
 }

@@ -12,7 +12,7 @@ const port = process.env.PORT ?? '8080';
 const origin = process.env.PUBLIC_URL ?? `http://localhost:${port}`;
 const webRoot = resolve(root, 'dist');
 
-buildWeb(origin, webRoot);
+await buildWeb(origin, webRoot);
 
 const server = spawn(process.execPath, ['--no-warnings', resolve(root, 'server/main.ts')], {
   cwd: root,

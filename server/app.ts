@@ -54,6 +54,7 @@ import { registerMessageRoutes } from './routes/messages.ts';
 import { registerNotificationRoutes } from './routes/notifications.ts';
 import { registerPages } from './routes/pages.ts';
 import { seedIfEmpty } from './seed.ts';
+import { SERVER_PATHS } from './serverPaths.ts';
 import type { FaultRule } from './types.ts';
 import { createWebBuild } from './webBuild.ts';
 
@@ -99,9 +100,6 @@ export interface RunningServer extends BuiltApp {
   url: string;
 }
 
-// Not handed to the web build's fallback: the server's own areas and pages.
-const SERVER_PATHS =
-  /^\/(?:mobile|media|dev|register|forgotPassword|profile|groups|enrollGroupCode|login|logout)(?:\/|$)/;
 // Answered with JSON; the rest of the server's errors are pages.
 const JSON_PATHS = /^\/(?:mobile|dev|media)\//;
 const SWEEP_MS = 3600 * 1000;

@@ -56,6 +56,9 @@ export function indexPolicy(html: string, extraOrigins: string[] = []): string {
     `media-src ${here} blob:`,
     "font-src 'self' data:",
     `connect-src ${here}`,
+    // The app's service worker and install manifest, from this origin only.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     `frame-src ${here}`,
     "object-src 'none'",
     "base-uri 'none'",

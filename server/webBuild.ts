@@ -1,4 +1,8 @@
-/** The app's web build: its files at "/", and index.html for the app's own routes. */
+/**
+ * The app's web build: its files at "/", and index.html for the app's own routes. A file the build
+ * carries compressed (a ".br" or ".gz" copy beside it, made at build time) goes out compressed to a
+ * browser that takes that encoding.
+ */
 import type { FastifyReply } from 'fastify';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
@@ -27,6 +31,30 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.webmanifest': 'application/manifest+json',
 };
+
+/** The encodings the build's copies come in, most compact first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding value takes (those given a weight of 0 are refused). */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const taken = new Set<string>();
+  const refused = new Set<string>();
+  let any = false;
+  for (const part of (header ?? '').split(',')) {
+    const [rawName, ...params] = part.trim().toLowerCase().split(';');
+    const name = rawName.trim();
+    if (!name) continue;
+    const weight = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const zero = weight !== undefined && Number(weight.slice(2)) === 0;
+    if (name === '*') any = !zero;
+    else (zero ? refused : taken).add(name);
+  }
+  if (any) for (const { name } of ENCODINGS) if (!refused.has(name)) taken.add(name);
+  return taken;
+}
 
 export interface WebBuild {
   /** Answers a GET for `path` from the build; false when the build has nothing for it. */
@@ -73,15 +101,32 @@ export function createWebBuild(root: string | undefined, extraOrigins: string[] 
     }
   }
 
+  /** The compressed copy of `file` the request takes, if the build has one. */
+  function compressedCopy(reply: FastifyReply, file: string) {
+    const accepted = acceptedEncodings(reply.request.headers['accept-encoding']);
+    for (const encoding of ENCODINGS) {
+      if (accepted.has(encoding.name) && existsSync(file + encoding.suffix)) {
+        return { encoding: encoding.name, file: file + encoding.suffix };
+      }
+    }
+    return undefined;
+  }
+
   function sendWebFile(reply: FastifyReply, file: string): FastifyReply {
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    // Bundles carry a content hash in their names; everything else is checked on every load.
+    // Bundles carry a content hash in their names; everything else (the page, the service worker,
+    // the manifest) is checked on every load.
     const immutable = file.includes(`${sep}_expo${sep}static${sep}`);
     if (type.startsWith('text/html')) reply.header('content-security-policy', policyOf(file));
+    const compressed = compressedCopy(reply, file);
+    if (compressed) reply.header('content-encoding', compressed.encoding);
+    if (compressed || ENCODINGS.some(({ suffix }) => existsSync(file + suffix))) {
+      reply.header('vary', 'accept-encoding');
+    }
     return reply
       .header('content-type', type)
       .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-      .send(createReadStream(file));
+      .send(createReadStream(compressed?.file ?? file));
   }
 
   return {

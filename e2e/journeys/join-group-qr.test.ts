@@ -12,7 +12,8 @@ const enrolmentQr = `${origin}/enrollGroupCode/enrollDetails?enrollCodeInput=Ema
 const camera = fakeCameraShowing(enrolmentQr, join(import.meta.dirname, '..', 'output', 'enrolment-qr.y4m'));
 
 describe('joining a group by a QR code', () => {
-  const journey = useJourney({ chromiumArgs: camera });
+  // The decoder's script fails to load below through a route, which the app's worker would bypass.
+  const journey = useJourney({ chromiumArgs: camera, serviceWorkers: 'block' });
 
   // First: the next test joins the group, which the join screen's opening step checks is not so.
   test('when the QR decoder cannot load, the scanner says the camera cannot be used; the code can still be typed', async () => {

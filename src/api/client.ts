@@ -15,6 +15,7 @@ import { keyValue } from '../platform/keyValue';
 import { push } from '../platform/push';
 import type { PushService, PushSubscriptionChange } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
+import { clearWorkerCaches } from '../platform/webWorker';
 import { Actions, type Action } from '../store';
 import { clearCache } from './cache';
 import { removeInstallLeftovers } from './installation';
@@ -350,6 +351,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
     } catch (error) {
       logger.log('onUnauthorized failed', error);
     }
+    await clearWorkerCaches().catch((error: unknown) => logger.log('onUnauthorized failed', error));
   }
 
   return {

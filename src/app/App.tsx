@@ -20,6 +20,7 @@ import { push } from '../platform/push';
 import { PushNoticeHost } from '../platform/pushNoticeHost';
 import { subscribeToReachability, type ReachabilityReport, type Unsubscribe } from '../platform/reachability';
 import { useLabelScale } from '../platform/textScale';
+import { UpdateNoticeHost } from '../platform/updateNotice';
 import { store as appStore, type AppStore } from '../store';
 import { RootNavigator } from './RootNavigator';
 import { renewAfterOfflineStart } from '../screens/account/offlineStart';
@@ -65,6 +66,7 @@ function Shell({ isConnected, fontsReady }: { isConnected: boolean; fontsReady: 
         ]}
       />
       {isConnected || !fontsReady ? null : <NoConnectionInfo />}
+      {fontsReady ? <UpdateNoticeHost /> : null}
       <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
         <RootNavigator />
       </SafeAreaInsetsContext.Provider>

@@ -5,6 +5,7 @@ import { enableScreens } from 'react-native-screens';
 import { App } from './App';
 import { setupApi, startCacheWriter } from '../api';
 import { setDateDefaults } from '../lib/timestamps';
+import { startWebWorker } from '../platform/webWorker';
 import { store } from '../store';
 
 // Each stack entry is a native screen.
@@ -23,6 +24,8 @@ if (Platform.OS === 'android' && !(globalThis as { RN$Bridgeless?: boolean }).RN
 void setupApi({ dispatch: store.dispatch });
 // The last known records follow the state onto the device, for a start without network.
 startCacheWriter(store);
+// The web build's service worker keeps the app's files for a start with no network (a no-op on phones).
+startWebWorker();
 
 // Expo's host (and the web page) start the component registered as "main"; a native host of our
 // own asks for "Korvelin".

@@ -22,6 +22,7 @@ import { animateNextLayout } from '../../lib/animation';
 import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
+import { splashPicture } from '../../platform/bootSplash';
 import { useAppDispatch } from '../../store';
 import { Faces, Text, TypeScale } from '../../theme';
 import { Colors } from '../../theme/colors';
@@ -125,8 +126,9 @@ export function LoginScreen({ navigation }: Props) {
           >
             <View style={styles.logoArea}>
               <TripleTap onTripleTap={onIconTripleTap} accessibilityLabel="Korvelin" testID="login-icon">
+                {/* The splash's picture: on the web the file the page has just drawn, not a second copy. */}
                 <Image
-                  source={require('../../images/icon.png')}
+                  source={splashPicture}
                   resizeMode="contain"
                   style={keyboardShown ? styles.iconSmall : styles.icon}
                 />

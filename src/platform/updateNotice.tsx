@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { applyUpdate, subscribeToUpdate } from './webWorker';
+import { Colors, Faces, Text } from '../theme';
+
+export const UPDATE_NOTICE = 'Dostępna jest nowa wersja. Odśwież stronę.';
+
+/**
+ * A strip at the top of the app while a newer web build is waiting: it stays until the page is
+ * refreshed (by the browser or by its button). Never shown on a phone, which has no such builds.
+ */
+export function UpdateNoticeHost() {
+  const [waiting, setWaiting] = useState(false);
+  useEffect(() => subscribeToUpdate(() => setWaiting(true)), []);
+  if (!waiting) return null;
+  return (
+    <View
+      style={styles.strip}
+      testID="update-notice"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text variant="body" color="white" style={styles.text}>
+        {UPDATE_NOTICE}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={applyUpdate} style={styles.button} hitSlop={8}>
+        <Text variant="body" color="white" style={styles.buttonText}>
+          Odśwież
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    backgroundColor: Colors.statusBar,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  text: { textAlign: 'center', flexShrink: 1 },
+  button: { marginLeft: 12, minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  buttonText: { ...Faces.bold, textDecorationLine: 'underline' },
+});

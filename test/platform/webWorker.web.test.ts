@@ -1,0 +1,119 @@
+/** The web form of the service worker adapter: which builds register a worker, and what a sign-out clears. */
+import { jest } from '@jest/globals';
+
+type WorkerModule = typeof import('../../src/platform/webWorker');
+
+const globals = globalThis as Record<string, unknown>;
+const saved = ['__DEV__', 'window', 'navigator', 'document', 'caches'].map(
+  (key) => [key, globals[key]] as const,
+);
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  for (const [key, value] of saved) {
+    if (value === undefined) delete globals[key];
+    else globals[key] = value;
+  }
+});
+
+/** A browser with service workers, already loaded; hands back the module and the register mock. */
+function browserWith({ dev }: { dev: boolean }) {
+  const register = jest.fn(async () => ({
+    waiting: null,
+    addEventListener: () => undefined,
+    update: async () => undefined,
+  }));
+  globals.__DEV__ = dev;
+  globals.window = {
+    isSecureContext: true,
+    addEventListener: () => undefined,
+    location: { reload: () => undefined },
+  };
+  globals.document = { readyState: 'complete', addEventListener: () => undefined, scripts: [] };
+  globals.navigator = {
+    serviceWorker: {
+      controller: null,
+      register,
+      getRegistration: async () => undefined,
+      addEventListener: () => undefined,
+    },
+  };
+  let module!: WorkerModule;
+  jest.isolateModules(() => {
+    module = require('../../src/platform/webWorker');
+  });
+  return { module, register };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('registering the service worker', () => {
+  test('a production build registers it once, for the whole origin, never from the HTTP cache', async () => {
+    const { module, register } = browserWith({ dev: false });
+    module.startWebWorker();
+    module.startWebWorker();
+    await settle();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
+  });
+
+  test('the Expo dev server (a development bundle) registers none', async () => {
+    const { module, register } = browserWith({ dev: true });
+    expect(module.workerAllowed()).toBe(false);
+    module.startWebWorker();
+    await settle();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  test('a page on plain http under another name than loopback (no secure context) registers none', async () => {
+    const { module, register } = browserWith({ dev: false });
+    (globals.window as { isSecureContext: boolean }).isSecureContext = false;
+    module.startWebWorker();
+    await settle();
+    expect(register).not.toHaveBeenCalled();
+  });
+});
+
+describe('a newer build', () => {
+  test('taking over a page that is well past its start: the page says so and is not reloaded', async () => {
+    const { module } = browserWith({ dev: false });
+    const container = (globals.navigator as { serviceWorker: Record<string, unknown> }).serviceWorker;
+    const listeners: Record<string, () => void> = {};
+    container.controller = {};
+    container.addEventListener = (name: string, listener: () => void) => (listeners[name] = listener);
+    const reload = jest.fn();
+    (globals.window as { location: { reload: () => void } }).location.reload = reload;
+    const told = jest.fn();
+    module.subscribeToUpdate(told);
+    // Jest's process has run far longer than a start's first moments.
+    jest.spyOn(performance, 'now').mockReturnValue(60_000);
+    module.startWebWorker();
+    await settle();
+    listeners.controllerchange();
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('clearing the worker caches at sign-out', () => {
+  test('only the copy of the app’s own files stays', async () => {
+    const names = ['korvelin-precache-v2-http://127.0.0.1:8080/', 'stray', 'korvelin-runtime'];
+    const deleted: string[] = [];
+    globals.caches = {
+      keys: async () => names,
+      delete: async (name: string) => {
+        deleted.push(name);
+        return true;
+      },
+    };
+    const { module } = browserWith({ dev: false });
+    await module.clearWorkerCaches();
+    expect(deleted.sort()).toEqual(['korvelin-runtime', 'stray']);
+  });
+
+  test('a browser without caches: nothing to do, no failure', async () => {
+    const { module } = browserWith({ dev: false });
+    delete globals.caches;
+    await expect(module.clearWorkerCaches()).resolves.toBeUndefined();
+  });
+});
