@@ -32,10 +32,10 @@ export let loads = createLoadLog();
 export const currentApi = () => ({ loads });
 
 /** Outcomes the next runs of an operation resolve to, oldest first (then a success). */
-const nextOutcomes = new Map<string, Outcome<unknown>[]>();
+const nextOutcomes = new Map<string, (Outcome<unknown> | Promise<Outcome<unknown>>)[]>();
 
 /** The next run of the operation `name` resolves to `outcome`. */
-export function outcomeNext(name: string, outcome: Outcome<unknown>): void {
+export function outcomeNext(name: string, outcome: Outcome<unknown> | Promise<Outcome<unknown>>): void {
   nextOutcomes.set(name, [...(nextOutcomes.get(name) ?? []), outcome]);
 }
 
@@ -88,6 +88,10 @@ export function apiMock() {
   return {
     segment: actualPaths.segment,
     BadDataError: actualProblem.BadDataError,
+    ProblemTexts: actualProblem.ProblemTexts,
+    problemText: actualProblem.problemText,
+    isUnanswered: actualProblem.isUnanswered,
+    noteDeviceOnline: actualProblem.noteDeviceOnline,
     currentApi,
     currentBaseUrl: () => 'http://127.0.0.1:8080/mobile',
     youtubePageAddress: (videoId: string) =>
