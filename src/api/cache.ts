@@ -318,20 +318,42 @@ export function clearCache(): Promise<void> {
 
 const DRAFTS = 'drafts';
 
-/** The drafts kept for `account`; none when there are none or they cannot be read. */
-export async function readDrafts(account: string): Promise<Map<string, string>> {
+/** The drafts in a stored text; none when it holds none. */
+export function draftsOf(text: string | null): Map<string, string> {
   const drafts = new Map<string, string>();
-  try {
-    const [text] = await readCache([partKey(account, DRAFTS)]);
-    const kept = parsed(text);
-    if (isRecord(kept)) {
-      for (const [key, value] of Object.entries(kept))
-        if (typeof value === 'string' && value) drafts.set(key, value);
-    }
-  } catch (error) {
-    logger.log('cache read failed', error);
+  const kept = parsed(text);
+  if (isRecord(kept)) {
+    for (const [key, value] of Object.entries(kept))
+      if (typeof value === 'string' && value) drafts.set(key, value);
   }
   return drafts;
+}
+
+/** The drafts kept for `account`; none when there are none or they cannot be read. */
+export async function readDrafts(account: string): Promise<Map<string, string>> {
+  try {
+    const [text] = await readCache([partKey(account, DRAFTS)]);
+    return draftsOf(text);
+  } catch (error) {
+    logger.log('cache read failed', error);
+    return new Map();
+  }
+}
+
+/**
+ * The drafts of the account whose records the cache holds, read in one step of the queue (so a
+ * removal queued after this call cannot come between the two reads); null without an account.
+ */
+export function readCurrentDrafts(): Promise<{ account: string; drafts: Map<string, string> } | null> {
+  return queued(async () => {
+    const [account] = await storage.getMany([CURRENT]);
+    if (!account) return null;
+    const [text] = await storage.getMany([partKey(account, DRAFTS)]);
+    return { account, drafts: draftsOf(text) };
+  }).catch((error: unknown) => {
+    logger.log('cache read failed', error);
+    return null;
+  });
 }
 
 /**

@@ -19,6 +19,7 @@ import { Actions, type Action } from '../store';
 import { clearCache } from './cache';
 import { DEVICE_ID_UNAVAILABLE_MESSAGE, SIGNED_OUT_MESSAGE, UNAUTHORIZED_MESSAGE } from './problem';
 import { createLoadLog, type LoadLog } from './requests';
+import { keepDraftsAcrossSessionEnd } from './sessionDrafts';
 
 /**
  * The HTTP client of the app, with the steps every request and answer go through: the wait for the
@@ -277,6 +278,8 @@ function createApiClient(setup: ApiSetup): ApiClient {
   function responseStep(response: AxiosResponse): AxiosResponse {
     if (answersEndedSignIn(response.config)) throw new Error(SIGNED_OUT_MESSAGE);
     if (response.status === 401) {
+      // A session the server ended (not a sign-in refused): what the account typed is kept.
+      if (credentials.authToken && !isSignIn(response.config?.url)) keepDraftsAcrossSessionEnd();
       onUnauthorized().catch(ignore);
       throw new Error(UNAUTHORIZED_MESSAGE);
     }
@@ -352,6 +355,10 @@ function createApiClient(setup: ApiSetup): ApiClient {
     onUnauthorized,
     loads: createLoadLog(),
   };
+}
+
+function isSignIn(path: string | undefined): boolean {
+  return (path ?? '').startsWith('signin');
 }
 
 function isRegistration(path: string | undefined): boolean {
