@@ -251,6 +251,33 @@ function parsed(text: string | null): unknown {
 /** Whether the cache holds the records of a visitor, or of an account. */
 export type CacheOwner = 'visitor' | 'account';
 
+/** Puts one cached part back through the store's own action; whether it held a record of its kind. */
+const putBack: Record<Exclude<Part, 'user'>, (dispatch: AppDispatch, value: unknown) => boolean> = {
+  main: (dispatch, main) => isAnswer('main data', main) && (dispatch(Actions.mainDataFetched(main)), true),
+  settings: (dispatch, settings) =>
+    isAnswer('settings', settings) && (dispatch(Actions.userSettingsFetched(settings)), true),
+  inbox: (dispatch, inbox) => {
+    if (!isRecord(inbox) || !isAnswer('messages', inbox.messages)) return false;
+    const timestamp = typeof inbox.timestamp === 'string' ? inbox.timestamp : undefined;
+    dispatch(Actions.messageListFetched(inbox.messages, timestamp));
+    return true;
+  },
+  materials: (dispatch, materials) =>
+    isAnswer('materials', materials) && (dispatch(Actions.materialsFetched(materials)), true),
+  notifications: (dispatch, notifications) => {
+    if (!isRecord(notifications) || !Array.isArray(notifications.data)) return false;
+    const records = notifications.data.filter(isRecord) as NotificationRecord[];
+    dispatch(
+      Actions.notificationsFetched({
+        content: records.map((notification) => ({ notification, read: notification.read })),
+        last: notifications.isLastPage === true,
+        number: 0,
+      }),
+    );
+    return true;
+  },
+};
+
 /**
  * Puts the cached records of the last account back into the state through the store's own actions,
  * the profile last (it brings the tab bar). Nothing is put back when the cache holds no profile of
@@ -263,23 +290,11 @@ export async function restoreFromCache(dispatch: AppDispatch, owner: CacheOwner)
     const values = await readCache(PARTS.map((part) => partKey(account, part)));
     const [main, user, settings, inbox, materials, notifications] = values.map(parsed);
     if (!isAnswer('profile', user) || typeof user.authenticated !== 'boolean') return false;
-    if (isAnswer('main data', main)) dispatch(Actions.mainDataFetched(main));
-    if (isAnswer('settings', settings)) dispatch(Actions.userSettingsFetched(settings));
-    if (isRecord(inbox) && isAnswer('messages', inbox.messages)) {
-      const timestamp = typeof inbox.timestamp === 'string' ? inbox.timestamp : undefined;
-      dispatch(Actions.messageListFetched(inbox.messages, timestamp));
-    }
-    if (isAnswer('materials', materials)) dispatch(Actions.materialsFetched(materials));
-    if (isRecord(notifications) && Array.isArray(notifications.data)) {
-      const records = notifications.data.filter(isRecord) as NotificationRecord[];
-      dispatch(
-        Actions.notificationsFetched({
-          content: records.map((notification) => ({ notification, read: notification.read })),
-          last: notifications.isLastPage === true,
-          number: 0,
-        }),
-      );
-    }
+    putBack.main(dispatch, main);
+    putBack.settings(dispatch, settings);
+    putBack.inbox(dispatch, inbox);
+    putBack.materials(dispatch, materials);
+    putBack.notifications(dispatch, notifications);
     dispatch(Actions.userProfileFetched(user));
     return true;
   } catch (error) {
@@ -287,6 +302,33 @@ export async function restoreFromCache(dispatch: AppDispatch, owner: CacheOwner)
     return false;
   }
 }
+
+const LIST_PARTS = {
+  messages: 'inbox',
+  materials: 'materials',
+  notifications: 'notifications',
+  settings: 'settings',
+} as const;
+
+/**
+ * Puts the cached copy of one list of the signed-in account into the state (after its load failed
+ * and the state holds none). Resolves to whether the cache held one.
+ */
+export const restoreCachedList =
+  (list: keyof typeof LIST_PARTS): Operation<Promise<boolean>> =>
+  async (dispatch, getState) => {
+    const account = cacheAccountOf(getState());
+    if (!account) return false;
+    try {
+      const [current, text] = await readCache([CURRENT, partKey(account, LIST_PARTS[list])]);
+      // Only the records of the account signed in now.
+      if (current !== account) return false;
+      return putBack[LIST_PARTS[list]](dispatch, parsed(text));
+    } catch (error) {
+      logger.log('cache read failed', error);
+      return false;
+    }
+  };
 
 /**
  * Puts the cached full record of one message of the current account into the state. Resolves to

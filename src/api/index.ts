@@ -39,6 +39,7 @@ export {
   cacheAccountOf,
   clearCache,
   readDrafts,
+  restoreCachedList,
   restoreCachedMessage,
   restoreFromCache,
   startCacheWriter,

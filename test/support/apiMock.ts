@@ -92,6 +92,8 @@ export function apiMock() {
     problemText: actualProblem.problemText,
     isUnanswered: actualProblem.isUnanswered,
     noteDeviceOnline: actualProblem.noteDeviceOnline,
+    // The device holds no copy of a list.
+    restoreCachedList: jest.fn(() => async () => false),
     currentApi,
     currentBaseUrl: () => 'http://127.0.0.1:8080/mobile',
     youtubePageAddress: (videoId: string) =>

@@ -2,11 +2,16 @@ import {
   checkAuth,
   fetchMainData,
   isUnanswered,
+  problemText,
+  ProblemTexts,
   readGeneralMode,
   restoreFromCache,
+  type ApiProblem,
   type CacheOwner,
 } from '../../api';
+import { heldDataText } from '../../components/common/ListLoad';
 import { logger } from '../../lib/logger';
+import { showNotice } from '../../platform/notice';
 import type { AppDispatch } from '../../store';
 
 /**
@@ -16,15 +21,28 @@ import type { AppDispatch } from '../../store';
 
 let openedFromCache = false;
 
-/** Puts the cached records back; resolves to whether the tab bar can open from them. */
-export async function openFromCache(dispatch: AppDispatch, owner: CacheOwner): Promise<boolean> {
+/**
+ * Puts the cached records back; resolves to whether the tab bar can open from them. With the
+ * network up, the user is told that what is shown may be old, and why (`problem`, the start's
+ * failure); with none, the offline banner says it.
+ */
+export async function openFromCache(
+  dispatch: AppDispatch,
+  owner: CacheOwner,
+  problem: ApiProblem = { kind: 'cannot-connect' },
+): Promise<boolean> {
   const restored = await restoreFromCache(dispatch, owner);
   if (restored) {
     openedFromCache = true;
     logger.log('started from the offline cache');
+    const told = heldDataText(problem, HELD_START_FAILED);
+    if (problemText(problem, told) !== ProblemTexts.noConnection) showNotice(told);
   }
   return restored;
 }
+
+/** Told when the start's data could not be loaded and the records the device kept are shown. */
+export const HELD_START_FAILED = 'Nie udało się wczytać nowych danych. Widzisz ostatnio wczytane dane.';
 
 /** Whether this run opened from the cache and has not yet been renewed from the server. */
 export const runsFromCache = (): boolean => openedFromCache;
