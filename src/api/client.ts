@@ -278,8 +278,10 @@ function createApiClient(setup: ApiSetup): ApiClient {
   function responseStep(response: AxiosResponse): AxiosResponse {
     if (answersEndedSignIn(response.config)) throw new Error(SIGNED_OUT_MESSAGE);
     if (response.status === 401) {
-      // A session the server ended (not a sign-in refused): what the account typed is kept.
-      if (credentials.authToken && !isSignIn(response.config?.url)) keepDraftsAcrossSessionEnd();
+      // A session the server ended (not a sign-in refused, nor the sign-out the user asked for):
+      // what the account typed is kept.
+      if (credentials.authToken && !isSignIn(response.config?.url) && response.config?.url !== LOGOUT_PATH)
+        keepDraftsAcrossSessionEnd();
       onUnauthorized().catch(ignore);
       throw new Error(UNAUTHORIZED_MESSAGE);
     }

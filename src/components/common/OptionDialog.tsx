@@ -86,7 +86,11 @@ function DialogContent({ optionChoice, onClose, onSave, busy = false }: Omit<Opt
           testID="option-dialog-save"
         >
           {busy ? (
-            <ActivityIndicator size="small" color={Colors.accent} />
+            <ActivityIndicator
+              size="small"
+              color={Colors.accent}
+              accessibilityLabel="Zapisywanie ustawienia"
+            />
           ) : (
             <Text style={[styles.buttonTitle, styles.saveTitle, !canSave && styles.disabledTitle]}>
               Zapisz

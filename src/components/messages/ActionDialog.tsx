@@ -82,6 +82,8 @@ export interface DialogButtonProps {
   testID?: string;
   /** Its action is under way: a spinner in place of the title, and no second tap. */
   busy?: boolean;
+  /** The spinner's name ("Trwa wysyłanie"). */
+  busyLabel?: string;
 }
 
 /** A flat button of a dialog's button row. */
@@ -92,6 +94,7 @@ export function DialogButton({
   buttonRef,
   testID,
   busy = false,
+  busyLabel = 'Proszę czekać',
 }: DialogButtonProps) {
   return (
     <Pressable
@@ -106,7 +109,7 @@ export function DialogButton({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={Colors.accent} />
+        <ActivityIndicator size="small" color={Colors.accent} accessibilityLabel={busyLabel} />
       ) : (
         <Text style={[styles.buttonTitle, disabled && styles.disabledTitle]}>{title}</Text>
       )}

@@ -120,7 +120,13 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
         <Text style={dialogText}>{question}</Text>
         <DialogButtons>
           <DialogButton title="Anuluj" onPress={closeDialog} buttonRef={cancelButton} disabled={busy} />
-          <DialogButton title="Usuń" onPress={confirmDelete} busy={busy} testID="message-delete-confirm" />
+          <DialogButton
+            title="Usuń"
+            onPress={confirmDelete}
+            busy={busy}
+            busyLabel="Trwa usuwanie"
+            testID="message-delete-confirm"
+          />
         </DialogButtons>
       </ActionDialog>
       <ActionDialog
@@ -157,6 +163,7 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
             onPress={sendReport}
             disabled={explanation.length < REPORT_MIN_LENGTH}
             busy={busy}
+            busyLabel="Trwa wysyłanie zgłoszenia"
             testID="message-report-send"
           />
         </DialogButtons>

@@ -273,5 +273,6 @@ const styles = StyleSheet.create({
   busy: { padding: 12, alignItems: 'center' },
   sendBlock: { marginTop: 8 },
   sentence: { fontFamily: FontFaces.light, fontSize: 11, textAlign: 'center', marginTop: 6 },
-  error: { color: 'tomato' },
+  // Tomato itself is too light on white for its small type.
+  error: { color: Colors.warningText },
 });

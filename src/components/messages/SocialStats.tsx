@@ -192,7 +192,14 @@ export const SocialStats = memo(function SocialStats({
             testID="social-heart"
           >
             {heart}
-            {likeBusy ? <ActivityIndicator size="small" color={LIKED_COLOR} style={styles.likeBusy} /> : null}
+            {likeBusy ? (
+              <ActivityIndicator
+                size="small"
+                color={LIKED_COLOR}
+                style={styles.likeBusy}
+                accessibilityLabel="Zapisywanie polubienia"
+              />
+            ) : null}
           </Pressable>
           {likeCount ? (
             <CountButton label={`Polubienia: ${shownLikes}, pokaż kto lubi`} onPress={onLikeCountPressed}>

@@ -79,6 +79,8 @@ function SettingsFailed({ onRetry }: { onRetry: () => void }) {
 
 /** Told when a chosen setting was not saved. */
 export const SAVE_FAILED = 'Nie udało się zapisać ustawienia. Przywrócono poprzedni wybór.';
+/** Told when the server did not end the session: the user stays signed in. */
+export const LOGOUT_FAILED = 'Nie udało się wylogować. Spróbuj ponownie.';
 /** Told when a reload of the settings fails while the card shows the ones held. */
 export const SETTINGS_REFRESH_FAILED = 'Nie udało się odświeżyć ustawień. Widzisz ostatnio wczytane dane.';
 
@@ -120,8 +122,11 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   const logout = async () => {
     setLoggingOut(true);
     const outcome = await dispatch(requestLogout());
-    // Signed out: the login screen replaces this one. Otherwise the user stays and may try again.
-    if (!outcome.ok && isMounted()) setLoggingOut(false);
+    // Signed out: the login screen replaces this one. Otherwise the user stays, is told why and may
+    // try again.
+    if (outcome.ok || !isMounted()) return;
+    setLoggingOut(false);
+    if (outcome.problem.kind !== 'unauthorized') showNotice(failureText(outcome.problem, LOGOUT_FAILED));
   };
 
   return (

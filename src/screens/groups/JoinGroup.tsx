@@ -270,6 +270,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
           disabled={nextDisabled}
           aria-disabled={nextDisabled}
           loading={checking}
+          loadingProps={{ accessibilityLabel: 'Sprawdzanie kodu' }}
           aria-busy={checking}
           accessibilityLabel="Dalej"
           containerStyle={styles.next}

@@ -5,7 +5,11 @@ import { noteDeviceOnline, ProblemTexts } from '../../../src/api/problem';
 import { NO_CONNECTION } from '../../../src/components/common/failureText';
 import { Routes } from '../../../src/navigation/routes';
 import { showNotice } from '../../../src/platform/notice';
-import { SAVE_FAILED, SETTINGS_REFRESH_FAILED } from '../../../src/screens/account/SettingsScreen';
+import {
+  LOGOUT_FAILED,
+  SAVE_FAILED,
+  SETTINGS_REFRESH_FAILED,
+} from '../../../src/screens/account/SettingsScreen';
 import { Actions, makeStore, type AppStore, type RootState } from '../../../src/store';
 import type { SettingEntry, Settings } from '../../../src/types';
 import { dispatchedOf, outcomeNext, pendingSettings, resetDispatched } from '../../support/apiMock';
@@ -197,6 +201,26 @@ describe('settings that do not come', () => {
     expect(dispatchedOf('requestLogout')).toEqual([[]]);
     expect(screen.getByTestId('settings-logout').props.accessibilityState).toEqual(
       expect.objectContaining({ disabled: true }),
+    );
+  });
+});
+
+describe('a logout that fails', () => {
+  // The tests after these know the device as offline, as before them.
+  afterAll(() => noteDeviceOnline(false));
+  test.each<[string, Outcome<never>, boolean, string | null]>([
+    ['the server refuses', failedWith('server', 500), true, LOGOUT_FAILED],
+    ['a time-out while online', failedWith('timeout'), true, ProblemTexts.serverUnanswered],
+    ['no connection', failedWith('cannot-connect'), false, NO_CONNECTION],
+    ['a 401 (signed out all the same)', failedWith('unauthorized', 401), true, null],
+  ])('%s: the user stays, told why, and may try again', async (_, outcome, online, notice) => {
+    noteDeviceOnline(online);
+    outcomeNext('requestLogout', outcome);
+    await renderSettings(account());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' })));
+    expect(jest.mocked(showNotice).mock.calls).toEqual(notice ? [[notice]] : []);
+    expect(screen.getByTestId('settings-logout').props.accessibilityState).toEqual(
+      expect.objectContaining({ disabled: false }),
     );
   });
 });
