@@ -18,57 +18,26 @@ function answered(status: number): AxiosError {
   );
 }
 
-/** What a request can end with, the device's network state, and what the user is told. */
+const refused = new AxiosError('Network Error', 'ERR_NETWORK');
+const timedOut = new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED');
+const { noConnection, serverUnanswered, sessionExpired } = ProblemTexts;
+
+/** What a request can end with, the device's network state (null: not reported yet), what is told. */
 const CASES: [string, unknown, boolean | null, string][] = [
-  [
-    'no network: the request could not go out',
-    new AxiosError('Network Error', 'ERR_NETWORK'),
-    false,
-    ProblemTexts.noConnection,
-  ],
-  [
-    'no network, not yet reported',
-    new AxiosError('Network Error', 'ERR_NETWORK'),
-    null,
-    ProblemTexts.noConnection,
-  ],
-  [
-    'a time-out while offline',
-    new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED'),
-    false,
-    ProblemTexts.noConnection,
-  ],
-  [
-    'a time-out while online',
-    new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED'),
-    true,
-    ProblemTexts.serverUnanswered,
-  ],
-  [
-    'a time-out, network not yet reported',
-    new AxiosError('timeout exceeded', 'ETIMEDOUT'),
-    null,
-    ProblemTexts.serverUnanswered,
-  ],
-  [
-    'a refused connection while online',
-    new AxiosError('Network Error', 'ERR_NETWORK'),
-    true,
-    ProblemTexts.serverUnanswered,
-  ],
-  [
-    'no device identifier while offline',
-    new Error(DEVICE_ID_UNAVAILABLE_MESSAGE),
-    false,
-    ProblemTexts.noConnection,
-  ],
+  ['no network: the request could not go out', refused, false, noConnection],
+  ['no network, not yet reported', refused, null, noConnection],
+  ['a time-out while offline', timedOut, false, noConnection],
+  ['a time-out while online', timedOut, true, serverUnanswered],
+  ['a time-out, not yet reported', new AxiosError('timeout exceeded', 'ETIMEDOUT'), null, serverUnanswered],
+  ['a refused connection while online', refused, true, serverUnanswered],
+  ['no device identifier while offline', new Error(DEVICE_ID_UNAVAILABLE_MESSAGE), false, noConnection],
   ['a 500', answered(500), true, ACTION],
   ['a 403', answered(403), true, ACTION],
   ['a 500 read while offline (it came before the cut)', answered(500), false, ACTION],
   ['an answer of the wrong form', new BadDataError('settings'), true, ACTION],
   ['a throw of something not an error', 'oops', true, ACTION],
-  ['a 401', new Error(UNAUTHORIZED_MESSAGE), true, ProblemTexts.sessionExpired],
-  ['an answer after the sign-out', new Error(SIGNED_OUT_MESSAGE), false, ProblemTexts.sessionExpired],
+  ['a 401', new Error(UNAUTHORIZED_MESSAGE), true, sessionExpired],
+  ['an answer after the sign-out', new Error(SIGNED_OUT_MESSAGE), false, sessionExpired],
 ];
 
 describe('what a failed action tells', () => {
