@@ -55,8 +55,16 @@ interface ActionCase {
 
 const attribute = async (locator: Locator, name: string) => locator.getAttribute(name);
 const inNotice = (page: Page, text: string) => notice(page, text);
-const busyMarked = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"][aria-busy="true"]`);
+/** A control that is there once the screen is ready, and sends when tapped. */
+const tapped = (testId: string) => ({
+  ready: (page: Page) => page.getByTestId(testId),
+  send: (page: Page) => page.getByTestId(testId).click(),
+});
+/** A button that sends and is itself marked busy until the answer. */
+const busyButton = (testId: string) => ({
+  send: (page: Page) => page.getByTestId(testId).click(),
+  busy: (page: Page) => page.locator(`[data-testid="${testId}"][aria-busy="true"]`),
+});
 const replyInput = (page: Page) => page.getByLabel('Napisz odpowiedź');
 
 async function openReport(page: Page): Promise<Locator> {
@@ -80,8 +88,7 @@ const ACTIONS: ActionCase[] = [
       await page.getByTestId('setting-row-EMAIL_FREQUENCY').click();
       await page.getByTestId('option-dialog').getByRole('radio', { name: 'Raz w tygodniu' }).click();
     },
-    send: (page) => page.getByTestId('option-dialog-save').click(),
-    busy: (page) => busyMarked(page, 'option-dialog-save'),
+    ...busyButton('option-dialog-save'),
     told: inNotice,
     failed: 'Nie udało się zapisać ustawienia. Przywrócono poprzedni wybór.',
     after: async (page) => {
@@ -98,8 +105,7 @@ const ACTIONS: ActionCase[] = [
     prepare: async (page) => {
       likedBefore = await attribute(page.getByTestId('social-heart'), 'aria-pressed');
     },
-    send: (page) => page.getByTestId('social-heart').click(),
-    busy: (page) => busyMarked(page, 'social-heart'),
+    ...busyButton('social-heart'),
     told: inNotice,
     failed: () =>
       likedBefore === 'true' ? 'Nie udało się cofnąć polubienia.' : 'Nie udało się polubić wiadomości.',
@@ -154,8 +160,7 @@ const ACTIONS: ActionCase[] = [
     address: '/wiadomosci/19',
     ready: (page) => page.getByTestId('message-text'),
     prepare: async (page) => (await openReport(page)).fill(EXPLANATION),
-    send: (page) => page.getByTestId('message-report-send').click(),
-    busy: (page) => busyMarked(page, 'message-report-send'),
+    ...busyButton('message-report-send'),
     told: inNotice,
     failed: 'Nie udało się wysłać zgłoszenia.',
     after: async (page) => {
@@ -190,8 +195,7 @@ const ACTIONS: ActionCase[] = [
     method: 'GET',
     path: 'messages/16',
     address: '/wiadomosci',
-    ready: (page) => page.getByTestId('message-row-16'),
-    send: (page) => page.getByTestId('message-row-16').click(),
+    ...tapped('message-row-16'),
     busy: (page) => page.getByRole('progressbar', { name: 'Wczytywanie wiadomości' }).first(),
     told: inNotice,
     failed: 'Nie udało się otworzyć wiadomości.',
@@ -207,8 +211,7 @@ const ACTIONS: ActionCase[] = [
     method: 'GET',
     path: 'logout',
     address: '/ustawienia',
-    ready: (page) => page.getByTestId('settings-logout'),
-    send: (page) => page.getByTestId('settings-logout').click(),
+    ...tapped('settings-logout'),
     busy: (page) => page.getByLabel('Trwa wylogowywanie'),
     told: inNotice,
     failed: 'Nie udało się wylogować. Spróbuj ponownie.',

@@ -77,9 +77,9 @@ export function SplashScreen() {
     setFailed(false);
     const outcome = await loadAccount(dispatch);
     if (!isMounted() || outcome.kind === 'loaded') return;
-    // No answer, or an error answer: the records the device kept, when it has them.
+    // No answer: the records the device kept, when it has them (an error answer offers another try).
     const problem = outcome.problem;
-    if (problem && !isUnauthorized(problem) && (await openFromCache(dispatch, owner, problem))) return;
+    if (isUnanswered(problem) && problem && (await openFromCache(dispatch, owner, problem))) return;
     if (!isMounted()) return;
     if (isUnauthorized(outcome.problem)) {
       // The API client is signing out already; the login screen follows.

@@ -9,7 +9,7 @@ import {
   type ApiProblem,
   type CacheOwner,
 } from '../../api';
-import { heldDataText } from '../../components/common/ListLoad';
+import { HELD_SERVER_UNANSWERED } from '../../components/common/ListLoad';
 import { logger } from '../../lib/logger';
 import { showNotice } from '../../platform/notice';
 import type { AppDispatch } from '../../store';
@@ -22,9 +22,9 @@ import type { AppDispatch } from '../../store';
 let openedFromCache = false;
 
 /**
- * Puts the cached records back; resolves to whether the tab bar can open from them. With the
- * network up, the user is told that what is shown may be old, and why (`problem`, the start's
- * failure); with none, the offline banner says it.
+ * Puts the cached records back; resolves to whether the tab bar can open from them. When the
+ * start got no answer while the network is up (`problem`), the user is told the server does not
+ * answer and what is shown may be old; offline, the banner says it.
  */
 export async function openFromCache(
   dispatch: AppDispatch,
@@ -35,14 +35,10 @@ export async function openFromCache(
   if (restored) {
     openedFromCache = true;
     logger.log('started from the offline cache');
-    const told = heldDataText(problem, HELD_START_FAILED);
-    if (problemText(problem, told) !== ProblemTexts.noConnection) showNotice(told);
+    if (problemText(problem, '') === ProblemTexts.serverUnanswered) showNotice(HELD_SERVER_UNANSWERED);
   }
   return restored;
 }
-
-/** Told when the start's data could not be loaded and the records the device kept are shown. */
-export const HELD_START_FAILED = 'Nie udało się wczytać nowych danych. Widzisz ostatnio wczytane dane.';
 
 /** Whether this run opened from the cache and has not yet been renewed from the server. */
 export const runsFromCache = (): boolean => openedFromCache;
