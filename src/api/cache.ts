@@ -303,19 +303,18 @@ export async function restoreFromCache(dispatch: AppDispatch, owner: CacheOwner)
   }
 }
 
-const LIST_PARTS = {
-  messages: 'inbox',
-  materials: 'materials',
-  notifications: 'notifications',
-  settings: 'settings',
-} as const;
+const LIST_PARTS = { messages: 'inbox', materials: 'materials', notifications: 'notifications' } as const;
+
+/** The lists whose copy on the device is put back when their load fails (not the settings' card). */
+export type HeldList = keyof typeof LIST_PARTS;
+export const isHeldList = (list: string): list is HeldList => list in LIST_PARTS;
 
 /**
  * Puts the cached copy of one list of the signed-in account into the state (after its load failed
  * and the state holds none). Resolves to whether the cache held one.
  */
 export const restoreCachedList =
-  (list: keyof typeof LIST_PARTS): Operation<Promise<boolean>> =>
+  (list: HeldList): Operation<Promise<boolean>> =>
   async (dispatch, getState) => {
     const account = cacheAccountOf(getState());
     if (!account) return false;

@@ -39,6 +39,7 @@ export {
   cacheAccountOf,
   clearCache,
   readDrafts,
+  isHeldList,
   restoreCachedList,
   restoreCachedMessage,
   restoreFromCache,

@@ -6,6 +6,7 @@ import {
   currentApi,
   ProblemTexts,
   problemText,
+  isHeldList,
   restoreCachedList,
   type ApiProblem,
   type ListLoad,
@@ -48,7 +49,7 @@ export function useListLoad(
     told.current = status;
     const tell = () => showNotice(heldDataText(status.problem, refreshFailed));
     if (held) tell();
-    else
+    else if (isHeldList(list))
       void dispatch(restoreCachedList(list)).then((restored) => {
         if (restored) tell();
       });
