@@ -309,20 +309,14 @@ const LIST_PARTS = { messages: 'inbox', materials: 'materials', notifications: '
 export type HeldList = keyof typeof LIST_PARTS;
 export const isHeldList = (list: string): list is HeldList => list in LIST_PARTS;
 
-/**
- * Puts the cached copy of one list of the signed-in account into the state (after its load failed
- * and the state holds none). Resolves to whether the cache held one.
- */
-export const restoreCachedList =
-  (list: HeldList): Operation<Promise<boolean>> =>
+/** An operation reading the signed-in account's cache with `read`; false without one, or when the read fails. */
+const fromAccountCache =
+  (read: (account: string, dispatch: AppDispatch) => Promise<boolean>): Operation<Promise<boolean>> =>
   async (dispatch, getState) => {
     const account = cacheAccountOf(getState());
     if (!account) return false;
     try {
-      const [current, text] = await readCache([CURRENT, partKey(account, LIST_PARTS[list])]);
-      // Only the records of the account signed in now.
-      if (current !== account) return false;
-      return putBack[LIST_PARTS[list]](dispatch, parsed(text));
+      return await read(account, dispatch);
     } catch (error) {
       logger.log('cache read failed', error);
       return false;
@@ -330,25 +324,28 @@ export const restoreCachedList =
   };
 
 /**
+ * Puts the cached copy of one list of the signed-in account into the state (after its load failed
+ * and the state holds none). Resolves to whether the cache held one.
+ */
+export const restoreCachedList = (list: HeldList): Operation<Promise<boolean>> =>
+  fromAccountCache(async (account, dispatch) => {
+    const [current, text] = await readCache([CURRENT, partKey(account, LIST_PARTS[list])]);
+    // Only the records of the account signed in now.
+    return current === account && putBack[LIST_PARTS[list]](dispatch, parsed(text));
+  });
+
+/**
  * Puts the cached full record of one message of the current account into the state. Resolves to
  * whether there was one.
  */
-export const restoreCachedMessage =
-  (id: Id): Operation<Promise<boolean>> =>
-  async (dispatch, getState) => {
-    const account = cacheAccountOf(getState());
-    if (!account) return false;
-    try {
-      const [text] = await readCache([messageKey(account, id)]);
-      const message = parsed(text);
-      if (!isAnswer('message', message) || message.id !== id) return false;
-      dispatch(Actions.fullMessageFetched(message));
-      return true;
-    } catch (error) {
-      logger.log('cache read failed', error);
-      return false;
-    }
-  };
+export const restoreCachedMessage = (id: Id): Operation<Promise<boolean>> =>
+  fromAccountCache(async (account, dispatch) => {
+    const [text] = await readCache([messageKey(account, id)]);
+    const message = parsed(text);
+    if (!isAnswer('message', message) || message.id !== id) return false;
+    dispatch(Actions.fullMessageFetched(message));
+    return true;
+  });
 
 /** Removes every record the cache holds, of every account (the sign-out). */
 export function clearCache(): Promise<void> {
