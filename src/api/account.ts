@@ -2,7 +2,9 @@ import { Actions } from '../store';
 import type { Profile, Settings } from '../types';
 import { api, onUnauthorized } from './client';
 import { followedAs, getChecked, operation, type OutcomeOperation } from './operation';
+import { apiProblem } from './problem';
 import { checkedAnswer } from './records';
+import { forgetKeptDrafts } from './sessionDrafts';
 
 export const fetchUserData = (): OutcomeOperation<Profile> =>
   operation(
@@ -35,9 +37,19 @@ export const updateSettings = (settingType: string, value: unknown): OutcomeOper
     return settings;
   });
 
-/** Ends the session on the server, then signs the app out; on failure the user stays signed in. */
+/**
+ * Ends the session on the server, then signs the app out; on failure the user stays signed in. A
+ * sign-out the user chose keeps no drafts, not even those a 401 on the way set aside.
+ */
 export const requestLogout = (): OutcomeOperation =>
-  operation('requestLogout', async () => {
-    await api.get('logout');
-    await onUnauthorized();
-  });
+  operation(
+    'requestLogout',
+    async () => {
+      await api.get('logout');
+      await onUnauthorized();
+      await forgetKeptDrafts();
+    },
+    (_dispatch, error) => {
+      if (apiProblem(error).kind === 'unauthorized') void forgetKeptDrafts();
+    },
+  );

@@ -292,6 +292,33 @@ function parsed(text: string | null): unknown {
 /** Whether the cache holds the records of a visitor, or of an account. */
 export type CacheOwner = 'visitor' | 'account';
 
+/** Puts one cached part back through the store's own action; whether it held a record of its kind. */
+const putBack: Record<Exclude<Part, 'user'>, (dispatch: AppDispatch, value: unknown) => boolean> = {
+  main: (dispatch, main) => isAnswer('main data', main) && (dispatch(Actions.mainDataFetched(main)), true),
+  settings: (dispatch, settings) =>
+    isAnswer('settings', settings) && (dispatch(Actions.userSettingsFetched(settings)), true),
+  inbox: (dispatch, inbox) => {
+    if (!isRecord(inbox) || !isAnswer('messages', inbox.messages)) return false;
+    const timestamp = typeof inbox.timestamp === 'string' ? inbox.timestamp : undefined;
+    dispatch(Actions.messageListFetched(inbox.messages, timestamp));
+    return true;
+  },
+  materials: (dispatch, materials) =>
+    isAnswer('materials', materials) && (dispatch(Actions.materialsFetched(materials)), true),
+  notifications: (dispatch, notifications) => {
+    if (!isRecord(notifications) || !Array.isArray(notifications.data)) return false;
+    const records = notifications.data.filter(isRecord) as NotificationRecord[];
+    dispatch(
+      Actions.notificationsFetched({
+        content: records.map((notification) => ({ notification, read: notification.read })),
+        last: notifications.isLastPage === true,
+        number: 0,
+      }),
+    );
+    return true;
+  },
+};
+
 /**
  * Puts the cached records of the last account back into the state through the store's own actions,
  * the profile last (it brings the tab bar). Nothing is put back when the cache holds no profile of
@@ -304,23 +331,11 @@ export async function restoreFromCache(dispatch: AppDispatch, owner: CacheOwner)
     const values = await readCache(PARTS.map((part) => partKey(account, part)));
     const [main, user, settings, inbox, materials, notifications] = values.map(parsed);
     if (!isAnswer('profile', user) || typeof user.authenticated !== 'boolean') return false;
-    if (isAnswer('main data', main)) dispatch(Actions.mainDataFetched(main));
-    if (isAnswer('settings', settings)) dispatch(Actions.userSettingsFetched(settings));
-    if (isRecord(inbox) && isAnswer('messages', inbox.messages)) {
-      const timestamp = typeof inbox.timestamp === 'string' ? inbox.timestamp : undefined;
-      dispatch(Actions.messageListFetched(inbox.messages, timestamp));
-    }
-    if (isAnswer('materials', materials)) dispatch(Actions.materialsFetched(materials));
-    if (isRecord(notifications) && Array.isArray(notifications.data)) {
-      const records = notifications.data.filter(isRecord) as NotificationRecord[];
-      dispatch(
-        Actions.notificationsFetched({
-          content: records.map((notification) => ({ notification, read: notification.read })),
-          last: notifications.isLastPage === true,
-          number: 0,
-        }),
-      );
-    }
+    putBack.main(dispatch, main);
+    putBack.settings(dispatch, settings);
+    putBack.inbox(dispatch, inbox);
+    putBack.materials(dispatch, materials);
+    putBack.notifications(dispatch, notifications);
     dispatch(Actions.userProfileFetched(user));
     return true;
   } catch (error) {
@@ -329,26 +344,49 @@ export async function restoreFromCache(dispatch: AppDispatch, owner: CacheOwner)
   }
 }
 
-/**
- * Puts the cached full record of one message of the current account into the state. Resolves to
- * whether there was one.
- */
-export const restoreCachedMessage =
-  (id: Id): Operation<Promise<boolean>> =>
+const LIST_PARTS = { messages: 'inbox', materials: 'materials', notifications: 'notifications' } as const;
+
+/** The lists whose copy on the device is put back when their load fails (not the settings' card). */
+export type HeldList = keyof typeof LIST_PARTS;
+export const isHeldList = (list: string): list is HeldList => list in LIST_PARTS;
+
+/** An operation reading the signed-in account's cache with `read`; false without one, or when the read fails. */
+const fromAccountCache =
+  (read: (account: string, dispatch: AppDispatch) => Promise<boolean>): Operation<Promise<boolean>> =>
   async (dispatch, getState) => {
     const account = cacheAccountOf(getState());
     if (!account) return false;
     try {
-      const [text] = await readCache([messageKey(account, id)]);
-      const message = parsed(text);
-      if (!isAnswer('message', message) || message.id !== id) return false;
-      dispatch(Actions.fullMessageFetched(message));
-      return true;
+      return await read(account, dispatch);
     } catch (error) {
       logger.log('cache read failed', error);
       return false;
     }
   };
+
+/**
+ * Puts the cached copy of one list of the signed-in account into the state (after its load failed
+ * and the state holds none). Resolves to whether the cache held one.
+ */
+export const restoreCachedList = (list: HeldList): Operation<Promise<boolean>> =>
+  fromAccountCache(async (account, dispatch) => {
+    const [current, text] = await readCache([CURRENT, partKey(account, LIST_PARTS[list])]);
+    // Only the records of the account signed in now.
+    return current === account && putBack[LIST_PARTS[list]](dispatch, parsed(text));
+  });
+
+/**
+ * Puts the cached full record of one message of the current account into the state. Resolves to
+ * whether there was one.
+ */
+export const restoreCachedMessage = (id: Id): Operation<Promise<boolean>> =>
+  fromAccountCache(async (account, dispatch) => {
+    const [text] = await readCache([messageKey(account, id)]);
+    const message = parsed(text);
+    if (!isAnswer('message', message) || message.id !== id) return false;
+    dispatch(Actions.fullMessageFetched(message));
+    return true;
+  });
 
 /**
  * Removes every record the cache holds, of every account (the sign-out): on a phone the file itself
@@ -371,20 +409,42 @@ export function clearCache(): Promise<void> {
 
 const DRAFTS = 'drafts';
 
-/** The drafts kept for `account`; none when there are none or they cannot be read. */
-export async function readDrafts(account: string): Promise<Map<string, string>> {
+/** The drafts in a stored text; none when it holds none. */
+export function draftsOf(text: string | null): Map<string, string> {
   const drafts = new Map<string, string>();
-  try {
-    const [text] = await readCache([partKey(account, DRAFTS)]);
-    const kept = parsed(text);
-    if (isRecord(kept)) {
-      for (const [key, value] of Object.entries(kept))
-        if (typeof value === 'string' && value) drafts.set(key, value);
-    }
-  } catch (error) {
-    logger.log('cache read failed', error);
+  const kept = parsed(text);
+  if (isRecord(kept)) {
+    for (const [key, value] of Object.entries(kept))
+      if (typeof value === 'string' && value) drafts.set(key, value);
   }
   return drafts;
+}
+
+/** The drafts kept for `account`; none when there are none or they cannot be read. */
+export async function readDrafts(account: string): Promise<Map<string, string>> {
+  try {
+    const [text] = await readCache([partKey(account, DRAFTS)]);
+    return draftsOf(text);
+  } catch (error) {
+    logger.log('cache read failed', error);
+    return new Map();
+  }
+}
+
+/**
+ * The drafts of the account whose records the cache holds, read in one step of the queue (so a
+ * removal queued after this call cannot come between the two reads); null without an account.
+ */
+export function readCurrentDrafts(): Promise<{ account: string; drafts: Map<string, string> } | null> {
+  return queued(async () => {
+    const [account] = await storage.getMany([CURRENT]);
+    if (!account) return null;
+    const [text] = await storage.getMany([partKey(account, DRAFTS)]);
+    return { account, drafts: draftsOf(text) };
+  }).catch((error: unknown) => {
+    logger.log('cache read failed', error);
+    return null;
+  });
 }
 
 /**

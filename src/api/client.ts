@@ -28,6 +28,7 @@ import {
   unregisterRevokedDevice,
 } from './pushSession';
 import { createLoadLog, type LoadLog } from './requests';
+import { keepDraftsAcrossSessionEnd } from './sessionDrafts';
 
 /**
  * The HTTP client of the app, with the steps every request and answer go through: the wait for the
@@ -293,6 +294,10 @@ function createApiClient(setup: ApiSetup): ApiClient {
   function responseStep(response: AxiosResponse): AxiosResponse {
     if (answersEndedSignIn(response.config)) throw new Error(SIGNED_OUT_MESSAGE);
     if (response.status === 401) {
+      // A session the server ended (not a sign-in refused, nor the sign-out the user asked for):
+      // what the account typed is kept.
+      if (credentials.authToken && !isSignIn(response.config?.url) && response.config?.url !== LOGOUT_PATH)
+        keepDraftsAcrossSessionEnd();
       unregisterRevokedDevice(baseUrl(), credentials);
       onUnauthorized().catch(ignore);
       throw new Error(UNAUTHORIZED_MESSAGE);
@@ -372,6 +377,10 @@ function createApiClient(setup: ApiSetup): ApiClient {
     loads: createLoadLog(),
     registerDevice: (path) => registerDevice(http, path, pushService),
   };
+}
+
+function isSignIn(path: string | undefined): boolean {
+  return (path ?? '').startsWith('signin');
 }
 
 function isRegistration(path: string | undefined): boolean {

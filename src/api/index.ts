@@ -25,13 +25,22 @@ export type {
 } from './client';
 export { basicAuthorization, checkAuth, onUnauthorized, signIn, signInAnonymous } from './session';
 export { readGeneralMode, readStoredSignIn, storeServerAddress } from './preferences';
-export { BadDataError, apiProblem, isUnanswered } from './problem';
+export {
+  BadDataError,
+  ProblemTexts,
+  apiProblem,
+  isUnanswered,
+  noteDeviceOnline,
+  problemText,
+} from './problem';
 export type { ApiProblem, ApiProblemKind } from './problem';
 export type { Outcome, OutcomeOperation } from './operation';
 export {
   cacheAccountOf,
   clearCache,
   readDrafts,
+  isHeldList,
+  restoreCachedList,
   restoreCachedMessage,
   restoreFromCache,
   startCacheWriter,

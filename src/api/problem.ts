@@ -47,3 +47,44 @@ export function apiProblem(error: unknown): ApiProblem {
 /** No answer at all: no connection, or a time-out. */
 export const isUnanswered = (problem: ApiProblem | undefined): boolean =>
   problem?.kind === 'cannot-connect' || problem?.kind === 'timeout';
+
+/** The texts a failure is told with, whatever the action. */
+export const ProblemTexts = {
+  /** No answer while the device has no network. */
+  noConnection: 'Brak połączenia z internetem. Spróbuj ponownie, gdy wrócisz do sieci.',
+  /** No answer while the device has a network: the server is slow or down. */
+  serverUnanswered: 'Serwer nie odpowiada. Spróbuj ponownie za chwilę.',
+  /** The server ended the session (401); the login screen says it. */
+  sessionExpired: 'Twoja sesja wygasła. Zaloguj się ponownie.',
+} as const;
+
+// What the device last reported about its network: null until it has said.
+let deviceOnline: boolean | null = null;
+
+/** Notes the device's network state, as its reachability monitor reports it (null: not known). */
+export function noteDeviceOnline(online: boolean | null): void {
+  if (typeof online === 'boolean') deviceOnline = online;
+}
+
+/**
+ * What the user is told about an action that failed with `problem`. `failed` is the action's own
+ * text, told for an error answer or an answer of the wrong form. No answer is told as no connection
+ * when the device says it has no network (or has not said yet and the request could not go out),
+ * and as the server not answering when the network is up (a time-out, a refused connection).
+ */
+export function problemText(
+  problem: ApiProblem,
+  failed: string,
+  online: boolean | null = deviceOnline,
+): string {
+  switch (problem.kind) {
+    case 'unauthorized':
+      return ProblemTexts.sessionExpired;
+    case 'timeout':
+      return online === false ? ProblemTexts.noConnection : ProblemTexts.serverUnanswered;
+    case 'cannot-connect':
+      return online === true ? ProblemTexts.serverUnanswered : ProblemTexts.noConnection;
+    default:
+      return failed;
+  }
+}

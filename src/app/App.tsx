@@ -10,6 +10,7 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { noteDeviceOnline } from '../api';
 import { ErrorBoundary } from '../components/common/ErrorBoundary';
 import { useScreenStatusBarLook } from '../components/common/ScreenStatusBar';
 import { config } from '../config';
@@ -94,6 +95,7 @@ export function App({ store = appStore }: AppProps) {
       animateNextLayout();
       // null: the monitor does not know yet; the last known state stands.
       if (typeof report.isConnected === 'boolean') setIsConnected(report.isConnected);
+      noteDeviceOnline(report.isConnected);
       // A run opened from the cache starts as usual once the network is back.
       if (report.isConnected === true) void renewAfterOfflineStart(store.dispatch);
     },

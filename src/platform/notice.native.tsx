@@ -1,8 +1,8 @@
-import { Alert, Platform, ToastAndroid } from 'react-native';
+import { AccessibilityInfo, Alert, Platform, ToastAndroid } from 'react-native';
 
 /**
  * Tells the user something short in the platform's own form: a short toast on Android, an alert
- * with an empty title on iOS.
+ * with an empty title on iOS; a screen reader announces it as well.
  */
 export function showNotice(text: string): void {
   if (Platform.OS === 'android') {
@@ -10,6 +10,7 @@ export function showNotice(text: string): void {
   } else {
     Alert.alert('', text);
   }
+  AccessibilityInfo.announceForAccessibility(text);
 }
 
 /** The phone shows notices itself; nothing needs to be mounted. */

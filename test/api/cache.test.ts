@@ -5,6 +5,7 @@ import {
   clearCache,
   restoreCachedMessage,
   restoreFromCache,
+  restoreCachedList,
   setCacheStorage,
   startCacheWriter,
   type CacheWriter,
@@ -128,6 +129,25 @@ describe('written after the state changes, read back through the actions', () =>
     expected.dispatch(Actions.notificationsFetched(fakeNotificationPage(0, [31, 32])));
     expected.dispatch(Actions.userProfileFetched(fakeProfile({ userId: 5 })));
     expect(keptParts(fresh.getState())).toEqual(keptParts(expected.getState()));
+  });
+
+  test('a list whose load failed gets the copy of the account signed in now, and no other', async () => {
+    startedStore(fakeProfile({ userId: 5 }));
+    await writer!.flush();
+    const same = makeStore();
+    same.dispatch(Actions.mainDataFetched(fakeMainData()));
+    same.dispatch(Actions.userProfileFetched(fakeProfile({ userId: 5 })));
+    await expect(same.dispatch(restoreCachedList('messages'))).resolves.toBe(true);
+    await expect(same.dispatch(restoreCachedList('materials'))).resolves.toBe(true);
+    expect(same.getState().data?.messages.map((m) => m?.id)).toEqual([2, 1]);
+    expect(same.getState().materials).toEqual([fakeMaterials(9)]);
+
+    const other = makeStore();
+    other.dispatch(Actions.mainDataFetched(fakeMainData()));
+    other.dispatch(Actions.userProfileFetched(fakeProfile({ userId: 6 })));
+    const before = other.getState().data?.messages;
+    await expect(other.dispatch(restoreCachedList('messages'))).resolves.toBe(false);
+    expect(other.getState().data?.messages).toBe(before);
   });
 
   test('a later change writes only the parts it changed', async () => {

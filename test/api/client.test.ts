@@ -10,10 +10,17 @@ import {
   currentApi,
   currentBaseUrl,
   onUnauthorized,
+  requestLogout,
   setupApi,
   signIn,
   signInAnonymous,
 } from '../../src/api';
+import {
+  forgetKeptDrafts,
+  readKeptDrafts,
+  registerDraftHolder,
+  sessionHasEnded,
+} from '../../src/api/sessionDrafts';
 import { config } from '../../src/config';
 import { captureLog } from '../../src/lib/logger';
 import { cookies } from '../../src/platform/cookies';
@@ -288,6 +295,34 @@ describe('401: the whole app signs out', () => {
     await expect(checkAuth()).resolves.toEqual({ ok: false, problem: { kind: 'unauthorized', status: 401 } });
     await eventually(() => currentApi().credentials.authToken === '');
     expect(store.getState()).toEqual({ initializing: false });
+  });
+
+  test('an ended session sets the drafts aside for the login to say so; a refused password does not', async () => {
+    const drafts = new Map([['reply-20', 'Będę w sobotę']]);
+    const stop = registerDraftHolder(() => ({ account: 'user-1', drafts }));
+    await forgetKeptDrafts(); // an earlier test's ended session
+    try {
+      await connectApi(server, { store });
+      await signIn(PARTICIPANT_EMAIL, 'wrong');
+      expect(sessionHasEnded()).toBe(false);
+      await expect(readKeptDrafts('user-1')).resolves.toEqual(new Map());
+
+      await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+      currentApi().credentials.authToken = 'revoked';
+      await checkAuth();
+      expect(sessionHasEnded()).toBe(true);
+      await expect(readKeptDrafts('user-1')).resolves.toEqual(drafts);
+      await expect(readKeptDrafts('user-2')).resolves.toEqual(new Map());
+
+      // Signed in again and out by choice: nothing is kept.
+      await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+      await expect(store.dispatch(requestLogout())).resolves.toEqual({ ok: true, value: undefined });
+      expect(sessionHasEnded()).toBe(false);
+      await expect(readKeptDrafts('user-1')).resolves.toEqual(new Map());
+    } finally {
+      stop();
+      await forgetKeptDrafts();
+    }
   });
 
   test('a storage failure during the sign-out is logged and the sign-out still completes', async () => {

@@ -2,8 +2,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { ListLoad, Outcome } from '../../src/api';
-import { REFRESH_FAILED, RETRY } from '../../src/components/common/ListLoad';
+import { restoreCachedList, type ListLoad, type Outcome } from '../../src/api';
+import { noteDeviceOnline } from '../../src/api/problem';
+import { HELD_SERVER_UNANSWERED, REFRESH_FAILED, RETRY } from '../../src/components/common/ListLoad';
 import { Routes } from '../../src/navigation';
 import { showNotice } from '../../src/platform/notice';
 import { MATERIALS_TEXTS, MaterialsScreen } from '../../src/screens/materials/MaterialsScreen';
@@ -17,7 +18,7 @@ import {
   NOTIFICATIONS_FAILED,
   NotificationScreen,
 } from '../../src/screens/notifications/NotificationScreen';
-import { reducer, Actions, type RootState } from '../../src/store';
+import { reducer, Actions, type Action, type RootState } from '../../src/store';
 import { dispatchedOf, loads, resetDispatched } from '../support/apiMock';
 import {
   fakeMaterials,
@@ -47,6 +48,8 @@ interface ListCase {
   failedText: string;
   /** The operation "Spróbuj ponownie" asks again, with its arguments. */
   retry: unknown[];
+  /** What puts the device's copy of the held entries back. */
+  restored: Action;
 }
 
 const cases: [string, ListCase][] = [
@@ -61,6 +64,7 @@ const cases: [string, ListCase][] = [
       emptyText: EMPTY_INBOX_TEXT,
       failedText: INBOX_FAILED_TEXT,
       retry: ['fetchMessageList'],
+      restored: Actions.messageListFetched([fakeMessage(1, { shortText: 'Zbiórka w sobotę' })], undefined),
     },
   ],
   [
@@ -78,6 +82,7 @@ const cases: [string, ListCase][] = [
       emptyText: MATERIALS_TEXTS.noneForParticipant,
       failedText: MATERIALS_TEXTS.failed,
       retry: ['fetchMaterials'],
+      restored: Actions.materialsFetched([fakeMaterials(1, { materialsName: 'Droga' })]),
     },
   ],
   [
@@ -97,6 +102,7 @@ const cases: [string, ListCase][] = [
       emptyText: NO_EARLIER_NOTIFICATIONS,
       failedText: NOTIFICATIONS_FAILED,
       retry: ['fetchNotifications', 0],
+      restored: Actions.notificationsFetched(fakeNotificationPage(0, [1], { last: true })),
     },
   ],
 ];
@@ -152,13 +158,41 @@ describe.each(cases)('%s', (_name, c) => {
     expect(screen.queryByText(c.failedText)).toBeNull();
   });
 
-  test('held entries stay after a later failure, which is told once', async () => {
-    const end = loadOf(c.list);
-    await render(c.screen, c.held);
-    await end(failedWith('timeout'));
-    expect(screen.getByText(c.heldText)).toBeTruthy();
-    expect(screen.queryByText(c.failedText)).toBeNull();
-    expect(showNotice).toHaveBeenCalledTimes(1);
-    expect(showNotice).toHaveBeenCalledWith(REFRESH_FAILED);
-  });
+  // Why the load failed, whether the device is online, and what the held entries are told with.
+  const heldFailures: [string, Outcome, boolean, string][] = [
+    ['an error answer', failedWith('server', 500), true, REFRESH_FAILED],
+    ['no answer while offline', failedWith('cannot-connect'), false, REFRESH_FAILED],
+    ['no answer while online', failedWith('timeout'), true, HELD_SERVER_UNANSWERED],
+  ];
+
+  test.each(heldFailures)(
+    'held entries stay after a later failure (%s), which is told once',
+    async (_, outcome, online, told) => {
+      noteDeviceOnline(online);
+      const end = loadOf(c.list);
+      await render(c.screen, c.held);
+      await end(outcome);
+      expect(screen.getByText(c.heldText)).toBeTruthy();
+      expect(screen.queryByText(c.failedText)).toBeNull();
+      expect(jest.mocked(showNotice).mock.calls).toEqual([[told]]);
+    },
+  );
+
+  test.each(heldFailures)(
+    'nothing held, a failure (%s) puts the device’s copy back and tells it',
+    async (_, outcome, online, told) => {
+      noteDeviceOnline(online);
+      jest.mocked(restoreCachedList).mockImplementationOnce(() => async (dispatch) => {
+        dispatch(c.restored);
+        return true;
+      });
+      const end = loadOf(c.list);
+      await render(c.screen, c.empty);
+      await end(outcome);
+      expect(jest.mocked(restoreCachedList)).toHaveBeenCalledWith(c.list);
+      expect(screen.getByText(c.heldText)).toBeTruthy();
+      expect(screen.queryByText(c.failedText)).toBeNull();
+      expect(jest.mocked(showNotice).mock.calls).toEqual([[told]]);
+    },
+  );
 });

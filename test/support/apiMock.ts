@@ -32,10 +32,10 @@ export let loads = createLoadLog();
 export const currentApi = () => ({ loads });
 
 /** Outcomes the next runs of an operation resolve to, oldest first (then a success). */
-const nextOutcomes = new Map<string, Outcome<unknown>[]>();
+const nextOutcomes = new Map<string, (Outcome<unknown> | Promise<Outcome<unknown>>)[]>();
 
 /** The next run of the operation `name` resolves to `outcome`. */
-export function outcomeNext(name: string, outcome: Outcome<unknown>): void {
+export function outcomeNext(name: string, outcome: Outcome<unknown> | Promise<Outcome<unknown>>): void {
   nextOutcomes.set(name, [...(nextOutcomes.get(name) ?? []), outcome]);
 }
 
@@ -90,6 +90,13 @@ export function apiMock() {
     segment: actualPaths.segment,
     decodedPushedContent: actualRecords.decodedPushedContent,
     BadDataError: actualProblem.BadDataError,
+    ProblemTexts: actualProblem.ProblemTexts,
+    problemText: actualProblem.problemText,
+    isUnanswered: actualProblem.isUnanswered,
+    noteDeviceOnline: actualProblem.noteDeviceOnline,
+    // The device holds no copy of a list.
+    restoreCachedList: jest.fn(() => async () => false),
+    isHeldList: jest.requireActual<typeof import('../../src/api/cache')>('../../src/api/cache').isHeldList,
     currentApi,
     currentBaseUrl: () => 'http://127.0.0.1:8080/mobile',
     youtubePageAddress: (videoId: string) =>

@@ -2,31 +2,58 @@ import { Button } from '@rneui/themed';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { currentApi, type ListLoad, type LoadState } from '../../api';
+import {
+  currentApi,
+  ProblemTexts,
+  problemText,
+  isHeldList,
+  restoreCachedList,
+  type ApiProblem,
+  type ListLoad,
+  type LoadState,
+} from '../../api';
 import { showNotice } from '../../platform/notice';
+import { useAppDispatch } from '../../store';
 import { Colors, Text, TypeScale } from '../../theme';
 
 /** Told when a reload fails while the list still shows what it held. */
 export const REFRESH_FAILED = 'Nie udało się odświeżyć listy. Widzisz ostatnio wczytane dane.';
+/** Told instead when the reason is a server that does not answer while the network is up. */
+export const HELD_SERVER_UNANSWERED = 'Serwer nie odpowiada. Widzisz ostatnio wczytane dane.';
 export const RETRY = 'Spróbuj ponownie';
+
+/** What a list showing what it held says when its load failed with `problem`. */
+export const heldDataText = (problem: ApiProblem, refreshFailed: string = REFRESH_FAILED): string =>
+  problemText(problem, refreshFailed) === ProblemTexts.serverUnanswered
+    ? HELD_SERVER_UNANSWERED
+    : refreshFailed;
 
 /**
  * How the latest load of a list went. With `held` (the list shows entries), a failed reload is told
- * once, with `refreshFailed`, and the entries stay.
+ * once, with `refreshFailed` (or the server's not answering), and the entries stay. Without, the
+ * copy the device kept of the list is put back, when it holds one, and told the same way.
  */
 export function useListLoad(
   list: ListLoad,
   held: boolean,
   refreshFailed: string = REFRESH_FAILED,
 ): LoadState | undefined {
+  const dispatch = useAppDispatch();
   const loads = currentApi().loads;
   const status = useSyncExternalStore(loads.subscribe, () => loads.status(list));
   const told = useRef<LoadState | undefined>(undefined);
   useEffect(() => {
-    if (status?.state !== 'failed' || !held || told.current === status) return;
+    // A 401: the login takes the place of everything.
+    if (status?.state !== 'failed' || told.current === status || status.problem.kind === 'unauthorized')
+      return;
     told.current = status;
-    showNotice(refreshFailed);
-  }, [status, held, refreshFailed]);
+    const tell = () => showNotice(heldDataText(status.problem, refreshFailed));
+    if (held) tell();
+    else if (isHeldList(list))
+      void dispatch(restoreCachedList(list)).then((restored) => {
+        if (restored) tell();
+      });
+  }, [status, held, refreshFailed, list, dispatch]);
   return status;
 }
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Dialog } from './Dialog';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
@@ -17,16 +17,18 @@ export interface OptionDialogProps {
   visible: boolean;
   onClose: () => void;
   onSave: (optionId: OptionId) => void;
+  /** The chosen option is being saved: the dialog stays, its buttons wait. */
+  busy?: boolean;
 }
 
 const isOption = (value: unknown): value is SettingOption => isRecord(value) && 'id' in value;
 
-function DialogContent({ optionChoice, onClose, onSave }: Omit<OptionDialogProps, 'visible'>) {
+function DialogContent({ optionChoice, onClose, onSave, busy = false }: Omit<OptionDialogProps, 'visible'>) {
   // The content is created anew at every opening, so the selection starts at the option in force.
   const chosenId = isRecord(optionChoice.chosen) ? optionChoice.chosen.id : undefined;
   const [selected, setSelected] = useState<OptionId | undefined>(chosenId);
   const options = Array.isArray(optionChoice.options) ? optionChoice.options.filter(isOption) : [];
-  const canSave = selected !== undefined && selected !== chosenId;
+  const canSave = selected !== undefined && selected !== chosenId && !busy;
 
   return (
     <>
@@ -42,6 +44,8 @@ function DialogContent({ optionChoice, onClose, onSave }: Omit<OptionDialogProps
                 // An option the server sent without a name is still told apart by its place.
                 accessibilityLabel={name ?? `Opcja ${index + 1}`}
                 aria-checked={checked}
+                aria-disabled={busy || undefined}
+                disabled={busy || undefined}
                 onPress={() => setSelected(option.id)}
                 style={styles.option}
               >
@@ -62,6 +66,8 @@ function DialogContent({ optionChoice, onClose, onSave }: Omit<OptionDialogProps
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Anuluj"
+          aria-disabled={busy || undefined}
+          disabled={busy || undefined}
           onPress={onClose}
           style={styles.button}
         >
@@ -71,13 +77,25 @@ function DialogContent({ optionChoice, onClose, onSave }: Omit<OptionDialogProps
           accessibilityRole="button"
           accessibilityLabel="Zapisz"
           aria-disabled={!canSave}
+          aria-busy={busy || undefined}
           disabled={!canSave}
           onPress={() => {
             if (canSave) onSave(selected);
           }}
           style={styles.button}
+          testID="option-dialog-save"
         >
-          <Text style={[styles.buttonTitle, styles.saveTitle, !canSave && styles.disabledTitle]}>Zapisz</Text>
+          {busy ? (
+            <ActivityIndicator
+              size="small"
+              color={Colors.accent}
+              accessibilityLabel="Zapisywanie ustawienia"
+            />
+          ) : (
+            <Text style={[styles.buttonTitle, styles.saveTitle, !canSave && styles.disabledTitle]}>
+              Zapisz
+            </Text>
+          )}
         </Pressable>
       </View>
     </>
@@ -85,7 +103,7 @@ function DialogContent({ optionChoice, onClose, onSave }: Omit<OptionDialogProps
 }
 
 /** Picks one option of one setting. Nothing is sent until "Zapisz"; the caller sends it. */
-export function OptionDialog({ optionChoice: given, visible, onClose, onSave }: OptionDialogProps) {
+export function OptionDialog({ optionChoice: given, visible, onClose, onSave, busy }: OptionDialogProps) {
   // The entry comes from the server as it is.
   const optionChoice: SettingEntry = isRecord(given) ? given : { type: '' };
   return (
@@ -94,9 +112,9 @@ export function OptionDialog({ optionChoice: given, visible, onClose, onSave }: 
       visible={visible}
       title={displayText(optionChoice.displayName)}
       fallbackLabel="Ustawienie"
-      onClose={onClose}
+      onClose={busy ? () => undefined : onClose}
     >
-      <DialogContent optionChoice={optionChoice} onClose={onClose} onSave={onSave} />
+      <DialogContent optionChoice={optionChoice} onClose={onClose} onSave={onSave} busy={busy} />
     </Dialog>
   );
 }

@@ -12,22 +12,45 @@ import {
 import { AppState } from 'react-native';
 
 import { readDrafts, writeDrafts } from '../../api';
+import { dropKeptDrafts, readKeptDrafts, registerDraftHolder } from '../../api/sessionDrafts';
 
 /** How long typing goes on before what was typed is kept on the device. */
 export const DRAFT_WRITE_DELAY_MS = 400;
 
 /** Where one account's drafts are kept between runs of the app. */
 export interface DraftShelf {
+  /** Whose drafts they are: what a session ended by the server sets aside goes under this name. */
+  account?: string;
   read(): Promise<Map<string, string>>;
   /** Resolves to whether they were kept. */
   write(drafts: ReadonlyMap<string, string>): Promise<boolean>;
 }
 
-/** The device's cache, under the account's own name. */
-export const cachedDrafts = (account: string): DraftShelf => ({
-  read: () => readDrafts(account),
-  write: (drafts) => writeDrafts(account, drafts),
-});
+/**
+ * The device's cache, under the account's own name. The drafts set aside when the server ended
+ * this account's last session come back with the cached ones (a text in the cache wins) and are
+ * removed from where they were set aside once the cache holds them again.
+ */
+export function cachedDrafts(account: string): DraftShelf {
+  let givenBack = false;
+  return {
+    account,
+    read: async () => {
+      const [cached, kept] = await Promise.all([readDrafts(account), readKeptDrafts(account)]);
+      for (const [key, text] of kept) if (!cached.has(key)) cached.set(key, text);
+      givenBack = kept.size > 0;
+      return cached;
+    },
+    write: async (drafts) => {
+      const written = await writeDrafts(account, drafts);
+      if (written && givenBack) {
+        givenBack = false;
+        await dropKeptDrafts(account);
+      }
+      return written;
+    },
+  };
+}
 
 /**
  * Texts typed and not sent, by what they were typed for ("reply-12"). They are read from the shelf
@@ -72,6 +95,8 @@ class DraftStore {
     void this.shelf.read().then((kept) => {
       for (const [key, text] of kept) if (!this.typedBeforeRestore.has(key)) this.texts.set(key, text);
       this.restored = true;
+      // Written back at once: some may have come from outside the cache.
+      if (kept.size > 0) this.changed = true;
       this.schedule();
       this.listeners.forEach((listener) => listener());
     });
@@ -88,6 +113,13 @@ class DraftStore {
       // move to the background writes them again.
       if (!kept) this.changed = true;
     });
+  }
+
+  /** What is typed now, everywhere: taken at a sign-out by the server, before the drafts go. */
+  snapshot(): { account: string; drafts: ReadonlyMap<string, string> } | null {
+    // Before the kept ones are in, the cache has the fuller list.
+    if (!this.shelf?.account || !this.restored) return null;
+    return { account: this.shelf.account, drafts: new Map(this.texts) };
   }
 
   /** Drops a pending write: the holder is going (a sign-out clears what is kept anyway). */
@@ -112,11 +144,13 @@ export function DraftsProvider({ shelf, children }: { shelf?: DraftShelf; childr
   const store = useMemo(() => new DraftStore(shelf), [shelf]);
   useEffect(() => {
     store.start();
+    const unregister = registerDraftHolder(() => store.snapshot());
     // A phone may end the app once it is in the background: what was typed is written first.
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') store.flush();
     });
     return () => {
+      unregister();
       subscription.remove();
       store.stop();
     };

@@ -1,18 +1,20 @@
 import type { Outcome } from '../../api';
-import { isUnanswered, type ApiProblem } from '../../api/problem';
+import { ProblemTexts, problemText, type ApiProblem } from '../../api/problem';
 import { showNotice } from '../../platform/notice';
 
-/** What a failed action says when its request got no answer at all (no connection, a time-out). */
-export const NO_CONNECTION = 'Brak połączenia z internetem. Spróbuj ponownie, gdy wrócisz do sieci.';
+/** What a failed action says when its request got no answer while the device is offline. */
+export const NO_CONNECTION = ProblemTexts.noConnection;
 
-/** The text for a failed action: no connection when no answer came, else the action's own text. */
+/** The text for a failed action (see `problemText`): `otherwise` is the action's own text. */
 export const failureText = (problem: ApiProblem, otherwise: string): string =>
-  isUnanswered(problem) ? NO_CONNECTION : otherwise;
+  problemText(problem, otherwise);
 
 /**
- * For an action that shows no failure of its own (its change is simply undone): a notice when it
- * failed for want of a connection. Nothing is kept to be sent later.
+ * For an action whose change is simply undone on failure: a notice that says why, with `failed`
+ * for an error answer. A 401 says nothing here: the login screen tells it. Nothing is kept to be
+ * sent later.
  */
-export function noticeIfUnanswered(outcome: Outcome<unknown>): void {
-  if (!outcome.ok && isUnanswered(outcome.problem)) showNotice(NO_CONNECTION);
+export function noticeOfFailure(outcome: Outcome<unknown> | undefined, failed: string): void {
+  if (!outcome || outcome.ok || outcome.problem.kind === 'unauthorized') return;
+  showNotice(problemText(outcome.problem, failed));
 }

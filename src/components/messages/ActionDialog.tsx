@@ -1,5 +1,13 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { Colors, CommonStyles, Faces, Text, TypeScale } from '../../theme';
 import { moveFocus, type InputHandle, type ViewHandle } from '../common/moveFocus';
@@ -71,22 +79,39 @@ export interface DialogButtonProps {
   disabled?: boolean;
   buttonRef?: RefObject<ViewHandle | null>;
   testID?: string;
+  /** Its action is under way: a spinner in place of the title, and no second tap. */
+  busy?: boolean;
+  /** The spinner's name ("Trwa wysyłanie"). */
+  busyLabel?: string;
 }
 
 /** A flat button of a dialog's button row. */
-export function DialogButton({ title, onPress, disabled = false, buttonRef, testID }: DialogButtonProps) {
+export function DialogButton({
+  title,
+  onPress,
+  disabled = false,
+  buttonRef,
+  testID,
+  busy = false,
+  busyLabel = 'Proszę czekać',
+}: DialogButtonProps) {
   return (
     <Pressable
       ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={title}
-      aria-disabled={disabled}
-      disabled={disabled}
+      aria-disabled={disabled || busy}
+      aria-busy={busy}
+      disabled={disabled || busy}
       onPress={onPress}
       style={styles.button}
       testID={testID}
     >
-      <Text style={[styles.buttonTitle, disabled && styles.disabledTitle]}>{title}</Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={Colors.accent} accessibilityLabel={busyLabel} />
+      ) : (
+        <Text style={[styles.buttonTitle, disabled && styles.disabledTitle]}>{title}</Text>
+      )}
     </Pressable>
   );
 }

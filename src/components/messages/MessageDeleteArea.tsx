@@ -3,12 +3,12 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { ActionDialog, DialogButton, DialogButtons, dialogText } from './ActionDialog';
 import { deleteMessage, hideMessage, reportMessage, type Outcome } from '../../api';
-import { useMounted } from '../../lib/useBusy';
+import { useBusy } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
 import { Colors, Text } from '../../theme';
 import type { Id } from '../../types';
 import { useDraft } from '../common/drafts';
-import { noticeIfUnanswered } from '../common/failureText';
+import { noticeOfFailure } from '../common/failureText';
 import type { InputHandle, ViewHandle } from '../common/moveFocus';
 import { PopoverMenu } from '../common/PopoverMenu';
 
@@ -31,10 +31,15 @@ const REPORT =
 
 type Dialog = 'delete' | 'report' | null;
 
+/** Told when the server did not take the action. */
+export const DELETE_FAILED = 'Nie udało się usunąć wiadomości.';
+export const HIDE_FAILED = 'Nie udało się usunąć wiadomości z Twojej skrzynki.';
+export const REPORT_FAILED = 'Nie udało się wysłać zgłoszenia.';
+
 /**
  * The message menu: the author deletes the message for everyone; a recipient removes it from the
- * inbox or reports it. A success leaves the screen and reloads the inbox; a failure is logged, and
- * one for want of a connection is also said in a notice.
+ * inbox or reports it. The dialog stays open and busy until the answer; a success leaves the screen
+ * and reloads the inbox, a failure closes the dialog and says why (a typed explanation is kept).
  */
 export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDeleteAreaProps) {
   const dispatch = useAppDispatch();
@@ -46,7 +51,7 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
   const explanationInput = useRef<InputHandle>(null);
   // Set while a dialog is open, so a second tap on its confirm button sends nothing.
   const armed = useRef(false);
-  const isMounted = useMounted();
+  const { busy, run } = useBusy();
 
   const openDialog = (which: Exclude<Dialog, null>) => {
     armed.current = true;
@@ -56,32 +61,36 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
     armed.current = false;
     setDialog(null);
   };
+  // A dialog whose request is on its way stays until the answer.
+  const dismiss = () => {
+    if (!busy) closeDialog();
+  };
 
-  const afterRequest = async (request: Promise<Outcome>, onFailure?: () => void) => {
-    const outcome = await request;
-    if (!outcome.ok) {
-      onFailure?.();
-      noticeIfUnanswered(outcome);
-    }
-    // The user may have left on his own meanwhile; then there is no screen to leave.
-    else if (isMounted()) goBack();
+  /** Sends while the dialog stays open and busy; resolves to whether it went through. */
+  const send = async (request: () => Promise<Outcome>, failed: string): Promise<boolean> => {
+    const outcome = await run(request);
+    // Not sent (a second tap), or the user left on his own meanwhile: nothing to close or leave.
+    if (!outcome) return false;
+    closeDialog();
+    if (outcome.ok) goBack();
+    else noticeOfFailure(outcome, failed);
+    return outcome.ok;
   };
 
   const confirmDelete = () => {
     if (!armed.current) return;
-    closeDialog();
-    void afterRequest(dispatch(isAuthor ? deleteMessage(messageId) : hideMessage(messageId)));
+    void send(
+      () => dispatch(isAuthor ? deleteMessage(messageId) : hideMessage(messageId)),
+      isAuthor ? DELETE_FAILED : HIDE_FAILED,
+    );
   };
 
   const sendReport = () => {
     if (!armed.current || explanation.length < REPORT_MIN_LENGTH) return;
-    const sent = explanation;
-    setExplanation('');
-    closeDialog();
-    // A report that did not go through gives its text back, unless something new was typed since.
-    void afterRequest(dispatch(reportMessage(messageId, sent)), () =>
-      setExplanation((current) => (current === '' ? sent : current)),
-    );
+    // The explanation stays, as the draft, until the report has gone through.
+    void send(() => dispatch(reportMessage(messageId, explanation)), REPORT_FAILED).then((sent) => {
+      if (sent) setExplanation('');
+    });
   };
 
   const entries = isAuthor
@@ -104,21 +113,27 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
       <ActionDialog
         visible={dialog === 'delete'}
         label={question}
-        onDismiss={closeDialog}
+        onDismiss={dismiss}
         initialFocus={cancelButton}
         returnFocus={menuButton}
         testID="message-delete-dialog"
       >
         <Text style={dialogText}>{question}</Text>
         <DialogButtons>
-          <DialogButton title="Anuluj" onPress={closeDialog} buttonRef={cancelButton} />
-          <DialogButton title="Usuń" onPress={confirmDelete} testID="message-delete-confirm" />
+          <DialogButton title="Anuluj" onPress={closeDialog} buttonRef={cancelButton} disabled={busy} />
+          <DialogButton
+            title="Usuń"
+            onPress={confirmDelete}
+            busy={busy}
+            busyLabel="Trwa usuwanie"
+            testID="message-delete-confirm"
+          />
         </DialogButtons>
       </ActionDialog>
       <ActionDialog
         visible={dialog === 'report'}
         label={REPORT}
-        onDismiss={closeDialog}
+        onDismiss={dismiss}
         initialFocus={explanationInput}
         returnFocus={menuButton}
         testID="message-report-dialog"
@@ -128,6 +143,7 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
           ref={explanationInput}
           value={explanation}
           onChangeText={setExplanation}
+          editable={!busy}
           maxLength={REPORT_MAX_LENGTH}
           multiline
           accessibilityLabel="Uzasadnienie zgłoszenia"
@@ -141,11 +157,14 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
               setExplanation('');
               closeDialog();
             }}
+            disabled={busy}
           />
           <DialogButton
             title="Wyślij"
             onPress={sendReport}
             disabled={explanation.length < REPORT_MIN_LENGTH}
+            busy={busy}
+            busyLabel="Trwa wysyłanie zgłoszenia"
             testID="message-report-send"
           />
         </DialogButtons>

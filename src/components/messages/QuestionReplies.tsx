@@ -15,7 +15,10 @@ import { useAppDispatch } from '../../store';
 import { Colors, Faces, Text, TypeScale } from '../../theme';
 import type { Id, Leader, Message, Person, Reply } from '../../types';
 import { Avatar } from '../common/Avatar';
-import { failureText, noticeIfUnanswered } from '../common/failureText';
+import { failureText, noticeOfFailure } from '../common/failureText';
+
+/** Told when the server did not withdraw an answer (it stays chosen). */
+export const WITHDRAW_FAILED = 'Nie udało się wycofać odpowiedzi.';
 
 export interface QuestionRepliesProps {
   message: Message;
@@ -90,7 +93,7 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
     // Busy until the reloaded message comes without the answer, so "Usuń odpowiedź" is not
     // offered again for an answer that is already gone.
     const outcome = await run(() => dispatch(deleteReply(message.id, ownAnswer.uuid)));
-    if (outcome) noticeIfUnanswered(outcome);
+    noticeOfFailure(outcome, WITHDRAW_FAILED);
   };
 
   return (

@@ -5,9 +5,12 @@ import { deleteReply } from '../../api';
 import { useAppDispatch } from '../../store';
 import { Text } from '../../theme';
 import type { Id } from '../../types';
-import { noticeIfUnanswered } from '../common/failureText';
+import { noticeOfFailure } from '../common/failureText';
 import type { ViewHandle } from '../common/moveFocus';
 import { PopoverMenu } from '../common/PopoverMenu';
+
+/** Told when the server did not delete a reply (it stays on screen). */
+export const REPLY_DELETE_FAILED = 'Nie udało się usunąć odpowiedzi.';
 
 export interface ReplyDeleteAreaProps {
   messageId: Id;
@@ -40,7 +43,9 @@ export function ReplyDeleteArea({ messageId, answerUUID }: ReplyDeleteAreaProps)
     if (!armed.current) return;
     close();
     // The reply stays on screen until the reloaded message comes without it.
-    void dispatch(deleteReply(messageId, answerUUID)).then(noticeIfUnanswered);
+    void dispatch(deleteReply(messageId, answerUUID)).then((outcome) =>
+      noticeOfFailure(outcome, REPLY_DELETE_FAILED),
+    );
   };
 
   return (

@@ -2,16 +2,17 @@ import EvilIcons from '@expo/vector-icons/EvilIcons';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { countOf, stripCounts } from './counts';
 import { likeMessage, unlikeMessage } from '../../api';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { animateNextLayout } from '../../lib/animation';
+import { useBusy } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
 import { Colors, Faces, Text } from '../../theme';
 import type { Message } from '../../types';
-import { noticeIfUnanswered } from '../common/failureText';
+import { noticeOfFailure } from '../common/failureText';
 
 export interface SocialStatsProps {
   message: Message;
@@ -26,6 +27,10 @@ const SIZES = {
   full: { heart: 24, comment: 26, eye: 20, text: 14 },
   readOnly: { heart: 16, comment: 17, eye: 14, text: 11 },
 } as const;
+
+/** Told when the server did not take a like, or its removal (the heart goes back). */
+export const LIKE_FAILED = 'Nie udało się polubić wiadomości.';
+export const UNLIKE_FAILED = 'Nie udało się cofnąć polubienia.';
 
 /** The like-count blink: wait, grow to 1.3 times, hold a moment, shrink back. */
 function blink(scale: Animated.Value): Animated.CompositeAnimation {
@@ -80,6 +85,7 @@ export const SocialStats = memo(function SocialStats({
 }: SocialStatsProps) {
   const dispatch = useAppDispatch();
   const [scale] = useState(() => new Animated.Value(1));
+  const { busy: likeBusy, run } = useBusy();
   const size = readOnly ? SIZES.readOnly : SIZES.full;
 
   const likes = countOf(message.likesNumber);
@@ -105,8 +111,11 @@ export const SocialStats = memo(function SocialStats({
 
   const toggleLike = () => {
     if (typeof message.id !== 'number') return;
-    // A refused change is undone by the operation; no connection is also said.
-    void dispatch(liked ? unlikeMessage(message.id) : likeMessage(message.id)).then(noticeIfUnanswered);
+    // Shown at once and busy until the answer; a refused change is undone by the operation and told.
+    const id = message.id;
+    void run(() => dispatch(liked ? unlikeMessage(id) : likeMessage(id))).then((outcome) =>
+      noticeOfFailure(outcome, liked ? UNLIKE_FAILED : LIKE_FAILED),
+    );
   };
 
   const showLikeArea = !readOnly || shownLikes != null;
@@ -174,11 +183,21 @@ export const SocialStats = memo(function SocialStats({
             accessibilityRole="button"
             accessibilityLabel="Lubię to"
             aria-pressed={liked}
+            aria-busy={likeBusy}
+            disabled={likeBusy}
             hitSlop={8}
             style={styles.target}
             testID="social-heart"
           >
             {heart}
+            {likeBusy ? (
+              <ActivityIndicator
+                size="small"
+                color={Colors.warning}
+                style={styles.likeBusy}
+                accessibilityLabel="Zapisywanie polubienia"
+              />
+            ) : null}
           </Pressable>
           {likeCount ? (
             <CountButton label={`Polubienia: ${shownLikes}, pokaż kto lubi`} onPress={onLikeCountPressed}>
@@ -217,6 +236,7 @@ const styles = StyleSheet.create({
   likeArea: { minWidth: 48 },
   // A count beside the heart is a target of its own: at least 24 × 24 (a single digit is narrower).
   target: { minWidth: 24, minHeight: 24, justifyContent: 'center' },
+  likeBusy: { position: 'absolute', alignSelf: 'center' },
   count: { ...Faces.light, marginLeft: 4, color: Colors.text },
   viewsText: { marginLeft: 6 },
 });

@@ -14,7 +14,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isUnauthorized, loadAccount } from './loadAccount';
-import { currentServerAddress, signIn, signInAnonymous, type Outcome } from '../../api';
+import { currentServerAddress, ProblemTexts, signIn, signInAnonymous, type Outcome } from '../../api';
+import { forgetSessionEnd, sessionHasEnded } from '../../api/sessionDrafts';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { TripleTap } from '../../components/common/TripleTap';
 import { config } from '../../config';
@@ -53,6 +54,8 @@ export function LoginScreen({ navigation }: Props) {
   const [wrongCredentials, setWrongCredentials] = useState(false);
   // The sign-in went through but the account's data did not come.
   const [loadFailed, setLoadFailed] = useState(false);
+  // Signed out by the server (a 401): said until the next attempt.
+  const [sessionEnded, setSessionEnded] = useState(sessionHasEnded);
   const passwordField = useRef<Focusable | null>(null);
   // The kit's field hands its own instance to the ref; it focuses like a text input.
   const holdPasswordField = useCallback((instance: unknown) => {
@@ -81,6 +84,8 @@ export function LoginScreen({ navigation }: Props) {
     setBusy(true);
     setWrongCredentials(false);
     setLoadFailed(false);
+    setSessionEnded(false);
+    forgetSessionEnd();
     const signedIn = await signInCall();
     if (!isMounted()) return;
     if (!signedIn.ok) {
@@ -200,6 +205,11 @@ export function LoginScreen({ navigation }: Props) {
 
             {!busy ? (
               <View>
+                {sessionEnded ? (
+                  <Text style={styles.loadFailed} accessibilityRole="alert" testID="login-session-ended">
+                    {ProblemTexts.sessionExpired}
+                  </Text>
+                ) : null}
                 {loadFailed ? (
                   <Text style={styles.loadFailed} accessibilityRole="alert" testID="login-load-failed">
                     Nie udało się wczytać danych konta. Spróbuj ponownie.

@@ -11,7 +11,7 @@ import { config } from '../../config';
 import { isWebAddress } from '../../lib/addresses';
 import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
-import { useMounted } from '../../lib/useBusy';
+import { useBusy } from '../../lib/useBusy';
 import { isRecord } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
@@ -79,6 +79,8 @@ function SettingsFailed({ onRetry }: { onRetry: () => void }) {
 
 /** Told when a chosen setting was not saved. */
 export const SAVE_FAILED = 'Nie udało się zapisać ustawienia. Przywrócono poprzedni wybór.';
+/** Told when the server did not end the session: the user stays signed in. */
+export const LOGOUT_FAILED = 'Nie udało się wylogować. Spróbuj ponownie.';
 /** Told when a reload of the settings fails while the card shows the ones held. */
 export const SETTINGS_REFRESH_FAILED = 'Nie udało się odświeżyć ustawień. Widzisz ostatnio wczytane dane.';
 
@@ -90,7 +92,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   const generalMode = useAppSelector((state) => state.data?.authenticated !== true);
   const [openType, setOpenType] = useState<string | null>(null);
   const [loggingOut, setLoggingOut] = useState(false);
-  const isMounted = useMounted();
+  const { busy: saving, isMounted, run } = useBusy();
   const load = useListLoad('settings', settings != null, SETTINGS_REFRESH_FAILED);
   const loadSettings = () => void dispatch(fetchSettings());
 
@@ -108,17 +110,23 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   const openEntry = openType === null ? undefined : entries.find((entry) => entry.type === openType);
 
   const save = async (entry: SettingEntry, optionId: OptionId) => {
+    // The dialog stays open and busy until the answer. The row shows the stored choice, so a
+    // refused one goes back by itself; the user is told why.
+    const outcome = await run(() => dispatch(updateSettings(entry.type, optionId)));
+    if (!outcome) return;
     setOpenType(null);
-    // The row shows the stored choice, so a refused one goes back by itself; the user is told.
-    const outcome = await dispatch(updateSettings(entry.type, optionId));
-    if (!outcome.ok && isMounted()) showNotice(failureText(outcome.problem, SAVE_FAILED));
+    if (!outcome.ok && outcome.problem.kind !== 'unauthorized')
+      showNotice(failureText(outcome.problem, SAVE_FAILED));
   };
 
   const logout = async () => {
     setLoggingOut(true);
     const outcome = await dispatch(requestLogout());
-    // Signed out: the login screen replaces this one. Otherwise the user stays and may try again.
-    if (!outcome.ok && isMounted()) setLoggingOut(false);
+    // Signed out: the login screen replaces this one. Otherwise the user stays, is told why and may
+    // try again.
+    if (outcome.ok || !isMounted()) return;
+    setLoggingOut(false);
+    if (outcome.problem.kind !== 'unauthorized') showNotice(failureText(outcome.problem, LOGOUT_FAILED));
   };
 
   return (
@@ -171,6 +179,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
           visible
           onClose={() => setOpenType(null)}
           onSave={(optionId) => void save(openEntry, optionId)}
+          busy={saving}
         />
       ) : null}
     </ScrollView>

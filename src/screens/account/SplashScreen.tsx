@@ -87,7 +87,9 @@ export function SplashScreen() {
     setFailed(false);
     const outcome = await loadAccount(dispatch);
     if (!isMounted() || outcome.kind === 'loaded') return;
-    if (isUnanswered(outcome.problem) && (await openFromCache(dispatch, owner))) return;
+    // No answer: the records the device kept, when it has them (an error answer offers another try).
+    const problem = outcome.problem;
+    if (isUnanswered(problem) && problem && (await openFromCache(dispatch, owner, problem))) return;
     if (!isMounted()) return;
     if (isUnauthorized(outcome.problem)) {
       // The API client is signing out already; the login screen follows.

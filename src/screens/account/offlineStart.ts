@@ -2,12 +2,17 @@ import {
   checkAuth,
   fetchMainData,
   isUnanswered,
+  problemText,
+  ProblemTexts,
   readGeneralMode,
   readStoredSignIn,
   restoreFromCache,
+  type ApiProblem,
   type CacheOwner,
 } from '../../api';
+import { HELD_SERVER_UNANSWERED } from '../../components/common/ListLoad';
 import { logger } from '../../lib/logger';
+import { showNotice } from '../../platform/notice';
 import type { AppDispatch } from '../../store';
 
 /**
@@ -27,13 +32,20 @@ const entitled = (owner: CacheOwner): Promise<boolean> =>
 /**
  * Puts the cached records back; resolves to whether the tab bar can open from them. Only while the
  * sign-in (or general mode) they belong to is stored: after a sign-out nothing opens from the device.
+ * When the start got no answer while the network is up (`problem`), the user is told the server
+ * does not answer and what is shown may be old; offline, the banner says it.
  */
-export async function openFromCache(dispatch: AppDispatch, owner: CacheOwner): Promise<boolean> {
+export async function openFromCache(
+  dispatch: AppDispatch,
+  owner: CacheOwner,
+  problem: ApiProblem = { kind: 'cannot-connect' },
+): Promise<boolean> {
   if (!(await entitled(owner))) return false;
   const restored = await restoreFromCache(dispatch, owner);
   if (restored) {
     openedFromCache = true;
     logger.log('started from the offline cache');
+    if (problemText(problem, '') === ProblemTexts.serverUnanswered) showNotice(HELD_SERVER_UNANSWERED);
   }
   return restored;
 }

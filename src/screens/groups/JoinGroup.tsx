@@ -22,11 +22,10 @@ import {
   isEnrolmentCode,
   JoinMessages,
 } from './enrolment';
-import { checkEnrolmentCode, currentServerAddress, isUnanswered, type ApiProblem } from '../../api';
-import { NO_CONNECTION } from '../../components/common/failureText';
+import { checkEnrolmentCode, currentServerAddress, problemText, type ApiProblem } from '../../api';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
-import { useMounted } from '../../lib/useBusy';
+import { useBusy } from '../../lib/useBusy';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { QrScanner, type CameraUnavailableReason, type QrScan } from '../../platform/qrScanner';
 import { useAppDispatch } from '../../store';
@@ -39,17 +38,24 @@ const CameraTexts: Record<CameraUnavailableReason, string> = {
   'no-camera': 'Nie można użyć aparatu na tym urządzeniu. Wpisz kod grupy.',
 };
 
-/** The message for a failed check of a code, or null when the screen stays as it was. */
-function messageForFailure(problem: ApiProblem): string | null {
+/** The message for a failed check of a code. */
+function messageForFailure(problem: ApiProblem): string {
   if (problem.kind === 'server') {
     if (problem.status === 400) return JoinMessages.wrongCode;
     if (problem.status === 404) return JoinMessages.inactiveCode;
-    return null;
   }
-  if (isUnanswered(problem)) return NO_CONNECTION;
-  // Anything else: an answer of the wrong form, or a 401 (the client has signed the user out).
-  return JoinMessages.noAnswer;
+  // A 401: the client has signed the user out, and the login says why.
+  if (problem.kind === 'unauthorized') return JoinMessages.noAnswer;
+  // Another error answer or one of the wrong form; no answer, told by the network's state.
+  return problemText(problem, JoinMessages.noAnswer);
 }
+
+/** The verdicts on a code: sent again unchanged, it would get the same answer, so "Dalej" waits for an edit. */
+const CODE_VERDICTS: readonly string[] = [
+  JoinMessages.wrongCode,
+  JoinMessages.inactiveCode,
+  JoinMessages.wrongQr,
+];
 
 /** The scanner's viewfinder marks, drawn over the camera picture. */
 function ScannerMarker() {
@@ -79,7 +85,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
   const scannerSize = Math.min(SCANNER_SIZE, useWindowDimensions().width - 48);
 
   // An answer is acted on only while the screen lives and the code is still the one checked.
-  const isMounted = useMounted();
+  const { busy: checking, isMounted, run } = useBusy();
   const currentCode = useRef('');
 
   useFocusEffect(
@@ -122,8 +128,9 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
       setErrorText(JoinMessages.wrongCode);
       return;
     }
-    const outcome = await dispatch(checkEnrolmentCode(checked));
-    if (!isMounted() || currentCode.current !== checked) return;
+    setErrorText(null);
+    const outcome = await run(() => dispatch(checkEnrolmentCode(checked)));
+    if (!outcome || !isMounted() || currentCode.current !== checked) return;
     if (outcome.ok) {
       navigation.navigate(Routes.WebView, {
         url: enrolmentPageUrl(currentServerAddress(), checked),
@@ -132,8 +139,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
       });
       return;
     }
-    const message = messageForFailure(outcome.problem);
-    if (message) setErrorText(message);
+    setErrorText(messageForFailure(outcome.problem));
   };
 
   const openScanner = () => {
@@ -202,7 +208,11 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
     );
   }
 
-  const nextDisabled = code.length < ENROLMENT_CODE_MIN_LENGTH || errorText !== null;
+  // A failure that is not about the code (no answer, a server error) leaves "Dalej" to send it again.
+  const nextDisabled =
+    code.length < ENROLMENT_CODE_MIN_LENGTH ||
+    checking ||
+    (errorText !== null && CODE_VERDICTS.includes(errorText));
 
   return (
     <ScrollView
@@ -258,6 +268,10 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
           title="Dalej"
           disabled={nextDisabled}
           aria-disabled={nextDisabled}
+          loading={checking}
+          loadingProps={{ accessibilityLabel: 'Sprawdzanie kodu' }}
+          aria-busy={checking}
+          accessibilityLabel="Dalej"
           containerStyle={styles.next}
           onPress={() => void checkCode()}
         />

@@ -16,6 +16,8 @@ import {
   fetchFullMessage,
   fetchMessageList,
   isUnanswered,
+  problemText,
+  ProblemTexts,
   markMaterialAsread,
   restoreCachedMessage,
 } from '../../api';
@@ -120,8 +122,15 @@ function useFullMessage(
     } else {
       void dispatch(fetchFullMessage(id)).then(async (outcome) => {
         if (outcome.ok) return;
+        // The sign-in has ended: the login takes the place of everything and says why.
+        if (outcome.problem.kind === 'unauthorized') return;
         if (!isUnanswered(outcome.problem)) return fail();
-        if (!(await dispatch(restoreCachedMessage(id)))) leaveSaying(NEEDS_NETWORK);
+        // No answer: offline, the network is needed; online, the server is not answering.
+        const told = problemText(outcome.problem, OPEN_FAILED);
+        const offline = told === ProblemTexts.noConnection;
+        if (!(await dispatch(restoreCachedMessage(id)))) leaveSaying(offline ? NEEDS_NETWORK : told);
+        // The copy kept on the device is shown; with the network up, the user is told it may be old.
+        else if (!offline) showNotice(told);
       });
     }
     if (hasMaterial)

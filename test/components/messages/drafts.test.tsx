@@ -1,9 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { useEffect, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { answer, mockedMessagesApi } from './support/messagesApi';
 import { clearCache, readCache, setCacheStorage, writeCache } from '../../../src/api/cache';
+import {
+  forgetKeptDrafts,
+  keepDraftsAcrossSessionEnd,
+  MAX_PIECES,
+  PIECE_LENGTH,
+  readKeptDrafts,
+  registerDraftHolder,
+  sessionHasEnded,
+} from '../../../src/api/sessionDrafts';
 import {
   cachedDrafts,
   DRAFT_WRITE_DELAY_MS,
@@ -11,6 +21,7 @@ import {
   type DraftShelf,
 } from '../../../src/components/common/drafts';
 import { ResponseArea } from '../../../src/components/messages/ResponseArea';
+import { captureLog } from '../../../src/lib/logger';
 import { memoryCacheStorage } from '../../../src/platform/memoryCacheStorage';
 import { fakeMessage, fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
@@ -226,5 +237,121 @@ describe('drafts kept on the device', () => {
     } finally {
       background.restore();
     }
+  });
+});
+
+describe('kept across a sign-out by the server (401), for the same account only', () => {
+  const ACCOUNT = 'user-7';
+  const OTHER = 'user-8';
+  const REPLY = 'Będę w sobotę';
+  const waitForWrite = () => new Promise((resolve) => setTimeout(resolve, DRAFT_WRITE_DELAY_MS + 100));
+  /** The keychain's keys that hold set-aside drafts. */
+  const keptKeys = () =>
+    [...(SecureStore as unknown as { __values: Map<string, string> }).__values.keys()].filter((key) =>
+      key.startsWith('keptDrafts'),
+    );
+
+  /** Signs `account` in, as far as the drafts go: the cache marked as its, the signed-in part shown. */
+  async function signInAs(account: string) {
+    await writeCache([['current', account]]);
+    await show(cachedDrafts(account));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+
+  /** The server ends the session: the drafts are set aside, the signed-in part goes, the cache is cleared. */
+  async function signedOutByServer() {
+    keepDraftsAcrossSessionEnd();
+    await screen.unmount();
+    await clearCache();
+  }
+
+  async function typeReply() {
+    await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
+    await fireEvent.changeText(input(), REPLY);
+  }
+
+  let appState: jest.SpyInstance;
+  beforeEach(async () => {
+    setCacheStorage(memoryCacheStorage());
+    await forgetKeptDrafts();
+    appState = jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove: () => undefined });
+  });
+  afterEach(() => appState.mockRestore());
+
+  test('the same account gets its reply back, composer open; then nothing is left set aside', async () => {
+    await signInAs(ACCOUNT);
+    await typeReply();
+    await signedOutByServer();
+    expect(sessionHasEnded()).toBe(true);
+    expect(keptKeys()).not.toEqual([]);
+
+    await signInAs(ACCOUNT);
+    expect(input().props.value).toBe(REPLY);
+    await waitForWrite();
+    expect(JSON.parse((await readCache([`${ACCOUNT}/drafts`]))[0] ?? '{}')).toEqual({ 'reply-5': REPLY });
+    expect(keptKeys()).toEqual([]);
+  });
+
+  test('another account signing in next sees none of them; the first still gets them after it', async () => {
+    await signInAs(ACCOUNT);
+    await typeReply();
+    await signedOutByServer();
+
+    await signInAs(OTHER);
+    expect(screen.queryByLabelText('Napisz odpowiedź')).toBeNull();
+    expect(await readKeptDrafts(OTHER)).toEqual(new Map());
+    await screen.unmount();
+    await clearCache();
+
+    await signInAs(ACCOUNT);
+    expect(input().props.value).toBe(REPLY);
+  });
+
+  test('a sign-out by the server before the drafts are shown keeps the ones in the cache', async () => {
+    await writeCache([
+      ['current', ACCOUNT],
+      [`${ACCOUNT}/drafts`, JSON.stringify({ 'reply-5': REPLY })],
+    ]);
+    keepDraftsAcrossSessionEnd(); // the start's sign-in check was refused
+    await clearCache();
+    expect(await readKeptDrafts(ACCOUNT)).toEqual(new Map([['reply-5', REPLY]]));
+  });
+
+  test('a sign-out the user chose clears them, and the login says nothing of a session end', async () => {
+    await signInAs(ACCOUNT);
+    await typeReply();
+    await signedOutByServer();
+    await forgetKeptDrafts();
+    expect(keptKeys()).toEqual([]);
+    expect(sessionHasEnded()).toBe(false);
+
+    await signInAs(ACCOUNT);
+    expect(screen.queryByLabelText('Napisz odpowiedź')).toBeNull();
+  });
+
+  test('long drafts go in pieces small enough for the keychain and come back whole; too many are capped', async () => {
+    const long = 'Zażółć gęślą jaźń. '.repeat(300); // 5,700 characters
+    const drafts = new Map([
+      ['reply-5', long],
+      ['report-6', 'To jest spam'],
+    ]);
+    registerDraftHolder(() => ({ account: ACCOUNT, drafts }))();
+    const stop = registerDraftHolder(() => ({ account: ACCOUNT, drafts }));
+    keepDraftsAcrossSessionEnd();
+    stop();
+    expect(await readKeptDrafts(ACCOUNT)).toEqual(drafts);
+    const values = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+    for (const key of keptKeys()) expect(values.get(key)!.length).toBeLessThanOrEqual(PIECE_LENGTH);
+
+    const huge = new Map([
+      ['reply-5', 'a'.repeat(PIECE_LENGTH * MAX_PIECES)],
+      ['reply-6', 'krótki'],
+    ]);
+    const log = captureLog();
+    const again = registerDraftHolder(() => ({ account: ACCOUNT, drafts: huge }));
+    keepDraftsAcrossSessionEnd();
+    again();
+    expect(await readKeptDrafts(ACCOUNT)).toEqual(new Map([['reply-6', 'krótki']]));
+    log.restore();
   });
 });

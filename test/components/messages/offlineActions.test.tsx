@@ -1,11 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mockedMessagesApi, noAnswer, serverError } from './support/messagesApi';
-import { NO_CONNECTION } from '../../../src/components/common/failureText';
-import { MessageDeleteArea } from '../../../src/components/messages/MessageDeleteArea';
+import { noteDeviceOnline, ProblemTexts } from '../../../src/api/problem';
+import {
+  DELETE_FAILED,
+  HIDE_FAILED,
+  MessageDeleteArea,
+  REPORT_FAILED,
+} from '../../../src/components/messages/MessageDeleteArea';
 import { QuestionReplies } from '../../../src/components/messages/QuestionReplies';
 import { ResponseArea, SEND_FAILED } from '../../../src/components/messages/ResponseArea';
-import { SocialStats } from '../../../src/components/messages/SocialStats';
+import { LIKE_FAILED, SocialStats } from '../../../src/components/messages/SocialStats';
 import { captureLog } from '../../../src/lib/logger';
 import { showNotice } from '../../../src/platform/notice';
 import { useAppSelector } from '../../../src/store';
@@ -61,10 +66,10 @@ interface ActionCase {
   request: typeof post;
   /** Renders the view and does the action. */
   perform: () => Promise<void>;
-  /** Where the failure is told: in the view (with its own text for an answered failure), or in a notice. */
-  told: { inline: string } | 'notice';
+  /** Where the failure is told, in the view or in a notice, and the action's own text for an error answer. */
+  told: { inline: string } | { notice: string };
   /** Text typed for the action that must still be there after the failure. */
-  typed?: () => string | undefined;
+  typed?: () => Promise<string | undefined> | string | undefined;
 }
 
 const ACTIONS: [string, () => ActionCase][] = [
@@ -76,7 +81,7 @@ const ACTIONS: [string, () => ActionCase][] = [
         await render(<LiveStrip />, fakeMessage(MESSAGE_ID, { doILikeMessage: false, likesNumber: 0 }));
         await press('Lubię to');
       },
-      told: 'notice',
+      told: { notice: LIKE_FAILED },
     }),
   ],
   [
@@ -121,7 +126,7 @@ const ACTIONS: [string, () => ActionCase][] = [
         await chooseInMenu(true, 'Usuń u wszystkich');
         await press('Usuń');
       },
-      told: 'notice',
+      told: { notice: DELETE_FAILED },
     }),
   ],
   [
@@ -132,7 +137,7 @@ const ACTIONS: [string, () => ActionCase][] = [
         await chooseInMenu(false, 'Usuń u siebie');
         await press('Usuń');
       },
-      told: 'notice',
+      told: { notice: HIDE_FAILED },
     }),
   ],
   [
@@ -141,23 +146,34 @@ const ACTIONS: [string, () => ActionCase][] = [
       request: post,
       perform: async () => {
         await chooseInMenu(false, 'Oznacz jako nieodpowiednią');
-        await type('Uzasadnienie zgłoszenia', 'To jest spam');
+        await type('Uzasadnienie zgłoszenia', REPLY);
         await press('Wyślij');
       },
-      told: 'notice',
+      told: { notice: REPORT_FAILED },
+      // The dialog has closed; opened again, it holds the explanation.
+      typed: async () => {
+        expect(screen.queryByLabelText('Uzasadnienie zgłoszenia')).toBeNull();
+        await press('Opcje wiadomości');
+        await pressEntry('Oznacz jako nieodpowiednią');
+        return screen.getByLabelText('Uzasadnienie zgłoszenia').props.value;
+      },
     }),
   ],
 ];
 
-const FAILURES: [string, () => Error, boolean][] = [
-  ['no connection', () => noAnswer('ERR_NETWORK'), true],
-  ['a time-out', () => noAnswer('ECONNABORTED'), true],
-  ['a server refusal', () => serverError(500), false],
+/** Each failure, whether the device says it is online, and what the user is told. */
+const FAILURES: [string, () => Error, boolean, (own: string) => string][] = [
+  ['no connection while offline', () => noAnswer('ERR_NETWORK'), false, () => NO_CONNECTION],
+  ['a time-out while offline', () => noAnswer('ECONNABORTED'), false, () => NO_CONNECTION],
+  ['a time-out while online', () => noAnswer('ECONNABORTED'), true, () => ProblemTexts.serverUnanswered],
+  ['a server refusal', () => serverError(500), true, (own) => own],
 ];
+const NO_CONNECTION = ProblemTexts.noConnection;
 
 describe.each(ACTIONS)('%s that fails', (_name, actionCase) => {
-  test.each(FAILURES)('with %s', async (_failure, failure, unanswered) => {
+  test.each(FAILURES)('with %s', async (_failure, failure, online, expected) => {
     const action = actionCase();
+    noteDeviceOnline(online);
     action.request.mockRejectedValue(failure());
     const log = captureLog();
     await action.perform();
@@ -165,12 +181,12 @@ describe.each(ACTIONS)('%s that fails', (_name, actionCase) => {
 
     // Sent once and not kept for later.
     expect(action.request).toHaveBeenCalledTimes(1);
-    if (action.told === 'notice') {
-      expect(jest.mocked(showNotice).mock.calls).toEqual(unanswered ? [[NO_CONNECTION]] : []);
+    if ('notice' in action.told) {
+      expect(jest.mocked(showNotice).mock.calls).toEqual([[expected(action.told.notice)]]);
     } else {
-      expect(screen.getByText(unanswered ? NO_CONNECTION : action.told.inline)).toBeTruthy();
+      expect(screen.getByText(expected(action.told.inline))).toBeTruthy();
       expect(showNotice).not.toHaveBeenCalled();
     }
-    if (action.typed) expect(action.typed()).toBe(REPLY);
+    if (action.typed) expect(await action.typed()).toBe(REPLY);
   });
 });

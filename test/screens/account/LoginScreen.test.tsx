@@ -10,6 +10,7 @@ import {
   type Outcome,
   type OutcomeOperation,
 } from '../../../src/api';
+import { keepDraftsAcrossSessionEnd, sessionHasEnded } from '../../../src/api/sessionDrafts';
 import { captureLog } from '../../../src/lib/logger';
 import { LoginScreen } from '../../../src/screens/account/LoginScreen';
 import { Actions, makeStore, type AppStore } from '../../../src/store';
@@ -24,6 +25,7 @@ jest.mock('../../../src/api', () => ({
   signIn: jest.fn(),
   signInAnonymous: jest.fn(),
   fetchMainData: jest.fn(),
+  ProblemTexts: jest.requireActual('../../../src/api/problem').ProblemTexts,
 }));
 
 const mockedSignIn = jest.mocked(signIn);
@@ -134,6 +136,17 @@ describe('keyboard', () => {
 });
 
 describe('sign-in', () => {
+  test('after the server ended the session, the login says so until the next attempt', async () => {
+    mockedSignIn.mockResolvedValue(failedWith('unauthorized'));
+    keepDraftsAcrossSessionEnd();
+    await showLogin();
+    expect(screen.getByRole('alert')).toHaveTextContent('Twoja sesja wygasła. Zaloguj się ponownie.');
+    await typeCredentials('ola@example.pl', 'tajne');
+    await pressSignIn();
+    expect(screen.queryByText('Twoja sesja wygasła. Zaloguj się ponownie.')).toBeNull();
+    expect(sessionHasEnded()).toBe(false);
+  });
+
   test('sends the text as typed, displays the login lower-cased and stays busy until the root takes over', async () => {
     let finish: () => void = () => {};
     mockedSignIn.mockImplementation(

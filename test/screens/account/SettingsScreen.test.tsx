@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fetchSettings, type Outcome } from '../../../src/api';
+import { noteDeviceOnline, ProblemTexts } from '../../../src/api/problem';
 import { NO_CONNECTION } from '../../../src/components/common/failureText';
 import { Routes } from '../../../src/navigation/routes';
 import { showNotice } from '../../../src/platform/notice';
-import { SAVE_FAILED, SETTINGS_REFRESH_FAILED } from '../../../src/screens/account/SettingsScreen';
+import {
+  LOGOUT_FAILED,
+  SAVE_FAILED,
+  SETTINGS_REFRESH_FAILED,
+} from '../../../src/screens/account/SettingsScreen';
 import { Actions, makeStore, type AppStore, type RootState } from '../../../src/store';
 import type { SettingEntry, Settings } from '../../../src/types';
 import { dispatchedOf, outcomeNext, pendingSettings, resetDispatched } from '../../support/apiMock';
@@ -200,6 +205,26 @@ describe('settings that do not come', () => {
   });
 });
 
+describe('a logout that fails', () => {
+  // The tests after these know the device as offline, as before them.
+  afterAll(() => noteDeviceOnline(false));
+  test.each<[string, Outcome<never>, boolean, string | null]>([
+    ['the server refuses', failedWith('server', 500), true, LOGOUT_FAILED],
+    ['a time-out while online', failedWith('timeout'), true, ProblemTexts.serverUnanswered],
+    ['no connection', failedWith('cannot-connect'), false, NO_CONNECTION],
+    ['a 401 (signed out all the same)', failedWith('unauthorized', 401), true, null],
+  ])('%s: the user stays, told why, and may try again', async (_, outcome, online, notice) => {
+    noteDeviceOnline(online);
+    outcomeNext('requestLogout', outcome);
+    await renderSettings(account());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' })));
+    expect(jest.mocked(showNotice).mock.calls).toEqual(notice ? [[notice]] : []);
+    expect(screen.getByTestId('settings-logout').props.accessibilityState).toEqual(
+      expect.objectContaining({ disabled: false }),
+    );
+  });
+});
+
 describe('the settings load of the sign-in chain', () => {
   // The chain's own request (the profile's load starts it), sent before the screen opens.
   const chainRequest = (store: AppStore) => void store.dispatch(fetchSettings());
@@ -294,20 +319,24 @@ describe('option dialog', () => {
     expect(radio('Żadne').props.accessibilityState).toEqual({ checked: false });
   });
 
-  test('"Zapisz" closes at once and sends the choice; the row follows the answer only', async () => {
+  test('"Zapisz" keeps the dialog open and busy until the answer; the row follows the answer only', async () => {
+    let answer: (outcome: Outcome<unknown>) => void = () => undefined;
+    outcomeNext('updateSettings', new Promise((resolve) => (answer = resolve)));
     const { store } = await renderSettings(account());
     await openDialog();
     await act(async () => fireEvent.press(radio('Tylko ważne')));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zapisz' })));
-    expect(screen.queryByRole('radio', { name: 'Tylko ważne' })).toBeNull();
     expect(dispatchedOf('updateSettings')).toEqual([['PUSH_NOTIFICATIONS', '1']]);
-
+    // Waiting: still open, "Zapisz" busy, nothing else to tap, and no second request.
+    const save = screen.getByTestId('option-dialog-save');
+    expect(save.props.accessibilityState).toEqual(expect.objectContaining({ busy: true, disabled: true }));
+    expect(screen.getByRole('button', { name: 'Anuluj' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ disabled: true }),
+    );
+    await act(async () => fireEvent.press(save));
+    expect(dispatchedOf('updateSettings')).toHaveLength(1);
     const row = () => within(screen.getByTestId('setting-row-PUSH_NOTIFICATIONS'));
     expect(row().getByText('Wszystkie')).toBeTruthy();
-    // Reopened before the answer: still the old option in force.
-    await openDialog();
-    expect(radio('Wszystkie').props.accessibilityState).toEqual({ checked: true });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Anuluj' })));
 
     await act(async () => {
       store.dispatch(
@@ -315,15 +344,18 @@ describe('option dialog', () => {
           notifications: [{ ...pushes, chosen: { id: '1', displayName: 'Tylko ważne' } }],
         }),
       );
+      answer({ ok: true, value: undefined });
     });
+    expect(screen.queryByRole('radio', { name: 'Tylko ważne' })).toBeNull();
     expect(row().getByText('Tylko ważne')).toBeTruthy();
   });
 
   test.each<[string, Outcome<never>, string]>([
     ['the server refuses', failedWith('server', 500), SAVE_FAILED],
     ['no connection', failedWith('cannot-connect'), NO_CONNECTION],
-    ['a time-out', failedWith('timeout'), NO_CONNECTION],
+    ['a time-out while online', failedWith('timeout'), ProblemTexts.serverUnanswered],
   ])('a save that fails (%s) leaves the choice in force and says why', async (_, outcome, notice) => {
+    noteDeviceOnline(outcome.ok || outcome.problem.kind !== 'cannot-connect');
     outcomeNext('updateSettings', outcome);
     await renderSettings(account());
     await openDialog();

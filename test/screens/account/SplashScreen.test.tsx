@@ -12,7 +12,10 @@ import {
 } from '../../../src/api';
 import { clearCache, startCacheWriter } from '../../../src/api/cache';
 import { StorageKey } from '../../../src/api/paths';
+import { noteDeviceOnline } from '../../../src/api/problem';
+import { HELD_SERVER_UNANSWERED } from '../../../src/components/common/ListLoad';
 import { captureLog } from '../../../src/lib/logger';
+import { showNotice } from '../../../src/platform/notice';
 import { secureStorage } from '../../../src/platform/secureStorage';
 import { SplashScreen } from '../../../src/screens/account/SplashScreen';
 import { Actions, makeStore, type AppStore } from '../../../src/store';
@@ -28,6 +31,8 @@ jest.mock('../../../src/api', () => ({
   fetchMainData: jest.fn(),
   onUnauthorized: jest.fn(),
 }));
+
+jest.mock('../../../src/platform/notice', () => ({ showNotice: jest.fn(), NoticeHost: () => null }));
 
 const mockedCheckAuth = jest.mocked(checkAuth);
 const mockedFetchMainData = jest.mocked(fetchMainData);
@@ -136,9 +141,17 @@ async function earlierRun(profile = fakeProfile({ authenticated: true, userId: 7
 }
 
 describe('when the check gets no answer at all', () => {
-  test.each<ApiProblemKind>(['cannot-connect', 'timeout'])(
-    '("%s") the cached records of the account open the tab bar, without asking for the data',
-    async (kind) => {
+  // Offline the banner says why; with the network up, a notice says the server does not answer.
+  test.each<[ApiProblemKind, boolean, string[][]]>([
+    ['cannot-connect', false, []],
+    ['timeout', false, []],
+    ['timeout', true, [[HELD_SERVER_UNANSWERED]]],
+    ['cannot-connect', true, [[HELD_SERVER_UNANSWERED]]],
+  ])(
+    '("%s", online: %s) the cached records of the account open the tab bar, without asking for the data',
+    async (kind, online, notices) => {
+      noteDeviceOnline(online);
+      jest.mocked(showNotice).mockClear();
       await earlierRun();
       mockedCheckAuth.mockResolvedValue(failedWith(kind));
       await showSplash();
@@ -147,6 +160,8 @@ describe('when the check gets no answer at all', () => {
       await waitFor(() => expect(store.getState().user?.name).toBe('Ola'));
       expect(store.getState().data?.messages).toEqual([{ id: 3, shortText: 'Spotkanie w sobotę' }]);
       expect(mockedFetchMainData).not.toHaveBeenCalled();
+      expect(jest.mocked(showNotice).mock.calls).toEqual(notices);
+      noteDeviceOnline(false);
     },
   );
 

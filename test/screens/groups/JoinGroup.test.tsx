@@ -4,12 +4,15 @@ import { BackHandler, Keyboard } from 'react-native';
 
 import { currentServerAddress, UNAUTHORIZED_MESSAGE } from '../../../src/api';
 import { api } from '../../../src/api/client';
+import { noteDeviceOnline, ProblemTexts } from '../../../src/api/problem';
 import { NO_CONNECTION } from '../../../src/components/common/failureText';
 import { captureLog } from '../../../src/lib/logger';
 import { Routes } from '../../../src/navigation';
 import type { QrScannerProps } from '../../../src/platform/qrScanner';
 import { JoinGroup } from '../../../src/screens/groups/JoinGroup';
 import { renderWithProviders } from '../../support/renderWithProviders';
+
+const SERVER_UNANSWERED = ProblemTexts.serverUnanswered;
 
 jest.mock('../../../src/api/client', () => ({
   ...jest.requireActual<object>('../../../src/api/client'),
@@ -172,27 +175,58 @@ describe('code check', () => {
     });
   });
 
-  test.each<[string, unknown, string | null]>([
-    ['400', answered(400), WRONG_CODE],
-    ['404', answered(404), INACTIVE],
-    ['500: no message', answered(500), null],
-    ['403: no message', answered(403), null],
-    ['401 (signed out by the client)', new Error(UNAUTHORIZED_MESSAGE), NO_ANSWER],
-    ['the time-out', new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED'), NO_CONNECTION],
-    ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), NO_CONNECTION],
-  ])('answer %s', async (_, failure, message) => {
+  // A verdict on the code holds "Dalej" until it is edited; any other failure may be sent again as it is.
+  test.each<[string, unknown, boolean, string, boolean]>([
+    ['400', answered(400), true, WRONG_CODE, false],
+    ['404', answered(404), true, INACTIVE, false],
+    ['500', answered(500), true, NO_ANSWER, true],
+    ['403', answered(403), true, NO_ANSWER, true],
+    ['401 (signed out by the client)', new Error(UNAUTHORIZED_MESSAGE), true, NO_ANSWER, true],
+    [
+      'the time-out while online',
+      new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED'),
+      true,
+      SERVER_UNANSWERED,
+      true,
+    ],
+    [
+      'the time-out while offline',
+      new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED'),
+      false,
+      NO_CONNECTION,
+      true,
+    ],
+    ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), false, NO_CONNECTION, true],
+  ])('answer %s', async (_, failure, online, message, resend) => {
+    noteDeviceOnline(online);
     get.mockRejectedValue(failure);
     const { navigation } = await show();
     await type('EmausGrupa12');
     await pressNext();
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.JoinGroup);
-    if (message) {
-      expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    if (!resend) {
       expect(next()).toBeDisabled();
-    } else {
-      expect(screen.getByText(HINT)).toBeOnTheScreen();
-      expect(next()).toBeEnabled();
+      return;
     }
+    // Sent again with the same code, no edit needed.
+    get.mockResolvedValue(ok);
+    await pressNext();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(navigation.getCurrentRoute()?.name).toBe(Routes.WebView);
+  });
+
+  test('"Dalej" is busy while the code is checked, and a second tap sends nothing', async () => {
+    get.mockReturnValue(new Promise(() => undefined));
+    await show();
+    await type('Emaus825');
+    await pressNext();
+    expect(next()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Dalej' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ busy: true }),
+    );
+    await pressDone();
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
   test('editing one character clears the message and enables "Dalej" again', async () => {

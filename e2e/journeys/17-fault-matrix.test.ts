@@ -1,0 +1,330 @@
+/**
+ * The fault matrix: every action the user takes, under each way its request can fail (an error
+ * answer, a server that hangs past the client's 10 s time-out while the network is up, the network
+ * cut, a 401). Each case checks that the control is busy within 300 ms and stays so until the end,
+ * the text the user is told, that what was typed is kept, and the screen afterwards. The cases are
+ * the product of the two tables below.
+ */
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { NEEDS_NETWORK, notice, offlineBanner } from '../offline.ts';
+import { AFTER_SPLASH, DEMO, signIn, useJourney, type Journey } from '../support.ts';
+
+type Fault = '500' | 'hang' | 'cut' | '401';
+const FAULTS: Fault[] = ['500', 'hang', 'cut', '401'];
+
+const NO_CONNECTION = 'Brak połączenia z internetem. Spróbuj ponownie, gdy wrócisz do sieci.';
+const SERVER_UNANSWERED = 'Serwer nie odpowiada. Spróbuj ponownie za chwilę.';
+const SESSION_EXPIRED = 'Twoja sesja wygasła. Zaloguj się ponownie.';
+/** The client gives up on a request after this (and a little for the drawing). */
+const TIME_OUT_MS = 10_000 + 3_000;
+/** An error answer, a 401 and the cut come this late, so the busy state can be seen. */
+const ANSWER_DELAY_MS = 1_000;
+const BUSY_WITHIN_MS = 300;
+
+const REPLY = 'Mogę przynieść świece.';
+const EXPLANATION = 'To jest reklama, nie wiadomość grupy.';
+const CODE = 'Emaus825';
+const VOTE = 'Sobota–niedziela, 29–30 marca';
+
+interface ActionCase {
+  name: string;
+  /** The request that is made to fail (any method when none is named). */
+  method?: string;
+  path: string;
+  /** The address the action starts from, and what shows the screen is ready. */
+  address: string;
+  ready: (page: Page) => Locator;
+  /** What the user does before the action: the typing, the choosing. */
+  prepare?: (page: Page) => Promise<void>;
+  /** The tap that sends. */
+  send: (page: Page) => Promise<void>;
+  busy: (page: Page) => Locator;
+  /** Where the failure is told. */
+  told: (page: Page, text: string) => Locator;
+  /** The action's own text for an error answer, and any other text a fault gets instead of the usual. */
+  failed: string | (() => string);
+  texts?: Partial<Record<Fault, string>>;
+  /** A 401 on a sign-out the user chose ends on the login as he wanted, with nothing to explain. */
+  chosenSignOut?: boolean;
+  /** The screen afterwards, and what was typed; `signedInAgain` after a 401 and a new sign-in. */
+  after: (page: Page, signedInAgain: boolean) => Promise<void>;
+}
+
+const attribute = async (locator: Locator, name: string) => locator.getAttribute(name);
+const inNotice = (page: Page, text: string) => notice(page, text);
+/** A control that is there once the screen is ready, and sends when tapped. */
+const tapped = (testId: string) => ({
+  ready: (page: Page) => page.getByTestId(testId),
+  send: (page: Page) => page.getByTestId(testId).click(),
+});
+/** A button that sends and is itself marked busy until the answer. */
+const busyButton = (testId: string) => ({
+  send: (page: Page) => page.getByTestId(testId).click(),
+  busy: (page: Page) => page.locator(`[data-testid="${testId}"][aria-busy="true"]`),
+});
+const replyInput = (page: Page) => page.getByLabel('Napisz odpowiedź');
+
+async function openReport(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Opcje wiadomości', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Oznacz jako nieodpowiednią', exact: true }).click();
+  const input = page.getByTestId('message-report-input');
+  await input.waitFor();
+  return input;
+}
+
+let likedBefore: string | null = null;
+
+const ACTIONS: ActionCase[] = [
+  {
+    name: 'saving a setting',
+    method: 'POST',
+    path: 'settings',
+    address: '/ustawienia',
+    ready: (page) => page.getByTestId('setting-row-EMAIL_FREQUENCY').getByText('Raz dziennie'),
+    prepare: async (page) => {
+      await page.getByTestId('setting-row-EMAIL_FREQUENCY').click();
+      await page.getByTestId('option-dialog').getByRole('radio', { name: 'Raz w tygodniu' }).click();
+    },
+    ...busyButton('option-dialog-save'),
+    told: inNotice,
+    failed: 'Nie udało się zapisać ustawienia. Przywrócono poprzedni wybór.',
+    after: async (page) => {
+      await page.getByTestId('option-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('setting-row-EMAIL_FREQUENCY').getByText('Raz dziennie').waitFor();
+    },
+  },
+  {
+    // A like, or its removal when the message is liked already.
+    name: 'a like',
+    path: 'messages/1/like',
+    address: '/wiadomosci/1',
+    ready: (page) => page.getByTestId('message-text'),
+    prepare: async (page) => {
+      likedBefore = await attribute(page.getByTestId('social-heart'), 'aria-pressed');
+    },
+    ...busyButton('social-heart'),
+    told: inNotice,
+    failed: () =>
+      likedBefore === 'true' ? 'Nie udało się cofnąć polubienia.' : 'Nie udało się polubić wiadomości.',
+    after: async (page) => {
+      // Back to what the server holds.
+      await page.locator(`[data-testid="social-heart"][aria-pressed="${likedBefore}"]`).waitFor();
+    },
+  },
+  {
+    name: 'a reply',
+    method: 'POST',
+    path: 'messages/1/reply',
+    address: '/wiadomosci/1',
+    ready: (page) => page.getByTestId('message-text'),
+    prepare: async (page) => {
+      // A draft kept from an earlier case opens the composer by itself.
+      const open = page.getByRole('button', { name: 'Odpowiedz', exact: true });
+      if (await open.isVisible()) await open.click();
+      await replyInput(page).fill(REPLY);
+    },
+    send: (page) => page.getByRole('button', { name: 'Wyślij odpowiedź', exact: true }).click(),
+    busy: (page) => page.getByLabel('Wysyłanie odpowiedzi'),
+    told: (page, text) => page.getByText(text, { exact: true }),
+    failed: 'Nie udało się wysłać wiadomości',
+    after: async (page) => {
+      await replyInput(page).waitFor();
+      assert.equal(await replyInput(page).inputValue(), REPLY);
+    },
+  },
+  {
+    name: 'a questionnaire vote',
+    method: 'POST',
+    path: 'messages/3/reply',
+    address: '/wiadomosci/3',
+    ready: (page) => page.getByRole('radio', { name: VOTE, exact: true }),
+    prepare: (page) => page.getByRole('radio', { name: VOTE, exact: true }).click(),
+    send: (page) => page.getByRole('button', { name: 'Wyślij odpowiedź', exact: true }).click(),
+    busy: (page) => page.getByLabel('Wysyłanie odpowiedzi'),
+    told: (page, text) => page.getByText(text, { exact: true }),
+    failed: 'Nie udało się wysłać wiadomości',
+    after: async (page, signedInAgain) => {
+      // Not sent: the choice is kept for another try (a new sign-in starts from what the server holds).
+      const choice = page.getByRole('radio', { name: VOTE, exact: true });
+      assert.equal(await attribute(choice, 'aria-checked'), signedInAgain ? 'false' : 'true');
+      if (!signedInAgain) await page.getByRole('button', { name: 'Wyślij odpowiedź', exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'a report',
+    method: 'POST',
+    path: 'messages/19/report',
+    address: '/wiadomosci/19',
+    ready: (page) => page.getByTestId('message-text'),
+    prepare: async (page) => (await openReport(page)).fill(EXPLANATION),
+    ...busyButton('message-report-send'),
+    told: inNotice,
+    failed: 'Nie udało się wysłać zgłoszenia.',
+    after: async (page) => {
+      await page.getByTestId('message-report-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('message-text').waitFor();
+      // The explanation is there again when the form opens again.
+      assert.equal(await (await openReport(page)).inputValue(), EXPLANATION);
+      await page.getByRole('button', { name: 'Anuluj', exact: true }).click();
+    },
+  },
+  {
+    name: 'join by code',
+    method: 'GET',
+    path: 'enrollGroupCode/validate',
+    address: '/dolacz',
+    ready: (page) => page.getByPlaceholder('Wpisz tutaj kod grupy'),
+    prepare: (page) => page.getByPlaceholder('Wpisz tutaj kod grupy').fill(CODE),
+    send: (page) => page.getByRole('button', { name: 'Dalej' }).click(),
+    // "Dalej" draws its spinner in place of its title.
+    busy: (page) => page.getByRole('progressbar').first(),
+    told: (page, text) => page.getByTestId('join-error').getByText(text, { exact: true }),
+    failed: 'Wystąpił błąd, przepraszamy :(',
+    after: async (page, signedInAgain) => {
+      if (signedInAgain) return;
+      // The same code can be sent again at once.
+      assert.equal(await page.getByPlaceholder('Wpisz tutaj kod grupy').inputValue(), CODE);
+      assert.equal(await attribute(page.getByRole('button', { name: 'Dalej' }), 'aria-disabled'), null);
+    },
+  },
+  {
+    name: 'opening a message from the inbox',
+    method: 'GET',
+    path: 'messages/16',
+    address: '/wiadomosci',
+    ...tapped('message-row-16'),
+    busy: (page) => page.getByRole('progressbar', { name: 'Wczytywanie wiadomości' }).first(),
+    told: inNotice,
+    failed: 'Nie udało się otworzyć wiadomości.',
+    // The device never kept this message: without a network, it says the network is needed.
+    texts: { cut: NEEDS_NETWORK },
+    after: async (page) => {
+      await page.getByTestId('message-details-scroll').waitFor({ state: 'detached' });
+      await page.getByTestId('inbox-list').waitFor();
+    },
+  },
+  {
+    name: 'sign-out',
+    method: 'GET',
+    path: 'logout',
+    address: '/ustawienia',
+    ...tapped('settings-logout'),
+    busy: (page) => page.getByLabel('Trwa wylogowywanie'),
+    told: inNotice,
+    failed: 'Nie udało się wylogować. Spróbuj ponownie.',
+    chosenSignOut: true,
+    after: async (page, signedInAgain) => {
+      if (signedInAgain) return;
+      await page.getByRole('button', { name: 'Wyloguj' }).waitFor();
+    },
+  },
+];
+
+/** What the user is told for `fault`. */
+function expectedText(action: ActionCase, fault: Fault): string {
+  const usual: Record<Fault, string> = {
+    '500': typeof action.failed === 'string' ? action.failed : action.failed(),
+    hang: SERVER_UNANSWERED,
+    cut: NO_CONNECTION,
+    '401': SESSION_EXPIRED,
+  };
+  return action.texts?.[fault] ?? usual[fault];
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Opens the action's address and waits until its screen has loaded (no spinner left). */
+async function reach(page: Page, origin: string, action: ActionCase): Promise<void> {
+  await page.goto(origin + action.address);
+  await action.ready(page).waitFor(AFTER_SPLASH);
+  // Only shown spinners count: a stopped one stays in the page, hidden.
+  await page.getByRole('progressbar').first().waitFor({ state: 'detached' });
+}
+
+/** Makes the action's next request meet `fault`; gives back the way to undo it. */
+async function arrange(
+  journey: Journey,
+  page: Page,
+  action: ActionCase,
+  fault: Fault,
+): Promise<() => Promise<void>> {
+  const rule = { pathPrefix: action.path, times: 1, ...(action.method ? { method: action.method } : {}) };
+  if (fault === '500') journey.server.setFaults([{ ...rule, status: 500, delayMs: ANSWER_DELAY_MS }]);
+  if (fault === '401') journey.server.setFaults([{ ...rule, status: 401, delayMs: ANSWER_DELAY_MS }]);
+  if (fault === 'hang') journey.server.setFaults([{ ...rule, hang: true }]);
+  if (fault === 'cut') {
+    // The cable is pulled while the request is on its way: it fails a moment later, as offline.
+    await page.route('**/mobile/**', async (route) => {
+      await pause(ANSWER_DELAY_MS);
+      await route.abort('internetdisconnected');
+    });
+    await journey.context.setOffline(true);
+    await offlineBanner(page).waitFor();
+  }
+  return async () => {
+    journey.server.setFaults([]);
+    if (fault !== 'cut') return;
+    await page.unroute('**/mobile/**');
+    await journey.context.setOffline(false);
+    await offlineBanner(page).waitFor({ state: 'detached' });
+  };
+}
+
+async function signInAgain(page: Page): Promise<void> {
+  await signIn(page, DEMO.participant.email, DEMO.participant.password);
+  await page
+    .getByRole('tab', { name: /Wiadomości/ })
+    .first()
+    .waitFor(AFTER_SPLASH);
+}
+
+describe('the fault matrix: every action, every failure', () => {
+  const journey = useJourney();
+
+  test('sign in', async () => {
+    const { page, origin } = journey;
+    await page.goto(origin);
+    await signInAgain(page);
+  });
+
+  for (const action of ACTIONS) {
+    for (const fault of FAULTS) {
+      test(`${action.name} × ${fault}`, { timeout: 60_000 }, async () => {
+        const { page, origin } = journey;
+        await reach(page, origin, action);
+        await action.prepare?.(page);
+        const undo = await arrange(journey, page, action, fault);
+        try {
+          await action.send(page);
+          await action.busy(page).waitFor({ timeout: BUSY_WITHIN_MS });
+          const text = expectedText(action, fault);
+          if (fault === 'hang') {
+            // Still busy well into the wait, and nothing told before the time-out.
+            await pause(5_000);
+            assert.ok(await action.busy(page).isVisible(), 'busy until the time-out');
+            assert.equal(await action.told(page, text).count(), 0);
+          }
+          if (fault === '401' && action.chosenSignOut) {
+            await page.getByTestId('login-submit').waitFor();
+            assert.equal(await page.getByTestId('login-session-ended').count(), 0);
+          } else if (fault === '401') {
+            await page.getByTestId('login-session-ended').getByText(text).waitFor();
+          } else {
+            await action.told(page, text).first().waitFor({ timeout: TIME_OUT_MS });
+          }
+          await action.busy(page).waitFor({ state: 'detached' });
+        } finally {
+          await undo();
+        }
+        if (fault === '401') {
+          await signInAgain(page);
+          await reach(page, origin, action);
+        }
+        await action.after(page, fault === '401');
+      });
+    }
+  }
+});

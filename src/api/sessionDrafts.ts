@@ -1,0 +1,154 @@
+import { readCurrentDrafts } from './cache';
+import { logger } from '../lib/logger';
+import { secureStorage } from '../platform/secureStorage';
+
+/**
+ * Drafts kept across a session the server ended (a 401). That sign-out clears the offline cache,
+ * where drafts live, so the signed-out account's unsent texts are set aside first, in the protected
+ * storage (the keychain, the keystore; not the cache's file), under that account's name. They are
+ * given back when the same account signs in again and removed once the cache holds them again; no
+ * other account reads them. A sign-out the user chose removes every account's.
+ *
+ * The phones' protected storage is meant for small values (iOS warns above about 2 KB), so the
+ * drafts are written in pieces of at most `PIECE_LENGTH` UTF-16 units (at most 3 bytes each in
+ * UTF-8), and at most `MAX_PIECES` of them per account: drafts beyond that are not kept.
+ */
+
+export const PIECE_LENGTH = 600;
+export const MAX_PIECES = 16;
+
+const INDEX_KEY = 'keptDrafts';
+const countKey = (account: string) => `${INDEX_KEY}.${account}`;
+const pieceKey = (account: string, n: number) => `${INDEX_KEY}.${account}.${n}`;
+// The protected storage takes keys of letters, digits, ".", "-" and "_" only.
+const isStorableAccount = (account: string) => /^[A-Za-z0-9_-]+$/.test(account);
+
+/** What a signed-in part of the app holds now: its account and its drafts. */
+export type DraftHolder = () => { account: string; drafts: ReadonlyMap<string, string> } | null;
+
+let holder: DraftHolder | null = null;
+let sessionEnded = false;
+// The setting aside under way, so that a removal waits for it.
+let settingAside: Promise<void> = Promise.resolve();
+
+/** Registers what holds the current drafts (the signed-in part of the app); gives back the way to stop. */
+export function registerDraftHolder(next: DraftHolder): () => void {
+  holder = next;
+  return () => {
+    if (holder === next) holder = null;
+  };
+}
+
+/** Whether the last sign-out was the server ending the session (the login says so). */
+export const sessionHasEnded = (): boolean => sessionEnded;
+
+/** The login has been used again: what it said about the last session is past. */
+export function forgetSessionEnd(): void {
+  sessionEnded = false;
+}
+
+async function readIndex(): Promise<string[]> {
+  const text = await secureStorage.getItem(INDEX_KEY);
+  try {
+    const list: unknown = text ? JSON.parse(text) : [];
+    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+async function removeKept(account: string): Promise<void> {
+  const count = Number(await secureStorage.getItem(countKey(account))) || 0;
+  for (let n = 0; n < Math.min(count, MAX_PIECES); n++) await secureStorage.deleteItem(pieceKey(account, n));
+  await secureStorage.deleteItem(countKey(account));
+}
+
+/** The drafts as one text that fits the pieces: drafts that would not fit are left out. */
+function fittingText(drafts: ReadonlyMap<string, string>): string {
+  const kept: Record<string, string> = {};
+  let left = 0;
+  for (const [key, text] of drafts) {
+    const next = JSON.stringify({ ...kept, [key]: text });
+    if (next.length > PIECE_LENGTH * MAX_PIECES) {
+      left += 1;
+      continue;
+    }
+    kept[key] = text;
+  }
+  if (left > 0) logger.warn(`drafts too long to keep across the sign-out: ${left} left out`);
+  return JSON.stringify(kept);
+}
+
+async function store(account: string, drafts: ReadonlyMap<string, string>): Promise<void> {
+  if (drafts.size === 0 || !isStorableAccount(account)) return;
+  const text = fittingText(drafts);
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += PIECE_LENGTH) pieces.push(text.slice(at, at + PIECE_LENGTH));
+  await removeKept(account);
+  for (const [n, piece] of pieces.entries()) await secureStorage.setItem(pieceKey(account, n), piece);
+  await secureStorage.setItem(countKey(account), String(pieces.length));
+  const index = await readIndex();
+  if (!index.includes(account)) await secureStorage.setItem(INDEX_KEY, JSON.stringify([...index, account]));
+}
+
+/**
+ * The server has ended the session: notes it for the login, and sets the account's drafts aside
+ * before the sign-out clears the cache. Called before the sign-out starts: the drafts are taken
+ * from the signed-in part of the app at once or, before that part is up (a start whose sign-in
+ * check was refused), read from the cache ahead of its removal.
+ */
+export function keepDraftsAcrossSessionEnd(): void {
+  sessionEnded = true;
+  const live = holder?.() ?? null;
+  const source = live ? Promise.resolve(live) : readCurrentDrafts();
+  settingAside = source
+    .then((found) => (found ? store(found.account, found.drafts) : undefined))
+    .catch((error: unknown) => logger.log('keeping drafts failed', error));
+}
+
+/** The drafts set aside for `account` (none for any other); they stay until `dropKeptDrafts`. */
+export async function readKeptDrafts(account: string): Promise<Map<string, string>> {
+  const drafts = new Map<string, string>();
+  if (!isStorableAccount(account)) return drafts;
+  try {
+    await settingAside;
+    const count = Number(await secureStorage.getItem(countKey(account))) || 0;
+    let text = '';
+    for (let n = 0; n < Math.min(count, MAX_PIECES); n++)
+      text += (await secureStorage.getItem(pieceKey(account, n))) ?? '';
+    const kept: unknown = text ? JSON.parse(text) : {};
+    if (kept && typeof kept === 'object' && !Array.isArray(kept)) {
+      for (const [key, value] of Object.entries(kept))
+        if (typeof value === 'string' && value) drafts.set(key, value);
+    }
+  } catch (error) {
+    logger.log('reading kept drafts failed', error);
+  }
+  return drafts;
+}
+
+/** Removes the drafts set aside for `account`: the cache holds them again. */
+export async function dropKeptDrafts(account: string): Promise<void> {
+  if (!isStorableAccount(account)) return;
+  try {
+    await settingAside;
+    await removeKept(account);
+    const left = (await readIndex()).filter((item) => item !== account);
+    if (left.length > 0) await secureStorage.setItem(INDEX_KEY, JSON.stringify(left));
+    else await secureStorage.deleteItem(INDEX_KEY);
+  } catch (error) {
+    logger.log('removing kept drafts failed', error);
+  }
+}
+
+/** A sign-out the user chose: every account's set-aside drafts go, and the login says nothing of a session end. */
+export async function forgetKeptDrafts(): Promise<void> {
+  sessionEnded = false;
+  try {
+    await settingAside;
+    for (const account of await readIndex()) if (isStorableAccount(account)) await removeKept(account);
+    await secureStorage.deleteItem(INDEX_KEY);
+  } catch (error) {
+    logger.log('removing kept drafts failed', error);
+  }
+}
