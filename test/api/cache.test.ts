@@ -374,5 +374,8 @@ describe('the sign-out, and a second account on the same device', () => {
     await eventually(() => storage.applied.length > 0);
     await clearCache(); // waits for the queue, so the sign-out's removal has run
     expect(await storage.values()).toEqual([]);
+    // The after-401 logout of the device is sent without waiting; it is answered before the
+    // stand-in closes once it has arrived.
+    await eventually(() => server.seen().includes('GET logout'));
   });
 });
