@@ -29,10 +29,13 @@ const config = execFileSync(
 );
 writeFileSync(join(output, 'app-config.json'), config);
 
-const files = readdirSync(here)
-  .filter((f) => f.endsWith('.test.ts'))
-  .sort()
-  .map((f) => join(here, f));
+// The layer's own tests, then the journeys (phone/journeys/), one file per domain.
+const testsIn = (folder) =>
+  readdirSync(folder)
+    .filter((f) => f.endsWith('.test.ts'))
+    .sort()
+    .map((f) => join(folder, f));
+const files = [...testsIn(here), ...testsIn(join(here, 'journeys'))];
 const run = spawnSync(
   process.execPath,
   ['--no-warnings', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],

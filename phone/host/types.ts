@@ -16,6 +16,8 @@ export interface PhoneOptions {
   pushSubscriptionId?: string | null;
   /** Every network request fails as a lost connection would. */
   offline?: boolean;
+  /** The user's font scale (what `PixelRatio.getFontScale()` reports); 1 when not given. */
+  fontScale?: number;
   /** Window size in points. */
   window?: { width: number; height: number };
   /** What the device kept from an earlier run (`phone.device` of that run); empty when not given. */
@@ -57,6 +59,12 @@ export interface Host {
   readonly logs: string[];
   readonly notices: string[];
   readonly requests: string[];
+  /** Addresses the app handed to the system to open in another app. */
+  readonly openedUrls: string[];
+  /** The user's font scale. */
+  readonly fontScale: number;
+  /** Whether the device has a connection now. */
+  readonly online: boolean;
   readonly idleCalls: Set<string>;
   readonly missingModules: Set<string>;
   readonly keyValue: Map<string, string>;
