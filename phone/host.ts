@@ -243,6 +243,19 @@ export class Phone implements Host {
   }
 
   /**
+   * A prop of the nearest component React drew a host node through that has it (what a library's
+   * component was given, as opposed to the native props it made of them), or undefined.
+   */
+  propAbove(node: HostNode, key: string, depth = 12): unknown {
+    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber | null };
+    let fiber = node.handle as Fiber | null | undefined;
+    for (let i = 0; fiber && i < depth; i++, fiber = fiber.return) {
+      if (fiber.memoizedProps && key in fiber.memoizedProps) return fiber.memoizedProps[key];
+    }
+    return undefined;
+  }
+
+  /**
    * A finger's tap on what shows `text` or carries it as its accessibility label: waits until exactly
    * one such thing can be reached (see `Fabric.tapTarget`), then sends the touch to the innermost
    * drawn view there; the responder climbs from it to the pressable as on a device. Returns the view

@@ -4,8 +4,8 @@
  * which a device answers for view managers without a static view config (they get no props and no
  * events of their own).
  *
- * Each view is drawn as a node in the committed tree with the props the app gave it (`source`,
- * `originWhitelist`, `barcodeScannerEnabled`, `player`, …), and a test sends the events its native
+ * Each view is drawn as a node in the committed tree with the native props the library gives it (the
+ * web view's `newSource`, the camera's `barcodeScannerEnabled`, the video view's `player`, …), and a test sends the events its native
  * side sends:
  * - the web view: `navigate(view, url)` sends the request check (`onShouldStartLoadWithRequest`, with
  *   a lock identifier, answered through `RNCWebViewModule.shouldStartLoadWithLockIdentifier`) and,
@@ -201,18 +201,24 @@ export class NativeViews {
     });
     const allowed = this.decisions.get(lockIdentifier);
     if (allowed === undefined) throw new Error('the web view got no answer to its request check');
-    if (allowed) this.loaded(view, url);
+    if (allowed) this.loaded(view, url, true);
     return allowed;
   }
 
-  /** The web view loads its own `source` (its address, or the page it was given). */
+  /** What the web view was told to load: its native `newSource` (an address, or a page's HTML). */
+  source(view: HostNode): { uri?: string; html?: string; baseUrl?: string } | undefined {
+    return (view.props.newSource ?? view.props.source) as
+      { uri?: string; html?: string; baseUrl?: string } | undefined;
+  }
+
+  /** The web view loads its own source (its address, or the page it was given). */
   load(view: HostNode): void {
-    const source = view.props.source as { uri?: string; html?: string; baseUrl?: string } | undefined;
+    const source = this.source(view);
     this.loaded(view, source?.uri ?? source?.baseUrl ?? 'about:blank');
   }
 
-  private loaded(view: HostNode, url: string): void {
-    const state = { url, title: '', canGoBack: false, canGoForward: false, target: view.tag };
+  private loaded(view: HostNode, url: string, canGoBack = false): void {
+    const state = { url, title: '', canGoBack, canGoForward: false, target: view.tag };
     this.dispatch(view, 'topLoadingStart', { ...state, loading: true, navigationType: 'other' });
     this.dispatch(view, 'topLoadingProgress', { ...state, loading: true, progress: 1 });
     this.dispatch(view, 'topLoadingFinish', { ...state, loading: false, navigationType: 'other' });
