@@ -4,7 +4,6 @@
  * with the app in front and from a cold start (the tap that starts the app waits in the SDK until
  * the app listens); a notification arriving with the app in front is shown or held back by the app.
  */
-import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
 import type { Phone, PushPayload } from '../host.ts';
