@@ -3,11 +3,12 @@
  * the address the bundle was built for, and a phone booted from the bundle.
  */
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 
 import { Phone, type Platform, type PhoneOptions } from './host.ts';
+import { screenReaderShortfalls, type Shortfall } from './screenReader.ts';
 import { createServer, type RunningServer } from '../server/app.ts';
 
 /** Both platforms; `PHONE_PLATFORM=android` (or ios) narrows a local run to one. */
@@ -104,10 +105,15 @@ export function usePhoneJourney(
     await startToLogin(journey.phone);
     if (options.account !== null) await signIn(journey.phone, options.account ?? PARTICIPANT);
   });
-  afterEach(() => assertNoProblems(journey.phone));
+  afterEach(() => {
+    assertNoProblems(journey.phone);
+    noteScreenReader(journey.phone, platform);
+  });
   after(async () => {
     journey.phone?.close();
     await journey.server?.app.close();
+    const report = screenReaderReport();
+    if (report.length > 0) appendFileSync(join(output(), 'screen-reader.txt'), `${report.join('\n')}\n`);
   });
   return journey;
 }
@@ -122,4 +128,19 @@ export function requestsTo(phone: Phone, method: string, path: string): number {
 /** Waits until the request count to `path` grows past `before`. */
 export async function nextRequest(phone: Phone, method: string, path: string, before: number): Promise<void> {
   await phone.waitFor(`a ${method} request to ${path}`, () => requestsTo(phone, method, path) > before);
+}
+
+/** What a screen reader falls short of on the screens the journeys end their steps on, by platform. */
+const shortfalls = new Map<string, Shortfall & { platform: Platform }>();
+
+function noteScreenReader(phone: Phone, platform: Platform): void {
+  for (const found of screenReaderShortfalls(phone))
+    shortfalls.set(`${platform}|${found.screen}|${found.control}|${found.problem}`, { ...found, platform });
+}
+
+/** The shortfalls noted so far, one line each ("android MessageDetails: "Opcje": no role"). */
+export function screenReaderReport(): string[] {
+  return [...shortfalls.values()]
+    .map((s) => `${s.platform} ${s.screen}: "${s.control}": ${s.problem}`)
+    .sort();
 }
