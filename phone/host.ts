@@ -20,17 +20,18 @@ import type { DatabaseSync } from 'node:sqlite';
 import vm from 'node:vm';
 
 import { coreExpoModules, expoGlobal, IDLE_EXPO_MODULES } from './host/expo-modules.ts';
-import { Fabric } from './host/fabric.ts';
-import { linkingModule } from './host/linking.ts';
-import { VIEW_EXPO_MODULES, VIEW_TURBO_MODULES, viewGlobals, webViewModule } from './host/native-views.ts';
-import { cookieModules, netInfoModule, networkingModule } from './host/networking.ts';
-import { oneSignalModule } from './host/push.ts';
+import { descendants, Fabric, textOf, type TapQuery } from './host/fabric.ts';
+import { NativeViews, VIEW_TURBO_MODULES, viewGlobals } from './host/native-views.ts';
+import { cookieModules, netInfoModule, netInfoState, networkingModule } from './host/networking.ts';
+import { oneSignalModule, type PushControls } from './host/push.ts';
 import { runtimeGlobals, Timers } from './host/runtime.ts';
 import { asyncStorageModule, secureStoreModule, sqliteModule } from './host/storage.ts';
-import { coreTurboModules, IDLE_TURBO_MODULES, moduleRegistry } from './host/turbo-modules.ts';
+import { coreTurboModules, IDLE_TURBO_MODULES, moduleRegistry, windowMetrics } from './host/turbo-modules.ts';
 import type { Callable, DeviceStorage, Host, HostNode, HostProblem, PhoneOptions } from './host/types.ts';
 
 export type { DeviceStorage, HostNode, HostProblem, Platform, PhoneOptions } from './host/types.ts';
+export type { PushPayload } from './host/push.ts';
+export type { TapQuery } from './host/fabric.ts';
 
 const ROOT_TAG = 1;
 
@@ -49,15 +50,22 @@ export class Phone implements Host {
   readonly notices: string[] = [];
   /** Addresses the bundle sent requests to, in order ("GET http://…/mobile/main"). */
   readonly requests: string[] = [];
+  /** Addresses the app handed to the system to open in another app (mail, a browser). */
   readonly openedUrls: string[] = [];
+  /** The push SDK's delivery calls, in order: "optIn", "optOut", "clearAll". */
   readonly pushCalls: string[] = [];
-  readonly webViewAnswers = new Map<number, boolean>();
   readonly options: PhoneOptions;
+  /** The push SDK's events, as the service sends them, and what the app did with them. */
+  readonly push: PushControls;
+  /** The native views' side: the web view's loads, the camera's codes, the video players. */
+  readonly views: NativeViews;
 
   private readonly context: vm.Context;
   private readonly callable = new Map<string, () => Callable>();
   private readonly timers = new Timers();
-  private readonly fabric = new Fabric();
+  private readonly fabric: Fabric;
+  private scale: number;
+  private connected: boolean;
 
   constructor(options: PhoneOptions) {
     this.options = options;
@@ -65,6 +73,12 @@ export class Phone implements Host {
     this.keyValue = device?.keyValue ?? new Map();
     this.secure = device?.secure ?? new Map();
     this.databases = device?.databases ?? new Map();
+    this.fabric = new Fabric(options.platform, (fn) => this.timers.later(fn, 0));
+    this.scale = options.fontScale ?? 1;
+    this.connected = !options.offline;
+    this.views = new NativeViews((node, type, event) => this.fabric.dispatch(node, type, event));
+    const oneSignal = oneSignalModule(this);
+    this.push = oneSignal.controls;
     const turboModules = moduleRegistry(
       this,
       '',
@@ -76,10 +90,8 @@ export class Phone implements Host {
         ...cookieModules,
         RNCAsyncStorage: asyncStorageModule(this.keyValue),
         PlatformLocalStorage: asyncStorageModule(this.keyValue),
-        OneSignal: oneSignalModule(this),
-        RNCWebViewModule: webViewModule(this),
-        IntentAndroid: linkingModule(this),
-        LinkingManager: linkingModule(this),
+        OneSignal: oneSignal.module,
+        RNCWebViewModule: this.views.webViewModule(),
       },
       [...IDLE_TURBO_MODULES, ...VIEW_TURBO_MODULES],
     );
@@ -90,8 +102,10 @@ export class Phone implements Host {
         ...coreExpoModules(this),
         ExpoSQLite: sqliteModule(this.databases, options.platform),
         ExpoSecureStore: secureStoreModule(this.secure),
+        ExpoCamera: this.views.cameraModule(),
+        ExpoVideo: this.views.videoModule(),
       },
-      [...IDLE_EXPO_MODULES, ...VIEW_EXPO_MODULES],
+      IDLE_EXPO_MODULES,
     );
     const globals = runtimeGlobals(this, this.timers, {
       __turboModuleProxy: (name: string) => turboModules[name] ?? null,
@@ -104,7 +118,7 @@ export class Phone implements Host {
       },
       nativeFabricUIManager: this.fabric.uiManager(),
       ...viewGlobals(),
-      expo: expoGlobal(expoModules),
+      expo: expoGlobal(expoModules, (moduleName, viewName) => this.views.viewConfig(moduleName, viewName)),
     });
     this.context = vm.createContext(globals, { name: `phone-${options.platform}` });
   }
@@ -148,7 +162,10 @@ export class Phone implements Host {
       const found = find();
       if (found) return found;
       if (Date.now() > end) {
-        throw new Error(`${what}: not shown within ${timeoutMs} ms. Texts: ${this.texts().join(' | ')}`);
+        const shown = this.shownTexts().join(' | ');
+        throw new Error(
+          `${what}: not shown within ${timeoutMs} ms. Reachable texts: ${shown.length > 1500 ? `${shown.slice(0, 1500)}…` : shown}`,
+        );
       }
       await this.settle(50);
     }
@@ -177,13 +194,21 @@ export class Phone implements Host {
 
   /** The text of a node: its raw texts joined. */
   textOf(node: HostNode): string {
-    const parts: string[] = [];
-    const walk = (n: HostNode) => {
-      if (n.viewName === 'RCTRawText') parts.push(String(n.props.text ?? ''));
-      n.children.forEach(walk);
-    };
-    walk(node);
-    return parts.join('');
+    return textOf(node);
+  }
+
+  /** The texts a finger can reach (what is on top: not a screen below or an inactive tab). */
+  shownTexts(): string[] {
+    return this.fabric
+      .reachable()
+      .filter((node) => node.viewName === 'RCTText' || node.viewName === 'RCTParagraph')
+      .map((node) => textOf(node))
+      .filter((text) => text.trim() !== '');
+  }
+
+  /** Whether a reachable label shows `text` (as a part of it). */
+  shows(text: string): boolean {
+    return this.shownTexts().some((shown) => shown.includes(text));
   }
 
   hasText(text: string): boolean {
@@ -220,14 +245,159 @@ export class Phone implements Host {
     return styles;
   }
 
-  /** A tap: the touch start and end a finger on the node's spot sends. */
+  /**
+   * A prop of the nearest component React drew a host node through that has it (what a library's
+   * component was given, as opposed to the native props it made of them), or undefined.
+   */
+  propAbove(node: HostNode, key: string, depth = 12): unknown {
+    type Fiber = { memoizedProps?: Record<string, unknown>; return?: Fiber | null };
+    let fiber = node.handle as Fiber | null | undefined;
+    for (let i = 0; fiber && i < depth; i++, fiber = fiber.return) {
+      if (fiber.memoizedProps && key in fiber.memoizedProps) return fiber.memoizedProps[key];
+    }
+    return undefined;
+  }
+
+  /**
+   * A finger's tap on what shows `text` or carries it as its accessibility label: waits until exactly
+   * one such thing can be reached (see `Fabric.tapTarget`), then sends the touch to the innermost
+   * drawn view there; the responder climbs from it to the pressable as on a device. Returns the view
+   * touched.
+   */
+  async tap(text: string, query: TapQuery = {}, timeoutMs = 15000): Promise<HostNode> {
+    let why = '';
+    const target = await this.waitFor(
+      `a tap on "${text}"`,
+      () => {
+        const found = this.fabric.tapTarget(text, query);
+        if (typeof found === 'string') why = found;
+        return typeof found === 'string' ? undefined : found;
+      },
+      timeoutMs,
+    ).catch((error: Error) => {
+      throw new Error(`${error.message}\n(${why})`);
+    });
+    this.fabric.press(target);
+    return target;
+  }
+
+  /** Whether a finger can reach something showing `text` or labelled with it. */
+  canTap(text: string, query: TapQuery = {}): boolean {
+    return typeof this.fabric.tapTarget(text, query) !== 'string';
+  }
+
+  /** The views a finger can reach now, in tree order. */
+  reachable(): HostNode[] {
+    return this.fabric.reachable();
+  }
+
+  /** The committed parent of a node. */
+  parentOf(node: HostNode): HostNode | null {
+    return this.fabric.parentOf(node);
+  }
+
+  /**
+   * A touch sent to this very node, not where a finger would land. Only for what a finger cannot
+   * name by text or label (each call says why).
+   */
   press(node: HostNode): void {
     this.fabric.press(node);
   }
 
-  /** Sends a view's own event (`top…`) to a drawn node, as its native view does. */
-  sendEvent(node: HostNode, type: string, event: unknown): void {
-    this.fabric.dispatch(node, type, event);
+  /** The layout event of a view (`onLayout`) with its size, as the host sends once Yoga placed it. */
+  layout(node: HostNode, size: { width: number; height: number; x?: number; y?: number }): void {
+    this.fabric.layout(node, size);
+  }
+
+  /**
+   * The user scrolls a list (a scroll view) to `offset`: the list and its content are laid out at
+   * the given sizes (the window's height for the list, and by default content that ends right at
+   * the offset's bottom, so the list is at its end), then the scroll event is sent.
+   */
+  scroll(
+    list: HostNode,
+    offset: number,
+    sizes: { contentHeight?: number; viewportHeight?: number } = {},
+  ): void {
+    const width = this.options.window?.width ?? 392;
+    const viewportHeight = sizes.viewportHeight ?? this.options.window?.height ?? 800;
+    const contentHeight = sizes.contentHeight ?? offset + viewportHeight;
+    this.fabric.layout(list, { width, height: viewportHeight });
+    // The content container is the scroll view's child with a layout listener (on iOS the refresh
+    // control is a child too).
+    const content =
+      list.children.find((child) => child.props.onLayout) ?? list.children[list.children.length - 1];
+    if (content) this.fabric.layout(content, { width, height: contentHeight });
+    this.fabric.scroll(list, offset, { width, viewportHeight, contentHeight });
+  }
+
+  /**
+   * The user pulls a list down to refresh it: its RefreshControl's `onRefresh`. On Android the
+   * refresh control wraps the scroll view (AndroidSwipeRefreshLayout); on iOS it is the scroll
+   * view's child (PullToRefreshView).
+   */
+  refresh(list: HostNode): void {
+    const control =
+      this.options.platform === 'android'
+        ? this.parentOf(list)
+        : list.children.find((child) => child.viewName === 'PullToRefreshView');
+    const expected = this.options.platform === 'android' ? 'AndroidSwipeRefreshLayout' : 'PullToRefreshView';
+    if (!control || control.viewName !== expected) throw new Error(`the list has no ${expected}`);
+    this.fabric.dispatch(control, 'topRefresh', { target: control.tag });
+  }
+
+  /**
+   * The user goes back: Android's back button (the `hardwareBackPress` device event); on iOS the
+   * native back button of the innermost stack showing more than one screen, which pops its top
+   * screen natively and then tells it that it was dismissed.
+   */
+  async back(): Promise<void> {
+    if (this.options.platform === 'android') {
+      this.emitDeviceEvent('hardwareBackPress');
+      return;
+    }
+    const top = await this.waitFor('a screen to go back from', () => {
+      const stacks = this.reachable().filter(
+        (node) =>
+          node.viewName === 'RNSScreenStack' &&
+          node.children.filter((c) => c.viewName === 'RNSScreen').length > 1,
+      );
+      const screens = stacks.at(-1)?.children.filter((c) => c.viewName === 'RNSScreen');
+      return screens?.at(-1);
+    });
+    this.fabric.dispatch(top, 'topDismissed', { dismissCount: 1, target: top.tag });
+  }
+
+  /** The user's font scale, as `PixelRatio.getFontScale()` reports it; a change is sent as the device does. */
+  get fontScale(): number {
+    return this.scale;
+  }
+
+  set fontScale(scale: number) {
+    this.scale = scale;
+    const metrics = windowMetrics(this);
+    this.emitDeviceEvent('didUpdateDimensions', {
+      window: metrics,
+      screen: metrics,
+      windowPhysicalPixels: metrics,
+      screenPhysicalPixels: metrics,
+    });
+  }
+
+  /** Whether the device has a connection now. */
+  get online(): boolean {
+    return this.connected;
+  }
+
+  /** The connection comes or goes while the app runs: requests fail or go out, reachability says so. */
+  setOnline(online: boolean): void {
+    this.connected = online;
+    this.emitDeviceEvent('netInfo.networkStatusDidChange', netInfoState(online));
+  }
+
+  /** The nodes under `node` (itself included), in tree order. */
+  within(node: HostNode): HostNode[] {
+    return descendants(node);
   }
 
   /** Typing into a text input: the change event the host sends after each edit. */

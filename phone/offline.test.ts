@@ -9,7 +9,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { HostNode, Phone } from './host.ts';
+import type { Phone } from './host.ts';
 import {
   assertNoProblems,
   makePhone,
@@ -33,13 +33,6 @@ const DRAFT = 'Mogę przynieść świece.';
 const NEEDS_NETWORK =
   'Ta wiadomość nie była jeszcze otwierana na tym urządzeniu. Połącz się z internetem, aby ją wczytać.';
 
-/** The tab whose label starts with `name` (a tab's label may add "nieprzeczytane" and the like). */
-const tab = (phone: Phone, name: string): HostNode | undefined =>
-  phone.nodes().find((node) => {
-    const label = node.props.accessibilityLabel;
-    return typeof label === 'string' && (label === name || label.startsWith(`${name},`));
-  });
-
 /** The keys the cache holds, and whether a write is under way. */
 function cacheOf(phone: Phone): { keys: string[]; writing: boolean } {
   const databases = [...phone.databases.values()];
@@ -51,8 +44,13 @@ function cacheOf(phone: Phone): { keys: string[]; writing: boolean } {
   };
 }
 
-const openRow = async (phone: Phone, id: number): Promise<void> =>
-  phone.press(await phone.waitFor(`inbox row ${id}`, () => phone.byTestId(`message-row-${id}`)));
+/** Taps an inbox row where a finger taps it: on the sender's name. */
+async function openRow(phone: Phone, id: number): Promise<void> {
+  const row = await phone.waitFor(`inbox row ${id}`, () => phone.byTestId(`message-row-${id}`));
+  const name = phone.within(row).find((node) => node.props.testID === 'inbox-row-name');
+  assert.ok(name, `row ${id} shows its sender`);
+  await phone.tap(phone.textOf(name), { within: row });
+}
 
 /** Taps an inbox row and waits for the full text of the message it opens. */
 async function openMessage(phone: Phone, id: number): Promise<string> {
@@ -80,8 +78,7 @@ for (const platform of PLATFORMS) {
     test('a first run online signs in, opens a message, types a reply, and the cache keeps both', async () => {
       await startToLogin(first);
       await signIn(first);
-      const inbox = await first.waitFor('the inbox tab', () => tab(first, 'Wiadomości'));
-      first.press(inbox);
+      await first.tap('Wiadomości');
       assert.equal(await openMessage(first, OPENED), OPENED_TEXT);
       // The cache writes a moment after the last change, in one transaction.
       await first.waitFor('the message in the cache', () => {
@@ -89,7 +86,7 @@ for (const platform of PLATFORMS) {
         return !cache.writing && cache.keys.some((key) => key.endsWith(`/message/${OPENED}`));
       });
       // A reply typed and not sent is kept too, a moment after the typing.
-      first.press(await first.waitFor('the reply button', () => first.byTestId('reply-open')));
+      await first.tap('Odpowiedz');
       first.changeText(await first.waitFor('the reply input', () => first.byTestId('reply-input')), DRAFT);
       await first.waitFor('the draft in the cache', () => {
         const cache = cacheOf(first);
@@ -125,7 +122,7 @@ for (const platform of PLATFORMS) {
     });
 
     test('the inbox lists the cached messages', async () => {
-      restarted.press(await restarted.waitFor('the inbox tab', () => tab(restarted, 'Wiadomości')));
+      await restarted.tap('Wiadomości');
       await restarted.waitFor('the cached rows', () =>
         [OPENED, UNOPENED].every((id) => restarted.byTestId(`message-row-${id}`)),
       );

@@ -33,10 +33,8 @@ test(
     await phone.waitFor('the home cards', () => phone.hasText('Patron na drogę'));
     // The header is drawn again once the first screen has settled; tap the one that stays.
     await phone.settle(500);
-    const panel = await phone.waitFor('the user panel button', () => phone.byLabel('Panel użytkownika'));
-    phone.press(panel);
-    const logout = await phone.waitFor('the logout button', () => phone.byTestId('settings-logout'));
-    phone.press(logout);
+    await phone.tap('Panel użytkownika');
+    await phone.tap('Wyloguj');
     // The device id wait (30 s) runs out first; then the logout goes out without it.
     await phone.waitFor('the login screen after the logout', () => phone.hasText('trybie ogólnym'), 45_000);
     assert.equal(phone.secure.get('authToken'), undefined, 'the token is gone from the device');

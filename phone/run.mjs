@@ -2,7 +2,7 @@
 // stand-in address, then runs the headless-phone tests (Node's test runner), which evaluate each
 // bundle with a faked native host (phone/host.ts) against a stand-in started on that address.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,13 +29,24 @@ const config = execFileSync(
 );
 writeFileSync(join(output, 'app-config.json'), config);
 
-const files = readdirSync(here)
-  .filter((f) => f.endsWith('.test.ts'))
-  .sort()
-  .map((f) => join(here, f));
+// The layer's own tests, then the journeys (phone/journeys/), one file per domain.
+const testsIn = (folder) =>
+  readdirSync(folder)
+    .filter((f) => f.endsWith('.test.ts'))
+    .sort()
+    .map((f) => join(folder, f));
+const files = [...testsIn(here), ...testsIn(join(here, 'journeys'))];
+// What a screen reader falls short of, noted by the journeys (phone/screenReader.ts).
+const screenReader = join(output, 'screen-reader.txt');
+rmSync(screenReader, { force: true });
 const run = spawnSync(
   process.execPath,
   ['--no-warnings', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
   { cwd: root, stdio: 'inherit', env: { ...process.env, PHONE_PORT: String(port), PHONE_OUTPUT: output } },
 );
+if (existsSync(screenReader)) {
+  const lines = [...new Set(readFileSync(screenReader, 'utf8').split('\n').filter(Boolean))].sort();
+  console.log(`\nScreen reader shortfalls on the screens the journeys visit (${lines.length}):`);
+  lines.forEach((line) => console.log(`  ${line}`));
+}
 process.exit(run.status ?? 1);

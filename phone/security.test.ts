@@ -22,38 +22,24 @@ after(async () => {
 
 const origin = `http://127.0.0.1:${process.env.PHONE_PORT}`;
 
-/** The committed native web view (the node its load requests come from). */
+/** The committed native web view (the node its request checks come from). */
 const webViewNode = (phone: Phone): HostNode | undefined =>
   phone.nodes().find((node) => node.viewName === 'RNCWebView');
 
-/** The button whose whole text is `text`. */
-const buttonWithText = (phone: Phone, text: string): HostNode | undefined =>
-  phone.nodes().find((node) => node.props.accessibilityRole === 'button' && phone.textOf(node) === text);
-
-let lock = 1000;
-/** The page asks to go to `url`, as the native view asks the app; answers what the app said. */
-async function pageAsksFor(phone: Phone, view: HostNode, url: string): Promise<boolean | undefined> {
-  const id = ++lock;
-  phone.sendEvent(view, 'topShouldStartLoadWithRequest', {
-    url,
-    lockIdentifier: id,
-    isTopFrame: true,
-    navigationType: 'click',
-    loading: false,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-  });
-  await phone.waitFor(`the answer for a load request`, () => phone.webViewAnswers.has(id) || undefined);
-  await phone.settle(50);
-  return phone.webViewAnswers.get(id);
+/** Waits until the system was handed `urls`, in order, and nothing else. */
+async function openedExactly(phone: Phone, urls: string[]): Promise<void> {
+  await phone.waitFor(
+    `the system handed ${urls.join(', ') || 'nothing'}`,
+    () => phone.openedUrls.length >= urls.length || undefined,
+  );
+  await phone.settle(100);
+  assert.deepEqual(phone.openedUrls, urls);
 }
 
 async function openUserPanel(phone: Phone): Promise<void> {
   await phone.waitFor('the home cards', () => phone.hasText('Patron na drogę'));
-  await phone.settle(500);
-  phone.press(await phone.waitFor('the user panel button', () => phone.byLabel('Panel użytkownika')));
-  await phone.waitFor('the logout button', () => phone.byTestId('settings-logout'));
+  await phone.tap('Panel użytkownika');
+  await phone.waitFor('the logout button', () => phone.canTap('Wyloguj'));
 }
 
 for (const platform of PLATFORMS) {
@@ -95,39 +81,36 @@ for (const platform of PLATFORMS) {
       { timeout: 60_000 },
       async () => {
         await openUserPanel(phone);
-        phone.press(await phone.waitFor('the profile button', () => buttonWithText(phone, 'Edytuj profil')));
+        await phone.tap('Edytuj profil');
         const view = await phone.waitFor('the web view', () => webViewNode(phone));
+        const credentialed = `${origin.replace('http://', 'http://x@')}/`;
 
-        assert.equal(await pageAsksFor(phone, view, `${origin}/profile/edit?step=2`), true, 'own page loads');
-        assert.deepEqual(phone.openedUrls, []);
+        assert.equal(phone.views.navigate(view, `${origin}/profile/edit?step=2`), true, 'own page loads');
+        await openedExactly(phone, []);
 
-        assert.equal(await pageAsksFor(phone, view, 'https://elsewhere.example/'), false, 'another site');
-        assert.equal(await pageAsksFor(phone, view, `${origin.replace('http://', 'http://x@')}/`), false);
-        assert.equal(await pageAsksFor(phone, view, 'javascript:alert(document.cookie)'), false, 'a script');
-        assert.deepEqual(phone.openedUrls, [
+        assert.equal(phone.views.navigate(view, 'https://elsewhere.example/'), false, 'another site');
+        assert.equal(phone.views.navigate(view, credentialed), false, 'credentials before the host');
+        assert.equal(phone.views.navigate(view, 'javascript:alert(document.cookie)'), false, 'a script');
+        await openedExactly(phone, ['https://elsewhere.example/', credentialed]);
+
+        phone.views.openWindow(view, 'https://www.youtube.com/watch?v=x');
+        await openedExactly(phone, [
           'https://elsewhere.example/',
-          `${origin.replace('http://', 'http://x@')}/`,
+          credentialed,
+          'https://www.youtube.com/watch?v=x',
         ]);
-
-        phone.sendEvent(view, 'topOpenWindow', { targetUrl: 'https://www.youtube.com/watch?v=x' });
-        await phone.waitFor(
-          'the new window handed to the system',
-          () => phone.openedUrls.includes('https://www.youtube.com/watch?v=x') || undefined,
-        );
         assertNoProblems(phone);
       },
     );
 
     test('the sign-out opts out of push and clears the notification area', { timeout: 60_000 }, async () => {
-      // Back to the panel from the web view.
-      phone.press(
-        await phone.waitFor(
-          'the back button',
-          () => phone.byLabel('Wróć') ?? phone.byLabel('Panel użytkownika'),
-        ),
-      );
-      const logout = await phone.waitFor('the logout button', () => phone.byTestId('settings-logout'));
-      phone.press(logout);
+      // The page is back at its own start (the host walks no page history), so back leaves the web
+      // view for the panel.
+      phone.views.load(await phone.waitFor('the web view', () => webViewNode(phone)));
+      // The screen's back handler is renewed once the page's state (no history) has been drawn.
+      await phone.settle(200);
+      await phone.back();
+      await phone.tap('Wyloguj');
       await phone.waitFor('the login screen', () => phone.hasText('trybie ogólnym') || undefined);
       await phone.waitFor('the opt-out', () => phone.pushCalls.length > signedIn || undefined);
       await phone.settle(200);

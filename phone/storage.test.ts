@@ -50,13 +50,6 @@ async function signedIn(phone: Phone): Promise<[string, DatabaseSync]> {
   return cacheWritten(phone);
 }
 
-/** The tab whose label starts with `name` (a tab's label may add the unread count). */
-const tabOf = (phone: Phone, name: string) =>
-  phone.nodes().find((node) => {
-    const label = node.props.accessibilityLabel;
-    return typeof label === 'string' && (label === name || label.startsWith(`${name},`));
-  });
-
 const loginShown = (phone: Phone) => phone.hasText('Zaloguj się') && phone.hasText('trybie ogólnym');
 
 for (const platform of PLATFORMS) {
@@ -91,9 +84,8 @@ for (const platform of PLATFORMS) {
         if (other !== path) assert.deepEqual(cachedKeys(kept), [], `no records elsewhere (${other})`);
       }
 
-      await first.settle(500);
-      first.press(await first.waitFor('the user panel button', () => first.byLabel('Panel użytkownika')));
-      first.press(await first.waitFor('the logout button', () => first.byTestId('settings-logout')));
+      await first.tap('Panel użytkownika');
+      await first.tap('Wyloguj');
       await first.waitFor('the login screen after the logout', () => loginShown(first));
       await first.waitFor('the cache file deleted', () => cacheFile(first) === undefined || undefined);
       assert.equal(first.secure.get('cacheKey'), undefined, 'the key is gone with the file');
@@ -107,7 +99,7 @@ for (const platform of PLATFORMS) {
       await signedIn(first);
       // The platform ends the session: every request is refused from now on.
       server.setFaults([{ pathPrefix: '', status: 401 }]);
-      first.press(await first.waitFor('the notifications tab', () => tabOf(first, 'Powiadomienia')));
+      await first.tap('Powiadomienia');
       await first.waitFor('the login screen after the 401', () => loginShown(first), 20_000);
       await first.waitFor('the cache file deleted', () => cacheFile(first) === undefined || undefined);
       assert.equal(first.secure.get('cacheKey'), undefined);

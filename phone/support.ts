@@ -3,15 +3,22 @@
  * the address the bundle was built for, and a phone booted from the bundle.
  */
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { appendFileSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, afterEach, before } from 'node:test';
 
 import { Phone, type Platform, type PhoneOptions } from './host.ts';
+import { screenReaderShortfalls, type Shortfall } from './screenReader.ts';
 import { createServer, type RunningServer } from '../server/app.ts';
 
-export const PLATFORMS: readonly Platform[] = ['android', 'ios'];
+/** Both platforms; `PHONE_PLATFORM=android` (or ios) narrows a local run to one. */
+export const PLATFORMS: readonly Platform[] = (['android', 'ios'] as const).filter(
+  (platform) => !process.env.PHONE_PLATFORM || process.env.PHONE_PLATFORM === platform,
+);
 
 export const PARTICIPANT = { email: 'uczestnik@example.org', password: 'demo1234' };
+export const LEADER = { email: 'animator@example.org', password: 'demo1234' };
+export type Account = typeof PARTICIPANT;
 
 function output(): string {
   const folder = process.env.PHONE_OUTPUT;
@@ -62,15 +69,78 @@ export async function startToLogin(phone: Phone): Promise<void> {
 }
 
 /** Types the participant's e-mail and password into the drawn fields and taps the sign-in button. */
-export async function signIn(phone: Phone): Promise<void> {
+export async function signIn(phone: Phone, account: Account = PARTICIPANT): Promise<void> {
+  // Typing goes to the field itself: the change event a text input sends after each edit.
   const email = phone.byTestId('login-email');
   const password = phone.byTestId('login-password');
   assert.ok(email && password, 'the login fields are drawn');
-  phone.changeText(email, PARTICIPANT.email);
-  phone.changeText(password, PARTICIPANT.password);
+  phone.changeText(email, account.email);
+  phone.changeText(password, account.password);
   await phone.settle(50);
-  const submit = phone.byTestId('login-submit');
-  assert.ok(submit, 'the sign-in button is drawn');
-  phone.press(submit);
+  await phone.tap('Zaloguj się');
   await phone.waitFor('the tab bar', () => TAB_LABELS.every((tab) => phone.hasText(tab)));
+}
+
+export interface PhoneJourney {
+  readonly platform: Platform;
+  server: RunningServer;
+  phone: Phone;
+  /** The stand-in's address (what the bundle was built for). */
+  origin: string;
+}
+
+/**
+ * A journey on one platform: a fresh stand-in, a phone started and (unless `account: null`) signed
+ * in; after each step nothing may have reached the error handler or `console.error`.
+ */
+export function usePhoneJourney(
+  platform: Platform,
+  options: { account?: Account | null; phone?: Partial<PhoneOptions> } = {},
+): PhoneJourney {
+  const journey = { platform } as PhoneJourney;
+  before(async () => {
+    journey.server = await startStandIn();
+    journey.origin = `http://127.0.0.1:${process.env.PHONE_PORT}`;
+    journey.phone = makePhone(platform, options.phone);
+    await startToLogin(journey.phone);
+    if (options.account !== null) await signIn(journey.phone, options.account ?? PARTICIPANT);
+  });
+  afterEach(() => {
+    assertNoProblems(journey.phone);
+    noteScreenReader(journey.phone, platform);
+  });
+  after(async () => {
+    journey.phone?.close();
+    await journey.server?.app.close();
+    const report = screenReaderReport();
+    if (report.length > 0) appendFileSync(join(output(), 'screen-reader.txt'), `${report.join('\n')}\n`);
+  });
+  return journey;
+}
+
+/** The request addresses sent so far whose path ends with `path` ("GET …/mobile/main"). */
+export function requestsTo(phone: Phone, method: string, path: string): number {
+  return phone.requests.filter(
+    (r) => r.startsWith(`${method} `) && new URL(r.slice(method.length + 1)).pathname.endsWith(path),
+  ).length;
+}
+
+/** Waits until the request count to `path` grows past `before`. */
+export async function nextRequest(phone: Phone, method: string, path: string, before: number): Promise<void> {
+  await phone.waitFor(`a ${method} request to ${path}`, () => requestsTo(phone, method, path) > before);
+}
+
+/** What a screen reader falls short of on the screens the journeys end their steps on, by platform. */
+const shortfalls = new Map<string, Shortfall & { platform: Platform }>();
+
+function noteScreenReader(phone: Phone, platform: Platform): void {
+  for (const found of screenReaderShortfalls(phone))
+    shortfalls.set(`${platform}|${found.screen}|${found.control}|${found.problem}`, { ...found, platform });
+}
+
+/** The shortfalls noted so far, one line each ("android MessageDetails: "Opcje": no role"). */
+export function screenReaderReport(): string[] {
+  return [...shortfalls.values()]
+    .map((s) => `${s.platform} ${s.screen}: "${s.control}": ${s.problem}`)
+    .sort();
 }

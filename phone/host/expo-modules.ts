@@ -65,7 +65,10 @@ export function coreExpoModules(host: Host): Record<string, Record<string, unkno
 }
 
 /** `globalThis.expo`: the modules and the base classes of Expo's runtime. */
-export function expoGlobal(modules: Record<string, unknown>): Record<string, unknown> {
+export function expoGlobal(
+  modules: Record<string, unknown>,
+  viewConfig: (moduleName: string, viewName?: string) => unknown,
+): Record<string, unknown> {
   return {
     modules,
     EventEmitter: StandInEventEmitter,
@@ -74,7 +77,7 @@ export function expoGlobal(modules: Record<string, unknown>): Record<string, unk
     SharedRef: StandInSharedRef,
     uuidv4: () => crypto.randomUUID(),
     uuidv5: () => crypto.randomUUID(),
-    getViewConfig: () => ({ validAttributes: {}, directEventTypes: {} }),
+    getViewConfig: viewConfig,
     reloadAppAsync: async () => undefined,
     expoModulesCoreVersion: { version: '58.0.0', major: 58, minor: 0, patch: 0 },
     cacheDir: 'file:///data/cache/',

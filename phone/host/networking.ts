@@ -1,8 +1,9 @@
 /**
  * Networking: React Native's `Networking` module over Node's HTTP client, in Android's and iOS's
  * `sendRequest` signatures; answers come back as the device events `didReceiveNetworkResponse`,
- * `didReceiveNetworkData` and `didCompleteNetworkResponse`. With `offline`, every request fails as a
- * lost connection does. Reachability (`RNCNetInfo`) reports wifi, or no network with `offline`.
+ * `didReceiveNetworkData` and `didCompleteNetworkResponse`. With no connection (`offline`, or
+ * `phone.setOnline(false)` while the app runs), every request fails as a lost connection does, and
+ * reachability (`RNCNetInfo`) reports no network; otherwise wifi.
  * Every request is noted in `phone.requests` ("GET http://…/mobile/main").
  *
  * Only a device shows: TLS, the platform's network rules (Android's cleartext policy, iOS ATS),
@@ -26,7 +27,7 @@ export function networkingModule(host: Host) {
     const done = (error: string, timedOut = false) =>
       host.emitDeviceEvent('didCompleteNetworkResponse', [requestId, error, timedOut]);
     const later = (fn: () => void) => setImmediate(fn);
-    if (host.options.offline) {
+    if (!host.online) {
       later(() => done('Unable to resolve host: No address associated with hostname'));
       return requestId;
     }
@@ -112,27 +113,23 @@ export function networkingModule(host: Host) {
   };
 }
 
-/** Reachability: wifi, or with `offline` no network type at all. */
+/** What reachability reports: wifi, or with no connection no network type at all. */
+export function netInfoState(online: boolean) {
+  return online
+    ? {
+        type: 'wifi',
+        isConnected: true,
+        isInternetReachable: true,
+        isWifiEnabled: true,
+        details: { isConnectionExpensive: false },
+      }
+    : { type: 'none', isConnected: false, isInternetReachable: false, isWifiEnabled: false, details: null };
+}
+
+/** Reachability (`RNCNetInfo`); a change is sent as the device event "netInfo.networkStatusDidChange". */
 export function netInfoModule(host: Host) {
   return {
-    // A phone without any connection reports no network type at all.
-    getCurrentState: resolved(
-      host.options.offline
-        ? {
-            type: 'none',
-            isConnected: false,
-            isInternetReachable: false,
-            isWifiEnabled: false,
-            details: null,
-          }
-        : {
-            type: 'wifi',
-            isConnected: true,
-            isInternetReachable: true,
-            isWifiEnabled: true,
-            details: { isConnectionExpensive: false },
-          },
-    ),
+    getCurrentState: () => Promise.resolve(netInfoState(host.online)),
     configure: () => undefined,
     addListener: () => undefined,
     removeListeners: () => undefined,

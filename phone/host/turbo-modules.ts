@@ -1,7 +1,10 @@
 /**
  * TurboModules by name (`__turboModuleProxy` and the legacy `nativeModuleProxy`): platform
  * constants, dimensions, the source URL, locale (pl_PL), appearance, app state, status bar,
- * safe-area insets, microtasks and idle callbacks, the notices (Android's `ToastAndroid` and iOS's
+ * safe-area insets, microtasks and idle callbacks, the font scale (`phone.fontScale`: what
+ * `PixelRatio.getFontScale()` reports; a change is sent as the device's dimensions change), the system's
+ * link handling (`IntentAndroid` / `LinkingManager`, from `linking.ts`: what the app hands over is in
+ * `phone.openedUrls`), the notices (Android's `ToastAndroid` and iOS's
  * `AlertManager`: their texts are in `phone.notices`) and `ExceptionsManager` (whatever it is told is
  * in `phone.problems`); the storage, networking, push and Fabric modules come from their own files.
  * The modules in `IDLE_TURBO_MODULES` exist on a device but their work does not show in the tree:
@@ -12,7 +15,14 @@
  * theme), an alert's buttons (none is ever pressed here), a toast's timing, app-state changes.
  */
 import { StandInSharedObject } from './emitter.ts';
+import { linkingModule } from './linking.ts';
 import type { Host } from './types.ts';
+
+/** The window's size in points, its pixel ratio and the user's font scale. */
+export function windowMetrics(host: Host) {
+  const window = host.options.window ?? { width: 392, height: 800 };
+  return { ...window, scale: 2.75, fontScale: host.fontScale };
+}
 
 /** Native modules present on a device whose work does not show in the tree: they do nothing here. */
 export const IDLE_TURBO_MODULES = [
@@ -25,8 +35,6 @@ export const IDLE_TURBO_MODULES = [
   'AccessibilityInfo',
   'AccessibilityManager',
   'DeviceEventManager',
-  'IntentAndroid',
-  'LinkingManager',
   'Vibration',
   'SoundManager',
   'ImageLoader',
@@ -92,8 +100,10 @@ export function moduleRegistry(
 export function coreTurboModules(host: Host): Record<string, Record<string, unknown>> {
   const { platform } = host.options;
   const window = host.options.window ?? { width: 392, height: 800 };
-  const metrics = { ...window, scale: 2.75, fontScale: 1 };
+  const linking = linkingModule(host);
   return {
+    IntentAndroid: linking,
+    LinkingManager: linking,
     PlatformConstants: {
       getConstants: () =>
         platform === 'android'
@@ -122,15 +132,18 @@ export function coreTurboModules(host: Host): Record<string, Record<string, unkn
             },
     },
     DeviceInfo: {
-      getConstants: () => ({
-        Dimensions: {
-          window: metrics,
-          screen: metrics,
-          windowPhysicalPixels: metrics,
-          screenPhysicalPixels: metrics,
-        },
-        isIPhoneX_deprecated: false,
-      }),
+      getConstants: () => {
+        const metrics = windowMetrics(host);
+        return {
+          Dimensions: {
+            window: metrics,
+            screen: metrics,
+            windowPhysicalPixels: metrics,
+            screenPhysicalPixels: metrics,
+          },
+          isIPhoneX_deprecated: false,
+        };
+      },
     },
     SourceCode: {
       getConstants: () => ({

@@ -16,6 +16,8 @@ export interface PhoneOptions {
   pushSubscriptionId?: string | null;
   /** Every network request fails as a lost connection would. */
   offline?: boolean;
+  /** The user's font scale (what `PixelRatio.getFontScale()` reports); 1 when not given. */
+  fontScale?: number;
   /** Window size in points. */
   window?: { width: number; height: number };
   /** What the device kept from an earlier run (`phone.device` of that run); empty when not given. */
@@ -57,12 +59,14 @@ export interface Host {
   readonly logs: string[];
   readonly notices: string[];
   readonly requests: string[];
-  /** Addresses handed to the system (see `host/linking.ts`). */
+  /** Addresses the app handed to the system to open in another app (see `host/linking.ts`). */
   readonly openedUrls: string[];
   /** The push SDK's delivery calls, in order: "optIn", "optOut", "clearAll" (see `host/push.ts`). */
   readonly pushCalls: string[];
-  /** The web view's answers to its load requests, by lock identifier (see `host/native-views.ts`). */
-  readonly webViewAnswers: Map<number, boolean>;
+  /** The user's font scale. */
+  readonly fontScale: number;
+  /** Whether the device has a connection now. */
+  readonly online: boolean;
   readonly idleCalls: Set<string>;
   readonly missingModules: Set<string>;
   readonly keyValue: Map<string, string>;
