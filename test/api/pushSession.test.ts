@@ -171,6 +171,8 @@ describe('a subscription id that changes', () => {
     expect(devicesOnServer()).toContainEqual({ device: renewed, email: PARTICIPANT_EMAIL });
     const registration = server.requests.filter((r) => r.path === '/mobile/deviceid/register').at(-1);
     expect(registration?.headers['device-id']).toBe(renewed);
+    // The server holds the device before its answer reaches the app, which then opts in.
+    await eventually(() => events.includes('optIn'));
     expect(events).toEqual(['POST deviceid/register', 'optIn']);
   });
 
