@@ -5,8 +5,8 @@ import { memoryCacheStorage } from './memoryCacheStorage';
  * Web form of the offline cache's store: one IndexedDB object store of text values. (expo-sqlite's
  * web form needs WebAssembly, which the page's content policy does not allow, and
  * SharedArrayBuffer, which needs cross-origin isolation headers that would shut out the framed
- * platform pages and media; see docs/decisions.md.) A browser without IndexedDB (some private
- * modes) keeps the cache in memory for the page's life.
+ * platform pages and media; see docs/decisions/0085-cache-storage-sqlite-and-indexeddb.md.) A
+ * browser without IndexedDB (some private modes) keeps the cache in memory for the page's life.
  */
 
 const DATABASE = 'korvelin-cache';

@@ -4,7 +4,7 @@
  *
  * The first six are the app's palette as designed. The "readable" entries after them are the
  * shades drawn where a palette colour (or the design's named colour) would be text under 4.5:1 on
- * the app's white and grey grounds (docs/decisions.md, Colours).
+ * the app's white and grey grounds (docs/decisions/0057-readable-text-colours.md).
  */
 export const Colors = {
   /** Not pure white, on purpose: header tints, screen and card backgrounds. */
