@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { config, serverAddresses } from '../config';
+import { config, domainUrls } from '../config';
 import { API_SUFFIX, isDeviceIdGated, StorageKey } from './paths';
 import { logger } from '../lib/logger';
 import { cookies } from '../platform/cookies';
@@ -76,7 +76,7 @@ export interface Api {
   post<T = unknown>(path: string, body?: unknown, options?: ApiRequestOptions): Promise<ApiAnswer<T>>;
   delete<T = unknown>(path: string, options?: ApiRequestOptions): Promise<ApiAnswer<T>>;
   /** The current base address: the server address + "/mobile". */
-  readonly baseURL: string;
+  readonly baseUrl: string;
 }
 
 export const ignore = (): void => undefined;
@@ -169,7 +169,7 @@ export interface ApiClient extends Api {
  * server is, and starts reading the stored device identifier, server address and token.
  */
 function createApiClient(setup: ApiSetup): ApiClient {
-  const knownServers = setup.servers ?? serverAddresses;
+  const knownServers = setup.servers ?? domainUrls;
   const signOutDispatch = setup.dispatch ?? null;
   const credentials: ApiCredentials = { authToken: '', deviceId: '' };
   let domainUrl = config.servers.production;
@@ -235,7 +235,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
 
   const pushService = setup.push ?? push;
   pushService.addSubscriptionObserver(onSubscriptionChange);
-  pushService.setServerAddress(() => domainUrl);
+  pushService.setDomainUrl(() => domainUrl);
   const ready = removeInstallLeftovers()
     .catch((error: unknown) => logger.log('install check failed', error))
     .then(loadStoredSettings)
@@ -363,7 +363,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
     get: (path, options) => http.get(path, options).then(toAnswer),
     post: (path, body, options) => http.post(path, body, options).then(toAnswer),
     delete: (path, options) => http.delete(path, options).then(toAnswer),
-    get baseURL() {
+    get baseUrl() {
       return baseUrl();
     },
     get domainUrl() {
@@ -409,18 +409,18 @@ export const api: Api = {
   get: (path, options) => currentApi().get(path, options),
   post: (path, body, options) => currentApi().post(path, body, options),
   delete: (path, options) => currentApi().delete(path, options),
-  get baseURL() {
-    return currentApi().baseURL;
+  get baseUrl() {
+    return currentApi().baseUrl;
   },
 };
 
 /** The current base address of the JSON interface ("…/mobile"). */
 export function currentBaseUrl(): string {
-  return currentApi().baseURL;
+  return currentApi().baseUrl;
 }
 
 /** The server address in use: scheme and host, no path, no trailing slash. */
-export function currentServerAddress(): string {
+export function currentDomainUrl(): string {
   return currentApi().domainUrl;
 }
 

@@ -53,7 +53,7 @@ export function createPushService(): PushService {
   let openedHandler: PushOpenedHandler | null = null;
   let foregroundHandler: PushForegroundHandler | null = null;
   // The server base address, as the API client knows it; no channel is opened without one.
-  let serverAddress: (() => string) | null = null;
+  let domainUrl: (() => string) | null = null;
   let pending: { mode: PushMode; notification: PushNotification }[] = [];
   let stream: StandInPushChannel | null = null;
   // The server has no channel: not asked again for the life of the page.
@@ -143,7 +143,7 @@ export function createPushService(): PushService {
 
   function openStream(): void {
     if (stream || streamMissing || optedOut || !initialized || (!openedHandler && !foregroundHandler)) return;
-    const server = serverAddress?.();
+    const server = domainUrl?.();
     if (!server) return;
     const channel = listenToStandInPushes(server, ensureSubscriptionId(), {
       onPush: route,
@@ -178,8 +178,8 @@ export function createPushService(): PushService {
       release('foreground');
       openStream();
     },
-    setServerAddress(address) {
-      serverAddress = address;
+    setDomainUrl(address) {
+      domainUrl = address;
       openStream();
     },
     optOut() {

@@ -60,17 +60,17 @@ function pushOf(raw: unknown): { mode: StandInPushMode; notification: PushNotifi
 }
 
 /**
- * Listens to the stand-in's pushes for `deviceId` at `serverAddress`; null where the browser has no
+ * Listens to the stand-in's pushes for `deviceId` at `domainUrl`; null where the browser has no
  * event streams. A channel that worked before and breaks is left to reconnect by itself.
  */
 export function listenToStandInPushes(
-  serverAddress: string,
+  domainUrl: string,
   deviceId: string,
   listener: StandInPushListener,
 ): StandInPushChannel | null {
   const EventSourceClass = (globalThis as { EventSource?: EventSourceConstructor }).EventSource;
   if (typeof EventSourceClass !== 'function') return null;
-  const url = `${serverAddress}${STAND_IN_PUSH_STREAM_PATH}?deviceId=${encodeURIComponent(deviceId)}`;
+  const url = `${domainUrl}${STAND_IN_PUSH_STREAM_PATH}?deviceId=${encodeURIComponent(deviceId)}`;
   let opened = false;
   try {
     const source = new EventSourceClass(url);
