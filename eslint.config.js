@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noDevPaths = require('./scripts/eslint/noDevPaths.cjs');
+const noImportCircle = require('./scripts/eslint/noImportCircle.cjs');
 const noPackageMutation = require('./scripts/eslint/noPackageMutation.cjs');
 
 const APP_LAYERS = ['src/app', 'src/screens', 'src/components', 'src/api', 'src/store', 'src/platform'];
@@ -72,6 +74,22 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // No import circles: a circle makes the order modules load in matter, and a reader cannot tell
+    // which of two modules is the lower one. `import/no-cycle` skips type imports, which tie two
+    // modules together all the same; scripts/eslint/noImportCircle.cjs follows those too.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    plugins: { circles: { rules: { 'no-import-circle': noImportCircle } } },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }], 'circles/no-import-circle': 'error' },
+  },
+  {
+    // The stand-in server's development paths are for development and tests: one module, named
+    // for it, listens to its push channel; the rest of the app names none of them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/pushStandInChannel.ts'],
+    plugins: { standIn: { rules: { 'no-dev-paths': noDevPaths } } },
+    rules: { 'standIn/no-dev-paths': 'error' },
   },
   {
     // CommonJS scripts (Metro's and ESLint's helpers).

@@ -11,7 +11,7 @@ import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 
 
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
-import { tokenUserOf } from './routes/context.ts';
+import { tokenUserOf } from './tokenUser.ts';
 
 export interface Limits {
   /** Failed sign-ins per account in 15 minutes; then that account's sign-in pauses. */

@@ -3,7 +3,7 @@
 // app never draws. Metro resolves the app's `import { … } from '@rneui/themed'` to this module
 // instead (metro.config.js), which hands out only the widgets the app uses, from the modules the
 // kit's own index takes them from. Names the app imports and this module lacks fail a test
-// (test/scripts/kit.test.ts); Jest and TypeScript still see the whole kit.
+// (test/theme/kit.test.ts); Jest and TypeScript still see the whole kit.
 export { default as Button } from '@rneui/themed/dist/Button';
 export { default as Divider } from '@rneui/themed/dist/Divider';
 export { default as Input } from '@rneui/themed/dist/Input';

@@ -1,12 +1,15 @@
 /** What every route module is given, and the small request helpers they share. */
 import type { FastifyRequest } from 'fastify';
 
-import { userForToken, verifyPassword } from '../auth.ts';
+import { verifyPassword } from '../auth.ts';
 import type { Db } from '../db.ts';
 import { badRequest, forbidden, unauthorized } from '../errors.ts';
 import type { RateLimited, RateLimits } from '../limits.ts';
 import type { Platform, UserRow } from '../platform/index.ts';
 import type { PushHub } from '../push.ts';
+import { headerText, tokenUserOf } from '../tokenUser.ts';
+
+export { headerText, tokenUserOf };
 
 // Requests the app holds back until it knows its device id; a real platform needs it. Matched on
 // the route, so no spelling of the path (such as "%73ettings") passes by.
@@ -49,23 +52,6 @@ export function pathOf(req: FastifyRequest): string {
   } catch {
     return raw;
   }
-}
-
-export function headerText(req: FastifyRequest, name: string): string {
-  const value = req.headers[name];
-  return (Array.isArray(value) ? value[0] : (value ?? '')).trim();
-}
-
-// The user of each request's sign-in token, once looked up: the per-user rate limits and the
-// route itself both ask.
-const tokenUsers = new WeakMap<FastifyRequest, number | undefined>();
-
-/** The user id behind the request's X-Auth-Token, or undefined; looked up once per request. */
-export function tokenUserOf(db: Db, req: FastifyRequest): number | undefined {
-  if (tokenUsers.has(req)) return tokenUsers.get(req);
-  const userId = userForToken(db, headerText(req, 'x-auth-token'));
-  tokenUsers.set(req, userId);
-  return userId;
 }
 
 export type SignInCheck = { ok: true; user: UserRow } | { ok: false; limited?: RateLimited };

@@ -22,7 +22,7 @@ import { isAnswer } from './records';
  * Layout: every key starts with the account's own prefix ("user-<id>/", or "visitor/"); "current"
  * names the account whose records are kept. Kept: main data (without the inbox), profile, settings,
  * the inbox list with its marker, each full message opened ("message/<id>"), the materials and the
- * first page of notifications; drafts (see `drafts.ts`) sit under the same prefix. Only the app's
+ * first page of notifications; drafts (see `components/common/drafts.tsx`) sit under the same prefix. Only the app's
  * own records are written: never the token, a cookie or a password.
  *
  * Writes follow the state: a store subscriber notes that something changed and, a moment later,

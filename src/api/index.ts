@@ -10,7 +10,7 @@ export {
   api,
   currentApi,
   currentBaseUrl,
-  currentServerAddress,
+  currentDomainUrl,
   headerText,
   setupApi,
 } from './client';
@@ -24,7 +24,7 @@ export type {
   ApiSetup,
 } from './client';
 export { basicAuthorization, checkAuth, onUnauthorized, signIn, signInAnonymous } from './session';
-export { readGeneralMode, readStoredSignIn, storeServerAddress } from './preferences';
+export { readGeneralMode, readStoredSignIn, storeDomainUrl } from './preferences';
 export {
   BadDataError,
   ProblemTexts,

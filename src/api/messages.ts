@@ -124,7 +124,7 @@ export const reportMessage = (messageId: Id, explanation: string): OutcomeOperat
 /** The platform server's page that plays a YouTube film, or null for an id that is not one segment. */
 export function youtubePageAddress(videoId: string): string | null {
   try {
-    return `${api.baseURL}/youtube/${segment(videoId)}`;
+    return `${api.baseUrl}/youtube/${segment(videoId)}`;
   } catch {
     return null;
   }

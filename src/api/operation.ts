@@ -1,7 +1,7 @@
 import { logger } from '../lib/logger';
 import type { AppDispatch, Operation } from '../store';
 import { api, currentApi, headerText, type ApiHeaders } from './client';
-import { apiProblem, type ApiProblem } from './problem';
+import { apiProblem, type Outcome } from './problem';
 import { checkedAnswer, type AnswerKind, type AnswerRecords } from './records';
 import type { ListLoad } from './requests';
 
@@ -14,7 +14,7 @@ import type { ListLoad } from './requests';
  * stored. Nothing is retried.
  */
 
-export type Outcome<T = void> = { ok: true; value: T } | { ok: false; problem: ApiProblem };
+export type { Outcome };
 
 /** An operation whose completion is its outcome. */
 export type OutcomeOperation<T = void> = Operation<Promise<Outcome<T>>>;

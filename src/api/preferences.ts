@@ -15,6 +15,6 @@ export function readStoredSignIn(): Promise<boolean> {
 }
 
 /** Stores the server base address the API client uses from the next start on. */
-export function storeServerAddress(address: string): Promise<void> {
+export function storeDomainUrl(address: string): Promise<void> {
   return keyValue.setItem(StorageKey.DOMAIN_URL, address);
 }

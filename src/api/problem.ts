@@ -23,6 +23,9 @@ export interface ApiProblem {
   status?: number;
 }
 
+/** What a server operation or a request ended with: the value it brought, or the problem it met. */
+export type Outcome<T = void> = { ok: true; value: T } | { ok: false; problem: ApiProblem };
+
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
 /** What kind of failure a request ended with, for screens that tell them apart. */

@@ -1,5 +1,4 @@
-import type { Outcome } from './operation';
-import type { ApiProblem } from './problem';
+import type { ApiProblem, Outcome } from './problem';
 
 /**
  * The loads the screens follow: the inbox, the materials, page 0 of the notifications, and the

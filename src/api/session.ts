@@ -1,4 +1,4 @@
-import { api, currentServerAddress, headerText, ignore, registerThisDevice, type ApiAnswer } from './client';
+import { api, currentDomainUrl, headerText, ignore, registerThisDevice, type ApiAnswer } from './client';
 import { outcomeOf, type Outcome } from './operation';
 import { StorageKey } from './paths';
 import { ANONYMOUS_DEVICE_REGISTRATION } from './pushSession';
@@ -37,7 +37,7 @@ export function signIn(email: string, password: string): Promise<Outcome> {
     if (!cookie) return;
     try {
       // The in-app web view's pages need the sign-in cookie.
-      await cookies.setCookie(currentServerAddress(), cookie);
+      await cookies.setCookie(currentDomainUrl(), cookie);
     } catch (error) {
       logger.warn('could not save cookies', error);
     }

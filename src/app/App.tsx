@@ -19,7 +19,11 @@ import { logger } from '../lib/logger';
 import { NoticeHost } from '../platform/notice';
 import { push } from '../platform/push';
 import { PushNoticeHost } from '../platform/pushNoticeHost';
-import { subscribeToReachability, type ReachabilityReport, type Unsubscribe } from '../platform/reachability';
+import {
+  createReachabilityMonitor,
+  type ReachabilityReport,
+  type Unsubscribe,
+} from '../platform/reachability';
 import { useLabelScale } from '../platform/textScale';
 import { UpdateNoticeHost } from '../platform/updateNotice';
 import { store as appStore, type AppStore } from '../store';
@@ -89,6 +93,7 @@ export function App({ store = appStore }: AppProps) {
   const theme = useMemo(() => themeFor(labelScale), [labelScale]);
   const [isConnected, setIsConnected] = useState(true);
   const networkInfoSubscription = useRef<Unsubscribe | null>(null);
+  const [reachability] = useState(createReachabilityMonitor);
 
   const connectionChanged = useCallback(
     (report: ReachabilityReport) => {
@@ -104,12 +109,12 @@ export function App({ store = appStore }: AppProps) {
 
   useEffect(() => {
     initPushService();
-    networkInfoSubscription.current = subscribeToReachability(connectionChanged);
+    networkInfoSubscription.current = reachability.subscribe(connectionChanged);
     return () => {
       networkInfoSubscription.current?.();
       networkInfoSubscription.current = null;
     };
-  }, [connectionChanged]);
+  }, [connectionChanged, reachability]);
 
   return (
     <ThemeProvider theme={theme}>

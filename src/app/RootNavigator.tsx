@@ -1,12 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
 import { cacheAccountOf } from '../api';
+import type { SignedInStackParamList } from '../navigation';
 import { documentTitleOf } from '../navigation/titles';
 import { hideBootSplash } from '../platform/bootSplash';
 import { signedInAddresses, signedOutAddresses } from '../platform/linking';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { useAppSelector, type RootState } from '../store';
+import { usePushRouting } from './push';
 import { SignedInStack } from './SignedInStack';
 import { SignedOutStack } from './SignedOutStack';
 import { cachedDrafts, DraftsProvider } from '../components/common/drafts';
@@ -49,6 +51,8 @@ export function RootNavigator() {
   );
   const signedOut = useMemo(() => (view === 'signedOut' ? signedOutAddresses() : undefined), [view]);
   const splash = view === 'splash' || !fontsReady;
+  const signedInNavigation = useNavigationContainerRef<SignedInStackParamList>();
+  const installPushRouting = usePushRouting(signedInNavigation);
   // The splash hands the page's own picture over when its picture is in; a stack has none to wait for.
   useEffect(() => {
     if (!splash) hideBootSplash();
@@ -56,7 +60,16 @@ export function RootNavigator() {
   if (splash) return <SplashScreen />;
   if (view === 'signedIn') {
     return (
-      <NavigationContainer key="signed-in" {...containerLook} {...signedIn}>
+      <NavigationContainer
+        key="signed-in"
+        ref={signedInNavigation}
+        {...containerLook}
+        {...signedIn}
+        onReady={() => {
+          signedIn?.onReady?.();
+          installPushRouting();
+        }}
+      >
         {/* Drafts live as long as the sign-in: a sign-out drops this whole part and clears the cache. */}
         <DraftsProvider shelf={draftShelf}>
           <SignedInStack />

@@ -43,7 +43,7 @@ function readConfig(): AppConfig {
 export const config: AppConfig = readConfig();
 
 /** The three server base addresses in the order the server selection lists them. */
-export const serverAddresses: string[] = [
+export const domainUrls: string[] = [
   config.servers.development,
   config.servers.preproduction,
   config.servers.production,

@@ -15,7 +15,7 @@ export type WebViewAddressOutcome = 'load' | 'system' | 'refuse';
 
 export interface WebViewAddressContext {
   /** The current server's address; its origin is the only one the web view loads. */
-  serverAddress: string;
+  domainUrl: string;
   /** Whether plain http pages may load at all: never in a store build. */
   httpAllowed: boolean;
   /**
@@ -72,7 +72,7 @@ export function webViewAddressRule(address: unknown, context: WebViewAddressCont
   if (!origin) return 'refuse';
   const plainHttp = origin.scheme === 'http';
   if (context.subframe) return plainHttp && !context.httpAllowed ? 'refuse' : 'load';
-  const server = originOf(context.serverAddress.trim());
+  const server = originOf(context.domainUrl.trim());
   if (server && sameOrigin(origin, server)) return plainHttp && !context.httpAllowed ? 'refuse' : 'load';
   // The system browser shows the address, and it has neither the app's cookie nor its frame.
   return 'system';

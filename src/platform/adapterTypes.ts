@@ -44,7 +44,7 @@ export interface PushService {
    * Where the platform server is (its base address, read when needed). The web stand-in takes its
    * development channel from there; the phone service, which has its own, does not use it.
    */
-  setServerAddress(address: () => string): void;
+  setDomainUrl(address: () => string): void;
   /**
    * Stops delivery to this installation (sign-out): the service keeps the installation and its id
    * but shows it nothing until `optIn`. Remembered across starts by the service itself.

@@ -110,7 +110,7 @@ export function createPushService(): PushService {
     setForegroundHandler(handler) {
       foregroundHandler = handler;
     },
-    setServerAddress() {
+    setDomainUrl() {
       // The service reaches its devices by itself.
     },
     optOut() {

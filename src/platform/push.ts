@@ -8,14 +8,15 @@ import type {
   PushSubscriptionObserver,
 } from './adapterTypes';
 import { showPushNotice } from './pushNotice';
+import { listenToStandInPushes, type StandInPushChannel } from './pushStandInChannel';
 import { webStorage } from './webStorage';
 
 /**
  * Web form of the push service. A browser has no push service of ours, so this stands in for it:
  * the subscription id is made once and kept in local storage, and it is reported to the observers
- * the way the service reports a new subscription, shortly after start. Pushes come from the stand-in
- * platform's development channel (Server-Sent Events) when the server offers one; against a server
- * without it the channel closes at its first failure and nothing else happens.
+ * the way the service reports a new subscription, shortly after start. Pushes reach a browser only
+ * in development and tests, from the stand-in server's channel (`./pushStandInChannel`); against a
+ * server without it nothing arrives and nothing else happens.
  *
  * Like the service on a phone, a push that arrives before the app has installed the handler for it
  * waits and is delivered once that handler is there. A push arriving in front is shown, once the
@@ -23,25 +24,6 @@ import { webStorage } from './webStorage';
  */
 
 export const PUSH_SUBSCRIPTION_STORAGE_KEY = 'korvelin.pushSubscriptionId';
-/** The stand-in platform's push channel, under the server base address. */
-export const DEV_PUSH_STREAM_PATH = '/dev/push/stream';
-
-interface DevPush {
-  additionalData?: unknown;
-  mode?: 'opened' | 'foreground';
-  title?: string;
-  body?: string;
-}
-
-interface EventSourceLike {
-  readonly readyState: number;
-  onopen: ((event: unknown) => void) | null;
-  onmessage: ((event: { data?: unknown }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  close(): void;
-}
-type EventSourceConstructor = new (url: string) => EventSourceLike;
-
 interface BrowserNotification {
   onclick: ((event: unknown) => void) | null;
 }
@@ -71,9 +53,9 @@ export function createPushService(): PushService {
   let openedHandler: PushOpenedHandler | null = null;
   let foregroundHandler: PushForegroundHandler | null = null;
   // The server base address, as the API client knows it; no channel is opened without one.
-  let serverAddress: (() => string) | null = null;
+  let domainUrl: (() => string) | null = null;
   let pending: { mode: PushMode; notification: PushNotification }[] = [];
-  let stream: EventSourceLike | null = null;
+  let stream: StandInPushChannel | null = null;
   // The server has no channel: not asked again for the life of the page.
   let streamMissing = false;
   // Opted out (signed out): no channel and no delivery until opted in again.
@@ -159,49 +141,18 @@ export function createPushService(): PushService {
     setTimeout(() => ready.forEach((entry) => route(entry.mode, entry.notification)), 0);
   }
 
-  function deliver(raw: unknown): void {
-    let push: DevPush;
-    try {
-      push = typeof raw === 'string' ? (JSON.parse(raw) as DevPush) : {};
-    } catch {
-      return;
-    }
-    if (typeof push !== 'object' || push === null) return;
-    const notification: PushNotification = {
-      additionalData: push.additionalData,
-      title: typeof push.title === 'string' ? push.title : undefined,
-      body: typeof push.body === 'string' ? push.body : undefined,
-    };
-    route(push.mode === 'foreground' ? 'foreground' : 'opened', notification);
-  }
-
   function openStream(): void {
     if (stream || streamMissing || optedOut || !initialized || (!openedHandler && !foregroundHandler)) return;
-    const server = serverAddress?.();
+    const server = domainUrl?.();
     if (!server) return;
-    const EventSourceClass = (globalThis as { EventSource?: EventSourceConstructor }).EventSource;
-    if (typeof EventSourceClass !== 'function') return;
-    const url = `${server}${DEV_PUSH_STREAM_PATH}?deviceId=${encodeURIComponent(ensureSubscriptionId())}`;
-    let opened = false;
-    try {
-      const source = new EventSourceClass(url);
-      stream = source;
-      source.onopen = () => {
-        opened = true;
-      };
-      source.onmessage = (event) => deliver(event.data);
-      source.onerror = () => {
-        // A server without the channel: stop at the first failure instead of retrying forever. A
-        // channel that worked before is left to reconnect by itself.
-        if (!opened) {
-          streamMissing = true;
-          source.close();
-          if (stream === source) stream = null;
-        }
-      };
-    } catch {
-      stream = null;
-    }
+    const channel = listenToStandInPushes(server, ensureSubscriptionId(), {
+      onPush: route,
+      onMissing: () => {
+        streamMissing = true;
+        if (stream === channel) stream = null;
+      },
+    });
+    stream = channel;
   }
 
   return {
@@ -227,8 +178,8 @@ export function createPushService(): PushService {
       release('foreground');
       openStream();
     },
-    setServerAddress(address) {
-      serverAddress = address;
+    setDomainUrl(address) {
+      domainUrl = address;
       openStream();
     },
     optOut() {

@@ -10,10 +10,18 @@ export type ReachabilityListener = (report: ReachabilityReport) => void;
 /** Ends a subscription. */
 export type Unsubscribe = () => void;
 
+/** The device's network reports. */
+export interface ReachabilityMonitor {
+  subscribe(listener: ReachabilityListener): Unsubscribe;
+}
+
 /**
  * Web form: the browser's own online/offline reports; no reachability checks of our own (they would
  * be extra requests the page does not need).
  */
-export function subscribeToReachability(listener: ReachabilityListener): Unsubscribe {
-  return NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected }));
+export function createReachabilityMonitor(): ReachabilityMonitor {
+  return {
+    subscribe: (listener) =>
+      NetInfo.addEventListener((state) => listener({ isConnected: state.isConnected })),
+  };
 }

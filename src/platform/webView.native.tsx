@@ -43,7 +43,7 @@ export function PlatformWebView({
   html,
   title: _title,
   baseUrl,
-  serverAddress,
+  domainUrl,
   contentInsetTop,
   style,
   testID,
@@ -70,7 +70,7 @@ export function PlatformWebView({
 
   const rule = (address: string, subframe: boolean) =>
     webViewAddressRule(address, {
-      serverAddress: serverAddress ?? '',
+      domainUrl: domainUrl ?? '',
       httpAllowed: !config.storeBuild,
       subframe,
     });

@@ -25,7 +25,7 @@ export interface PlatformWebViewProps {
    * The current server's address. Only its exact origin loads in the web view (phone); every other
    * address goes to the system browser. Without it, only a page given as `html` shows.
    */
-  serverAddress?: string;
+  domainUrl?: string;
   /** What the page is, for assistive technology (web). */
   title?: string;
   /** Space above the page's content (iOS). */

@@ -82,7 +82,7 @@ describe('set-up and the stored values', () => {
   test('a stored server address is the base of every request, after "/mobile"', async () => {
     await connectApi(server);
     expect(currentApi().domainUrl).toBe(server.url);
-    expect(api.baseURL).toBe(`${server.url}/mobile`);
+    expect(api.baseUrl).toBe(`${server.url}/mobile`);
     expect(currentBaseUrl()).toBe(`${server.url}/mobile`);
     await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
     expect(server.seen()[0]).toBe('GET signin');

@@ -131,3 +131,32 @@ describe('push service', () => {
     log.restore();
   });
 });
+
+describe('pushed notifications', () => {
+  const oneSignal = jest.requireMock<{ __emit(name: string, event: unknown): void }>(
+    'react-native-onesignal',
+  );
+  const saint = { id: 99, name: 'Św. Łucja', fullDate: '13 grudnia', shortText: 'Patronka niewidomych.' };
+  const tapSaint = () =>
+    act(async () => {
+      oneSignal.__emit('click', {
+        notification: { additionalData: { type: 'saint', value: saint } },
+        result: {},
+      });
+    });
+
+  test('the root routes them on the signed-in navigation, and none once signed out', async () => {
+    const log = captureLog();
+    const { store } = await renderApp({ initializing: true, user: { authenticated: true, name: 'Ania' } });
+    expect(await screen.findByText('HomeScreen')).toBeOnTheScreen();
+    await tapSaint();
+    expect(await screen.findByText('SaintDetailsScreen')).toBeOnTheScreen();
+
+    await act(async () => void store.dispatch(Actions.unauthorized()));
+    expect(await screen.findByText('LoginScreen')).toBeOnTheScreen();
+    await tapSaint();
+    expect(screen.getByText('LoginScreen')).toBeOnTheScreen();
+    expect(screen.queryByText('SaintDetailsScreen')).not.toBeOnTheScreen();
+    log.restore();
+  });
+});

@@ -1,7 +1,7 @@
 import { webViewAddressRule, type WebViewAddressContext } from '../../src/lib/webViewAddressRule';
 
-const server: WebViewAddressContext = { serverAddress: 'https://korvelin.pl', httpAllowed: false };
-const devServer: WebViewAddressContext = { serverAddress: 'http://localhost:8080', httpAllowed: true };
+const server: WebViewAddressContext = { domainUrl: 'https://korvelin.pl', httpAllowed: false };
+const devServer: WebViewAddressContext = { domainUrl: 'http://localhost:8080', httpAllowed: true };
 const newWindow = server; // a new window's address is judged as a top-level page of its own
 
 describe('the in-app web view loads only the current server origin', () => {
@@ -13,7 +13,7 @@ describe('the in-app web view loads only the current server origin', () => {
     ['same origin, default port written out', server, 'https://korvelin.pl:443/profile', 'load'],
     [
       'server address with a trailing slash',
-      { ...server, serverAddress: 'https://korvelin.pl/ ' },
+      { ...server, domainUrl: 'https://korvelin.pl/ ' },
       'https://korvelin.pl/x',
       'load',
     ],
@@ -73,7 +73,7 @@ describe('plain http', () => {
   });
 
   test('a server address that is no web address lets nothing load', () => {
-    const broken = { serverAddress: 'korvelin.pl', httpAllowed: true };
+    const broken = { domainUrl: 'korvelin.pl', httpAllowed: true };
     expect(webViewAddressRule('https://korvelin.pl/', broken)).toBe('system');
   });
 });

@@ -34,7 +34,7 @@ beforeEach(() => {
   webStorage().removeItem(PUSH_SUBSCRIPTION_STORAGE_KEY);
   push = createPushService();
   // What the API client tells the service at set-up.
-  push.setServerAddress(() => SERVER);
+  push.setDomainUrl(() => SERVER);
   FakeEventSource.made = [];
 });
 afterEach(() => {
@@ -128,7 +128,7 @@ describe('web push stand-in: the development channel', () => {
     push.initialize('app');
     push.setOpenedHandler(() => undefined);
     expect(FakeEventSource.made).toHaveLength(0);
-    push.setServerAddress(() => SERVER);
+    push.setDomainUrl(() => SERVER);
     expect(FakeEventSource.made.map((s) => s.url.split('?')[0])).toEqual([`${SERVER}/dev/push/stream`]);
   });
 

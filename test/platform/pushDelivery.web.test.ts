@@ -38,7 +38,7 @@ beforeEach(() => {
   (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
   notices = [];
   stopNotices = onPushNotice((request) => notices.push(request));
-  push.setServerAddress(() => 'https://korvelin.test');
+  push.setDomainUrl(() => 'https://korvelin.test');
   push.initialize('app');
 });
 afterEach(() => {

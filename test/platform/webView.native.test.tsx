@@ -53,7 +53,7 @@ async function pageAsksFor(url: string): Promise<boolean> {
 
 const SERVER = 'https://korvelin.test';
 const showPage = () =>
-  render(<PlatformWebView url="https://korvelin.test/profile" serverAddress={SERVER} testID="page" />);
+  render(<PlatformWebView url="https://korvelin.test/profile" domainUrl={SERVER} testID="page" />);
 const REFUSED = 'the page asked for an address the app does not open; not followed';
 
 describe('where a page may go', () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Dimensions, Image, StyleSheet, View } from 'react-native';
 
-import { currentServerAddress, youtubePageAddress } from '../../api';
+import { currentDomainUrl, youtubePageAddress } from '../../api';
 import { isWebAddress } from '../../lib/addresses';
 import { hasText } from '../../lib/values';
 import { AudioPlayer, VideoPlayer } from '../../platform/media';
@@ -79,7 +79,7 @@ function YouTubeFilm({ url, window }: { url: string; window: WindowSize }) {
     <View style={[box, styles.spaced]} testID="attachment-youtube">
       <PlatformWebView
         url={url}
-        serverAddress={currentServerAddress()}
+        domainUrl={currentDomainUrl()}
         title="Film YouTube"
         javaScriptEnabled
         domStorageEnabled

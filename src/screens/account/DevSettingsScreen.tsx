@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { currentBaseUrl, storeServerAddress } from '../../api';
-import { serverAddresses } from '../../config';
+import { currentBaseUrl, storeDomainUrl } from '../../api';
+import { domainUrls } from '../../config';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
@@ -12,7 +12,7 @@ import { Colors } from '../../theme/colors';
 
 type Props = SignedOutScreenProps<typeof Routes.DevSettings>;
 
-/** Row names, in the order of `serverAddresses`. */
+/** Row names, in the order of `domainUrls`. */
 const SERVER_NAMES = ['development', 'preproduction', 'production'] as const;
 
 /** The address this run talks to: the API client's base address without its "/mobile". */
@@ -34,7 +34,7 @@ export function DevSettingsScreen({ navigation }: Props) {
 
   const choose = (address: string) => {
     setSelected(address);
-    storeServerAddress(address).catch((error: unknown) => {
+    storeDomainUrl(address).catch((error: unknown) => {
       logger.warn('could not store the server address', error);
     });
   };
@@ -42,7 +42,7 @@ export function DevSettingsScreen({ navigation }: Props) {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View accessibilityRole="radiogroup" accessibilityLabel="Serwer">
-        {serverAddresses.map((address, index) => {
+        {domainUrls.map((address, index) => {
           const marked = address === selected;
           return (
             <Pressable

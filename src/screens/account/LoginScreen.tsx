@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isUnauthorized, loadAccount } from './loadAccount';
-import { currentServerAddress, ProblemTexts, signIn, signInAnonymous, type Outcome } from '../../api';
+import { currentDomainUrl, ProblemTexts, signIn, signInAnonymous, type Outcome } from '../../api';
 import { forgetSessionEnd, sessionHasEnded } from '../../api/sessionDrafts';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { TripleTap } from '../../components/common/TripleTap';
@@ -106,7 +106,7 @@ export function LoginScreen({ navigation }: Props) {
 
   const openWebPage = (path: string, title: string) =>
     navigation.navigate(Routes.WebViewUnauthorized, {
-      url: currentServerAddress() + path,
+      url: currentDomainUrl() + path,
       title,
       color: Colors.accent,
     });

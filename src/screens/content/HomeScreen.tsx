@@ -2,8 +2,6 @@ import { Button } from '@rneui/themed';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { openContent } from './openContent';
-import { usePushHandlers } from './usePushHandlers';
 import { fetchMainData } from '../../api';
 import { ContentCard } from '../../components/common/ContentCard';
 import { ServerText } from '../../components/common/ServerText';
@@ -11,6 +9,7 @@ import { animateNextLayout } from '../../lib/animation';
 import { pictureBoxHeight, windowWidth } from '../../lib/dimensions';
 import { useMounted } from '../../lib/useBusy';
 import { hasText, isRecord } from '../../lib/values';
+import { openContent } from '../../navigation/openContent';
 import { Routes, type TabScreenProps } from '../../navigation/routes';
 import { RefreshableScrollView } from '../../platform/refreshableScroll';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -66,8 +65,6 @@ export function HomeScreen({ navigation }: TabScreenProps<typeof Routes.MainScre
   const data = useAppSelector((state) => state.data);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useMounted();
-
-  usePushHandlers(navigation);
 
   const authenticated = data?.authenticated;
   useEffect(() => {

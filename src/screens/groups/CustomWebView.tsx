@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { currentServerAddress, fetchMainData } from '../../api';
+import { currentDomainUrl, fetchMainData } from '../../api';
 import { config } from '../../config';
 import { isWebAddress } from '../../lib/addresses';
 import { logger } from '../../lib/logger';
@@ -42,10 +42,10 @@ export function CustomWebView({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const webView = useRef<PlatformWebViewHandle>(null);
   const [canGoBack, setCanGoBack] = useState(false);
-  const serverAddress = currentServerAddress();
+  const domainUrl = currentDomainUrl();
   // Only the current server's pages open here; another site's address goes to the system browser
   // (below), and any other address (javascript:, data:, a file) shows nothing.
-  const where = webViewAddressRule(url, { serverAddress, httpAllowed: !config.storeBuild });
+  const where = webViewAddressRule(url, { domainUrl, httpAllowed: !config.storeBuild });
   const openable = isWebAddress(url) && where === 'load';
   const [loading, setLoading] = useState(openable);
   // One load reports the final address more than once; an enrolment is acted on once.
@@ -112,7 +112,7 @@ export function CustomWebView({ navigation, route }: Props) {
         <PlatformWebView
           ref={webView}
           url={url}
-          serverAddress={serverAddress}
+          domainUrl={domainUrl}
           title={title}
           contentInsetTop={Platform.OS === 'ios' ? 50 : undefined}
           style={styles.page}

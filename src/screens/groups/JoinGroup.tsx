@@ -22,7 +22,7 @@ import {
   isEnrolmentCode,
   JoinMessages,
 } from './enrolment';
-import { checkEnrolmentCode, currentServerAddress, problemText, type ApiProblem } from '../../api';
+import { checkEnrolmentCode, currentDomainUrl, problemText, type ApiProblem } from '../../api';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
 import { useBusy } from '../../lib/useBusy';
@@ -133,7 +133,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
     if (!outcome || !isMounted() || currentCode.current !== checked) return;
     if (outcome.ok) {
       navigation.navigate(Routes.WebView, {
-        url: enrolmentPageUrl(currentServerAddress(), checked),
+        url: enrolmentPageUrl(currentDomainUrl(), checked),
         title: '',
         detectGroupJoin: true,
       });
@@ -156,7 +156,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
   const onScanned = useCallback(
     (scan: QrScan) => {
       logger.log('on scanner');
-      const url = enrolmentPageFromQr(scan, currentServerAddress());
+      const url = enrolmentPageFromQr(scan, currentDomainUrl());
       if (!url) {
         setErrorText(JoinMessages.wrongQr);
         return;

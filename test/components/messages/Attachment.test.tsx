@@ -141,7 +141,7 @@ describe('a sound', () => {
 describe('a YouTube film', () => {
   test('opens the server page for the film, covered until the page has finished', async () => {
     await draw({ type: 'YOUTUBE_VIDEO', videoId: 'abc' });
-    expect(lastPage().url).toBe(`${api.baseURL}/youtube/abc`);
+    expect(lastPage().url).toBe(`${api.baseUrl}/youtube/abc`);
     expect(lastPage().url).toMatch(/\/mobile\/youtube\/abc$/);
     expect(lastPage()).toMatchObject({ javaScriptEnabled: true, domStorageEnabled: true, bounces: false });
     expect(boxOf('attachment-youtube')).toEqual({ width: 360, height: 800 / 3 });
@@ -160,7 +160,7 @@ describe('a YouTube film', () => {
 
   test('a film id is kept inside its segment', async () => {
     await draw({ type: 'YOUTUBE_VIDEO', videoId: 'a/../../x?y' });
-    expect(lastPage().url).toBe(`${api.baseURL}/youtube/a%2F..%2F..%2Fx%3Fy`);
+    expect(lastPage().url).toBe(`${api.baseUrl}/youtube/a%2F..%2F..%2Fx%3Fy`);
   });
 });
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { serverAddresses } from '../../../src/config';
+import { domainUrls } from '../../../src/config';
 import { captureLog } from '../../../src/lib/logger';
 import { DevSettingsScreen } from '../../../src/screens/account/DevSettingsScreen';
 import { makeStore } from '../../../src/store';
@@ -13,7 +13,7 @@ jest.mock('../../../src/api', () => ({
   currentBaseUrl: () => mockBaseUrlInUse,
 }));
 
-const [development, preproduction, production] = serverAddresses;
+const [development, preproduction, production] = domainUrls;
 const inUse = (address: string) => (mockBaseUrlInUse = address + '/mobile');
 
 let log: ReturnType<typeof captureLog>;
@@ -76,6 +76,6 @@ test('the restart line does nothing; "Back to login" returns to the login screen
 test('an address in use that is not on the list marks no row', async () => {
   inUse('https://old.korvelin.test');
   await showDevSettings();
-  for (const address of serverAddresses) expect(row(address)).not.toBeChecked();
+  for (const address of domainUrls) expect(row(address)).not.toBeChecked();
   expect(screen.getByText('Back to login')).toBeOnTheScreen();
 });

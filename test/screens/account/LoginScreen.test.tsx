@@ -21,7 +21,7 @@ import { renderWithProviders } from '../../support/renderWithProviders';
 
 jest.mock('../../../src/api', () => ({
   UNAUTHORIZED_MESSAGE: 'Unauthorized',
-  currentServerAddress: () => 'https://korvelin.test',
+  currentDomainUrl: () => 'https://korvelin.test',
   signIn: jest.fn(),
   signInAnonymous: jest.fn(),
   fetchMainData: jest.fn(),

@@ -13,7 +13,7 @@ import { renderWithProviders } from '../../support/renderWithProviders';
 
 jest.mock('../../../src/api', () => ({
   fetchMainData: jest.fn(() => async () => {}),
-  currentServerAddress: () => 'https://korvelin.test',
+  currentDomainUrl: () => 'https://korvelin.test',
 }));
 jest.mock('../../../src/platform/notice', () => ({ showNotice: jest.fn() }));
 jest.mock('../../../src/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -110,7 +110,7 @@ test.each([
 
 test('the page web view is told the current server, whose origin alone it loads', async () => {
   await showWebView({ url: ENROLMENT_PAGE, title: '' });
-  expect(web.props?.serverAddress).toBe('https://korvelin.test');
+  expect(web.props?.domainUrl).toBe('https://korvelin.test');
 });
 
 test('covers the page with a spinner until the first page has finished, and never again', async () => {

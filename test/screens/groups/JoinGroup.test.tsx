@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { BackHandler, Keyboard } from 'react-native';
 
-import { currentServerAddress, UNAUTHORIZED_MESSAGE } from '../../../src/api';
+import { currentDomainUrl, UNAUTHORIZED_MESSAGE } from '../../../src/api';
 import { api } from '../../../src/api/client';
 import { noteDeviceOnline, ProblemTexts } from '../../../src/api/problem';
 import { NO_CONNECTION } from '../../../src/components/common/failureText';
@@ -99,7 +99,7 @@ const openScanner = () =>
 const scan = (type: unknown, data: unknown) =>
   act(async () => scanner.props?.onScanned({ type: type as string, data }));
 const enrolmentQr = (code: string) =>
-  `${currentServerAddress()}/enrollGroupCode/enrollDetails?enrollCodeInput=${code}`;
+  `${currentDomainUrl()}/enrollGroupCode/enrollDetails?enrollCodeInput=${code}`;
 
 describe('code entry', () => {
   test('opens with an empty input, the hint, the scanner button and "Dalej" disabled', async () => {
@@ -169,7 +169,7 @@ describe('code check', () => {
     await pressNext();
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.WebView);
     expect(navigation.getCurrentRoute()?.params).toEqual({
-      url: `${currentServerAddress()}/enrollGroupCode/enrollDetails?enrollCodeInput=Emaus825&webView=true`,
+      url: `${currentDomainUrl()}/enrollGroupCode/enrollDetails?enrollCodeInput=Emaus825&webView=true`,
       title: '',
       detectGroupJoin: true,
     });
@@ -293,9 +293,9 @@ describe('QR scanner', () => {
     [
       'a host that only starts like ours',
       'qr',
-      `${currentServerAddress()}.example.org/enrollGroupCode/enrollDetails?enrollCodeInput=X`,
+      `${currentDomainUrl()}.example.org/enrollGroupCode/enrollDetails?enrollCodeInput=X`,
     ],
-    ['another page of this server', 'qr', `${currentServerAddress()}/groups/2`],
+    ['another page of this server', 'qr', `${currentDomainUrl()}/groups/2`],
     ['plain text', 'qr', 'Emaus825'],
     ['content that is not text', 'qr', 42],
     ['a barcode of another kind', 'ean13', enrolmentQr('Emaus825')],

@@ -25,7 +25,7 @@ export function noAnswer(code: 'ERR_NETWORK' | 'ECONNABORTED' = 'ERR_NETWORK'): 
 export function messagesClientMock() {
   return {
     ...jest.requireActual<object>('../../../../src/api/client'),
-    api: { get: jest.fn(), post: jest.fn(), delete: jest.fn(), baseURL: 'http://127.0.0.1/mobile' },
+    api: { get: jest.fn(), post: jest.fn(), delete: jest.fn(), baseUrl: 'http://127.0.0.1/mobile' },
   };
 }
 

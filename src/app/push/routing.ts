@@ -1,4 +1,6 @@
-import { applyContentUpdate, openContent, type ContentNavigation } from './openContent';
+import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
+
+import { applyContentUpdate } from './contentUpdate';
 import {
   decodedPushedContent,
   fetchMaterials,
@@ -9,7 +11,8 @@ import {
 import { afterInteractions as settleThen } from '../../lib/afterInteractions';
 import { logger } from '../../lib/logger';
 import { hasText, isRecord } from '../../lib/values';
-import { Routes } from '../../navigation';
+import { Routes, type SignedInStackParamList } from '../../navigation';
+import { openContent } from '../../navigation/openContent';
 import type { PushForegroundEvent, PushNotification } from '../../platform/push';
 import type { AppDispatch } from '../../store';
 import { MESSAGE_PLACEHOLDER, type Id, type MaterialDetails, type PlaceholderMessage } from '../../types';
@@ -20,10 +23,16 @@ import { MESSAGE_PLACEHOLDER, type Id, type MaterialDetails, type PlaceholderMes
  * wrong form opens nothing and is logged by its name only, never with its value.
  */
 
+/** The signed-in navigation the handlers drive: its container, whose first entry is the tab bar. */
+export type PushNavigation = Pick<
+  NavigationContainerRef<SignedInStackParamList>,
+  'navigate' | 'dispatch' | 'getRootState'
+>;
+
 export interface PushRoutingDeps {
-  navigation: ContentNavigation;
+  navigation: PushNavigation;
   dispatch: AppDispatch;
-  /** False once the home screen that installed the handlers has gone (signed out): nothing is routed. */
+  /** False once the signed-in navigation has gone (signed out): nothing is routed. */
   isActive: () => boolean;
   /** Runs a step once animations and touches have finished. */
   afterInteractions?: (task: () => void) => void;
@@ -81,6 +90,12 @@ function materialDetailsOf(data: Record<string, unknown>): MaterialDetails | nul
   };
 }
 
+/** Closes every screen above the tab bar, leaving the selected tab as it was. */
+function closeAboveTabBar(navigation: PushNavigation): void {
+  // Popping an already bare stack is an unhandled action; there is nothing to close then.
+  if ((navigation.getRootState()?.index ?? 0) > 0) navigation.dispatch(StackActions.popToTop());
+}
+
 export function createPushHandlers({
   navigation,
   dispatch,
@@ -132,14 +147,15 @@ export function createPushHandlers({
         const content = decodedPushedContent(type, data.value);
         if (content) {
           applyContentUpdate(dispatch, content.kind, content.record);
-          openContent(navigation, content.kind, content.record);
+          if (content.kind === 'main') closeAboveTabBar(navigation);
+          else openContent(navigation, content.kind, content.record);
           return;
         }
         if (PUSHED_CONTENT_KINDS.includes(type)) {
           logger.log(`push ${type} not stored: its value is not a ${type} record`);
         }
         // "main" still closes the screens above the tab bar; other kinds open nothing.
-        openContent(navigation, type, undefined);
+        if (type === 'main') closeAboveTabBar(navigation);
       }
     }
   };

@@ -1,10 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 
+import { createPushHandlers, type PushNavigation } from '../../../src/app/push/routing';
 import { captureLog } from '../../../src/lib/logger';
 import { Routes } from '../../../src/navigation';
 import type { PushNotification } from '../../../src/platform/push';
-import type { ContentNavigation } from '../../../src/screens/content/openContent';
-import { createPushHandlers } from '../../../src/screens/content/pushRouting';
 import { Actions } from '../../../src/store';
 
 // Each operation stands for itself: the dispatcher below records what was started, with what.
@@ -33,8 +32,13 @@ const components = JSON.stringify([{ messageId: 22 }, { messageId: 23 }]);
 const materials = { materialsInGroupId: 1, meetingOrdinalNumber: 2, meetingElementOrdinalNumber: 3 };
 
 function setUp({ active = true, stackIndex = 1 } = {}) {
-  const stack = { getState: jest.fn(() => ({ index: stackIndex })), dispatch: jest.fn() };
-  const navigation = { navigate: jest.fn(), getParent: jest.fn(() => stack) };
+  // The signed-in container: its root is the stack whose first entry is the tab bar.
+  const navigation = {
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    getRootState: jest.fn(() => ({ index: stackIndex })),
+  };
+  const stack = navigation;
   const dispatched: unknown[] = [];
   const dispatch = jest.fn((what: unknown) => {
     dispatched.push(what);
@@ -42,7 +46,7 @@ function setUp({ active = true, stackIndex = 1 } = {}) {
   });
   const deferred: (() => void)[] = [];
   const handlers = createPushHandlers({
-    navigation: navigation as unknown as ContentNavigation,
+    navigation: navigation as unknown as PushNavigation,
     dispatch: dispatch as never,
     isActive: () => active,
     afterInteractions: (task) => deferred.push(task),

@@ -1,12 +1,13 @@
 /**
- * The handlers as the home screen installs them, driven through the phone's push adapter (the
- * OneSignal mock of test/setup.ts plays the service).
+ * The handlers as the app shell installs them on the signed-in navigation, driven through the
+ * phone's push adapter (the OneSignal mock of test/setup.ts plays the service).
  */
 import { act, screen } from '@testing-library/react-native';
 
+import { installPushRouting } from '../../../src/app/push';
 import { Routes } from '../../../src/navigation';
 import { push } from '../../../src/platform/push';
-import type { MainData } from '../../../src/store';
+import type { AppDispatch, MainData } from '../../../src/store';
 import { dispatchedOf, resetDispatched } from '../../support/apiMock';
 import { fakeMainData, fakeShortMessage, fakeStoredMainData } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
@@ -29,13 +30,18 @@ const tap = (additionalData: unknown) =>
   });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
+/** The signed-in stack drawn, and the routing installed on its container as the app shell does. */
+async function signedIn(data: MainData) {
+  const drawn = await renderWithProviders(signedInStack(), { state: { initializing: false, data } });
+  await act(async () => installPushRouting(drawn.navigation as never, drawn.store.dispatch as AppDispatch));
+  return drawn;
+}
+
 beforeAll(() => push.initialize('app-id'));
 beforeEach(() => resetDispatched());
 
 test('a tapped "saint" changes the saint card and opens the saint screen with the new saint', async () => {
-  const { navigation } = await renderWithProviders(signedInStack(), {
-    state: { initializing: false, data: mainData() },
-  });
+  const { navigation } = await signedIn(mainData());
   const saint = { id: 99, name: 'Św. Łucja', fullDate: '13 grudnia', shortText: 'Patronka niewidomych.' };
   await tap({ type: 'saint', value: saint, notificationId: 4 });
   expect(navigation.getCurrentRoute()?.name).toBe(Routes.SaintDetails);
@@ -46,9 +52,7 @@ test('a tapped "saint" changes the saint card and opens the saint screen with th
 });
 
 test('a tapped "main" over an open meme closes it and shows the new main data; the inbox stays', async () => {
-  const { navigation, store } = await renderWithProviders(signedInStack(), {
-    state: { initializing: false, data: mainData() },
-  });
+  const { navigation, store } = await signedIn(mainData());
   await act(async () => navigation.navigate(Routes.MemeScreen, { meme: mainData().meme }));
   const fresh = fakeMainData({ quotation: { id: 50, text: 'Pan jest moim pasterzem.', source: 'Ps 23' } });
   await tap({ type: 'main', value: fresh });
@@ -58,9 +62,7 @@ test('a tapped "main" over an open meme closes it and shows the new main data; t
 });
 
 test('a tapped "message" opens the message details with a placeholder once the interface settles', async () => {
-  const { navigation } = await renderWithProviders(signedInStack(), {
-    state: { initializing: false, data: mainData() },
-  });
+  const { navigation } = await signedIn(mainData());
   await tap({ type: 'message', id: 20, notificationId: 3 });
   await settle();
   expect(navigation.getCurrentRoute()?.name).toBe(Routes.MessageDetails);
@@ -68,9 +70,7 @@ test('a tapped "message" opens the message details with a placeholder once the i
 });
 
 test('a reply arriving in front renews the notifications from page 0, is displayed, and opens nothing', async () => {
-  const { navigation } = await renderWithProviders(signedInStack(), {
-    state: { initializing: false, data: mainData() },
-  });
+  const { navigation } = await signedIn(mainData());
   const display = jest.fn();
   const notification = { additionalData: { type: 'newReplyToYouMessage', messageId: 11 }, display };
   await act(async () => {
