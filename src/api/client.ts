@@ -14,6 +14,7 @@ import { cookies } from '../platform/cookies';
 import { keyValue } from '../platform/keyValue';
 import { push } from '../platform/push';
 import type { PushService, PushSubscriptionChange } from '../platform/push';
+import { clearImageCaches } from '../platform/remoteImage';
 import { secureStorage } from '../platform/secureStorage';
 import { clearWorkerCaches } from '../platform/webWorker';
 import { Actions, type Action } from '../store';
@@ -357,6 +358,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
       logger.log('onUnauthorized failed', error);
     }
     await clearWorkerCaches().catch((error: unknown) => logger.log('onUnauthorized failed', error));
+    await clearImageCaches().catch((error: unknown) => logger.log('onUnauthorized failed', error));
   }
 
   return {
