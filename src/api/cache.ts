@@ -107,11 +107,14 @@ const held: { run: () => void; drop: () => void }[] = [];
 /** How many clears have been asked for: a writer that sees a new one writes everything again. */
 let clears = 0;
 
+/** Follows `foreground`: what is held is written, in order, as soon as the app is back in front. */
+const follow = (foreground: Foreground) => ({
+  foreground,
+  stop: foreground.onActive(() => held.splice(0).forEach((write) => write.run())),
+});
+
 function inFront(): Foreground {
-  if (!front) {
-    const foreground = appForeground();
-    front = { foreground, stop: foreground.onActive(() => held.splice(0).forEach((write) => write.run())) };
-  }
+  front ??= follow(appForeground());
   return front.foreground;
 }
 
@@ -119,7 +122,7 @@ function inFront(): Foreground {
 export function setCacheForeground(next: Foreground): void {
   front?.stop();
   held.splice(0).forEach((write) => write.drop());
-  front = { foreground: next, stop: next.onActive(() => held.splice(0).forEach((write) => write.run())) };
+  front = follow(next);
 }
 
 /** Runs `write` through the queue now when the app is in front, or else once it is (unless a clear comes first). */
