@@ -59,7 +59,10 @@ export function cachedEntries(page: Page): Promise<[string, string][]> {
       if (!db.objectStoreNames.contains('entries')) return [];
       const store = db.transaction('entries').objectStore('entries');
       const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
-      return keys.map((key, i): [string, string] => [String(key), String(values[i])]);
+      // Each entry is kept with the time it was written: `{ value, written }`.
+      const textOf = (entry: unknown) =>
+        typeof entry === 'string' ? entry : String((entry as { value?: unknown } | null)?.value);
+      return keys.map((key, i): [string, string] => [String(key), textOf(values[i])]);
     } finally {
       db.close();
     }

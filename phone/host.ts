@@ -9,7 +9,8 @@
  * - `host/fabric.ts`: the Fabric UIManager, the committed tree and the events sent to it;
  * - `host/push.ts`: the push SDK;
  * - `host/linking.ts`: addresses handed to the system;
- * - `host/native-views.ts`: the views of the web view, the camera and the video player.
+ * - `host/native-views.ts`: the views of the web view, the camera and the video player;
+ * - `host/image.ts`: expo-image's pictures and their caches.
  * It is what a device's JavaScript runtime sees at start-up — React Native's own start-up modules,
  * the app's, the libraries' — transformed as Metro transforms it, which neither Jest nor the web
  * build does. This file is the test's side: the phone, its records, and the tree to search and tap.
@@ -21,6 +22,7 @@ import vm from 'node:vm';
 
 import { coreExpoModules, expoGlobal, IDLE_EXPO_MODULES } from './host/expo-modules.ts';
 import { descendants, Fabric, textOf, type TapQuery } from './host/fabric.ts';
+import { Pictures } from './host/image.ts';
 import { NativeViews, VIEW_TURBO_MODULES, viewGlobals } from './host/native-views.ts';
 import { cookieModules, netInfoModule, netInfoState, networkingModule } from './host/networking.ts';
 import { oneSignalModule, type PushControls } from './host/push.ts';
@@ -59,6 +61,8 @@ export class Phone implements Host {
   readonly push: PushControls;
   /** The native views' side: the web view's loads, the camera's codes, the video players. */
   readonly views: NativeViews;
+  /** expo-image's pictures: their views' loads and the cache calls (`pictures.calls`). */
+  readonly pictures: Pictures;
 
   private readonly context: vm.Context;
   private readonly callable = new Map<string, () => Callable>();
@@ -77,6 +81,7 @@ export class Phone implements Host {
     this.scale = options.fontScale ?? 1;
     this.connected = !options.offline;
     this.views = new NativeViews((node, type, event) => this.fabric.dispatch(node, type, event));
+    this.pictures = new Pictures((node, type, event) => this.fabric.dispatch(node, type, event));
     const oneSignal = oneSignalModule(this);
     this.push = oneSignal.controls;
     const turboModules = moduleRegistry(
@@ -104,6 +109,7 @@ export class Phone implements Host {
         ExpoSecureStore: secureStoreModule(this.secure),
         ExpoCamera: this.views.cameraModule(),
         ExpoVideo: this.views.videoModule(),
+        ExpoImage: this.pictures.module(),
       },
       IDLE_EXPO_MODULES,
     );
@@ -118,7 +124,11 @@ export class Phone implements Host {
       },
       nativeFabricUIManager: this.fabric.uiManager(),
       ...viewGlobals(),
-      expo: expoGlobal(expoModules, (moduleName, viewName) => this.views.viewConfig(moduleName, viewName)),
+      expo: expoGlobal(
+        expoModules,
+        (moduleName, viewName) =>
+          this.views.viewConfig(moduleName, viewName) ?? this.pictures.viewConfig(moduleName, viewName),
+      ),
     });
     this.context = vm.createContext(globals, { name: `phone-${options.platform}` });
   }

@@ -1,6 +1,7 @@
 import { logger } from '../lib/logger';
 import { isRecord } from '../lib/values';
 import { cacheStorage as deviceCache, type CacheStorage } from '../platform/cacheStorage';
+import { foreground as appForeground, type Foreground } from '../platform/foreground';
 import { keyValue } from '../platform/keyValue';
 import { Actions, type AppDispatch, type Operation, type RootState } from '../store';
 import { MESSAGE_SHORT_DTO, type Id, type Message, type NotificationRecord } from '../types';
@@ -28,6 +29,10 @@ import { isAnswer } from './records';
  * Writes follow the state: a store subscriber notes that something changed and, a moment later,
  * writes the parts that changed in one transaction, out of the dispatch and the drawing. The
  * records come back only through the store's own actions (`restoreFromCache`).
+ *
+ * Writes happen only while the app is in front (an iPhone seals the file while it is locked): what
+ * is pending when the app leaves the front is written then, and a write asked for in the background
+ * is held, in order, until the app is in front again. A clear (the sign-out) drops what is held.
  */
 
 const CURRENT = 'current';
@@ -94,6 +99,40 @@ function queued<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+// --- writes only in front
+
+let front: { foreground: Foreground; stop: () => void } | null = null;
+/** Writes asked for while the app was away, in the order they were asked for. */
+const held: { run: () => void; drop: () => void }[] = [];
+/** How many clears have been asked for: a writer that sees a new one writes everything again. */
+let clears = 0;
+
+/** Follows `foreground`: what is held is written, in order, as soon as the app is back in front. */
+const follow = (foreground: Foreground) => ({
+  foreground,
+  stop: foreground.onActive(() => held.splice(0).forEach((write) => write.run())),
+});
+
+function inFront(): Foreground {
+  front ??= follow(appForeground());
+  return front.foreground;
+}
+
+/** Puts another sense of the app's place on the screen in use (a test's); what is held is dropped. */
+export function setCacheForeground(next: Foreground): void {
+  front?.stop();
+  held.splice(0).forEach((write) => write.drop());
+  front = follow(next);
+}
+
+/** Runs `write` through the queue now when the app is in front, or else once it is (unless a clear comes first). */
+function whenInFront<T>(write: () => Promise<T>, dropped: T): Promise<T> {
+  if (inFront().isActive() && held.length === 0) return queued(write);
+  return new Promise<T>((resolve, reject) => {
+    held.push({ run: () => queued(write).then(resolve, reject), drop: () => resolve(dropped) });
+  });
+}
+
 /** Puts another store in use (a test's, a benchmark's); gives back the one before. */
 export function setCacheStorage(next: CacheStorage): CacheStorage {
   const previous = storage;
@@ -111,7 +150,7 @@ export const readCache = (keys: readonly string[]): Promise<(string | null)[]> =
 export const writeCache = (
   writes: readonly (readonly [string, string])[],
   removals: readonly string[] = [],
-): Promise<void> => queued(() => storage.apply(writes, removals));
+): Promise<void> => whenInFront(() => storage.apply(writes, removals), undefined);
 
 /** The account whose records the cache holds, if any. */
 export async function cachedAccount(): Promise<string | undefined> {
@@ -124,7 +163,7 @@ export async function cachedAccount(): Promise<string | undefined> {
 export interface CacheWriter {
   /** Writes what changed now, without waiting for the delay; completes once it is written. */
   flush(): Promise<void>;
-  /** Stops following the store (a pending write is dropped). */
+  /** Stops following the store and the app's place on the screen (a pending write is dropped). */
   stop(): void;
 }
 
@@ -238,10 +277,16 @@ export function startCacheWriter(followed: Followed, delayMs = CACHE_WRITE_DELAY
   let timer: ReturnType<typeof setTimeout> | null = null;
   let last: RootState | undefined;
   let writing: Promise<void> = Promise.resolve();
+  let clearsSeen = clears;
 
   const flush = (): Promise<void> => {
     if (timer) clearTimeout(timer);
     timer = null;
+    // After a clear nothing is on the device any more, even where the state did not change.
+    if (clearsSeen !== clears) {
+      clearsSeen = clears;
+      written.account = undefined;
+    }
     let changes: ReturnType<typeof cacheChanges> = null;
     try {
       changes = cacheChanges(followed.getState(), written);
@@ -267,11 +312,16 @@ export function startCacheWriter(followed: Followed, delayMs = CACHE_WRITE_DELAY
     if (state.notifications?.page === 0) written.firstPageLength = state.notifications.data.length;
     timer ??= setTimeout(() => void flush(), delayMs);
   });
+  // The phone may end the app once it is away: what is pending is written as it leaves.
+  const stopLeaving = inFront().onLeaving(() => {
+    if (timer) void flush();
+  });
 
   return {
     flush,
     stop() {
       unsubscribe();
+      stopLeaving();
       if (timer) clearTimeout(timer);
       timer = null;
     },
@@ -393,6 +443,8 @@ export const restoreCachedMessage = (id: Id): Operation<Promise<boolean>> =>
  * and its key go. Fails when the clear did; the next start then clears before anything is read.
  */
 export function clearCache(): Promise<void> {
+  clears += 1;
+  held.splice(0).forEach((write) => write.drop());
   const run = queue
     .then(() => keyValue.setItem(CLEAR_PENDING_KEY, 'true').catch(ignore))
     .then(() => storage.clear())
@@ -454,13 +506,13 @@ export function readCurrentDrafts(): Promise<{ account: string; drafts: Map<stri
  */
 export function writeDrafts(account: string, drafts: ReadonlyMap<string, string>): Promise<boolean> {
   const key = partKey(account, DRAFTS);
-  return queued(async () => {
+  return whenInFront(async () => {
     const [current] = await storage.getMany([CURRENT]);
     if (current !== account) return false;
     if (drafts.size === 0) await storage.apply([], [key]);
     else await storage.apply([[key, JSON.stringify(Object.fromEntries(drafts))]]);
     return true;
-  }).catch((error: unknown) => {
+  }, false).catch((error: unknown) => {
     logger.log('cache write failed', error);
     return false;
   });

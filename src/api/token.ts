@@ -7,6 +7,7 @@ import { cookies } from '../platform/cookies';
 import { keyValue } from '../platform/keyValue';
 import type { PushService } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
+import { clearImageCaches } from '../platform/remoteImage';
 import { clearWorkerCaches } from '../platform/webWorker';
 import { Actions, type Action } from '../store';
 import { clearCache } from './cache';
@@ -89,6 +90,7 @@ export function createTokenKeeper({
       logger.log('onUnauthorized failed', error);
     }
     await clearWorkerCaches().catch((error: unknown) => logger.log('onUnauthorized failed', error));
+    await clearImageCaches().catch((error: unknown) => logger.log('onUnauthorized failed', error));
   }
 
   return { learnFrom, signOut };

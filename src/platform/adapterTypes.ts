@@ -77,6 +77,18 @@ export interface KeyValueStore {
 }
 
 /**
+ * Whether the app is in front: on a phone the files it keeps are written only then (an iPhone's
+ * files are sealed while it is locked).
+ */
+export interface Foreground {
+  isActive(): boolean;
+  /** Called as the app leaves the front, while it still counts as in front: what is pending goes now. */
+  onLeaving(listener: () => void): () => void;
+  /** Called once the app is in front again, after it counts as in front. */
+  onActive(listener: () => void): () => void;
+}
+
+/**
  * The device's store of the app's last known records (the offline cache): text values under text
  * keys. Never holds the token, a cookie or a password.
  */

@@ -5,14 +5,19 @@ import {
   clearCache,
   restoreCachedMessage,
   restoreFromCache,
+  readCache,
+  readDrafts,
   restoreCachedList,
+  setCacheForeground,
   setCacheStorage,
   startCacheWriter,
+  writeCache,
+  writeDrafts,
   type CacheWriter,
 } from '../../src/api/cache';
 import { currentApi } from '../../src/api/client';
 import { captureLog } from '../../src/lib/logger';
-import type { CacheStorage } from '../../src/platform/adapterTypes';
+import type { CacheStorage, Foreground } from '../../src/platform/adapterTypes';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { Actions, makeStore, type AppStore, type RootState } from '../../src/store';
 import type { Settings } from '../../src/types';
@@ -61,15 +66,42 @@ function recordingStorage(): CacheStorage & {
   };
 }
 
+/** The app's place on the screen, moved by the test as the system reports it. */
+function movableForeground(): Foreground & { leave(): void; come(): void } {
+  let active = true;
+  const leaving = new Set<() => void>();
+  const coming = new Set<() => void>();
+  const listen = (set: Set<() => void>) => (listener: () => void) => {
+    set.add(listener);
+    return () => void set.delete(listener);
+  };
+  return {
+    isActive: () => active,
+    onLeaving: listen(leaving),
+    onActive: listen(coming),
+    leave() {
+      leaving.forEach((listener) => listener());
+      active = false;
+    },
+    come() {
+      active = true;
+      coming.forEach((listener) => listener());
+    },
+  };
+}
+
 const SETTINGS: Settings = { notifications: [{ type: 'NEW_MESSAGE', displayName: 'Nowe wiadomości' }] };
 
 let storage: ReturnType<typeof recordingStorage>;
 let writer: CacheWriter | undefined;
 let log: ReturnType<typeof captureLog>;
+let front: ReturnType<typeof movableForeground>;
 
 beforeEach(() => {
   storage = recordingStorage();
   setCacheStorage(storage);
+  front = movableForeground();
+  setCacheForeground(front);
   log = captureLog();
 });
 afterEach(() => {
@@ -195,6 +227,70 @@ describe('written after the state changes, read back through the actions', () =>
     store.dispatch(Actions.mainDataFetched(fakeMainData()));
     await writer.flush();
     expect(storage.applied).toHaveLength(0);
+  });
+});
+
+describe('written only while the app is in front', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 120));
+  const keys = () => storage.applied.flatMap((writes) => writes.map(([key]) => key));
+  const cachedMain = async () => JSON.parse((await readCache(['user-5/main']))[0] ?? 'null');
+
+  test('what is pending goes as the app leaves; what comes in the background waits, in order, until it is back', async () => {
+    const store = startedStore();
+    front.leave();
+    await readCache([]);
+    expect(keys()).toContain('user-5/user');
+
+    const before = storage.applied.length;
+    store.dispatch(Actions.mainDataFetched(fakeMainData({ newUnreadRingBellNotifications: 4 })));
+    await settle();
+    store.dispatch(Actions.mainDataFetched(fakeMainData({ newUnreadRingBellNotifications: 7 })));
+    await settle();
+    store.dispatch(Actions.materialsFetched([fakeMaterials(10)]));
+    await settle();
+    expect(storage.applied).toHaveLength(before);
+
+    front.come();
+    await readCache([]);
+    expect(storage.applied.length).toBeGreaterThan(before);
+    expect((await cachedMain()).newUnreadRingBellNotifications).toBe(7);
+    const reopened = makeStore();
+    await restoreFromCache(reopened.dispatch, 'account');
+    expect(reopened.getState().materials?.map((m) => m.materialsInGroupId)).toEqual([10]);
+  });
+
+  test('a sign-out while a write is held drops it; the next sign-in of the same account is written whole', async () => {
+    const store = startedStore();
+    await writer?.flush();
+    front.leave();
+    store.dispatch(Actions.mainDataFetched(fakeMainData({ newUnreadRingBellNotifications: 4 })));
+    await settle();
+    await clearCache();
+    front.come();
+    await readCache([]);
+    expect(await storage.values()).toEqual([]);
+
+    // The same account again, with the same records: all of them are written again.
+    store.dispatch(Actions.unauthorized());
+    store.dispatch(Actions.mainDataFetched(fakeMainData({ newUnreadRingBellNotifications: 4 })));
+    store.dispatch(Actions.userProfileFetched(fakeProfile({ userId: 5 })));
+    await writer?.flush();
+    expect((await cachedMain()).newUnreadRingBellNotifications).toBe(4);
+  });
+
+  test.each([
+    ['comes back', false, 'Będę'],
+    ['is signed out first', true, undefined],
+  ])('a draft typed while the app is away waits; the app %s', async (_name, signOut, kept) => {
+    await writeCache([['current', 'user-5']]);
+    front.leave();
+    const written = writeDrafts('user-5', new Map([['reply-1', 'Będę']]));
+    await readCache([]);
+    expect(storage.applied).toHaveLength(1);
+    if (signOut) await clearCache();
+    front.come();
+    await expect(written).resolves.toBe(!signOut);
+    expect((await readDrafts('user-5')).get('reply-1')).toBe(kept);
   });
 });
 

@@ -1,15 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Avatar } from '../../src/components/common/Avatar';
+import { pictureAddress } from '../support/pictures';
 import { renderWithProviders } from '../support/renderWithProviders';
 
 describe('Avatar', () => {
   test('a picture when there is one; the initial when it fails to load', async () => {
     await renderWithProviders(<Avatar uri="https://example.org/a.png" name="Ania" testID="avatar" />);
     const picture = screen.getByTestId('avatar').children[0];
-    expect(picture).toHaveProp('source', { uri: 'https://example.org/a.png' });
+    expect(pictureAddress(picture as never)).toBe('https://example.org/a.png');
     expect(screen.queryByText('A')).not.toBeOnTheScreen();
-    await fireEvent(picture as never, 'error');
+    // As the native image view reports a failed load.
+    await fireEvent(picture as never, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByText('A')).toBeOnTheScreen();
   });
 

@@ -152,6 +152,16 @@ jest.mock('../../src/platform/cacheStorage', () => ({
   cacheStorage: require('../../src/platform/memoryCacheStorage').memoryCacheStorage(),
 }));
 
+// --- AppState: React Native's mock takes listeners and drops them; here they are kept, so that a
+// test sends the app to the background and back as the device does (`sendAppState`).
+{
+  const { AppState } = require('react-native') as typeof import('react-native');
+  const { listenToAppState } = require('./appState') as typeof import('./appState');
+  (AppState.addEventListener as unknown as jest.Mock<typeof listenToAppState>).mockImplementation(
+    listenToAppState,
+  );
+}
+
 // --- @react-native-community/netinfo: the package's own mock. `addEventListener` is a jest.fn, so a
 // test plays the monitor by calling the listener it was given (see test/app/shell/App.test.tsx).
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { RemoteImage } from '../../platform/remoteImage';
 import { Faces, Text } from '../../theme';
 import { Colors } from '../../theme/colors';
 
@@ -52,8 +53,8 @@ export function Avatar({
   return (
     <View style={[styles.circle, circle, style]} testID={testID}>
       {showPicture ? (
-        <Image
-          source={{ uri }}
+        <RemoteImage
+          uri={uri}
           style={styles.picture}
           onError={() => setFailedUri(uri)}
           accessibilityIgnoresInvertColors

@@ -9,10 +9,10 @@ import {
   type ReactNode,
   type SetStateAction,
 } from 'react';
-import { AppState } from 'react-native';
 
 import { readDrafts, writeDrafts } from '../../api';
 import { dropKeptDrafts, readKeptDrafts, registerDraftHolder } from '../../api/sessionDrafts';
+import { foreground } from '../../platform/foreground';
 
 /** How long typing goes on before what was typed is kept on the device. */
 export const DRAFT_WRITE_DELAY_MS = 400;
@@ -146,12 +146,10 @@ export function DraftsProvider({ shelf, children }: { shelf?: DraftShelf; childr
     store.start();
     const unregister = registerDraftHolder(() => store.snapshot());
     // A phone may end the app once it is in the background: what was typed is written first.
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') store.flush();
-    });
+    const stopLeaving = foreground().onLeaving(() => store.flush());
     return () => {
       unregister();
-      subscription.remove();
+      stopLeaving();
       store.stop();
     };
   }, [store]);

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Dimensions, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 
 import { currentDomainUrl, youtubePageAddress } from '../../api';
 import { isWebAddress } from '../../lib/addresses';
 import { hasText } from '../../lib/values';
 import { AudioPlayer, VideoPlayer } from '../../platform/media';
+import { RemoteImage } from '../../platform/remoteImage';
 import { PlatformWebView } from '../../platform/webView';
 import { Colors } from '../../theme/colors';
 import { AttachmentType, type Attachment as AttachmentRecord } from '../../types';
@@ -58,10 +59,10 @@ function Picture({ attachment, window }: { attachment: AttachmentRecord; window:
   return (
     <View style={[box, styles.spaced]} testID="attachment-image">
       {isWebAddress(attachment.url) ? (
-        <Image
-          source={{ uri: attachment.url }}
+        <RemoteImage
+          uri={attachment.url}
           style={styles.fill}
-          resizeMode="contain"
+          fit="contain"
           onLoad={() => setLoaded(true)}
           accessibilityLabel="Obraz w załączniku"
           accessibilityIgnoresInvertColors

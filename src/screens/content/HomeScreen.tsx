@@ -1,6 +1,6 @@
 import { Button } from '@rneui/themed';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fetchMainData } from '../../api';
 import { ContentCard } from '../../components/common/ContentCard';
@@ -12,6 +12,7 @@ import { hasText, isRecord } from '../../lib/values';
 import { openContent } from '../../navigation/openContent';
 import { Routes, type TabScreenProps } from '../../navigation/routes';
 import { RefreshableScrollView } from '../../platform/refreshableScroll';
+import { RemoteImage } from '../../platform/remoteImage';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors, Faces, TypeScale } from '../../theme';
 import type { Meme, Quotation, Saint } from '../../types';
@@ -25,7 +26,7 @@ function MemeCard({ meme, onPress }: { meme: Meme; onPress: () => void }) {
   return (
     <ContentCard testID="home-meme-card" label="Mem dnia" onPress={onPress} style={styles.memeCard}>
       {hasText(meme.url) ? (
-        <Image testID="home-meme-picture" source={{ uri: meme.url }} style={box} resizeMode="contain" />
+        <RemoteImage testID="home-meme-picture" uri={meme.url} style={box} fit="contain" />
       ) : (
         <View testID="home-meme-picture" style={box} />
       )}
@@ -47,7 +48,7 @@ function SaintCard({ saint, onPress }: { saint: Saint; onPress: () => void }) {
     <ContentCard testID="home-saint-card" label="Patron na drogę" titled onPress={onPress}>
       <View style={styles.saintRow}>
         {hasText(saint.pictureUrl) ? (
-          <Image source={{ uri: saint.pictureUrl }} style={styles.saintPicture} resizeMode="cover" />
+          <RemoteImage uri={saint.pictureUrl} style={styles.saintPicture} fit="cover" />
         ) : null}
         <View style={styles.saintNames}>
           <ServerText style={styles.saintName} value={saint.name} />

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchMemes, sendEntryStats } from '../../api';
 import { ServerText } from '../../components/common/ServerText';
@@ -10,6 +10,7 @@ import { displayText } from '../../lib/displayText';
 import { hasText, isRecord } from '../../lib/values';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
 import { openUrl } from '../../platform/openUrl';
+import { RemoteImage } from '../../platform/remoteImage';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Colors, Faces, Text } from '../../theme';
 import type { Meme, MemeLink } from '../../types';
@@ -57,7 +58,7 @@ function MemePage({ meme }: { meme: Meme }) {
   return (
     <ScrollView style={{ width: PAGE_WIDTH }} contentContainerStyle={styles.pageContent}>
       {hasText(meme.url) ? (
-        <Image testID="meme-picture" source={{ uri: meme.url }} style={box} resizeMode="contain" />
+        <RemoteImage testID="meme-picture" uri={meme.url} style={box} fit="contain" />
       ) : (
         <View testID="meme-picture" style={box} />
       )}

@@ -1,6 +1,6 @@
 import { Divider } from '@rneui/themed';
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useEntryStats } from './useEntryStats';
 import { ReadingScrollView } from '../../components/common/ReadingScrollView';
@@ -8,6 +8,7 @@ import { ServerText } from '../../components/common/ServerText';
 import { animateNextLayout } from '../../lib/animation';
 import { hasText } from '../../lib/values';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
+import { RemoteImage } from '../../platform/remoteImage';
 import { Colors, Faces, TypeScale } from '../../theme';
 
 /** The patron saint of the day at full length. */
@@ -23,12 +24,7 @@ export function SaintDetailsScreen({ route }: SignedInScreenProps<typeof Routes.
     <ReadingScrollView label="Patron na drogę" style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.header}>
         {hasText(saint.pictureUrl) ? (
-          <Image
-            testID="saint-picture"
-            source={{ uri: saint.pictureUrl }}
-            style={styles.picture}
-            resizeMode="cover"
-          />
+          <RemoteImage testID="saint-picture" uri={saint.pictureUrl} style={styles.picture} fit="cover" />
         ) : null}
         <View style={styles.names}>
           <ServerText style={styles.name} value={saint.name} />

@@ -82,7 +82,11 @@ describe('a picture', () => {
     await draw({ type: 'UPLOADED_IMAGE', url: 'http://x/p.png', dimX: 1200, dimY: 800 });
     expect(boxOf('attachment-image')).toEqual({ width: 360, height: 240 });
     expect(screen.getByTestId('attachment-loading')).toBeTruthy();
-    await act(async () => screen.getByLabelText('Obraz w załączniku').props.onLoad());
+    // As the native image view reports a load.
+    const loaded = {
+      nativeEvent: { cacheType: 'none', source: { url: 'http://x/p.png', width: 1200, height: 800 } },
+    };
+    await act(async () => screen.getByLabelText('Obraz w załączniku').props.onLoad(loaded));
     expect(screen.queryByTestId('attachment-loading')).toBeNull();
   });
 

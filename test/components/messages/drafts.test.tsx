@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { useEffect, useState } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { answer, mockedMessagesApi } from './support/messagesApi';
 import { clearCache, readCache, setCacheStorage, writeCache } from '../../../src/api/cache';
@@ -23,6 +22,7 @@ import {
 import { ResponseArea } from '../../../src/components/messages/ResponseArea';
 import { captureLog } from '../../../src/lib/logger';
 import { memoryCacheStorage } from '../../../src/platform/memoryCacheStorage';
+import { sendAppState } from '../../support/appState';
 import { fakeMessage, fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
@@ -114,18 +114,14 @@ describe('drafts kept on the device', () => {
 
   /** Sends the app to the background, as the device reports it to the app's listeners. */
   function backgroundSwitch() {
-    const listeners: ((state: AppStateStatus) => void)[] = [];
-    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      listeners.push(listener as (state: AppStateStatus) => void);
-      return { remove: () => undefined };
-    });
     return {
       go: async () => {
-        await act(async () => listeners.forEach((listener) => listener('background')));
+        await act(async () => sendAppState('background'));
         // The write goes through the cache's queue.
         await readCache([]);
       },
-      restore: () => spy.mockRestore(),
+      // Back in front, for the tests after.
+      restore: () => sendAppState('active'),
     };
   }
 
@@ -270,13 +266,10 @@ describe('kept across a sign-out by the server (401), for the same account only'
     await fireEvent.changeText(input(), REPLY);
   }
 
-  let appState: jest.SpyInstance;
   beforeEach(async () => {
     setCacheStorage(memoryCacheStorage());
     await forgetKeptDrafts();
-    appState = jest.spyOn(AppState, 'addEventListener').mockReturnValue({ remove: () => undefined });
   });
-  afterEach(() => appState.mockRestore());
 
   test('the same account gets its reply back, composer open; then nothing is left set aside', async () => {
     await signInAs(ACCOUNT);

@@ -9,6 +9,7 @@ import { Actions } from '../../../src/store';
 import type { Meme } from '../../../src/types';
 import { dispatchedOf, resetDispatched } from '../../support/apiMock';
 import { fakeStoredMainData } from '../../support/factories';
+import { pictureAddress } from '../../support/pictures';
 import { renderWithProviders } from '../../support/renderWithProviders';
 import { signedInStack } from '../../support/signedInScreens';
 
@@ -82,7 +83,7 @@ describe('quotation screen', () => {
 });
 
 describe('meme screen', () => {
-  const pictures = () => screen.getAllByTestId('meme-picture').map((node) => node.props.source?.uri ?? null);
+  const pictures = () => screen.getAllByTestId('meme-picture').map(pictureAddress);
 
   test('with no history shows the opened meme alone, then the history once it arrives', async () => {
     const { store } = await renderWithProviders(signedInStack(Routes.MemeScreen, { meme: meme(1) }), {
