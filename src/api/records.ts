@@ -43,10 +43,12 @@ const answers = {
 export type AnswerKind = keyof typeof answers;
 export type AnswerRecords = { [K in AnswerKind]: v.Infer<(typeof answers)[K]> };
 
+const answerDecoders: { [K in AnswerKind]: v.Type<AnswerRecords[K]> } = answers;
+
 /** The answer decoded as a record of `kind`, or null when it cannot be one. */
 export function decodedAnswer<K extends AnswerKind>(kind: K, data: unknown): AnswerRecords[K] | null {
-  const result = answers[kind].try(data);
-  return result.ok ? (result.value as AnswerRecords[K]) : null;
+  const result = answerDecoders[kind].try(data);
+  return result.ok ? result.value : null;
 }
 
 /** The answer decoded as a record of `kind`; a `BadDataError` naming the kind when it cannot be one. */
@@ -66,12 +68,12 @@ export interface ContentRecords {
   meme: Meme;
 }
 
-const isContentKind = (kind: string): kind is ContentKind => Object.hasOwn(contents, kind);
+const contentDecoders: { [K in ContentKind]: v.Type<ContentRecords[K]> } = contents;
 
 /** One saint, quotation or meme, or null when it is not a record with its whole-number `id`. */
 export function decodedContent<K extends ContentKind>(kind: K, data: unknown): ContentRecords[K] | null {
-  const result = contents[kind].try(data);
-  return result.ok ? (result.value as ContentRecords[K]) : null;
+  const result = contentDecoders[kind].try(data);
+  return result.ok ? result.value : null;
 }
 
 /** A whole main-data record (as pushed), or null when it is not one. */
@@ -88,12 +90,24 @@ export type PushedContent =
  * the server's answers; null when the kind carries none or the value is not its record.
  */
 export function decodedPushedContent(kind: string, value: unknown): PushedContent | null {
-  if (kind === 'main') {
-    const record = decodedMainData(value);
-    return record ? { kind, record } : null;
+  switch (kind) {
+    case 'main': {
+      const record = decodedMainData(value);
+      return record && { kind, record };
+    }
+    case 'saint': {
+      const record = decodedContent(kind, value);
+      return record && { kind, record };
+    }
+    case 'quotation': {
+      const record = decodedContent(kind, value);
+      return record && { kind, record };
+    }
+    case 'meme': {
+      const record = decodedContent(kind, value);
+      return record && { kind, record };
+    }
+    default:
+      return null;
   }
-  if (!isContentKind(kind)) return null;
-  const record = decodedContent(kind, value);
-  if (!record) return null;
-  return { kind, record } as PushedContent;
 }
