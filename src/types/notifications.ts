@@ -2,9 +2,12 @@ import type * as v from '@badrap/valita';
 
 import { field, flag, listOf, record, text, textOrNull, wholeNumber } from './fields';
 
-/** A notification as the server sends it inside a page entry; `id` names it in the read mark. */
+/**
+ * A notification as the server sends it inside a page entry; `id` names it in the read mark. One
+ * without an id is still listed (it shows what the server wrote) but cannot be marked read.
+ */
 export const notificationRecord = record({
-  id: wholeNumber,
+  id: field(wholeNumber),
   notificationType: field(text),
   messageId: field(wholeNumber),
   replyUuid: field(text),

@@ -42,7 +42,7 @@ describe('cached records decoded as they are read back', () => {
         timestamp: 'd',
       },
       materials: [{ materialsInGroupId: 9, materialsName: null }, { materialsName: 'bez id' }],
-      notifications: { data: [{ id: 31, read: 'tak' }, { description: 'bez id' }], isLastPage: true },
+      notifications: { data: [{ id: 31, read: 'tak' }, 'powiadomienie'], isLastPage: true },
     });
     const store = makeStore();
     await expect(restoreFromCache(store.dispatch, 'account')).resolves.toBe(true);

@@ -252,9 +252,136 @@ describe('each kind of record decoded where it enters', () => {
   });
 });
 
-describe('what the screens tolerate inside a record', () => {
-  const message = kinds[0].good;
+/** Records that stand inside another: where each is put, and how it is found again. */
+type Nested = {
+  name: string;
+  kind: AnswerKind;
+  identity: string[];
+  good: Record<string, unknown>;
+  put: (record: unknown) => unknown;
+  found: (decoded: any) => unknown;
+};
 
+const main = kinds.find((k) => k.kind === 'main data')!.good as Record<string, Record<string, unknown>>;
+const materials = listEntries.find((k) => k.kind === 'materials')!.good;
+const meeting = (materials.content as Record<string, unknown>[])[0];
+const message = kinds[0].good;
+const settingEntry = (
+  kinds.find((k) => k.kind === 'settings')!.good.notifications as Record<string, unknown>[]
+)[0];
+
+const nested: Nested[] = [
+  ...(['saint', 'quotation', 'meme'] as const).map((name) => ({
+    name,
+    kind: 'main data' as const,
+    identity: ['id'],
+    good: main[name],
+    put: (record: unknown) => ({ ...main, [name]: record }),
+    found: (decoded: any) => decoded[name],
+  })),
+  {
+    name: 'group',
+    kind: 'main data',
+    identity: [],
+    good: (main.groups.groupsIParticipate as Record<string, unknown>[])[0],
+    put: (record) => ({ ...main, groups: { groupsIParticipate: [record] } }),
+    found: (decoded) => decoded.groups.groupsIParticipate[0],
+  },
+  {
+    name: 'person',
+    kind: 'message',
+    identity: [],
+    good: person,
+    put: (record) => ({ ...message, author: record }),
+    found: (decoded) => decoded.author,
+  },
+  {
+    name: 'attachment',
+    kind: 'message',
+    identity: [],
+    good: { type: 'YOUTUBE_VIDEO', url: 'http://127.0.0.1/y', dimX: 1, dimY: 2, videoId: 'abc' },
+    put: (record) => ({ ...message, attachments: [record] }),
+    found: (decoded) => decoded.attachments[0],
+  },
+  {
+    name: 'views',
+    kind: 'message',
+    identity: [],
+    good: message.viewsStatsShort as Record<string, unknown>,
+    put: (record) => ({ ...message, viewsStatsShort: record }),
+    found: (decoded) => decoded.viewsStatsShort,
+  },
+  {
+    name: 'notification',
+    kind: 'notification page',
+    identity: [],
+    good: {
+      id: 5,
+      notificationType: 'userLikeYourMessage',
+      messageId: 12,
+      replyUuid: 'r',
+      imageUrl: null,
+      description: 'd',
+      creationTimestamp: 't',
+    },
+    put: (record) => ({ content: [{ notification: record, read: true }] }),
+    found: (decoded) => decoded.content[0].notification,
+  },
+  {
+    name: 'setting',
+    kind: 'settings',
+    identity: ['type'],
+    good: settingEntry,
+    put: (record) => ({ notifications: [record] }),
+    found: (decoded) => decoded.notifications[0],
+  },
+  {
+    name: 'option',
+    kind: 'settings',
+    identity: ['id'],
+    good: { id: 'ALWAYS', displayName: 'Zawsze' },
+    put: (record) => ({ notifications: [{ type: 'T', options: [record] }] }),
+    found: (decoded) => decoded.notifications[0].options[0],
+  },
+  {
+    name: 'meeting',
+    kind: 'materials',
+    identity: [],
+    good: meeting,
+    put: (record) => [{ ...materials, content: [record] }],
+    found: (decoded) => decoded[0].content[0],
+  },
+  {
+    name: 'meeting element',
+    kind: 'materials',
+    identity: [],
+    good: (meeting.meetingElements as Record<string, unknown>[])[0],
+    put: (record) => [{ ...materials, content: [{ meetingElements: [record] }] }],
+    found: (decoded) => decoded[0].content[0].meetingElements[0],
+  },
+];
+
+describe('records inside records, field by field', () => {
+  const cases = nested.flatMap((n) => Object.keys(n.good).map((field) => ({ ...n, field })));
+
+  test.each(nested)('a good $name is kept whole', ({ kind, good, put, found }) => {
+    const sent = { ...good, fieldTheAppDoesNotKnow: 1 };
+    expect(found(checkedAnswer(kind, put(sent)))).toEqual(sent);
+  });
+
+  test.each(cases)('$name: $field of the wrong kind', ({ kind, good, put, found, field, identity }) => {
+    const decoded = checkedAnswer(kind, put({ ...good, [field]: wrongKindFor(good[field]) }));
+    if (identity.includes(field)) {
+      // Without its identity the inner record is absent, or left out of its list.
+      expect(found(decoded)).toBeUndefined();
+      return;
+    }
+    const { [field]: _dropped, ...rest } = good;
+    expect(found(decoded)).toEqual(rest);
+  });
+});
+
+describe('what the screens tolerate inside a record', () => {
   test('list entries that are not records of their kind are left out', () => {
     const decoded = checkedAnswer('message', {
       ...message,
@@ -301,12 +428,18 @@ describe('what the screens tolerate inside a record', () => {
     const decoded = checkedAnswer('notification page', {
       content: [
         { read: true },
-        { read: true, notification: { description: 'bez id' } },
+        null,
+        { read: true, notification: 'powiadomienie' },
+        { read: false, notification: { description: 'bez id', id: '4' } },
         { notification: { id: 4 } },
       ],
       number: 1,
     });
-    expect(decoded).toEqual({ content: [{ notification: { id: 4 } }], number: 1 });
+    // One without its id is still listed: it shows what the server wrote, but cannot be marked read.
+    expect(decoded).toEqual({
+      content: [{ read: false, notification: { description: 'bez id' } }, { notification: { id: 4 } }],
+      number: 1,
+    });
   });
 
   test('main data: content of the day without its id is absent, the rest stays', () => {
