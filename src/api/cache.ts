@@ -14,7 +14,7 @@ import {
   PROFILE_SHAPE,
   SETTINGS_SHAPE,
 } from './cacheFields';
-import { isAnswer } from './records';
+import { decodedAnswer } from './records';
 
 /**
  * The offline cache: the last known records of the signed-in account (or of the visitor in general
@@ -344,27 +344,35 @@ export type CacheOwner = 'visitor' | 'account';
 
 /** Puts one cached part back through the store's own action; whether it held a record of its kind. */
 const putBack: Record<Exclude<Part, 'user'>, (dispatch: AppDispatch, value: unknown) => boolean> = {
-  main: (dispatch, main) => isAnswer('main data', main) && (dispatch(Actions.mainDataFetched(main)), true),
-  settings: (dispatch, settings) =>
-    isAnswer('settings', settings) && (dispatch(Actions.userSettingsFetched(settings)), true),
+  main: (dispatch, value) => {
+    const main = decodedAnswer('main data', value);
+    return main !== null && (dispatch(Actions.mainDataFetched(main)), true);
+  },
+  settings: (dispatch, value) => {
+    const settings = decodedAnswer('settings', value);
+    return settings !== null && (dispatch(Actions.userSettingsFetched(settings)), true);
+  },
   inbox: (dispatch, inbox) => {
-    if (!isRecord(inbox) || !isAnswer('messages', inbox.messages)) return false;
+    const messages = isRecord(inbox) ? decodedAnswer('messages', inbox.messages) : null;
+    if (!isRecord(inbox) || !messages) return false;
     const timestamp = typeof inbox.timestamp === 'string' ? inbox.timestamp : undefined;
-    dispatch(Actions.messageListFetched(inbox.messages, timestamp));
+    dispatch(Actions.messageListFetched(messages, timestamp));
     return true;
   },
-  materials: (dispatch, materials) =>
-    isAnswer('materials', materials) && (dispatch(Actions.materialsFetched(materials)), true),
+  materials: (dispatch, value) => {
+    const materials = decodedAnswer('materials', value);
+    return materials !== null && (dispatch(Actions.materialsFetched(materials)), true);
+  },
   notifications: (dispatch, notifications) => {
     if (!isRecord(notifications) || !Array.isArray(notifications.data)) return false;
-    const records = notifications.data.filter(isRecord) as NotificationRecord[];
-    dispatch(
-      Actions.notificationsFetched({
-        content: records.map((notification) => ({ notification, read: notification.read })),
-        last: notifications.isLastPage === true,
-        number: 0,
-      }),
-    );
+    const records = notifications.data.filter(isRecord);
+    const page = decodedAnswer('notification page', {
+      content: records.map((notification) => ({ notification, read: notification.read })),
+      last: notifications.isLastPage === true,
+      number: 0,
+    });
+    if (!page) return false;
+    dispatch(Actions.notificationsFetched(page));
     return true;
   },
 };
@@ -379,8 +387,9 @@ export async function restoreFromCache(dispatch: AppDispatch, owner: CacheOwner)
     const account = await cachedAccount();
     if (!account || (account === VISITOR) !== (owner === 'visitor')) return false;
     const values = await readCache(PARTS.map((part) => partKey(account, part)));
-    const [main, user, settings, inbox, materials, notifications] = values.map(parsed);
-    if (!isAnswer('profile', user) || typeof user.authenticated !== 'boolean') return false;
+    const [main, stored, settings, inbox, materials, notifications] = values.map(parsed);
+    const user = decodedAnswer('profile', stored);
+    if (!user || typeof user.authenticated !== 'boolean') return false;
     putBack.main(dispatch, main);
     putBack.settings(dispatch, settings);
     putBack.inbox(dispatch, inbox);
@@ -432,8 +441,8 @@ export const restoreCachedList = (list: HeldList): Operation<Promise<boolean>> =
 export const restoreCachedMessage = (id: Id): Operation<Promise<boolean>> =>
   fromAccountCache(async (account, dispatch) => {
     const [text] = await readCache([messageKey(account, id)]);
-    const message = parsed(text);
-    if (!isAnswer('message', message) || message.id !== id) return false;
+    const message = decodedAnswer('message', parsed(text));
+    if (!message || message.id !== id) return false;
     dispatch(Actions.fullMessageFetched(message));
     return true;
   });

@@ -4,7 +4,7 @@ import { api } from './client';
 import { dateText, followedAs, getChecked, operation, safely, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 import { BadDataError } from './problem';
-import { isAnswer } from './records';
+import { decodedAnswer } from './records';
 
 const messagePath = (messageId: Id) => `messages/${segment(messageId)}`;
 
@@ -75,7 +75,7 @@ function sendReplyOf(
   return operation(name, async (dispatch) => {
     const answer = await api.post(`${messagePath(messageId)}/reply`, body);
     // An answer that is not a reply record still counts as sent: the reload brings the reply.
-    const reply = isAnswer('reply', answer.data) ? answer.data : null;
+    const reply = decodedAnswer('reply', answer.data);
     if (reply) dispatch(Actions.replySend(messageId, reply));
     void dispatch(fetchFullMessage(messageId));
     return reply;

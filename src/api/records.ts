@@ -1,154 +1,113 @@
-import * as v from '@badrap/valita';
+import type * as v from '@badrap/valita';
 
-import type * as Records from '../types';
+import {
+  mainDataRecord,
+  materialsRecord,
+  memeRecord,
+  messageRecord,
+  notificationPageRecord,
+  profileRecord,
+  quotationRecord,
+  replyRecord,
+  saintRecord,
+  settingsRecord,
+  type MainDataAnswer,
+  type Meme,
+  type Quotation,
+  type Saint,
+} from '../types';
 import { BadDataError } from './problem';
+import { listOf } from '../types/fields';
 
 /**
- * The checks of the server's records, made once, where an answer enters the app. A record keeps
- * every field the server sent (loose objects): what the views read of it is optional and read
- * through `displayText`, so a field of the wrong kind is shown as missing, as before. What a check
- * refuses is a failure of the operation (`BadDataError`) and is never stored.
+ * Every record enters the app here, decoded once into its typed model (the decoders are those of
+ * `src/types`): a server answer, a pushed record, a copy read back from the offline cache. Field by
+ * field, one of the wrong kind becomes absent; a list drops the entries that cannot be its records;
+ * a record without its identity is refused. Fields the app does not name are kept (records are
+ * stored whole). What is refused is a failure of the operation (`BadDataError`) and never stored.
  */
 
-/** A JSON object: not null, not a list. */
-const isJsonObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const record = v.unknown().assert(isJsonObject);
-
-/** A JSON object with at least these fields (the others are kept: answers are checked loosely). */
-const recordWith = <T extends Record<string, v.Type>>(fields: T) => v.object(fields).assert(isJsonObject);
-
-const list = v.array(v.unknown());
-
-/** What each kind of answer must be, and the record type it is then known to be. */
+/** Each kind of answer and its decoder. */
 const answers = {
-  'main data': record,
-  profile: record,
-  settings: record,
-  message: recordWith({ id: v.number() }),
-  messages: list,
-  materials: list,
-  memes: list,
-  'notification page': recordWith({ content: list }),
-  reply: recordWith({ uuid: v.string() }),
+  'main data': mainDataRecord,
+  profile: profileRecord,
+  settings: settingsRecord,
+  message: messageRecord,
+  messages: listOf(messageRecord),
+  materials: listOf(materialsRecord),
+  memes: listOf(memeRecord),
+  'notification page': notificationPageRecord,
+  reply: replyRecord,
 } satisfies Record<string, v.Type>;
 
-// Fields beyond the checked ones are allowed and left as they are.
-const LOOSE = { mode: 'passthrough' } as const;
+export type AnswerKind = keyof typeof answers;
+export type AnswerRecords = { [K in AnswerKind]: v.Infer<(typeof answers)[K]> };
 
-export interface AnswerRecords {
-  'main data': Records.MainDataAnswer;
-  profile: Records.Profile;
-  settings: Records.Settings;
-  message: Records.Message;
-  messages: Records.Message[];
-  materials: Records.MaterialsRecord[];
-  memes: Records.Meme[];
-  'notification page': Records.NotificationPage;
-  reply: Records.Reply;
+const answerDecoders: { [K in AnswerKind]: v.Type<AnswerRecords[K]> } = answers;
+
+/** The answer decoded as a record of `kind`, or null when it cannot be one. */
+export function decodedAnswer<K extends AnswerKind>(kind: K, data: unknown): AnswerRecords[K] | null {
+  const result = answerDecoders[kind].try(data);
+  return result.ok ? result.value : null;
 }
 
-export type AnswerKind = keyof AnswerRecords;
-
-/** The answer as the record it must be; a `BadDataError` naming the kind when it is not one. */
+/** The answer decoded as a record of `kind`; a `BadDataError` naming the kind when it cannot be one. */
 export function checkedAnswer<K extends AnswerKind>(kind: K, data: unknown): AnswerRecords[K] {
-  if (!answers[kind].try(data, LOOSE).ok) throw new BadDataError(kind);
-  // The input itself, not the parser's copy: a stored answer is the server's record, whole.
-  return data as AnswerRecords[K];
+  const record = decodedAnswer(kind, data);
+  if (record === null) throw new BadDataError(kind);
+  return record;
 }
 
-/** Whether the answer is of the kind, without a failure. */
-export function isAnswer<K extends AnswerKind>(kind: K, data: unknown): data is AnswerRecords[K] {
-  return answers[kind].try(data, LOOSE).ok;
-}
+const contents = { saint: saintRecord, quotation: quotationRecord, meme: memeRecord };
 
-/**
- * Pushed content (saint, quotation, meme, whole main data) arrives through the push service, not in
- * an answer, and is held to the same records before it reaches the state and the cache: the same
- * identity as the server's records, and, field by field, a field of the wrong kind becomes absent,
- * so nothing downstream meets a number where a text belongs.
- */
-const text = v.string();
-const textOrNull = v.union(v.string(), v.null());
-const numberOrNull = v.union(v.number(), v.null());
-const link = v.object({ displayText: text.optional(), url: text.optional() }).assert(isJsonObject);
-const linkOrNull = v.union(link, v.null());
-
-const contentFields = {
-  saint: { name: text, fullDate: text, pictureUrl: textOrNull, shortText: text, fullText: text },
-  quotation: { text, source: text, fullSource: text },
-  meme: {
-    url: text,
-    dimX: numberOrNull,
-    dimY: numberOrNull,
-    description: textOrNull,
-    author: linkOrNull,
-    source: linkOrNull,
-  },
-} satisfies Record<string, Record<string, v.Type>>;
-
-export type ContentKind = keyof typeof contentFields;
+export type ContentKind = keyof typeof contents;
 
 export interface ContentRecords {
-  saint: Records.Saint;
-  quotation: Records.Quotation;
-  meme: Records.Meme;
+  saint: Saint;
+  quotation: Quotation;
+  meme: Meme;
 }
 
-const isContentKind = (kind: string): kind is ContentKind => Object.hasOwn(contentFields, kind);
-
-/** A copy of the record without the known fields whose value is of the wrong kind. */
-function withoutWrongKinds(record: Record<string, unknown>, fields: Record<string, v.Type>) {
-  const copy: Record<string, unknown> = { ...record };
-  for (const [name, type] of Object.entries(fields)) {
-    if (name in copy && !type.try(copy[name], LOOSE).ok) delete copy[name];
-  }
-  return copy;
-}
+const contentDecoders: { [K in ContentKind]: v.Type<ContentRecords[K]> } = contents;
 
 /** One saint, quotation or meme, or null when it is not a record with its whole-number `id`. */
 export function decodedContent<K extends ContentKind>(kind: K, data: unknown): ContentRecords[K] | null {
-  if (!isJsonObject(data) || typeof data.id !== 'number' || !Number.isSafeInteger(data.id)) return null;
-  return withoutWrongKinds(data, contentFields[kind]) as ContentRecords[K];
+  const result = contentDecoders[kind].try(data);
+  return result.ok ? result.value : null;
 }
 
-const mainFields = {
-  authenticated: v.boolean(),
-  newUnreadRingBellNotifications: v.union(v.number(), v.boolean(), v.null()),
-  groups: v.union(record, v.null()),
-};
-
-/**
- * A whole main-data record as pushed, or null when it is not one (the check of the "main" answer).
- * A saint, quotation or meme in it that is not one becomes absent; the others are decoded as above.
- */
-export function decodedMainData(data: unknown): Records.MainDataAnswer | null {
-  if (!isAnswer('main data', data)) return null;
-  const main = withoutWrongKinds(data as Record<string, unknown>, mainFields);
-  for (const kind of Object.keys(contentFields) as ContentKind[]) {
-    if (!(kind in main) || main[kind] === null) continue;
-    const content = decodedContent(kind, main[kind]);
-    if (content) main[kind] = content;
-    else delete main[kind];
-  }
-  return main as Records.MainDataAnswer;
+/** A whole main-data record (as pushed), or null when it is not one. */
+export function decodedMainData(data: unknown): MainDataAnswer | null {
+  return decodedAnswer('main data', data);
 }
 
 export type PushedContent =
-  | { kind: 'main'; record: Records.MainDataAnswer }
+  | { kind: 'main'; record: MainDataAnswer }
   | { [K in ContentKind]: { kind: K; record: ContentRecords[K] } }[ContentKind];
 
 /**
- * The content a push of this kind carries, decoded; null when the kind carries none or the value is
- * not its record.
+ * The content a push of this kind carries (saint, quotation, meme, whole main data), decoded like
+ * the server's answers; null when the kind carries none or the value is not its record.
  */
 export function decodedPushedContent(kind: string, value: unknown): PushedContent | null {
-  if (kind === 'main') {
-    const record = decodedMainData(value);
-    return record ? { kind, record } : null;
+  switch (kind) {
+    case 'main': {
+      const record = decodedMainData(value);
+      return record && { kind, record };
+    }
+    case 'saint': {
+      const record = decodedContent(kind, value);
+      return record && { kind, record };
+    }
+    case 'quotation': {
+      const record = decodedContent(kind, value);
+      return record && { kind, record };
+    }
+    case 'meme': {
+      const record = decodedContent(kind, value);
+      return record && { kind, record };
+    }
+    default:
+      return null;
   }
-  if (!isContentKind(kind)) return null;
-  const record = decodedContent(kind, value);
-  return record ? ({ kind, record } as PushedContent) : null;
 }

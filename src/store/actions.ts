@@ -96,4 +96,14 @@ export const Actions = {
     createAction(ActionType.CLEAR_SINGLE_NOTIFICATION_BADGE, { notificationId }),
 };
 
-export type AppAction = ReturnType<(typeof Actions)[keyof typeof Actions]> | Action;
+/**
+ * Every action the app dispatches, by its type string: what each transition receives. The two types
+ * without a creator carry no payload.
+ */
+export type AppAction =
+  | ReturnType<(typeof Actions)[keyof typeof Actions]>
+  | { type: typeof ActionType.FULL_MESSAGE_FAILED }
+  | { type: typeof ActionType.LOGOUT_REQUESTED };
+
+/** The action of one type string, with its payload's type. */
+export type ActionOf<T extends ActionTypeName> = Extract<AppAction, { type: T }>;

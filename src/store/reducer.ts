@@ -1,24 +1,32 @@
-import type { Action } from './actions';
+import type { Action, ActionTypeName, ActionOf, AppAction } from './actions';
 import { initialState, type RootState } from './state';
 import { accountTransitions } from './transitions/account';
 import { contentTransitions } from './transitions/content';
 import { materialsTransitions } from './transitions/materials';
 import { messagesTransitions } from './transitions/messages';
 import { notificationsTransitions } from './transitions/notifications';
-import type { Transition } from './transitions/shared';
+import type { Transition, Transitions } from './transitions/shared';
 
 /** Every action type handled, by domain; each type belongs to exactly one domain. */
-const transitions = new Map<string, Transition | undefined>(
-  Object.entries({
-    ...accountTransitions,
-    ...contentTransitions,
-    ...messagesTransitions,
-    ...materialsTransitions,
-    ...notificationsTransitions,
-  }),
-);
+const transitions: Transitions = {
+  ...accountTransitions,
+  ...contentTransitions,
+  ...messagesTransitions,
+  ...materialsTransitions,
+  ...notificationsTransitions,
+};
+
+/**
+ * Whether the action is one of the app's: the store's dispatcher takes only those (`AppDispatch`),
+ * each made by its creator with its own payload. Anything else (the store's own start) changes nothing.
+ */
+const isAppAction = (action: Action): action is AppAction => Object.hasOwn(transitions, action.type);
+
+function apply<T extends ActionTypeName>(state: RootState, action: ActionOf<T> & { type: T }): RootState {
+  const transition: Transition<T> | undefined = transitions[action.type];
+  return transition ? transition(state, action) : state;
+}
 
 export function reducer(state: RootState = initialState, action: Action): RootState {
-  const transition = transitions.get(action.type);
-  return transition ? transition(state, action) : state;
+  return isAppAction(action) ? apply(state, action) : state;
 }

@@ -2,15 +2,18 @@ import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux
 import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
-import type { Action } from './actions';
+import type { Action, AppAction } from './actions';
 import { reducer } from './reducer';
 import type { RootState } from './state';
 
-/** The dispatcher takes action records and operations (thunks); an operation's result is returned. */
-export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
+/**
+ * The dispatcher takes the app's action records (each type string with its own payload) and
+ * operations (thunks); an operation's result is returned.
+ */
+export type AppDispatch = ThunkDispatch<RootState, unknown, AppAction>;
 export type AppStore = Store<RootState, Action> & { dispatch: AppDispatch };
 /** A server operation: run by dispatching it; returns its completion where it has one. */
-export type Operation<R = Promise<void>> = ThunkAction<R, RootState, unknown, Action>;
+export type Operation<R = Promise<void>> = ThunkAction<R, RootState, unknown, AppAction>;
 
 /** Builds a store around the app's reducer. Tests pass a tree to start from. */
 export function makeStore(preloadedState?: RootState): AppStore {

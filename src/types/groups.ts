@@ -1,11 +1,17 @@
-export interface Group {
-  name?: string;
-  parishName?: string;
-  avatarUrl?: string | null;
-  webViewUrl?: string;
-}
+import type * as v from '@badrap/valita';
 
-export interface Groups {
-  groupsILead?: Group[] | null;
-  groupsIParticipate?: Group[] | null;
-}
+import { field, listOf, record, text, textOrNull } from './fields';
+
+export const groupRecord = record({
+  name: field(text),
+  parishName: field(text),
+  avatarUrl: field(textOrNull),
+  webViewUrl: field(text),
+});
+export type Group = v.Infer<typeof groupRecord>;
+
+export const groupsRecord = record({
+  groupsILead: field(listOf(groupRecord).nullable()),
+  groupsIParticipate: field(listOf(groupRecord).nullable()),
+});
+export type Groups = v.Infer<typeof groupsRecord>;

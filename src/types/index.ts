@@ -1,6 +1,8 @@
 /**
- * Records as the platform server sends them. The server decides which optional fields it sends, so
- * nearly everything is optional; records are stored and passed on whole, with fields not named here.
+ * Records as the platform server sends them: each type is inferred from its decoder (`…Record`,
+ * built from `fields.ts`), so the two cannot drift. The server decides which optional fields it
+ * sends, so nearly everything is optional; records are stored and passed on whole, with fields not
+ * named here. `src/api/records.ts` runs the decoders where answers, pushes and cached copies enter.
  */
 
 export * from './account';

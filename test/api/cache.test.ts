@@ -306,7 +306,7 @@ describe('only the fields the app reads are written', () => {
       Actions.mainDataFetched({
         ...fakeMainData(),
         ...EXTRA,
-        saint: { name: 'Św. Jan', ...EXTRA },
+        saint: { id: 4, name: 'Św. Jan', ...EXTRA },
         groups: { groupsILead: [{ name: 'Grupa', webViewUrl: 'https://k.pl/g', ...EXTRA }] },
       } as never),
     );

@@ -101,7 +101,7 @@ describe('dots on the tabs', () => {
 
     await act(async () => {
       store.dispatch(Actions.fullMessageFetched(message(1, { read: true })));
-      store.dispatch(Actions.materialsFetched([{ somethingUnread: true }]));
+      store.dispatch(Actions.materialsFetched([{ materialsInGroupId: 1, somethingUnread: true }]));
       store.dispatch(Actions.contentUpdateMain({ newUnreadRingBellNotifications: 3 }));
     });
     expect(dotShown(DOTS.messages)).toBe(false);
@@ -110,7 +110,7 @@ describe('dots on the tabs', () => {
 
     await act(async () => {
       store.dispatch(Actions.clearNotificationsBadge());
-      store.dispatch(Actions.materialsFetched([{ somethingUnread: false }]));
+      store.dispatch(Actions.materialsFetched([{ materialsInGroupId: 1, somethingUnread: false }]));
     });
     expect(dotShown(DOTS.materials)).toBe(false);
     expect(dotShown(DOTS.notifications)).toBe(false);

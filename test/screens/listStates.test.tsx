@@ -18,7 +18,7 @@ import {
   NOTIFICATIONS_FAILED,
   NotificationScreen,
 } from '../../src/screens/notifications/NotificationScreen';
-import { reducer, Actions, type Action, type RootState } from '../../src/store';
+import { reducer, Actions, type AppAction, type RootState } from '../../src/store';
 import { dispatchedOf, loads, resetDispatched } from '../support/apiMock';
 import {
   fakeMaterials,
@@ -49,7 +49,7 @@ interface ListCase {
   /** The operation "Spróbuj ponownie" asks again, with its arguments. */
   retry: unknown[];
   /** What puts the device's copy of the held entries back. */
-  restored: Action;
+  restored: AppAction;
 }
 
 const cases: [string, ListCase][] = [

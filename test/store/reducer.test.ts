@@ -64,14 +64,6 @@ describe('transitions that leave the very same tree', () => {
     ['MEME_HISTORY_REQUESTED', withData, Actions.memeHistoryRequested()],
     ['an unknown type', withData, { type: 'SOMETHING_ELSE', payload: 1 }],
     ['UNAUTHORIZED on a tree that is already reset', { initializing: false }, Actions.unauthorized()],
-    // Bad input from the server is refused rather than stored.
-    [
-      'MAIN_DATA_FETCHED with a text body',
-      withData,
-      { type: ActionType.MAIN_DATA_FETCHED, payload: '<html>' },
-    ],
-    ['USER_PROFILE_FETCHED with null', withData, { type: ActionType.USER_PROFILE_FETCHED, payload: null }],
-    ['MATERIALS_FETCHED with a record', withData, { type: ActionType.MATERIALS_FETCHED, payload: {} }],
   ];
 
   test.each(cases)('%s', (_name, tree, action) => {
@@ -256,16 +248,6 @@ describe('notification pages', () => {
     let state = reducer(signedInState(), Actions.notificationsFetched(fakeNotificationPage(2, [7])));
     state = reducer(state, Actions.notificationsFetched(fakeNotificationPage(3, [7])));
     expect(state.notifications?.data.map((n) => n.id)).toEqual([7, 7]);
-  });
-
-  test('a page with broken entries keeps the good ones', () => {
-    const page = {
-      number: 0,
-      last: true,
-      content: [null, { read: false }, { notification: { id: 3 }, read: true }],
-    };
-    const state = reducer(signedInState(), Actions.notificationsFetched(page as never));
-    expect(state.notifications?.data).toEqual([{ read: false }, { id: 3, read: true }]);
   });
 
   test('one notification is marked read; the rest is shared', () => {

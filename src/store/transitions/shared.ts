@@ -1,11 +1,14 @@
-import type { Action, ActionTypeName } from '../actions';
+import type { ActionOf, ActionTypeName } from '../actions';
 import type { MainData, RootState } from '../state';
 
 /** One transition: the tree after `action`. Returns `state` itself when nothing changes. */
-export type Transition = (state: RootState, action: Action) => RootState;
+export type Transition<T extends ActionTypeName = ActionTypeName> = (
+  state: RootState,
+  action: ActionOf<T>,
+) => RootState;
 
-/** A domain's transitions, by the action type each one handles. */
-export type Transitions = Partial<Record<ActionTypeName, Transition>>;
+/** A domain's transitions, by the action type each one handles; each receives its own action. */
+export type Transitions = { [T in ActionTypeName]?: Transition<T> };
 
 export const now = (): string => String(Date.now());
 
@@ -14,5 +17,6 @@ export function withData(state: RootState, data: MainData): RootState {
 }
 
 export function messagesOf(data: MainData | undefined): MainData['messages'] {
-  return data && Array.isArray(data.messages) ? data.messages : [];
+  // Pushed content can make `data` before any main data, without the inbox list.
+  return data?.messages ?? [];
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { Platform, StyleSheet } from 'react-native';
 
 import type { Outcome } from '../../../src/api';
+import { decodedAnswer } from '../../../src/api/records';
 import { Routes } from '../../../src/navigation';
 import { showNotice } from '../../../src/platform/notice';
 import {
@@ -48,10 +49,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** The tree after these pages arrived, in order. */
-function stateAfter(...pages: NotificationPage[]): RootState {
+/** The tree after these pages arrived, in order, decoded as answers are (a page refused is not stored). */
+function stateAfter(...answers: unknown[]): RootState {
   let state: RootState = { initializing: false, user: fakeProfile() };
-  for (const page of pages) state = { ...state, ...reduce(state, page) };
+  for (const answer of answers) {
+    const page = decodedAnswer('notification page', answer);
+    if (page) state = { ...state, ...reduce(state, page) };
+  }
   return state;
 }
 function reduce(state: RootState, page: NotificationPage): RootState {
@@ -146,14 +150,15 @@ describe('the list', () => {
   test('a page without content and entries without a notification draw without throwing', async () => {
     await render(
       stateAfter(
-        { number: 0, last: false } as NotificationPage,
+        { number: 0, last: false },
         {
           number: 1,
           content: [{ read: false }, null, { notification: { id: 3, description: 7 } }],
-        } as never,
+        },
       ),
     );
-    expect(screen.getAllByRole('button')).toHaveLength(2);
+    // The page without content is refused; of the other, only the notification record is left.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 });
 
