@@ -1,18 +1,18 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { headerText, ignore } from './answers';
+import { clearCache } from './cache';
 import { StorageKey } from './paths';
+import { DEVICE_REGISTRATION, endPushDelivery, registerDevice } from './pushSession';
+import type { ClientSettings } from './settings';
 import { logger } from '../lib/logger';
 import { cookies } from '../platform/cookies';
 import { keyValue } from '../platform/keyValue';
 import type { PushService } from '../platform/push';
-import { secureStorage } from '../platform/secureStorage';
 import { clearImageCaches } from '../platform/remoteImage';
+import { secureStorage } from '../platform/secureStorage';
 import { clearWorkerCaches } from '../platform/webWorker';
 import { Actions, type Action } from '../store';
-import { clearCache } from './cache';
-import { DEVICE_REGISTRATION, endPushDelivery, registerDevice } from './pushSession';
-import type { ClientSettings } from './settings';
 
 /**
  * The sign-in token and the sign-out: a token learnt from any answer is kept (in memory and in the
