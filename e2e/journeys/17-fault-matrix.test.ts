@@ -1,6 +1,6 @@
 /**
  * The fault matrix: every action the user takes, under each way its request can fail (an error
- * answer, a server that hangs past the client's 10 s time-out while the network is up, the network
+ * answer, a server that hangs past the client's time-out while the network is up, the network
  * cut, a 401). Each case checks that the control is busy within 300 ms and stays so until the end,
  * the text the user is told, that what was typed is kept, and the screen afterwards. The cases are
  * the product of the two tables below.
@@ -18,8 +18,10 @@ const FAULTS: Fault[] = ['500', 'hang', 'cut', '401'];
 const NO_CONNECTION = 'Brak połączenia z internetem. Spróbuj ponownie, gdy wrócisz do sieci.';
 const SERVER_UNANSWERED = 'Serwer nie odpowiada. Spróbuj ponownie za chwilę.';
 const SESSION_EXPIRED = 'Twoja sesja wygasła. Zaloguj się ponownie.';
-/** The client gives up on a request after this (and a little for the drawing). */
-const TIME_OUT_MS = 10_000 + 3_000;
+/** The client gives up on a request after this (the journeys' build sets it; the product's is 10 s). */
+const REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 10_000);
+/** The time-out, and a little for the drawing. */
+const TIME_OUT_MS = REQUEST_TIMEOUT_MS + 3_000;
 /** An error answer, a 401 and the cut come this late, so the busy state can be seen. */
 const ANSWER_DELAY_MS = 1_000;
 const BUSY_WITHIN_MS = 300;
@@ -303,7 +305,7 @@ describe('the fault matrix: every action, every failure', () => {
           const text = expectedText(action, fault);
           if (fault === 'hang') {
             // Still busy well into the wait, and nothing told before the time-out.
-            await pause(5_000);
+            await pause(REQUEST_TIMEOUT_MS / 2);
             assert.ok(await action.busy(page).isVisible(), 'busy until the time-out');
             assert.equal(await action.told(page, text).count(), 0);
           }

@@ -141,6 +141,8 @@ export interface ApiSetup {
   servers?: readonly string[];
   /** The push service whose subscription gives the device identifier; by default the app's. */
   push?: PushService;
+  /** Each request's time-out; `REQUEST_TIMEOUT_MS` unless the app config says otherwise. */
+  timeoutMs?: number;
 }
 
 export interface ApiClient extends Api {
@@ -187,7 +189,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
 
   const http = createHttpClient({
     baseURL: baseUrl(),
-    timeout: REQUEST_TIMEOUT_MS,
+    timeout: setup.timeoutMs ?? REQUEST_TIMEOUT_MS,
     // 401 is an answer: the response step turns it into the sign-out.
     validateStatus: (status) => (status >= 200 && status < 300) || status === 401,
     responseType: 'json',
