@@ -3,7 +3,8 @@
  * answer, a server that hangs past the client's time-out while the network is up, the network
  * cut, a 401). Each case checks that the control is busy within 300 ms and stays so until the end,
  * the text the user is told, that what was typed is kept, and the screen afterwards. The cases are
- * the product of the two tables below.
+ * the product of the two tables below. A message opened by its id (from a push, from an address)
+ * also meets an id the server does not know.
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
@@ -12,8 +13,14 @@ import type { Locator, Page } from 'playwright-core';
 import { NEEDS_NETWORK, notice, offlineBanner } from '../offline.ts';
 import { AFTER_SPLASH, DEMO, signIn, useJourney, type Journey } from '../support.ts';
 
-type Fault = '500' | 'hang' | 'cut' | '401';
+type Fault = '500' | 'hang' | 'cut' | '401' | 'unknown id';
 const FAULTS: Fault[] = ['500', 'hang', 'cut', '401'];
+/** A message the user's group has, never opened on this device, and an id no message has. */
+const UNOPENED_ID = 16;
+const UNKNOWN_ID = 99999;
+const idFor = (fault: Fault) => (fault === 'unknown id' ? UNKNOWN_ID : UNOPENED_ID);
+const OPEN_FAILED = 'Nie udało się otworzyć wiadomości.';
+const HOME = (page: Page) => page.getByRole('button', { name: 'Modlitwa bierzmowanego' });
 
 const NO_CONNECTION = 'Brak połączenia z internetem. Spróbuj ponownie, gdy wrócisz do sieci.';
 const SERVER_UNANSWERED = 'Serwer nie odpowiada. Spróbuj ponownie za chwilę.';
@@ -41,9 +48,18 @@ interface ActionCase {
   ready: (page: Page) => Locator;
   /** What the user does before the action: the typing, the choosing. */
   prepare?: (page: Page) => Promise<void>;
-  /** The tap that sends. */
-  send: (page: Page) => Promise<void>;
+  /** The tap that sends (or the push, the address that opens). */
+  send: (page: Page, journey: Journey, fault: Fault) => Promise<void>;
+  /** Shown within 300 ms of the send; an address gives the app its start first. */
   busy: (page: Page) => Locator;
+  busyWithinMs?: number;
+  /** Takes an id, so that it also meets an id the server does not know. */
+  opensById?: boolean;
+  /**
+   * Sent through a channel the network cut would close too (a push): the cable is pulled just after
+   * the send, while the request it starts is on its way.
+   */
+  cutAfterSend?: boolean;
   /** Where the failure is told. */
   told: (page: Page, text: string) => Locator;
   /** The action's own text for an error answer, and any other text a fault gets instead of the usual. */
@@ -51,6 +67,8 @@ interface ActionCase {
   texts?: Partial<Record<Fault, string>>;
   /** A 401 on a sign-out the user chose ends on the login as he wanted, with nothing to explain. */
   chosenSignOut?: boolean;
+  /** A 401 is a verdict this screen tells itself (wrong credentials), not a session that ended. */
+  refusalTold?: boolean;
   /** The screen afterwards, and what was typed; `signedInAgain` after a 401 and a new sign-in. */
   after: (page: Page, signedInAgain: boolean) => Promise<void>;
 }
@@ -68,6 +86,21 @@ const busyButton = (testId: string) => ({
   busy: (page: Page) => page.locator(`[data-testid="${testId}"][aria-busy="true"]`),
 });
 const replyInput = (page: Page) => page.getByLabel('Napisz odpowiedź');
+const messageLoading = (page: Page) =>
+  page.getByRole('progressbar', { name: 'Wczytywanie wiadomości' }).first();
+const detailsGone = (page: Page) => page.getByTestId('message-details-scroll').waitFor({ state: 'detached' });
+
+/** Sends a push that the user opens, as the push service would hand it to the app. */
+async function openedPush(page: Page, journey: Journey, additionalData: Record<string, unknown>) {
+  const deviceId = await page.evaluate(() => localStorage.getItem('korvelin.pushSubscriptionId') ?? '');
+  assert.ok(deviceId, 'the device has its push subscription');
+  const answer = await fetch(`${journey.origin}/dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ deviceId, mode: 'opened', title: 'Korvelin', additionalData }),
+  });
+  assert.equal(answer.status, 202);
+}
 
 async function openReport(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Opcje wiadomości', exact: true }).click();
@@ -198,14 +231,70 @@ const ACTIONS: ActionCase[] = [
     path: 'messages/16',
     address: '/wiadomosci',
     ...tapped('message-row-16'),
-    busy: (page) => page.getByRole('progressbar', { name: 'Wczytywanie wiadomości' }).first(),
+    busy: messageLoading,
     told: inNotice,
-    failed: 'Nie udało się otworzyć wiadomości.',
+    failed: OPEN_FAILED,
     // The device never kept this message: without a network, it says the network is needed.
     texts: { cut: NEEDS_NETWORK },
     after: async (page) => {
-      await page.getByTestId('message-details-scroll').waitFor({ state: 'detached' });
+      await detailsGone(page);
       await page.getByTestId('inbox-list').waitFor();
+    },
+  },
+  {
+    name: 'opening a message from a push',
+    method: 'GET',
+    path: `messages/${UNOPENED_ID}`,
+    address: '/',
+    ready: HOME,
+    send: (page, journey, fault) => openedPush(page, journey, { type: 'message', id: idFor(fault) }),
+    opensById: true,
+    cutAfterSend: true,
+    busy: messageLoading,
+    told: inNotice,
+    failed: OPEN_FAILED,
+    texts: { cut: NEEDS_NETWORK },
+    after: async (page) => {
+      await detailsGone(page);
+      await HOME(page).waitFor();
+    },
+  },
+  {
+    // A reload on the message's address: the app starts, then opens it over the inbox.
+    name: 'opening a message from its address',
+    method: 'GET',
+    path: `messages/${UNOPENED_ID}`,
+    address: '/wiadomosci',
+    ready: (page) => page.getByTestId('inbox-list'),
+    send: (page, journey, fault) =>
+      page.goto(`${journey.origin}/wiadomosci/${idFor(fault)}`).then(() => undefined),
+    opensById: true,
+    busy: messageLoading,
+    busyWithinMs: AFTER_SPLASH.timeout,
+    told: inNotice,
+    failed: OPEN_FAILED,
+    texts: { cut: NEEDS_NETWORK },
+    after: async (page) => {
+      await detailsGone(page);
+      // Its parent in the stack, as if the user had come the usual way.
+      await page.getByTestId('inbox-list').waitFor();
+    },
+  },
+  {
+    // A meeting's element opens as a message that is not in the inbox.
+    name: "opening a meeting's material",
+    method: 'GET',
+    path: 'messages/22',
+    address: '/materialy/spotkania/1/1',
+    ready: (page) => page.getByTestId('meeting-elements'),
+    send: (page) => page.getByTestId('meeting-elements').getByRole('button').first().click(),
+    busy: messageLoading,
+    told: inNotice,
+    failed: OPEN_FAILED,
+    texts: { cut: NEEDS_NETWORK },
+    after: async (page) => {
+      await detailsGone(page);
+      await page.getByTestId('meeting-elements').waitFor();
     },
   },
   {
@@ -223,6 +312,35 @@ const ACTIONS: ActionCase[] = [
       await page.getByRole('button', { name: 'Wyloguj' }).waitFor();
     },
   },
+  {
+    name: 'signing in',
+    method: 'GET',
+    path: 'signin',
+    address: '/ustawienia',
+    ready: (page) => page.getByTestId('settings-logout'),
+    prepare: async (page) => {
+      await page.getByTestId('settings-logout').click();
+      await page.getByTestId('login-email').fill(DEMO.participant.email);
+      await page.getByTestId('login-password').fill(DEMO.participant.password);
+    },
+    send: (page) => page.getByTestId('login-submit').click(),
+    // The Part's spinner in place of the fields.
+    busy: (page) => page.getByRole('progressbar', { name: 'Trwa logowanie' }),
+    told: (page, text) => page.getByText(text, { exact: true }),
+    failed: 'Nie udało się zalogować. Spróbuj ponownie.',
+    texts: { '401': 'Błędny email lub hasło' },
+    refusalTold: true,
+    after: async (page) => {
+      // Both fields as typed: one tap tries again.
+      assert.equal(await page.getByTestId('login-email').inputValue(), DEMO.participant.email);
+      assert.equal(await page.getByTestId('login-password').inputValue(), DEMO.participant.password);
+      await page.getByTestId('login-submit').click();
+      await page
+        .getByRole('tab', { name: /Wiadomości/ })
+        .first()
+        .waitFor(AFTER_SPLASH);
+    },
+  },
 ];
 
 /** What the user is told for `fault`. */
@@ -232,6 +350,7 @@ function expectedText(action: ActionCase, fault: Fault): string {
     hang: SERVER_UNANSWERED,
     cut: NO_CONNECTION,
     '401': SESSION_EXPIRED,
+    'unknown id': OPEN_FAILED,
   };
   return action.texts?.[fault] ?? usual[fault];
 }
@@ -257,14 +376,19 @@ async function arrange(
   if (fault === '500') journey.server.setFaults([{ ...rule, status: 500, delayMs: ANSWER_DELAY_MS }]);
   if (fault === '401') journey.server.setFaults([{ ...rule, status: 401, delayMs: ANSWER_DELAY_MS }]);
   if (fault === 'hang') journey.server.setFaults([{ ...rule, hang: true }]);
+  // The server's own answer for an id it does not know, a moment late.
+  if (fault === 'unknown id')
+    journey.server.setFaults([{ ...rule, pathPrefix: `messages/${UNKNOWN_ID}`, delayMs: ANSWER_DELAY_MS }]);
   if (fault === 'cut') {
     // The cable is pulled while the request is on its way: it fails a moment later, as offline.
     await page.route('**/mobile/**', async (route) => {
       await pause(ANSWER_DELAY_MS);
       await route.abort('internetdisconnected');
     });
-    await journey.context.setOffline(true);
-    await offlineBanner(page).waitFor();
+    if (!action.cutAfterSend) {
+      await journey.context.setOffline(true);
+      await offlineBanner(page).waitFor();
+    }
   }
   return async () => {
     journey.server.setFaults([]);
@@ -293,15 +417,16 @@ describe('the fault matrix: every action, every failure', () => {
   });
 
   for (const action of ACTIONS) {
-    for (const fault of FAULTS) {
+    for (const fault of action.opensById ? [...FAULTS, 'unknown id' as const] : FAULTS) {
       test(`${action.name} × ${fault}`, { timeout: 60_000 }, async () => {
         const { page, origin } = journey;
         await reach(page, origin, action);
         await action.prepare?.(page);
         const undo = await arrange(journey, page, action, fault);
         try {
-          await action.send(page);
-          await action.busy(page).waitFor({ timeout: BUSY_WITHIN_MS });
+          await action.send(page, journey, fault);
+          if (fault === 'cut' && action.cutAfterSend) await journey.context.setOffline(true);
+          await action.busy(page).waitFor({ timeout: action.busyWithinMs ?? BUSY_WITHIN_MS });
           const text = expectedText(action, fault);
           if (fault === 'hang') {
             // Still busy well into the wait, and nothing told before the time-out.
@@ -312,7 +437,7 @@ describe('the fault matrix: every action, every failure', () => {
           if (fault === '401' && action.chosenSignOut) {
             await page.getByTestId('login-submit').waitFor();
             assert.equal(await page.getByTestId('login-session-ended').count(), 0);
-          } else if (fault === '401') {
+          } else if (fault === '401' && !action.refusalTold) {
             await page.getByTestId('login-session-ended').getByText(text).waitFor();
           } else {
             await action.told(page, text).first().waitFor({ timeout: TIME_OUT_MS });
@@ -321,11 +446,12 @@ describe('the fault matrix: every action, every failure', () => {
         } finally {
           await undo();
         }
-        if (fault === '401') {
+        const signedOut = fault === '401' && !action.refusalTold;
+        if (signedOut) {
           await signInAgain(page);
           await reach(page, origin, action);
         }
-        await action.after(page, fault === '401');
+        await action.after(page, signedOut);
       });
     }
   }
