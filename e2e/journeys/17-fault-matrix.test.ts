@@ -7,9 +7,11 @@
  * also meets an id the server does not know.
  */
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { fakeCameraShowing } from '../fakeCamera.ts';
 import { NEEDS_NETWORK, notice, offlineBanner } from '../offline.ts';
 import { AFTER_SPLASH, DEMO, signIn, useJourney, type Journey } from '../support.ts';
 
@@ -36,7 +38,13 @@ const BUSY_WITHIN_MS = 300;
 const REPLY = 'Mogę przynieść świece.';
 const EXPLANATION = 'To jest reklama, nie wiadomość grupy.';
 const CODE = 'Emaus825';
+/** The participant's own reply to message 8. */
+const OWN_REPLY = '5eed0000-0000-4000-8000-000000000801';
 const VOTE = 'Sobota–niedziela, 29–30 marca';
+/** What the camera sees: a group's enrolment QR of this server. */
+const ENROLMENT_QR = `${process.env.E2E_ORIGIN ?? ''}/enrollGroupCode/enrollDetails?enrollCodeInput=EmausGrupa12`;
+const CAMERA = fakeCameraShowing(ENROLMENT_QR, join(import.meta.dirname, '..', 'output', 'matrix-qr.y4m'));
+const PAGE_LOAD_FAILED = 'Nie udało się wczytać strony.';
 
 interface ActionCase {
   name: string;
@@ -60,6 +68,8 @@ interface ActionCase {
    * the send, while the request it starts is on its way.
    */
   cutAfterSend?: boolean;
+  /** `path` is a page of the platform (a glob), not of its API: the browser's routes make it fail. */
+  servedPage?: boolean;
   /** Where the failure is told. */
   told: (page: Page, text: string) => Locator;
   /** The action's own text for an error answer, and any other text a fault gets instead of the usual. */
@@ -67,8 +77,11 @@ interface ActionCase {
   texts?: Partial<Record<Fault, string>>;
   /** A 401 on a sign-out the user chose ends on the login as he wanted, with nothing to explain. */
   chosenSignOut?: boolean;
-  /** A 401 is a verdict this screen tells itself (wrong credentials), not a session that ended. */
-  refusalTold?: boolean;
+  /**
+   * A 401 is told on this screen itself, not as a session that ended: a refused sign-in, or a page of
+   * the platform (the page's answer does not end the app's session).
+   */
+  unauthorizedTold?: boolean;
   /** The screen afterwards, and what was typed; `signedInAgain` after a 401 and a new sign-in. */
   after: (page: Page, signedInAgain: boolean) => Promise<void>;
 }
@@ -207,6 +220,45 @@ const ACTIONS: ActionCase[] = [
     },
   },
   {
+    // A recipient takes the message out of the inbox ("Usuń u siebie").
+    name: 'a hide',
+    method: 'POST',
+    path: 'messages/19/hide',
+    address: '/wiadomosci/19',
+    ready: (page) => page.getByTestId('message-text'),
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Opcje wiadomości', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Usuń u siebie', exact: true }).click();
+      await page.getByTestId('message-delete-dialog').waitFor();
+    },
+    ...busyButton('message-delete-confirm'),
+    told: inNotice,
+    failed: 'Nie udało się usunąć wiadomości z Twojej skrzynki.',
+    after: async (page) => {
+      await page.getByTestId('message-delete-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('message-text').waitFor();
+    },
+  },
+  {
+    name: 'deleting a reply',
+    method: 'DELETE',
+    path: `messages/8/replies/${OWN_REPLY}`,
+    address: '/wiadomosci/8',
+    ready: (page) => page.getByTestId(`reply-row-${OWN_REPLY}`),
+    prepare: async (page) => {
+      await page.getByTestId(`reply-menu-${OWN_REPLY}`).click();
+      await page.getByRole('menuitem', { name: 'Usuń odpowiedź', exact: true }).click();
+      await page.getByTestId('reply-delete-dialog').waitFor();
+    },
+    ...busyButton('reply-delete-confirm'),
+    told: inNotice,
+    failed: 'Nie udało się usunąć odpowiedzi.',
+    after: async (page) => {
+      await page.getByTestId('reply-delete-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId(`reply-row-${OWN_REPLY}`).waitFor();
+    },
+  },
+  {
     name: 'join by code',
     method: 'GET',
     path: 'enrollGroupCode/validate',
@@ -223,6 +275,31 @@ const ACTIONS: ActionCase[] = [
       // The same code can be sent again at once.
       assert.equal(await page.getByPlaceholder('Wpisz tutaj kod grupy').inputValue(), CODE);
       assert.equal(await attribute(page.getByRole('button', { name: 'Dalej' }), 'aria-disabled'), null);
+    },
+  },
+  {
+    // The camera reads the code; its enrolment page opens in the app, with no code check.
+    name: 'join by QR',
+    path: '**/enrollGroupCode/enrollDetails*',
+    servedPage: true,
+    address: '/dolacz',
+    ready: (page) => page.getByRole('button', { name: 'Otwórz skaner kodów QR' }),
+    send: async (page) => {
+      await page.getByRole('button', { name: 'Otwórz skaner kodów QR' }).click();
+      // Busy is counted from the moment the code is read and the page is asked for.
+      await page.getByTestId('web-view').waitFor({ timeout: 15_000 });
+    },
+    busy: (page) => page.getByRole('progressbar', { name: 'Wczytywanie strony' }),
+    told: (page, text) => page.getByTestId('web-view-failed').getByText(text, { exact: true }),
+    failed: PAGE_LOAD_FAILED,
+    texts: { '401': PAGE_LOAD_FAILED },
+    unauthorizedTold: true,
+    after: async (page) => {
+      // Tried again as it stands: the page comes.
+      await page.getByRole('button', { name: 'Spróbuj ponownie' }).click();
+      await page.getByTestId('web-view-failed').waitFor({ state: 'detached' });
+      await page.getByTestId('web-view-loading').waitFor({ state: 'detached' });
+      await page.frameLocator('iframe').getByRole('button', { name: 'Dołącz' }).waitFor();
     },
   },
   {
@@ -329,7 +406,7 @@ const ACTIONS: ActionCase[] = [
     told: (page, text) => page.getByText(text, { exact: true }),
     failed: 'Nie udało się zalogować. Spróbuj ponownie.',
     texts: { '401': 'Błędny email lub hasło' },
-    refusalTold: true,
+    unauthorizedTold: true,
     after: async (page) => {
       // Both fields as typed: one tap tries again.
       assert.equal(await page.getByTestId('login-email').inputValue(), DEMO.participant.email);
@@ -365,6 +442,30 @@ async function reach(page: Page, origin: string, action: ActionCase): Promise<vo
   await page.getByRole('progressbar').first().waitFor({ state: 'detached' });
 }
 
+/** Makes the next load of the platform's page `glob` meet `fault`; gives back the way to undo it. */
+async function failPage(page: Page, glob: string, fault: Fault): Promise<() => Promise<void>> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    glob,
+    async (route) => {
+      if (fault === 'hang') {
+        await released;
+        await route.abort().catch(() => undefined);
+        return;
+      }
+      await pause(ANSWER_DELAY_MS);
+      const status = fault === '401' ? 401 : 500;
+      await route.fulfill({ status, contentType: 'text/html', body: `<h1>${status}</h1>` });
+    },
+    { times: 1 },
+  );
+  return async () => {
+    release();
+    await page.unroute(glob);
+  };
+}
+
 /** Makes the action's next request meet `fault`; gives back the way to undo it. */
 async function arrange(
   journey: Journey,
@@ -372,6 +473,7 @@ async function arrange(
   action: ActionCase,
   fault: Fault,
 ): Promise<() => Promise<void>> {
+  if (action.servedPage && fault !== 'cut') return failPage(page, action.path, fault);
   const rule = { pathPrefix: action.path, times: 1, ...(action.method ? { method: action.method } : {}) };
   if (fault === '500') journey.server.setFaults([{ ...rule, status: 500, delayMs: ANSWER_DELAY_MS }]);
   if (fault === '401') journey.server.setFaults([{ ...rule, status: 401, delayMs: ANSWER_DELAY_MS }]);
@@ -408,7 +510,7 @@ async function signInAgain(page: Page): Promise<void> {
 }
 
 describe('the fault matrix: every action, every failure', () => {
-  const journey = useJourney();
+  const journey = useJourney({ chromiumArgs: CAMERA });
 
   test('sign in', async () => {
     const { page, origin } = journey;
@@ -437,7 +539,7 @@ describe('the fault matrix: every action, every failure', () => {
           if (fault === '401' && action.chosenSignOut) {
             await page.getByTestId('login-submit').waitFor();
             assert.equal(await page.getByTestId('login-session-ended').count(), 0);
-          } else if (fault === '401' && !action.refusalTold) {
+          } else if (fault === '401' && !action.unauthorizedTold) {
             await page.getByTestId('login-session-ended').getByText(text).waitFor();
           } else {
             await action.told(page, text).first().waitFor({ timeout: TIME_OUT_MS });
@@ -446,7 +548,7 @@ describe('the fault matrix: every action, every failure', () => {
         } finally {
           await undo();
         }
-        const signedOut = fault === '401' && !action.refusalTold;
+        const signedOut = fault === '401' && !action.unauthorizedTold;
         if (signedOut) {
           await signInAgain(page);
           await reach(page, origin, action);

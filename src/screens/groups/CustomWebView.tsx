@@ -2,9 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { currentServerAddress, fetchMainData } from '../../api';
+import { currentServerAddress, fetchMainData, problemText, type ApiProblem } from '../../api';
 import { config } from '../../config';
 import { isWebAddress } from '../../lib/addresses';
 import { logger } from '../../lib/logger';
@@ -19,6 +27,7 @@ import { showNotice } from '../../platform/notice';
 import { openUrl } from '../../platform/openUrl';
 import {
   PlatformWebView,
+  type PageLoadFailure,
   type PlatformWebViewHandle,
   type WebViewNavigationReport,
 } from '../../platform/webView';
@@ -28,6 +37,13 @@ import { Colors } from '../../theme/colors';
 
 type Props =
   SignedInScreenProps<typeof Routes.WebView> | SignedOutScreenProps<typeof Routes.WebViewUnauthorized>;
+
+/** Told when the page did not load for a reason other than the network or the server's silence. */
+export const PAGE_LOAD_FAILED = 'Nie udało się wczytać strony.';
+
+/** What a page that did not load is told as, through the one mapping of problems to texts. */
+const problemOf = (failure: PageLoadFailure): ApiProblem =>
+  failure.status === undefined ? { kind: 'cannot-connect' } : { kind: 'server', status: failure.status };
 
 /** The enrolment page ends on an address with this ending. */
 const ENROLMENT_DONE = 'justEnrolled=true';
@@ -48,6 +64,10 @@ export function CustomWebView({ navigation, route }: Props) {
   const where = webViewAddressRule(url, { serverAddress, httpAllowed: !config.storeBuild });
   const openable = isWebAddress(url) && where === 'load';
   const [loading, setLoading] = useState(openable);
+  // The page did not load, or took longer than a request may; said until "Spróbuj ponownie".
+  const [failure, setFailure] = useState<ApiProblem | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const failureText = failure ? problemText(failure, PAGE_LOAD_FAILED) : null;
   // One load reports the final address more than once; an enrolment is acted on once.
   const enrolmentHandled = useRef(false);
 
@@ -76,6 +96,33 @@ export function CustomWebView({ navigation, route }: Props) {
     // Decided once for the address the screen was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
+
+  // A page that takes longer than any request may is told as the server not answering.
+  useEffect(() => {
+    if (!loading || failure) return;
+    const timer = setTimeout(() => {
+      setFailure({ kind: 'timeout' });
+      setLoading(false);
+    }, config.requestTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [loading, failure, attempt]);
+
+  // The phones' screen readers do not read a text that appears; the web reads it by its role.
+  useEffect(() => {
+    if (failureText) AccessibilityInfo.announceForAccessibility(failureText);
+  }, [failureText]);
+
+  const onLoadFailed = (found: PageLoadFailure) => {
+    logger.log('the page did not load', found.status ?? 'no answer');
+    setFailure(problemOf(found));
+    setLoading(false);
+  };
+
+  const retry = () => {
+    setFailure(null);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   const onNavigationStateChange = (report: WebViewNavigationReport) => {
     logger.log('onNavigationStateChange');
@@ -110,6 +157,7 @@ export function CustomWebView({ navigation, route }: Props) {
       ) : null}
       {openable ? (
         <PlatformWebView
+          key={attempt}
           ref={webView}
           url={url}
           serverAddress={serverAddress}
@@ -119,7 +167,24 @@ export function CustomWebView({ navigation, route }: Props) {
           testID="web-view"
           onNavigationStateChange={onNavigationStateChange}
           onLoadEnd={() => setLoading(false)}
+          onLoadFailed={onLoadFailed}
         />
+      ) : null}
+      {failureText ? (
+        <View style={styles.cover} testID="web-view-failed">
+          <Text style={styles.failedText} accessibilityRole="alert">
+            {failureText}
+          </Text>
+          <Pressable
+            onPress={retry}
+            accessibilityRole="button"
+            accessibilityLabel="Spróbuj ponownie"
+            testID="web-view-retry"
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>Spróbuj ponownie</Text>
+          </Pressable>
+        </View>
       ) : null}
       {loading ? (
         <View style={styles.cover} testID="web-view-loading">
@@ -135,6 +200,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 12 },
   backText: { ...TypeScale.bodyLarge, color: Colors.accent },
+  failedText: { ...TypeScale.bodyLarge, textAlign: 'center', paddingHorizontal: 24 },
+  retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 16 },
+  retryText: { ...TypeScale.bodyLarge, color: Colors.accent },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: Colors.white,
