@@ -38,6 +38,8 @@ const BUSY_WITHIN_MS = 300;
 const REPLY = 'Mogę przynieść świece.';
 const EXPLANATION = 'To jest reklama, nie wiadomość grupy.';
 const CODE = 'Emaus825';
+/** The participant's own answer to the questionnaire 7. */
+const OWN_ANSWER = '5eed0000-0000-4000-8000-000000000701';
 /** The participant's own reply to message 8. */
 const OWN_REPLY = '5eed0000-0000-4000-8000-000000000801';
 const VOTE = 'Sobota–niedziela, 29–30 marca';
@@ -199,6 +201,21 @@ const ACTIONS: ActionCase[] = [
       const choice = page.getByRole('radio', { name: VOTE, exact: true });
       assert.equal(await attribute(choice, 'aria-checked'), signedInAgain ? 'false' : 'true');
       if (!signedInAgain) await page.getByRole('button', { name: 'Wyślij odpowiedź', exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'withdrawing a questionnaire answer',
+    method: 'DELETE',
+    path: `messages/7/replies/${OWN_ANSWER}`,
+    address: '/wiadomosci/7',
+    ready: (page) => page.getByRole('button', { name: 'Usuń odpowiedź', exact: true }),
+    send: (page) => page.getByRole('button', { name: 'Usuń odpowiedź', exact: true }).click(),
+    busy: (page) => page.getByRole('progressbar', { name: 'Usuwanie odpowiedzi' }),
+    told: inNotice,
+    failed: 'Nie udało się wycofać odpowiedzi.',
+    after: async (page) => {
+      // Still answered, as the server holds it: it can be withdrawn again.
+      await page.getByRole('button', { name: 'Usuń odpowiedź', exact: true }).waitFor();
     },
   },
   {

@@ -125,5 +125,25 @@ for (const platform of PLATFORMS) {
       );
       await finishEnrolment(journey, 'EmausGrupa12');
     });
+
+    test('an enrolment page that does not load says why, and "Spróbuj ponownie" loads it again', async () => {
+      const { phone, origin } = journey;
+      await openJoinScreen(phone);
+      await phone.tap('Otwórz skaner kodów QR');
+      const camera = await phone.waitFor('the camera', () =>
+        phone.reachable().find((n) => n.viewName.includes('ExpoCamera')),
+      );
+      const address = `${origin}/enrollGroupCode/enrollDetails?enrollCodeInput=EmausGrupa12`;
+      assert.equal(phone.views.scan(camera, address), true, 'the scanner is on');
+      phone.views.fail(await webView(phone), 500);
+      await phone.waitFor('the reason', () => phone.shows('Nie udało się wczytać strony.'));
+      await phone.tap('Spróbuj ponownie');
+      await phone.waitFor('the page asked for again', () => !phone.shows('Nie udało się wczytać strony.'));
+      const again = await webView(phone);
+      assert.ok(sourceOf(phone, again)?.startsWith(address), 'the same page');
+      phone.views.load(again);
+      await phone.waitFor('the page shown', () => !phone.byTestId('web-view-loading'));
+      assert.equal(phone.shows('Nie udało się wczytać strony.'), false);
+    });
   });
 }
