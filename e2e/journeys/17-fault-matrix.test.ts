@@ -100,10 +100,49 @@ const busyButton = (testId: string) => ({
   send: (page: Page) => page.getByTestId(testId).click(),
   busy: (page: Page) => page.locator(`[data-testid="${testId}"][aria-busy="true"]`),
 });
+/**
+ * An action chosen in a menu and confirmed in its dialog, which stays busy until the answer; after
+ * a failure the dialog has closed and what it would have removed (`stays`) is still there.
+ */
+const confirmedFromMenu = (c: {
+  menu: (page: Page) => Locator;
+  item: string;
+  dialog: string;
+  confirm: string;
+  stays: (page: Page) => Locator;
+}) => ({
+  ready: c.stays,
+  prepare: async (page: Page) => {
+    await c.menu(page).click();
+    await page.getByRole('menuitem', { name: c.item, exact: true }).click();
+    await page.getByTestId(c.dialog).waitFor();
+  },
+  ...busyButton(c.confirm),
+  after: async (page: Page) => {
+    await page.getByTestId(c.dialog).waitFor({ state: 'detached' });
+    await c.stays(page).waitFor();
+  },
+});
 const replyInput = (page: Page) => page.getByLabel('Napisz odpowiedź');
 const messageLoading = (page: Page) =>
   page.getByRole('progressbar', { name: 'Wczytywanie wiadomości' }).first();
 const detailsGone = (page: Page) => page.getByTestId('message-details-scroll').waitFor({ state: 'detached' });
+
+/**
+ * Opening a message whose load fails: its spinner while it waits, then the notice, and the screen
+ * it was opened from (`from`) again. The device never kept these messages: without a network, it
+ * says the network is needed.
+ */
+const opensMessage = (from: (page: Page) => Locator) => ({
+  busy: messageLoading,
+  told: inNotice,
+  failed: OPEN_FAILED,
+  texts: { cut: NEEDS_NETWORK },
+  after: async (page: Page) => {
+    await detailsGone(page);
+    await from(page).waitFor();
+  },
+});
 
 /** Sends a push that the user opens, as the push service would hand it to the app. */
 async function openedPush(page: Page, journey: Journey, additionalData: Record<string, unknown>) {
@@ -242,38 +281,30 @@ const ACTIONS: ActionCase[] = [
     method: 'POST',
     path: 'messages/19/hide',
     address: '/wiadomosci/19',
-    ready: (page) => page.getByTestId('message-text'),
-    prepare: async (page) => {
-      await page.getByRole('button', { name: 'Opcje wiadomości', exact: true }).click();
-      await page.getByRole('menuitem', { name: 'Usuń u siebie', exact: true }).click();
-      await page.getByTestId('message-delete-dialog').waitFor();
-    },
-    ...busyButton('message-delete-confirm'),
+    ...confirmedFromMenu({
+      menu: (page) => page.getByRole('button', { name: 'Opcje wiadomości', exact: true }),
+      item: 'Usuń u siebie',
+      dialog: 'message-delete-dialog',
+      confirm: 'message-delete-confirm',
+      stays: (page) => page.getByTestId('message-text'),
+    }),
     told: inNotice,
     failed: 'Nie udało się usunąć wiadomości z Twojej skrzynki.',
-    after: async (page) => {
-      await page.getByTestId('message-delete-dialog').waitFor({ state: 'detached' });
-      await page.getByTestId('message-text').waitFor();
-    },
   },
   {
     name: 'deleting a reply',
     method: 'DELETE',
     path: `messages/8/replies/${OWN_REPLY}`,
     address: '/wiadomosci/8',
-    ready: (page) => page.getByTestId(`reply-row-${OWN_REPLY}`),
-    prepare: async (page) => {
-      await page.getByTestId(`reply-menu-${OWN_REPLY}`).click();
-      await page.getByRole('menuitem', { name: 'Usuń odpowiedź', exact: true }).click();
-      await page.getByTestId('reply-delete-dialog').waitFor();
-    },
-    ...busyButton('reply-delete-confirm'),
+    ...confirmedFromMenu({
+      menu: (page) => page.getByTestId(`reply-menu-${OWN_REPLY}`),
+      item: 'Usuń odpowiedź',
+      dialog: 'reply-delete-dialog',
+      confirm: 'reply-delete-confirm',
+      stays: (page) => page.getByTestId(`reply-row-${OWN_REPLY}`),
+    }),
     told: inNotice,
     failed: 'Nie udało się usunąć odpowiedzi.',
-    after: async (page) => {
-      await page.getByTestId('reply-delete-dialog').waitFor({ state: 'detached' });
-      await page.getByTestId(`reply-row-${OWN_REPLY}`).waitFor();
-    },
   },
   {
     name: 'join by code',
@@ -325,15 +356,7 @@ const ACTIONS: ActionCase[] = [
     path: 'messages/16',
     address: '/wiadomosci',
     ...tapped('message-row-16'),
-    busy: messageLoading,
-    told: inNotice,
-    failed: OPEN_FAILED,
-    // The device never kept this message: without a network, it says the network is needed.
-    texts: { cut: NEEDS_NETWORK },
-    after: async (page) => {
-      await detailsGone(page);
-      await page.getByTestId('inbox-list').waitFor();
-    },
+    ...opensMessage((page) => page.getByTestId('inbox-list')),
   },
   {
     name: 'opening a message from a push',
@@ -344,14 +367,7 @@ const ACTIONS: ActionCase[] = [
     send: (page, journey, fault) => openedPush(page, journey, { type: 'message', id: idFor(fault) }),
     opensById: true,
     cutAfterSend: true,
-    busy: messageLoading,
-    told: inNotice,
-    failed: OPEN_FAILED,
-    texts: { cut: NEEDS_NETWORK },
-    after: async (page) => {
-      await detailsGone(page);
-      await HOME(page).waitFor();
-    },
+    ...opensMessage(HOME),
   },
   {
     // A reload on the message's address: the app starts, then opens it over the inbox.
@@ -363,16 +379,9 @@ const ACTIONS: ActionCase[] = [
     send: (page, journey, fault) =>
       page.goto(`${journey.origin}/wiadomosci/${idFor(fault)}`).then(() => undefined),
     opensById: true,
-    busy: messageLoading,
     busyWithinMs: AFTER_SPLASH.timeout,
-    told: inNotice,
-    failed: OPEN_FAILED,
-    texts: { cut: NEEDS_NETWORK },
-    after: async (page) => {
-      await detailsGone(page);
-      // Its parent in the stack, as if the user had come the usual way.
-      await page.getByTestId('inbox-list').waitFor();
-    },
+    // Its parent in the stack, as if the user had come the usual way.
+    ...opensMessage((page) => page.getByTestId('inbox-list')),
   },
   {
     // A meeting's element opens as a message that is not in the inbox.
@@ -382,14 +391,7 @@ const ACTIONS: ActionCase[] = [
     address: '/materialy/spotkania/1/1',
     ready: (page) => page.getByTestId('meeting-elements'),
     send: (page) => page.getByTestId('meeting-elements').getByRole('button').first().click(),
-    busy: messageLoading,
-    told: inNotice,
-    failed: OPEN_FAILED,
-    texts: { cut: NEEDS_NETWORK },
-    after: async (page) => {
-      await detailsGone(page);
-      await page.getByTestId('meeting-elements').waitFor();
-    },
+    ...opensMessage((page) => page.getByTestId('meeting-elements')),
   },
   {
     name: 'sign-out',

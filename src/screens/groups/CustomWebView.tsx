@@ -2,17 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  BackHandler,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { currentServerAddress, fetchMainData, problemText, type ApiProblem } from '../../api';
+import { ListWaiting } from '../../components/common/ListLoad';
 import { config } from '../../config';
 import { isWebAddress } from '../../lib/addresses';
 import { logger } from '../../lib/logger';
@@ -170,25 +163,15 @@ export function CustomWebView({ navigation, route }: Props) {
           onLoadFailed={onLoadFailed}
         />
       ) : null}
-      {failureText ? (
-        <View style={styles.cover} testID="web-view-failed">
-          <Text style={styles.failedText} accessibilityRole="alert">
-            {failureText}
-          </Text>
-          <Pressable
-            onPress={retry}
-            accessibilityRole="button"
-            accessibilityLabel="Spróbuj ponownie"
-            testID="web-view-retry"
-            style={styles.retry}
-          >
-            <Text style={styles.retryText}>Spróbuj ponownie</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      {loading ? (
-        <View style={styles.cover} testID="web-view-loading">
-          <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Wczytywanie strony" />
+      {loading || failure ? (
+        <View style={styles.cover}>
+          <ListWaiting
+            status={failure ? { state: 'failed', problem: failure } : { state: 'loading' }}
+            label="Wczytywanie strony"
+            failedText={failureText ?? ''}
+            onRetry={retry}
+            testID="web-view"
+          />
         </View>
       ) : null}
     </View>
@@ -200,13 +183,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 12 },
   backText: { ...TypeScale.bodyLarge, color: Colors.accent },
-  failedText: { ...TypeScale.bodyLarge, textAlign: 'center', paddingHorizontal: 24 },
-  retry: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 16 },
-  retryText: { ...TypeScale.bodyLarge, color: Colors.accent },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cover: { ...StyleSheet.absoluteFill },
 });
