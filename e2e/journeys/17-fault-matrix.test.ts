@@ -70,6 +70,8 @@ interface ActionCase {
    * the send, while the request it starts is on its way.
    */
   cutAfterSend?: boolean;
+  /** The faults that apply, when not all of them (say why at the row). */
+  faults?: Fault[];
   /** `path` is a page of the platform (a glob), not of its API: the browser's routes make it fail. */
   servedPage?: boolean;
   /** Where the failure is told. */
@@ -79,10 +81,7 @@ interface ActionCase {
   texts?: Partial<Record<Fault, string>>;
   /** A 401 on a sign-out the user chose ends on the login as he wanted, with nothing to explain. */
   chosenSignOut?: boolean;
-  /**
-   * A 401 is told on this screen itself, not as a session that ended: a refused sign-in, or a page of
-   * the platform (the page's answer does not end the app's session).
-   */
+  /** A 401 is a verdict this screen tells itself (wrong credentials), not a session that ended. */
   unauthorizedTold?: boolean;
   /** The screen afterwards, and what was typed; `signedInAgain` after a 401 and a new sign-in. */
   after: (page: Page, signedInAgain: boolean) => Promise<void>;
@@ -340,8 +339,8 @@ const ACTIONS: ActionCase[] = [
     busy: (page) => page.getByRole('progressbar', { name: 'Wczytywanie strony' }),
     told: (page, text) => page.getByTestId('web-view-failed').getByText(text, { exact: true }),
     failed: PAGE_LOAD_FAILED,
-    texts: { '401': PAGE_LOAD_FAILED },
-    unauthorizedTold: true,
+    // A page's 401 is the platform's own sign-in prompt, drawn by the page (not the app's session).
+    faults: ['500', 'hang', 'cut'],
     after: async (page) => {
       // Tried again as it stands: the page comes.
       await page.getByRole('button', { name: 'Spróbuj ponownie' }).click();
@@ -461,7 +460,7 @@ async function reach(page: Page, origin: string, action: ActionCase): Promise<vo
   await page.getByRole('progressbar').first().waitFor({ state: 'detached' });
 }
 
-/** Makes the next load of the platform's page `glob` meet `fault`; gives back the way to undo it. */
+/** Makes the next load of the platform's page `glob` hang or answer 500; gives back the way to undo it. */
 async function failPage(page: Page, glob: string, fault: Fault): Promise<() => Promise<void>> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -474,8 +473,7 @@ async function failPage(page: Page, glob: string, fault: Fault): Promise<() => P
         return;
       }
       await pause(ANSWER_DELAY_MS);
-      const status = fault === '401' ? 401 : 500;
-      await route.fulfill({ status, contentType: 'text/html', body: `<h1>${status}</h1>` });
+      await route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' });
     },
     { times: 1 },
   );
@@ -538,7 +536,8 @@ describe('the fault matrix: every action, every failure', () => {
   });
 
   for (const action of ACTIONS) {
-    for (const fault of action.opensById ? [...FAULTS, 'unknown id' as const] : FAULTS) {
+    const faults = action.faults ?? FAULTS;
+    for (const fault of action.opensById ? [...faults, 'unknown id' as const] : faults) {
       test(`${action.name} × ${fault}`, { timeout: 60_000 }, async () => {
         const { page, origin } = journey;
         await reach(page, origin, action);

@@ -31,7 +31,7 @@ import { Colors } from '../../theme/colors';
 type Props =
   SignedInScreenProps<typeof Routes.WebView> | SignedOutScreenProps<typeof Routes.WebViewUnauthorized>;
 
-/** Told when the page did not load for a reason other than the network or the server's silence. */
+/** Told when the server answered the page with an error (5xx). */
 export const PAGE_LOAD_FAILED = 'Nie udało się wczytać strony.';
 
 /** What a page that did not load is told as, through the one mapping of problems to texts. */
@@ -106,6 +106,9 @@ export function CustomWebView({ navigation, route }: Props) {
   }, [failureText]);
 
   const onLoadFailed = (found: PageLoadFailure) => {
+    // A 4xx page is the platform's own answer, drawn for the user ("Kod nieaktywny", a form's
+    // errors, its sign-in prompt): shown as it is.
+    if (found.status !== undefined && found.status < 500) return;
     logger.log('the page did not load', found.status ?? 'no answer');
     setFailure(problemOf(found));
     setLoading(false);

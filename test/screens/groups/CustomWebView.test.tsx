@@ -181,7 +181,7 @@ describe('a page that does not load', () => {
   // An error answer, no answer (offline: the device said so; online: the server is silent).
   test.each<[string, { status?: number }, string]>([
     ['a 500', { status: 500 }, 'Nie udało się wczytać strony.'],
-    ['a 401', { status: 401 }, 'Nie udało się wczytać strony.'],
+    ['a 503', { status: 503 }, 'Nie udało się wczytać strony.'],
     ['no answer', {}, 'Brak połączenia z internetem. Spróbuj ponownie, gdy wrócisz do sieci.'],
   ])('after %s it says why, and "Spróbuj ponownie" loads the page again', async (_case, failure, told) => {
     await showWebView({ url: ENROLMENT_PAGE, title: '', detectGroupJoin: true });
@@ -198,6 +198,19 @@ describe('a page that does not load', () => {
     expect(web.props).not.toBe(first);
     expect(web.props?.url).toBe(ENROLMENT_PAGE);
   });
+
+  test.each([400, 401, 404])(
+    "a %i page is the platform's own answer (a wrong code, its sign-in prompt): shown as it is",
+    async (status) => {
+      await showWebView({ url: ENROLMENT_PAGE, title: '', detectGroupJoin: true });
+      await act(async () => {
+        web.props?.onLoadFailed?.({ status });
+        web.props?.onLoadEnd?.();
+      });
+      expect(failed()).toBeNull();
+      expect(screen.queryByTestId('web-view-loading')).not.toBeOnTheScreen();
+    },
+  );
 
   test('a page still loading at the request time-out is told as the server not answering', async () => {
     jest.useFakeTimers();
