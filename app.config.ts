@@ -92,6 +92,23 @@ export function pushSettingsOf(mode: string | undefined, appId: string | undefin
 }
 const push = pushSettingsOf(env.KORVELIN_PUSH_MODE, env.KORVELIN_PUSH_APP_ID);
 
+/** How long a request waits for its answer, unless the build says otherwise. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 10000;
+
+/**
+ * The request time-out of a build: `KORVELIN_REQUEST_TIMEOUT_MS` when set (the journeys build with a
+ * shorter one, so a hanging server costs them less time), the product's 10 s otherwise.
+ */
+export function requestTimeoutOf(value: string | undefined): number {
+  if (value === undefined || value === '') return DEFAULT_REQUEST_TIMEOUT_MS;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 1000 || ms > 120000)
+    throw new Error(
+      `KORVELIN_REQUEST_TIMEOUT_MS must be whole milliseconds from 1000 to 120000, not "${value}".`,
+    );
+  return ms;
+}
+
 /**
  * The app privacy manifest (PrivacyInfo.xcprivacy). No tracking. Collected, linked to the user and
  * used only for the app's functions: the account's name, e-mail and id, the push device id, and
@@ -214,6 +231,7 @@ const config: ExpoConfig = {
     servers,
     pushAppId: push.pushAppId,
     devSettingsAccessWord: env.KORVELIN_DEV_SETTINGS_WORD ?? 'quintafol',
+    requestTimeoutMs: requestTimeoutOf(env.KORVELIN_REQUEST_TIMEOUT_MS),
     // EAS names the profile it builds; the production profile is the store build.
     storeBuild,
   },

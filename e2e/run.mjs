@@ -28,9 +28,18 @@ if (!chromium) {
 const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort(47651);
 const origin = `http://127.0.0.1:${port}`;
 const webRoot = join(root, 'e2e', 'output', 'web');
+// The journeys' build gives up on a request sooner than the product's 10 s, so that each case of a
+// hanging server costs less time; still well above the slowest answer a journey asks the stand-in
+// for (a 500 after 4 s).
+const requestTimeout = process.env.E2E_REQUEST_TIMEOUT_MS ?? '6000';
+process.env.KORVELIN_REQUEST_TIMEOUT_MS = requestTimeout;
 
-// E2E_SKIP_BUILD=1 reuses the last build when it was made for the same address.
-await buildWebOnce(origin, webRoot, { stampFile: '.origin', reuse: !!process.env.E2E_SKIP_BUILD });
+// E2E_SKIP_BUILD=1 reuses the last build when it was made for the same address and time-out.
+await buildWebOnce(origin, webRoot, {
+  stampFile: '.origin',
+  builtFor: `${origin} ${requestTimeout} ms`,
+  reuse: !!process.env.E2E_SKIP_BUILD,
+});
 
 // `npm run test:e2e -- large-text` runs only the journey files whose names hold one of the words.
 const only = process.argv.slice(2);
@@ -51,6 +60,7 @@ const run = spawnSync(
       E2E_ORIGIN: origin,
       E2E_PORT: String(port),
       E2E_WEB_ROOT: webRoot,
+      E2E_REQUEST_TIMEOUT_MS: requestTimeout,
       CHROMIUM_PATH: chromium,
     },
   },

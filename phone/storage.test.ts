@@ -51,6 +51,7 @@ async function signedIn(phone: Phone): Promise<[string, DatabaseSync]> {
 }
 
 const loginShown = (phone: Phone) => phone.hasText('Zaloguj się') && phone.hasText('trybie ogólnym');
+const SESSION_ENDED = 'Twoja sesja wygasła. Zaloguj się ponownie.';
 
 for (const platform of PLATFORMS) {
   describe(`what the ${platform} phone keeps`, () => {
@@ -104,6 +105,32 @@ for (const platform of PLATFORMS) {
       await first.waitFor('the cache file deleted', () => cacheFile(first) === undefined || undefined);
       assert.equal(first.secure.get('cacheKey'), undefined);
       assert.equal(first.secure.get('authToken'), undefined);
+    });
+
+    test('after a 401 a restart still explains it on the login, until the next sign-in; no token is kept', async () => {
+      const first = phone();
+      await signedIn(first);
+      server.setFaults([{ pathPrefix: '', status: 401 }]);
+      await first.tap('Powiadomienia');
+      await first.waitFor(
+        'the login saying why',
+        () => loginShown(first) && first.hasText(SESSION_ENDED),
+        20_000,
+      );
+      await first.waitFor('the fact kept', () => first.keyValue.get('sessionEnded') === 'true' || undefined);
+      first.close();
+      server.setFaults([]);
+
+      const restarted = phone({ device: first.device });
+      await startToLogin(restarted);
+      await restarted.waitFor('the login still saying why', () => restarted.hasText(SESSION_ENDED));
+      assert.equal(restarted.secure.get('authToken'), undefined, 'only the fact is kept, no sign-in');
+      await signIn(restarted);
+      await restarted.waitFor(
+        'the fact gone',
+        () => restarted.keyValue.get('sessionEnded') === undefined || undefined,
+      );
+      assertNoProblems(restarted);
     });
 
     test('with the cache on the device but no sign-in stored, a start with no connection goes to the login', async () => {

@@ -12,15 +12,16 @@ export function esc(value: unknown): string {
 
 const STYLE = `
 *{box-sizing:border-box}
+/* The accent darkened to 5:1 on white text. */
 body{margin:0;font-family:Lato,"Segoe UI",Roboto,Arial,sans-serif;background:#f2f2f2;color:#222;line-height:1.45}
-header{background:#e9541f;color:#fff;padding:14px 18px;font-size:18px;font-weight:bold}
+header{background:#c0461b;color:#fff;padding:14px 18px;font-size:18px;font-weight:bold}
 main{max-width:560px;margin:0 auto;padding:16px}
 .card{background:#fff;border-radius:6px;padding:16px;margin-bottom:14px;box-shadow:0 1px 3px rgba(0,0,0,.15)}
 h1{font-size:22px;margin:0 0 10px}
 h2{font-size:17px;margin:14px 0 6px}
 label{display:block;margin:10px 0 4px;font-size:14px}
 input{width:100%;padding:10px;border:1px solid #ccc;border-radius:4px;font-size:16px}
-button,.button{display:inline-block;margin-top:14px;padding:11px 22px;border:0;border-radius:4px;background:#e9541f;color:#fff;font-size:16px;text-decoration:none;cursor:pointer}
+button,.button{display:inline-block;margin-top:14px;padding:11px 22px;border:0;border-radius:4px;background:#c0461b;color:#fff;font-size:16px;text-decoration:none;cursor:pointer}
 .muted{color:#666;font-size:14px}
 .error{color:#c0392b}
 .ok{color:#1e8449}

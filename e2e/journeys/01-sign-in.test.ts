@@ -25,7 +25,7 @@ describe('sign-in journeys', () => {
       await page.getByText('Zaloguj się', { exact: true }).waitFor();
     });
 
-    test('a server error during sign-in returns to the fields with what was typed and no message', async () => {
+    test('a server error during sign-in returns to the fields with what was typed and says so', async () => {
       const { page, server } = journey;
       server.setFaults([{ pathPrefix: 'signin', status: 500, times: 1 }]);
       const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/mobile/signin');
@@ -34,6 +34,7 @@ describe('sign-in journeys', () => {
       await page.getByTestId('login-submit').waitFor();
       assert.equal(await page.getByTestId('login-password').inputValue(), 'cokolwiek');
       assert.equal(await page.getByText('Błędny email lub hasło').count(), 0);
+      await page.getByRole('alert').getByText('Nie udało się zalogować. Spróbuj ponownie.').waitFor();
       server.setFaults([]);
     });
 

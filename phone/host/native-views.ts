@@ -10,7 +10,9 @@
  * - the web view: `navigate(view, url)` sends the request check (`onShouldStartLoadWithRequest`, with
  *   a lock identifier, answered through `RNCWebViewModule.shouldStartLoadWithLockIdentifier`) and,
  *   when the app lets it load, the load start and finish (navigation state changes);
- *   `load(view)` sends the load start and finish of the view's own `source`; `openWindow(view, url)`
+ *   `load(view)` sends the load start and finish of the view's own `source`; `fail(view, status?)`
+ *   sends its page's failure instead (`onHttpError` with a status, `onError` without one);
+ *   `openWindow(view, url)`
  *   sends a page's request for a new window (`onOpenWindow`). On Android the check of
  *   a device may also come through the messaging module's callable; here it is always the view's event.
  * - the camera: the permission is granted; `scan(view, data)` sends a QR code's `onBarcodeScanned`,
@@ -222,6 +224,33 @@ export class NativeViews {
     const state = { url, title: '', canGoBack, canGoForward: false, target: view.tag };
     this.dispatch(view, 'topLoadingStart', { ...state, loading: true, navigationType: 'other' });
     this.dispatch(view, 'topLoadingProgress', { ...state, loading: true, progress: 1 });
+    this.dispatch(view, 'topLoadingFinish', { ...state, loading: false, navigationType: 'other' });
+  }
+
+  /**
+   * The view's own source does not load: the server's error answer `status` (`onHttpError`), or no
+   * answer (`onError`), then the end of the load as the library sends it.
+   */
+  fail(view: HostNode, status?: number): void {
+    const source = this.source(view);
+    const state = {
+      url: source?.uri ?? 'about:blank',
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      target: view.tag,
+    };
+    this.dispatch(view, 'topLoadingStart', { ...state, loading: true, navigationType: 'other' });
+    if (status === undefined)
+      this.dispatch(view, 'topLoadingError', {
+        ...state,
+        loading: false,
+        code: -1009,
+        description: 'offline',
+        domain: 'NSURLErrorDomain',
+      });
+    else
+      this.dispatch(view, 'topHttpError', { ...state, loading: false, statusCode: status, description: '' });
     this.dispatch(view, 'topLoadingFinish', { ...state, loading: false, navigationType: 'other' });
   }
 

@@ -27,6 +27,18 @@ async function openJoinScreen(phone: Phone): Promise<void> {
   await phone.waitFor('the code field', () => phone.byTestId('screen-JoinGroup'));
 }
 
+/** Opens the scanner on the join screen and shows it a group's enrolment QR; gives back its address. */
+async function scanEnrolmentQr(phone: Phone, origin: string): Promise<string> {
+  await openJoinScreen(phone);
+  await phone.tap('Otwórz skaner kodów QR');
+  const camera = await phone.waitFor('the camera', () =>
+    phone.reachable().find((n) => n.viewName.includes('ExpoCamera')),
+  );
+  const address = `${origin}/enrollGroupCode/enrollDetails?enrollCodeInput=EmausGrupa12`;
+  assert.equal(phone.views.scan(camera, address), true, 'the scanner is on');
+  return address;
+}
+
 /** What the enrolment page's form does on the platform, then the address it ends on. */
 async function finishEnrolment({ phone, server, origin }: PhoneJourney, code: string): Promise<void> {
   const view = await webView(phone);
@@ -111,19 +123,27 @@ for (const platform of PLATFORMS) {
 
     test('the camera reads the code and the enrolment page opens; it ends on the tab bar', async () => {
       const { phone, origin } = journey;
-      await openJoinScreen(phone);
-      await phone.tap('Otwórz skaner kodów QR');
-      const camera = await phone.waitFor('the camera', () =>
-        phone.reachable().find((n) => n.viewName.includes('ExpoCamera')),
-      );
-      const address = `${origin}/enrollGroupCode/enrollDetails?enrollCodeInput=EmausGrupa12`;
-      assert.equal(phone.views.scan(camera, address), true, 'the scanner is on');
+      const address = await scanEnrolmentQr(phone, origin);
       const view = await webView(phone);
       assert.ok(
         sourceOf(phone, view)?.startsWith(address),
         `the enrolment page opens: ${sourceOf(phone, view)}`,
       );
       await finishEnrolment(journey, 'EmausGrupa12');
+    });
+
+    test('an enrolment page that does not load says why, and "Spróbuj ponownie" loads it again', async () => {
+      const { phone, origin } = journey;
+      const address = await scanEnrolmentQr(phone, origin);
+      phone.views.fail(await webView(phone), 500);
+      await phone.waitFor('the reason', () => phone.shows('Nie udało się wczytać strony.'));
+      await phone.tap('Spróbuj ponownie');
+      await phone.waitFor('the page asked for again', () => !phone.shows('Nie udało się wczytać strony.'));
+      const again = await webView(phone);
+      assert.ok(sourceOf(phone, again)?.startsWith(address), 'the same page');
+      phone.views.load(again);
+      await phone.waitFor('the page shown', () => !phone.byTestId('web-view-loading'));
+      assert.equal(phone.shows('Nie udało się wczytać strony.'), false);
     });
   });
 }

@@ -40,6 +40,8 @@ export interface ApiSetup {
   servers?: readonly string[];
   /** The push service whose subscription gives the device identifier; by default the app's. */
   push?: PushService;
+  /** Each request's time-out; `REQUEST_TIMEOUT_MS` unless the app config says otherwise. */
+  timeoutMs?: number;
 }
 
 export interface ApiClient extends Api {
@@ -72,7 +74,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
   const pushService = setup.push ?? push;
   const http = createHttpClient({
     baseURL: settings.baseUrl,
-    timeout: REQUEST_TIMEOUT_MS,
+    timeout: setup.timeoutMs ?? REQUEST_TIMEOUT_MS,
     // 401 is an answer: the response step turns it into the sign-out.
     validateStatus: (status) => (status >= 200 && status < 300) || status === 401,
     responseType: 'json',

@@ -1,5 +1,6 @@
 import { readCurrentDrafts } from './cache';
 import { logger } from '../lib/logger';
+import { keyValue } from '../platform/keyValue';
 import { secureStorage } from '../platform/secureStorage';
 
 /**
@@ -18,6 +19,12 @@ export const PIECE_LENGTH = 600;
 export const MAX_PIECES = 16;
 
 const INDEX_KEY = 'keptDrafts';
+/**
+ * The fact that the server ended the last session, kept so that the login explains it after a
+ * restart too. Only the fact (no token, no account): in the key-value store, which an uninstall
+ * empties, unlike the iOS keychain.
+ */
+export const SESSION_ENDED_KEY = 'sessionEnded';
 const countKey = (account: string) => `${INDEX_KEY}.${account}`;
 const pieceKey = (account: string, n: number) => `${INDEX_KEY}.${account}.${n}`;
 // The protected storage takes keys of letters, digits, ".", "-" and "_" only.
@@ -39,12 +46,30 @@ export function registerDraftHolder(next: DraftHolder): () => void {
   };
 }
 
-/** Whether the last sign-out was the server ending the session (the login says so). */
+/** Whether the last sign-out was the server ending the session (the login says so), as known in this run. */
 export const sessionHasEnded = (): boolean => sessionEnded;
 
-/** The login has been used again: what it said about the last session is past. */
-export function forgetSessionEnd(): void {
+/**
+ * Whether the last sign-out was the server ending the session, this run or an earlier one: the
+ * fact stays until the next sign-in that succeeds, or a sign-out the user chose.
+ */
+export async function readSessionEnd(): Promise<boolean> {
+  if (sessionEnded) return true;
+  try {
+    await settingAside;
+    sessionEnded = (await keyValue.getItem(SESSION_ENDED_KEY)) === 'true';
+  } catch (error) {
+    logger.log('reading the session end failed', error);
+  }
+  return sessionEnded;
+}
+
+/** A sign-in has succeeded: what the login said about the last session is past. */
+export function forgetSessionEnd(): Promise<void> {
   sessionEnded = false;
+  return keyValue.removeItem(SESSION_ENDED_KEY).catch((error: unknown) => {
+    logger.log('removing the session end failed', error);
+  });
 }
 
 async function readIndex(): Promise<string[]> {
@@ -99,11 +124,15 @@ async function store(account: string, drafts: ReadonlyMap<string, string>): Prom
  */
 export function keepDraftsAcrossSessionEnd(): void {
   sessionEnded = true;
+  const noted = keyValue
+    .setItem(SESSION_ENDED_KEY, 'true')
+    .catch((error: unknown) => logger.log('keeping the session end failed', error));
   const live = holder?.() ?? null;
   const source = live ? Promise.resolve(live) : readCurrentDrafts();
-  settingAside = source
+  const kept = source
     .then((found) => (found ? store(found.account, found.drafts) : undefined))
     .catch((error: unknown) => logger.log('keeping drafts failed', error));
+  settingAside = Promise.all([noted, kept]).then(() => undefined);
 }
 
 /** The drafts set aside for `account` (none for any other); they stay until `dropKeptDrafts`. */
@@ -146,6 +175,7 @@ export async function forgetKeptDrafts(): Promise<void> {
   sessionEnded = false;
   try {
     await settingAside;
+    await keyValue.removeItem(SESSION_ENDED_KEY);
     for (const account of await readIndex()) if (isStorableAccount(account)) await removeKept(account);
     await secureStorage.deleteItem(INDEX_KEY);
   } catch (error) {

@@ -20,9 +20,19 @@ export interface AppConfig {
   version: string;
   /** A build for the stores (the production profile): no plain-http page loads in the app. */
   storeBuild: boolean;
+  /** How long a request waits for its answer (10 s unless the build says otherwise). */
+  requestTimeoutMs: number;
 }
 
-type Extra = Partial<Omit<AppConfig, 'version' | 'storeBuild'>> & { storeBuild?: unknown };
+const DEFAULT_REQUEST_TIMEOUT_MS = 10000;
+
+type Extra = Partial<Omit<AppConfig, 'version' | 'storeBuild' | 'requestTimeoutMs'>> & {
+  storeBuild?: unknown;
+  requestTimeoutMs?: unknown;
+};
+
+const isTimeout = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0;
 
 function readConfig(): AppConfig {
   const expoConfig = Constants.expoConfig;
@@ -37,6 +47,7 @@ function readConfig(): AppConfig {
     devSettingsAccessWord: extra.devSettingsAccessWord ?? '',
     version: expoConfig?.version ?? '',
     storeBuild: extra.storeBuild === true,
+    requestTimeoutMs: isTimeout(extra.requestTimeoutMs) ? extra.requestTimeoutMs : DEFAULT_REQUEST_TIMEOUT_MS,
   };
 }
 

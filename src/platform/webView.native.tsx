@@ -49,6 +49,7 @@ export function PlatformWebView({
   testID,
   onNavigationStateChange,
   onLoadEnd,
+  onLoadFailed,
   ref,
   ...media
 }: PlatformWebViewProps) {
@@ -121,6 +122,9 @@ export function PlatformWebView({
         onNavigationStateChange?.({ url: event.url, canGoBack: event.canGoBack, loading: event.loading })
       }
       onLoadEnd={() => onLoadEnd?.()}
+      // The main page only: the library reports neither a frame's nor a resource's failure here.
+      onError={() => onLoadFailed?.({})}
+      onHttpError={(event) => onLoadFailed?.({ status: event.nativeEvent.statusCode })}
       {...media}
     />
   );

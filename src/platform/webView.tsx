@@ -1,11 +1,42 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { PlatformWebViewProps } from './webViewTypes';
+import type { PageLoadFailure, PlatformWebViewProps } from './webViewTypes';
 import { isWebAddress } from '../lib/addresses';
 import { logger } from '../lib/logger';
 
-export type { PlatformWebViewHandle, PlatformWebViewProps, WebViewNavigationReport } from './webViewTypes';
+export type {
+  PageLoadFailure,
+  PlatformWebViewHandle,
+  PlatformWebViewProps,
+  WebViewNavigationReport,
+} from './webViewTypes';
+
+type NavigationEntry = PerformanceEntry & { responseStatus?: number };
+
+/**
+ * Whether the page a frame first loaded failed. A page of our origin tells its answer's status
+ * (the navigation timing entry); a frame that was to show our origin but cannot be read shows the
+ * browser's own error page, so no answer came. A page of another origin is never judged.
+ */
+function firstLoadFailure(frame: HTMLIFrameElement | null, url: string | undefined): PageLoadFailure | null {
+  const win = frame?.contentWindow;
+  if (!win || !url) return null;
+  try {
+    if (win.location.origin !== window.location.origin) return null;
+    const entry = win.performance?.getEntriesByType('navigation')[0] as NavigationEntry | undefined;
+    const status = entry?.responseStatus;
+    return typeof status === 'number' && status >= 400 ? { status } : null;
+  } catch {
+    let ours = false;
+    try {
+      ours = new URL(url).origin === window.location.origin;
+    } catch {
+      // Not an address: nothing to judge.
+    }
+    return ours ? {} : null;
+  }
+}
 
 /**
  * What a framed platform page may do:
@@ -50,6 +81,7 @@ export function PlatformWebView({
   testID,
   onNavigationStateChange,
   onLoadEnd,
+  onLoadFailed,
   allowsFullscreenVideo,
   ref,
 }: PlatformWebViewProps) {
@@ -84,6 +116,12 @@ export function PlatformWebView({
   }));
 
   const onLoad = () => {
+    const failure = loads.current === 0 && html == null ? firstLoadFailure(frame.current, url) : null;
+    if (failure) {
+      onLoadFailed?.(failure);
+      onLoadEnd?.();
+      return;
+    }
     let address = url ?? '';
     try {
       const href = frame.current?.contentWindow?.location.href;

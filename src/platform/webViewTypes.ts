@@ -9,6 +9,11 @@ export interface WebViewNavigationReport {
   loading: boolean;
 }
 
+/** A page that did not load: `status` for an error answer, none when no answer came. */
+export interface PageLoadFailure {
+  status?: number;
+}
+
 export interface PlatformWebViewHandle {
   /** Goes back one page in the web view's own history. */
   goBack(): void;
@@ -35,6 +40,8 @@ export interface PlatformWebViewProps {
   onNavigationStateChange?: (report: WebViewNavigationReport) => void;
   /** A page has finished, whether it loaded or failed. */
   onLoadEnd?: () => void;
+  /** The page the view was opened with did not load (an error answer, or no answer). */
+  onLoadFailed?: (failure: PageLoadFailure) => void;
   /** Media pages: let a video go to full screen. */
   allowsFullscreenVideo?: boolean;
   /** Media pages: nothing plays until the user starts it. */

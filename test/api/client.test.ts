@@ -364,6 +364,17 @@ describe('transport failures', () => {
     expect(apiProblem(failure)).toEqual({ kind: 'timeout' });
   });
 
+  test("the time-out is the one the client is set up with (the app config's), 10 s unless told", async () => {
+    expect((await connectApi(server)).http.defaults.timeout).toBe(10000);
+    await connectApi(server, { timeoutMs: 300 });
+    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    server.setFaults([{ pathPrefix: 'main', hang: true }]);
+    const sent = Date.now();
+    const failure = await api.get('main').catch((error: unknown) => error);
+    expect(apiProblem(failure)).toEqual({ kind: 'timeout' });
+    expect(Date.now() - sent).toBeLessThan(5000);
+  });
+
   test('no server: "cannot connect", and the message names neither host nor port', async () => {
     const gone = await startStandIn();
     await connectApi(gone);

@@ -1,6 +1,12 @@
 import { describe, expect, jest, test } from '@jest/globals';
 
-import { buildNumberOf, PLACEHOLDER_PUSH_APP_ID, pushSettingsOf } from '../../app.config';
+import {
+  buildNumberOf,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  PLACEHOLDER_PUSH_APP_ID,
+  pushSettingsOf,
+  requestTimeoutOf,
+} from '../../app.config';
 
 describe('the stores’ build number', () => {
   test.each([
@@ -68,4 +74,21 @@ describe('store builds', () => {
       put(saved);
     }
   });
+});
+
+describe('the request time-out', () => {
+  test.each([
+    [undefined, DEFAULT_REQUEST_TIMEOUT_MS],
+    ['', DEFAULT_REQUEST_TIMEOUT_MS],
+    ['4000', 4000],
+  ])('%j gives %i ms', (value, ms) => {
+    expect(requestTimeoutOf(value)).toBe(ms);
+  });
+
+  test.each(['0', '10', '4.5', 'dziesięć', '-4000', '999999'])(
+    '%j is refused rather than built into the app',
+    (value) => {
+      expect(() => requestTimeoutOf(value)).toThrow(/KORVELIN_REQUEST_TIMEOUT_MS/);
+    },
+  );
 });

@@ -24,7 +24,7 @@ export const pushService = (): PushService => testPush;
  */
 export async function connectApi(
   server: { url: string },
-  options: { deviceId?: string | null; store?: AppStore } = {},
+  options: { deviceId?: string | null; store?: AppStore; timeoutMs?: number } = {},
 ): Promise<ApiClient> {
   webStorage().removeItem(PUSH_SUBSCRIPTION_STORAGE_KEY);
   testPush = createPushService();
@@ -33,7 +33,12 @@ export async function connectApi(
   await AsyncStorage.setItem(StorageKey.DOMAIN_URL, server.url);
   if (options.deviceId !== null)
     await AsyncStorage.setItem(StorageKey.DEVICE_ID, options.deviceId ?? TEST_DEVICE_ID);
-  const client = setupApi({ dispatch: options.store?.dispatch, servers: [server.url], push: testPush });
+  const client = setupApi({
+    dispatch: options.store?.dispatch,
+    servers: [server.url],
+    push: testPush,
+    timeoutMs: options.timeoutMs,
+  });
   await client.ready;
   return client;
 }

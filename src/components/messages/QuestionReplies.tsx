@@ -67,6 +67,8 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
   const dispatch = useAppDispatch();
   const [selection, setSelection] = useState<number[]>([]);
   const { busy, run } = useBusy();
+  // What the spinner says it waits for.
+  const [withdrawing, setWithdrawing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [shown, setShown] = useState<Shown | null>(null);
 
@@ -92,7 +94,9 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
     if (!ownAnswer) return;
     // Busy until the reloaded message comes without the answer, so "Usuń odpowiedź" is not
     // offered again for an answer that is already gone.
+    setWithdrawing(true);
     const outcome = await run(() => dispatch(deleteReply(message.id, ownAnswer.uuid)));
+    setWithdrawing(false);
     noticeOfFailure(outcome, WITHDRAW_FAILED);
   };
 
@@ -191,7 +195,10 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
       />
       {busy ? (
         <View style={styles.busy} aria-busy>
-          <ActivityIndicator color={Colors.accent} accessibilityLabel="Wysyłanie odpowiedzi" />
+          <ActivityIndicator
+            color={Colors.accent}
+            accessibilityLabel={withdrawing ? 'Usuwanie odpowiedzi' : 'Wysyłanie odpowiedzi'}
+          />
         </View>
       ) : (
         <>

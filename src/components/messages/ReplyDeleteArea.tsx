@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { ActionDialog, DialogButton, DialogButtons, dialogText } from './ActionDialog';
 import { deleteReply } from '../../api';
+import { useBusy } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
 import { Text } from '../../theme';
 import type { Id } from '../../types';
@@ -19,7 +20,10 @@ export interface ReplyDeleteAreaProps {
 
 const QUESTION = 'Czy na pewno chcesz usunąć tę odpowiedź?';
 
-/** The menu of one reply: "Usuń odpowiedź", a confirmation, the delete and a reload of the message. */
+/**
+ * The menu of one reply: "Usuń odpowiedź", a confirmation, the delete and a reload of the message.
+ * The confirmation stays open and busy until the answer; a failure closes it and says why.
+ */
 export function ReplyDeleteArea({ messageId, answerUUID }: ReplyDeleteAreaProps) {
   const dispatch = useAppDispatch();
   const [confirming, setConfirming] = useState(false);
@@ -34,18 +38,25 @@ export function ReplyDeleteArea({ messageId, answerUUID }: ReplyDeleteAreaProps)
     setConfirming(true);
   };
 
+  const { busy, run } = useBusy();
+
   const close = () => {
     armed.current = false;
     setConfirming(false);
   };
+  // A dialog whose request is on its way stays until the answer.
+  const dismiss = () => {
+    if (!busy) close();
+  };
 
-  const confirm = () => {
+  const confirm = async () => {
     if (!armed.current) return;
-    close();
     // The reply stays on screen until the reloaded message comes without it.
-    void dispatch(deleteReply(messageId, answerUUID)).then((outcome) =>
-      noticeOfFailure(outcome, REPLY_DELETE_FAILED),
-    );
+    const outcome = await run(() => dispatch(deleteReply(messageId, answerUUID)));
+    // A second tap, or the screen has gone meanwhile.
+    if (!outcome) return;
+    close();
+    noticeOfFailure(outcome, REPLY_DELETE_FAILED);
   };
 
   return (
@@ -59,15 +70,21 @@ export function ReplyDeleteArea({ messageId, answerUUID }: ReplyDeleteAreaProps)
       <ActionDialog
         visible={confirming}
         label={QUESTION}
-        onDismiss={close}
+        onDismiss={dismiss}
         initialFocus={cancelButton}
         returnFocus={menuButton}
         testID="reply-delete-dialog"
       >
         <Text style={dialogText}>{QUESTION}</Text>
         <DialogButtons>
-          <DialogButton title="Anuluj" onPress={close} buttonRef={cancelButton} />
-          <DialogButton title="Usuń" onPress={confirm} />
+          <DialogButton title="Anuluj" onPress={close} buttonRef={cancelButton} disabled={busy} />
+          <DialogButton
+            title="Usuń"
+            onPress={() => void confirm()}
+            busy={busy}
+            busyLabel="Trwa usuwanie"
+            testID="reply-delete-confirm"
+          />
         </DialogButtons>
       </ActionDialog>
     </>

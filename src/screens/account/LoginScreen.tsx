@@ -1,6 +1,7 @@
 import { Button, Input } from '@rneui/themed';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   Image,
   Keyboard,
@@ -14,8 +15,16 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isUnauthorized, loadAccount } from './loadAccount';
-import { currentDomainUrl, ProblemTexts, signIn, signInAnonymous, type Outcome } from '../../api';
-import { forgetSessionEnd, sessionHasEnded } from '../../api/sessionDrafts';
+import {
+  currentDomainUrl,
+  problemText,
+  ProblemTexts,
+  signIn,
+  signInAnonymous,
+  type ApiProblem,
+  type Outcome,
+} from '../../api';
+import { forgetSessionEnd, readSessionEnd, sessionHasEnded } from '../../api/sessionDrafts';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { TripleTap } from '../../components/common/TripleTap';
 import { config } from '../../config';
@@ -29,6 +38,18 @@ import { Faces, Text, TypeScale } from '../../theme';
 import { Colors } from '../../theme/colors';
 
 type Props = SignedOutScreenProps<typeof Routes.LoginScreen>;
+
+/** What the login says when a sign-in of either kind got no verdict on the credentials. */
+export const LoginTexts = {
+  wrongCredentials: 'Błędny email lub hasło',
+  signInFailed: 'Nie udało się zalogować. Spróbuj ponownie.',
+  generalModeFailed: 'Nie udało się przejść do trybu ogólnego. Spróbuj ponownie.',
+  loadFailed: 'Nie udało się wczytać danych konta. Spróbuj ponownie.',
+} as const;
+
+/** The server refused the credentials (a 401, or a 403 from a platform that answers so). */
+const isRefused = (problem: ApiProblem) =>
+  isUnauthorized(problem) || (problem.kind === 'server' && problem.status === 403);
 type Focusable = { focus(): void };
 
 // iOS tells before the keyboard moves, Android only after.
@@ -54,14 +75,30 @@ export function LoginScreen({ navigation }: Props) {
   const [wrongCredentials, setWrongCredentials] = useState(false);
   // The sign-in went through but the account's data did not come.
   const [loadFailed, setLoadFailed] = useState(false);
-  // Signed out by the server (a 401): said until the next attempt.
+  // Why the last attempt failed, when the server gave no verdict on the credentials.
+  const [failure, setFailure] = useState<string | null>(null);
+  // Signed out by the server (a 401), in this run or an earlier one: said until the next attempt.
   const [sessionEnded, setSessionEnded] = useState(sessionHasEnded);
+  const attempted = useRef(false);
   const passwordField = useRef<Focusable | null>(null);
   // The kit's field hands its own instance to the ref; it focuses like a text input.
   const holdPasswordField = useCallback((instance: unknown) => {
     passwordField.current = instance as Focusable | null;
   }, []);
   const isMounted = useMounted();
+
+  useEffect(() => {
+    // After a restart the fact comes from the device's storage.
+    void readSessionEnd().then((ended) => {
+      if (ended && isMounted() && !attempted.current) setSessionEnded(true);
+    });
+  }, [isMounted]);
+
+  // The phones' screen readers do not read a text that appears; the web reads it by its role.
+  const told = failure ?? (loadFailed ? LoginTexts.loadFailed : null);
+  useEffect(() => {
+    if (told) AccessibilityInfo.announceForAccessibility(told);
+  }, [told]);
 
   useEffect(() => {
     animateNextLayout();
@@ -79,20 +116,32 @@ export function LoginScreen({ navigation }: Props) {
     };
   }, []);
 
-  /** Runs one sign-in of either kind; the typed text stays whatever happens. */
-  const attempt = async (signInCall: () => Promise<Outcome>, showWrongCredentials: boolean) => {
+  /**
+   * Runs one sign-in of either kind. The typed text stays whatever happens, the password too: a
+   * failure that is not a verdict on the credentials is tried again with one tap.
+   */
+  const attempt = async (
+    signInCall: () => Promise<Outcome>,
+    showWrongCredentials: boolean,
+    failed: string,
+  ) => {
+    attempted.current = true;
     setBusy(true);
     setWrongCredentials(false);
+    setFailure(null);
     setLoadFailed(false);
     setSessionEnded(false);
-    forgetSessionEnd();
     const signedIn = await signInCall();
     if (!isMounted()) return;
     if (!signedIn.ok) {
-      setWrongCredentials(showWrongCredentials && isUnauthorized(signedIn.problem));
+      const refused = isRefused(signedIn.problem);
+      if (refused && showWrongCredentials) setWrongCredentials(true);
+      // A refused sign-in is no session that ended; no answer is told by the network's state.
+      else setFailure(refused ? failed : problemText(signedIn.problem, failed));
       setBusy(false);
       return;
     }
+    void forgetSessionEnd();
     const outcome = await loadAccount(dispatch);
     // Loaded: the root is replacing this screen; stay busy until it does.
     if (!isMounted() || outcome.kind === 'loaded') return;
@@ -101,8 +150,8 @@ export function LoginScreen({ navigation }: Props) {
     setBusy(false);
   };
 
-  const submit = () => void attempt(() => signIn(login, password), true);
-  const enterGeneralMode = () => void attempt(signInAnonymous, false);
+  const submit = () => void attempt(() => signIn(login, password), true, LoginTexts.signInFailed);
+  const enterGeneralMode = () => void attempt(signInAnonymous, false, LoginTexts.generalModeFailed);
 
   const openWebPage = (path: string, title: string) =>
     navigation.navigate(Routes.WebViewUnauthorized, {
@@ -186,7 +235,7 @@ export function LoginScreen({ navigation }: Props) {
                   onSubmitEditing={submit}
                   accessibilityLabel="Hasło"
                   testID="login-password"
-                  errorMessage={wrongCredentials ? 'Błędny email lub hasło' : ''}
+                  errorMessage={wrongCredentials ? LoginTexts.wrongCredentials : ''}
                   errorStyle={styles.error}
                 />
                 {wrongCredentials ? (
@@ -210,9 +259,14 @@ export function LoginScreen({ navigation }: Props) {
                     {ProblemTexts.sessionExpired}
                   </Text>
                 ) : null}
+                {failure ? (
+                  <Text style={styles.loadFailed} accessibilityRole="alert" testID="login-failed">
+                    {failure}
+                  </Text>
+                ) : null}
                 {loadFailed ? (
                   <Text style={styles.loadFailed} accessibilityRole="alert" testID="login-load-failed">
-                    Nie udało się wczytać danych konta. Spróbuj ponownie.
+                    {LoginTexts.loadFailed}
                   </Text>
                 ) : null}
                 <Button

@@ -2,9 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { currentDomainUrl, fetchMainData } from '../../api';
+import { currentDomainUrl, fetchMainData, problemText, type ApiProblem } from '../../api';
+import { ListWaiting } from '../../components/common/ListLoad';
 import { config } from '../../config';
 import { isWebAddress } from '../../lib/addresses';
 import { logger } from '../../lib/logger';
@@ -19,6 +20,7 @@ import { showNotice } from '../../platform/notice';
 import { openUrl } from '../../platform/openUrl';
 import {
   PlatformWebView,
+  type PageLoadFailure,
   type PlatformWebViewHandle,
   type WebViewNavigationReport,
 } from '../../platform/webView';
@@ -28,6 +30,13 @@ import { Colors } from '../../theme/colors';
 
 type Props =
   SignedInScreenProps<typeof Routes.WebView> | SignedOutScreenProps<typeof Routes.WebViewUnauthorized>;
+
+/** Told when the server answered the page with an error (5xx). */
+export const PAGE_LOAD_FAILED = 'Nie udało się wczytać strony.';
+
+/** What a page that did not load is told as, through the one mapping of problems to texts. */
+const problemOf = (failure: PageLoadFailure): ApiProblem =>
+  failure.status === undefined ? { kind: 'cannot-connect' } : { kind: 'server', status: failure.status };
 
 /** The enrolment page ends on an address with this ending. */
 const ENROLMENT_DONE = 'justEnrolled=true';
@@ -48,6 +57,10 @@ export function CustomWebView({ navigation, route }: Props) {
   const where = webViewAddressRule(url, { domainUrl, httpAllowed: !config.storeBuild });
   const openable = isWebAddress(url) && where === 'load';
   const [loading, setLoading] = useState(openable);
+  // The page did not load, or took longer than a request may; said until "Spróbuj ponownie".
+  const [failure, setFailure] = useState<ApiProblem | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const failureText = failure ? problemText(failure, PAGE_LOAD_FAILED) : null;
   // One load reports the final address more than once; an enrolment is acted on once.
   const enrolmentHandled = useRef(false);
 
@@ -76,6 +89,36 @@ export function CustomWebView({ navigation, route }: Props) {
     // Decided once for the address the screen was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
+
+  // A page that takes longer than any request may is told as the server not answering.
+  useEffect(() => {
+    if (!loading || failure) return;
+    const timer = setTimeout(() => {
+      setFailure({ kind: 'timeout' });
+      setLoading(false);
+    }, config.requestTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [loading, failure, attempt]);
+
+  // The phones' screen readers do not read a text that appears; the web reads it by its role.
+  useEffect(() => {
+    if (failureText) AccessibilityInfo.announceForAccessibility(failureText);
+  }, [failureText]);
+
+  const onLoadFailed = (found: PageLoadFailure) => {
+    // A 4xx page is the platform's own answer, drawn for the user ("Kod nieaktywny", a form's
+    // errors, its sign-in prompt): shown as it is.
+    if (found.status !== undefined && found.status < 500) return;
+    logger.log('the page did not load', found.status ?? 'no answer');
+    setFailure(problemOf(found));
+    setLoading(false);
+  };
+
+  const retry = () => {
+    setFailure(null);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   const onNavigationStateChange = (report: WebViewNavigationReport) => {
     logger.log('onNavigationStateChange');
@@ -110,6 +153,7 @@ export function CustomWebView({ navigation, route }: Props) {
       ) : null}
       {openable ? (
         <PlatformWebView
+          key={attempt}
           ref={webView}
           url={url}
           domainUrl={domainUrl}
@@ -119,11 +163,18 @@ export function CustomWebView({ navigation, route }: Props) {
           testID="web-view"
           onNavigationStateChange={onNavigationStateChange}
           onLoadEnd={() => setLoading(false)}
+          onLoadFailed={onLoadFailed}
         />
       ) : null}
-      {loading ? (
-        <View style={styles.cover} testID="web-view-loading">
-          <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Wczytywanie strony" />
+      {loading || failure ? (
+        <View style={styles.cover}>
+          <ListWaiting
+            status={failure ? { state: 'failed', problem: failure } : { state: 'loading' }}
+            label="Wczytywanie strony"
+            failedText={failureText ?? ''}
+            onRetry={retry}
+            testID="web-view"
+          />
         </View>
       ) : null}
     </View>
@@ -135,10 +186,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 12 },
   backText: { ...TypeScale.bodyLarge, color: Colors.accent },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cover: { ...StyleSheet.absoluteFill },
 });

@@ -5,6 +5,7 @@ import { serverError, mockedMessagesApi } from './support/messagesApi';
 import { MessageReplies } from '../../../src/components/messages/MessageReplies';
 import { captureLog } from '../../../src/lib/logger';
 import { formatTimestamp } from '../../../src/lib/timestamps';
+import { showNotice } from '../../../src/platform/notice';
 import type { Reply } from '../../../src/types';
 import { fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
@@ -15,6 +16,8 @@ jest.mock('react-native/Libraries/Modal/Modal', () =>
 jest.mock('../../../src/api/client', () =>
   jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesClientMock(),
 );
+
+jest.mock('../../../src/platform/notice', () => ({ showNotice: jest.fn(), NoticeHost: () => null }));
 
 const { del, reloads } = mockedMessagesApi();
 
@@ -93,16 +96,19 @@ describe('deleting a reply', () => {
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Usuń odpowiedź' }));
   };
 
-  test('menu, confirmation, DELETE, then the message is reloaded; the reply stays until then', async () => {
+  test('menu, confirmation, DELETE, then the message is reloaded; the reply and the busy dialog stay until then', async () => {
     await renderReplies();
     await openDialog();
     expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.getByText('Czy na pewno chcesz usunąć tę odpowiedź?')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Usuń' }));
-    expect(screen.queryByText('Czy na pewno chcesz usunąć tę odpowiedź?')).toBeNull();
+    await act(async () => undefined);
     expect(del).toHaveBeenCalledWith('messages/11/replies/r-own');
     expect(reloads()).toEqual([`messages/${11}`]);
     expect(screen.getByText('Moja odpowiedź')).toBeTruthy();
+    // Busy until the reloaded message (which never comes here) takes the reply away.
+    expect(screen.getByText('Czy na pewno chcesz usunąć tę odpowiedź?')).toBeTruthy();
+    expect(screen.getByLabelText('Trwa usuwanie')).toBeTruthy();
   });
 
   test.each([
@@ -114,6 +120,32 @@ describe('deleting a reply', () => {
     await fireEvent.press(target());
     expect(screen.queryByText('Czy na pewno chcesz usunąć tę odpowiedź?')).toBeNull();
     expect(del).not.toHaveBeenCalled();
+  });
+
+  test('the dialog stays open and busy until the answer; a failure closes it and says why', async () => {
+    const log = captureLog();
+    let fail: (error: Error) => void = () => undefined;
+    del.mockReturnValueOnce(new Promise((_resolve, reject) => (fail = reject)));
+    jest.mocked(showNotice).mockClear();
+    try {
+      await renderReplies();
+      await openDialog();
+      await fireEvent.press(screen.getByRole('button', { name: 'Usuń' }));
+      expect(screen.getByText('Czy na pewno chcesz usunąć tę odpowiedź?')).toBeTruthy();
+      expect(screen.getByLabelText('Trwa usuwanie')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Anuluj' })).toBeDisabled();
+      // A tap beside it does not close it on a guess.
+      await fireEvent.press(screen.getByTestId('reply-delete-dialog-outside'));
+      expect(screen.getByText('Czy na pewno chcesz usunąć tę odpowiedź?')).toBeTruthy();
+      expect(showNotice).not.toHaveBeenCalled();
+
+      await act(async () => fail(serverError(500)));
+      expect(screen.queryByText('Czy na pewno chcesz usunąć tę odpowiedź?')).toBeNull();
+      expect(showNotice).toHaveBeenCalledWith('Nie udało się usunąć odpowiedzi.');
+      expect(screen.getByText('Moja odpowiedź')).toBeTruthy();
+    } finally {
+      log.restore();
+    }
   });
 
   test('a failed delete is logged only; nothing is reloaded', async () => {

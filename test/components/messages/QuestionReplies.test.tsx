@@ -188,6 +188,9 @@ describe('an answered questionnaire', () => {
     await fireEvent.press(withdrawButton()!);
     expect(del).toHaveBeenCalledWith('messages/3/replies/a-mine');
     expect(reloads()).toEqual([`messages/${3}`]);
+    // Busy, said as what it waits for, until the reloaded message (which never comes here).
+    expect(screen.getByLabelText('Usuwanie odpowiedzi')).toBeTruthy();
+    expect(screen.queryByLabelText('Wysyłanie odpowiedzi')).toBeNull();
   });
 
   test('a failed withdraw is logged only and offers "Usuń odpowiedź" again', async () => {

@@ -1,5 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import {
   fetchMainData,
@@ -10,7 +11,12 @@ import {
   type Outcome,
   type OutcomeOperation,
 } from '../../../src/api';
-import { keepDraftsAcrossSessionEnd, sessionHasEnded } from '../../../src/api/sessionDrafts';
+import {
+  forgetKeptDrafts,
+  keepDraftsAcrossSessionEnd,
+  SESSION_ENDED_KEY,
+  sessionHasEnded,
+} from '../../../src/api/sessionDrafts';
 import { captureLog } from '../../../src/lib/logger';
 import { LoginScreen } from '../../../src/screens/account/LoginScreen';
 import { Actions, makeStore, type AppStore } from '../../../src/store';
@@ -26,6 +32,7 @@ jest.mock('../../../src/api', () => ({
   signInAnonymous: jest.fn(),
   fetchMainData: jest.fn(),
   ProblemTexts: jest.requireActual('../../../src/api/problem').ProblemTexts,
+  problemText: jest.requireActual('../../../src/api/problem').problemText,
 }));
 
 const mockedSignIn = jest.mocked(signIn);
@@ -61,9 +68,11 @@ let store: AppStore;
 let log: ReturnType<typeof captureLog>;
 afterEach(() => log.restore());
 
-beforeEach(() => {
+beforeEach(async () => {
   // A test on fake timers leaves them on until its screen has been cleaned up.
   jest.useRealTimers();
+  // No session ended before, in this run or an earlier one.
+  await forgetKeptDrafts();
   log = captureLog();
   store = makeStore({ initializing: false });
   mockedSignIn.mockReset();
@@ -136,15 +145,43 @@ describe('keyboard', () => {
 });
 
 describe('sign-in', () => {
-  test('after the server ended the session, the login says so until the next attempt', async () => {
-    mockedSignIn.mockResolvedValue(failedWith('unauthorized'));
+  const SESSION_ENDED = 'Twoja sesja wygasła. Zaloguj się ponownie.';
+  const storedSessionEnd = () => AsyncStorage.getItem(SESSION_ENDED_KEY);
+
+  test('after the server ended the session, the login says so; the fact stays until a sign-in succeeds', async () => {
+    mockedSignIn.mockResolvedValueOnce(failedWith('server', 500));
     keepDraftsAcrossSessionEnd();
     await showLogin();
-    expect(screen.getByRole('alert')).toHaveTextContent('Twoja sesja wygasła. Zaloguj się ponownie.');
+    expect(screen.getByRole('alert')).toHaveTextContent(SESSION_ENDED);
+    expect(await storedSessionEnd()).toBe('true');
+
+    // A failed attempt hides it on this screen, but a restart would still explain the last session.
     await typeCredentials('ola@example.pl', 'tajne');
     await pressSignIn();
-    expect(screen.queryByText('Twoja sesja wygasła. Zaloguj się ponownie.')).toBeNull();
+    expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+    expect(sessionHasEnded()).toBe(true);
+    expect(await storedSessionEnd()).toBe('true');
+
+    mockedSignIn.mockResolvedValueOnce(succeeded(undefined));
+    await pressSignIn();
     expect(sessionHasEnded()).toBe(false);
+    expect(await storedSessionEnd()).toBeNull();
+  });
+
+  test('after a restart (the fact only in the device storage) the login still explains the session end', async () => {
+    await AsyncStorage.setItem(SESSION_ENDED_KEY, 'true');
+    expect(sessionHasEnded()).toBe(false);
+    await showLogin();
+    expect(await screen.findByRole('alert')).toHaveTextContent(SESSION_ENDED);
+  });
+
+  test('a sign-out the user chose leaves nothing to explain, after a restart too', async () => {
+    keepDraftsAcrossSessionEnd();
+    await forgetKeptDrafts();
+    expect(await storedSessionEnd()).toBeNull();
+    await showLogin();
+    await act(async () => undefined);
+    expect(screen.queryByText(SESSION_ENDED)).toBeNull();
   });
 
   test('sends the text as typed, displays the login lower-cased and stays busy until the root takes over', async () => {
@@ -167,18 +204,25 @@ describe('sign-in', () => {
     expect(screen.getByLabelText('Trwa logowanie')).toBeOnTheScreen();
   });
 
-  // A 401 is a refused sign-in; the others are a server error, a time-out, no network and an
-  // answer of the wrong form.
-  test.each<[ApiProblemKind, boolean]>([
-    ['unauthorized', true],
-    ['server', false],
-    ['timeout', false],
-    ['cannot-connect', false],
-    ['bad-data', false],
+  // A 401 (or 403) is a refused sign-in; the others are a server error, a time-out, no network and
+  // an answer of the wrong form, each told by the one mapping of problems to texts.
+  test.each<[string, ApiProblemKind, number | undefined, string | null]>([
+    ['401', 'unauthorized', 401, null],
+    ['403', 'server', 403, null],
+    ['500', 'server', 500, 'Nie udało się zalogować. Spróbuj ponownie.'],
+    ['a time-out', 'timeout', undefined, 'Serwer nie odpowiada. Spróbuj ponownie za chwilę.'],
+    [
+      'no network',
+      'cannot-connect',
+      undefined,
+      'Brak połączenia z internetem. Spróbuj ponownie, gdy wrócisz do sieci.',
+    ],
+    ['an answer of the wrong form', 'bad-data', undefined, 'Nie udało się zalogować. Spróbuj ponownie.'],
   ])(
-    'after a sign-in failing with "%s" the fields keep their text; wrong credentials shown: %s',
-    async (kind, wrong) => {
-      mockedSignIn.mockResolvedValue(failedWith(kind));
+    'after a sign-in failing with %s the fields keep their text, and the login tells why',
+    async (_case, kind, status, told) => {
+      mockedSignIn.mockResolvedValue(failedWith(kind, status));
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
       await showLogin();
       await typeCredentials('ola@example.pl', 'tajne');
       await pressSignIn();
@@ -187,13 +231,22 @@ describe('sign-in', () => {
       expect(screen.getByLabelText('Hasło')).toHaveDisplayValue('tajne');
       expect(screen.getByRole('button', { name: 'Zaloguj się' })).toBeOnTheScreen();
       expect(mockedFetchMainData).not.toHaveBeenCalled();
-      if (wrong) {
+      if (told === null) {
         expect(screen.getByText('Błędny email lub hasło')).toBeOnTheScreen();
         expect(screen.getByRole('link', { name: 'Resetuj hasło' })).toBeOnTheScreen();
+        expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
       } else {
+        expect(screen.getByRole('alert')).toHaveTextContent(told);
+        expect(announce).toHaveBeenCalledWith(told);
         expect(screen.queryByText('Błędny email lub hasło')).not.toBeOnTheScreen();
         expect(screen.queryByRole('link', { name: 'Resetuj hasło' })).not.toBeOnTheScreen();
+        // Told until the next attempt starts.
+        mockedSignIn.mockReturnValue(new Promise(() => undefined));
+        await pressSignIn();
+        expect(screen.queryByText(told)).not.toBeOnTheScreen();
+        expect(screen.getByLabelText('Trwa logowanie')).toBeOnTheScreen();
       }
+      announce.mockRestore();
     },
   );
 
@@ -252,12 +305,17 @@ describe('general mode', () => {
     expect(store.getState().user).toBeDefined();
   });
 
-  test('a failure ends busy without a message', async () => {
-    mockedSignInAnonymous.mockResolvedValue(failedWith('unauthorized', 401));
+  test.each<[ApiProblemKind, number | undefined, string]>([
+    ['unauthorized', 401, 'Nie udało się przejść do trybu ogólnego. Spróbuj ponownie.'],
+    ['server', 500, 'Nie udało się przejść do trybu ogólnego. Spróbuj ponownie.'],
+    ['timeout', undefined, 'Serwer nie odpowiada. Spróbuj ponownie za chwilę.'],
+  ])('a failure with "%s" ends busy and tells why', async (kind, status, told) => {
+    mockedSignInAnonymous.mockResolvedValue(failedWith(kind, status));
     await showLogin();
     await fireEvent.press(screen.getByRole('button', { name: 'Przejdź do aplikacji w trybie ogólnym' }));
 
     expect(screen.getByRole('button', { name: 'Zaloguj się' })).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent(told);
     expect(screen.queryByText('Błędny email lub hasło')).not.toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { fetchMainData } from '../../../src/api';
@@ -14,6 +14,7 @@ import { renderWithProviders } from '../../support/renderWithProviders';
 jest.mock('../../../src/api', () => ({
   fetchMainData: jest.fn(() => async () => {}),
   currentDomainUrl: () => 'https://korvelin.test',
+  problemText: jest.requireActual('../../../src/api/problem').problemText,
 }));
 jest.mock('../../../src/platform/notice', () => ({ showNotice: jest.fn() }));
 jest.mock('../../../src/platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
@@ -172,4 +173,69 @@ test('back walks the page history first, then leaves; the header gets the same a
   expect(web.goBack).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId(/^route-/)).toHaveTextContent('Groups null');
   expect(backHandlers).toHaveLength(bound - 1);
+});
+
+describe('a page that does not load', () => {
+  const failed = () => screen.queryByTestId('web-view-failed');
+
+  // An error answer, no answer (offline: the device said so; online: the server is silent).
+  test.each<[string, { status?: number }, string]>([
+    ['a 500', { status: 500 }, 'Nie udało się wczytać strony.'],
+    ['a 503', { status: 503 }, 'Nie udało się wczytać strony.'],
+    ['no answer', {}, 'Brak połączenia z internetem. Spróbuj ponownie, gdy wrócisz do sieci.'],
+  ])('after %s it says why, and "Spróbuj ponownie" loads the page again', async (_case, failure, told) => {
+    await showWebView({ url: ENROLMENT_PAGE, title: '', detectGroupJoin: true });
+    const first = web.props;
+    expect(screen.getByTestId('web-view-loading')).toBeOnTheScreen();
+    await act(async () => web.props?.onLoadFailed?.(failure));
+    expect(screen.getByRole('alert')).toHaveTextContent(told);
+    expect(screen.queryByTestId('web-view-loading')).not.toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    expect(failed()).toBeNull();
+    expect(screen.getByTestId('web-view-loading')).toBeOnTheScreen();
+    // A new view: the page is asked for again.
+    expect(web.props).not.toBe(first);
+    expect(web.props?.url).toBe(ENROLMENT_PAGE);
+  });
+
+  test.each([400, 401, 404])(
+    "a %i page is the platform's own answer (a wrong code, its sign-in prompt): shown as it is",
+    async (status) => {
+      await showWebView({ url: ENROLMENT_PAGE, title: '', detectGroupJoin: true });
+      await act(async () => {
+        web.props?.onLoadFailed?.({ status });
+        web.props?.onLoadEnd?.();
+      });
+      expect(failed()).toBeNull();
+      expect(screen.queryByTestId('web-view-loading')).not.toBeOnTheScreen();
+    },
+  );
+
+  test('a page still loading at the request time-out is told as the server not answering', async () => {
+    jest.useFakeTimers();
+    try {
+      await showWebView({ url: ENROLMENT_PAGE, title: '', detectGroupJoin: true });
+      await act(async () => jest.advanceTimersByTime(9_900));
+      expect(failed()).toBeNull();
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'Serwer nie odpowiada. Spróbuj ponownie za chwilę.',
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a page that loads in time says nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      await showWebView({ url: ENROLMENT_PAGE, title: '', detectGroupJoin: true });
+      await act(async () => web.props?.onLoadEnd?.());
+      await act(async () => jest.advanceTimersByTime(20_000));
+      expect(failed()).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
