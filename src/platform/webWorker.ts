@@ -122,9 +122,17 @@ export function startWebWorker(): void {
     });
 }
 
-/** The address of the app's bundle named in a page (the build's content hash is in the name). */
+/**
+ * The app's entry bundle (the build's content hash is in its name). The page names the bundler's
+ * runtime and the modules shared with the screens fetched later before it; those can stay the same
+ * from one build to the next.
+ */
+const ENTRY_BUNDLE = /\/_expo\/static\/js\/[^/"]+\/index-[^/"]*\.js/;
+
+/** The address of the entry bundle named in a page. */
 function bundleNamedIn(html: string): string | undefined {
-  return /<script[^>]+src="([^"]*\/_expo\/static\/js\/[^"]+)"/.exec(html)?.[1];
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((tag) => tag[1]);
+  return sources.find((src) => ENTRY_BUNDLE.test(src));
 }
 
 /**
@@ -132,7 +140,7 @@ function bundleNamedIn(html: string): string | undefined {
  * names the same bundle. Unknown (no answer, no bundle named) counts as yes.
  */
 async function workerHasThisBuild(): Promise<boolean> {
-  const running = [...document.scripts].find((script) => script.src.includes('/_expo/static/js/'))?.src;
+  const running = [...document.scripts].find((script) => ENTRY_BUNDLE.test(script.src))?.src;
   if (!running) return true;
   try {
     const answer = await fetch('/index.html', { cache: 'no-store' });
