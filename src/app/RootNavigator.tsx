@@ -5,6 +5,7 @@ import { cacheAccountOf } from '../api';
 import { documentTitleOf } from '../navigation/titles';
 import { hideBootSplash } from '../platform/bootSplash';
 import { signedInAddresses, signedOutAddresses } from '../platform/linking';
+import { notePastSplash } from '../platform/webWorker';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { useAppSelector, type RootState } from '../store';
 import { ScreenLoadState, useScreenLoad } from './lazyScreen';
@@ -54,8 +55,11 @@ export function RootNavigator() {
   const stack = useScreenLoad(view === 'signedIn' ? SignedInStack : SignedOutStack);
   const splash = view === 'splash' || !fontsReady || stack.state === 'loading';
   // The splash hands the page's own picture over when its picture is in; a stack has none to wait for.
+  // From now on a newer build of the web app is told, not loaded in the user's face.
   useEffect(() => {
-    if (!splash) hideBootSplash();
+    if (splash) return;
+    hideBootSplash();
+    notePastSplash();
   }, [splash]);
   if (splash) return <SplashScreen />;
   if (stack.state === 'failed') return <ScreenLoadState status={stack} />;

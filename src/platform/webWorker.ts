@@ -19,11 +19,6 @@ const APP_FILES_CACHE = /^korvelin-precache-/;
 /** What the worker takes as the sign to take over now (Workbox's own message for it). */
 const TAKE_OVER = { type: 'SKIP_WAITING' } as const;
 
-/**
- * The first moments of a start, inside the app's splash (3 s at every start): a page that learns in
- * them that a newer build has taken over loads again under it, as nothing can be lost yet.
- */
-const STARTING_MS = 2500;
 /** The session's note of the last such reload, and the time within which none follows it. */
 const RELOADED_AT = 'korvelin-worker-reloaded-at';
 const RELOAD_GUARD_MS = 10_000;
@@ -33,6 +28,17 @@ type UpdateListener = () => void;
 const listeners = new Set<UpdateListener>();
 let updateWaiting = false;
 let started = false;
+/**
+ * Whether the app has drawn past its splash (3 s at every start). Before, a page that learns that a
+ * newer build has taken over loads again under it, as nothing can be lost yet; after, it is told.
+ * A clock would not do: on a slow device the bundle alone can take longer than any fixed time.
+ */
+let pastSplash = false;
+
+/** The root calls this when the splash gives way to the login or the tab bar. */
+export function notePastSplash(): void {
+  pastSplash = true;
+}
 
 function announceUpdate(): void {
   if (updateWaiting) return;
@@ -60,7 +66,7 @@ export function startWebWorker(): void {
   const hadController = !!container.controller;
   let takingOver = false;
 
-  const starting = () => performance.now() < STARTING_MS;
+  const starting = () => !pastSplash;
   const loadAgain = () => {
     // Never twice in a row: a page whose files the worker cannot match must not keep reloading.
     try {
