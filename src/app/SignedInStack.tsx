@@ -22,15 +22,10 @@ import {
 } from './lazyScreens';
 import { MainTabs } from './MainTabs';
 import { framedScreen } from './ScreenFrame';
-import { setDateDefaults } from '../lib/timestamps';
 import { Routes, type SignedInStackParamList } from '../navigation/routes';
 import { webPageTitle } from '../navigation/titles';
 import { Faces } from '../theme';
 import { Colors } from '../theme/colors';
-
-// Relative times ("5 minut temu") are worded in Polish like every other text. Only the signed-in
-// part draws times, so the date library comes with it, not with the login's first load.
-setDateDefaults();
 
 const Stack = createNativeStackNavigator<SignedInStackParamList>();
 

@@ -4,11 +4,14 @@ import { enableScreens } from 'react-native-screens';
 
 import { App } from './App';
 import { setupApi, startCacheWriter } from '../api';
+import { setDateDefaults } from '../lib/timestamps';
 import { startWebWorker } from '../platform/webWorker';
 import { store } from '../store';
 
 // Each stack entry is a native screen.
 enableScreens();
+// Relative times ("5 minut temu") are worded in Polish like every other text.
+setDateDefaults();
 // Old-architecture Android needs the switch for layout animations; the new architecture has them on
 // already and only warns about the call.
 if (Platform.OS === 'android' && !(globalThis as { RN$Bridgeless?: boolean }).RN$Bridgeless) {
