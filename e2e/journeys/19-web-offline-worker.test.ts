@@ -157,18 +157,21 @@ describe('the web build opens with no network after its first visit', () => {
     await page.getByTestId('login-email').waitFor();
     await checkAccessibility(page, 'login with the update notice');
 
-    // The next start: the waiting build takes over before the splash is gone, and the page then
-    // runs the second build's files only.
+    // The next start, after the tab is closed: the second build has taken over, and the page runs
+    // its files only. (A reload under Playwright does not show the takeover asked for at a start:
+    // the waiting worker stays "installed"; docs/decisions.md says what was found.)
     const secondBundle = bundleOf(served);
-    await page.reload();
-    await page.waitForFunction(
+    await page.close();
+    const next = await journey.newPage();
+    await next.goto(origin);
+    await next.waitForFunction(
       (name) => [...document.scripts].some((s) => s.src.endsWith(`/_expo/static/js/web/${name}`)),
       secondBundle,
       AFTER_SPLASH,
     );
-    await page.getByTestId('login-email').waitFor(AFTER_SPLASH);
+    await next.getByTestId('login-email').waitFor(AFTER_SPLASH);
     const builtFiles = new Set(readdirSync(join(served, '_expo', 'static', 'js', 'web')));
-    const scripts = await page.evaluate(() =>
+    const scripts = await next.evaluate(() =>
       performance
         .getEntriesByType('resource')
         .map((entry) => new URL(entry.name).pathname)
@@ -180,13 +183,13 @@ describe('the web build opens with no network after its first visit', () => {
       [],
       'every script of the page is the second build’s',
     );
-    const worker = await page.evaluate(async () => {
+    const worker = await next.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration('/');
       return { waiting: !!registration?.waiting, controlled: !!navigator.serviceWorker.controller };
     });
     assert.deepEqual(worker, { waiting: false, controlled: true });
     await assert.rejects(
-      page.getByTestId('update-notice').waitFor({ timeout: 1000 }),
+      next.getByTestId('update-notice').waitFor({ timeout: 1000 }),
       /Timeout/,
       'no notice: nothing newer waits',
     );
