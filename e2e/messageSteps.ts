@@ -18,6 +18,13 @@ export const inboxTab = (page: Page) => page.getByRole('tab', { name: /Wiadomoś
 
 /** Opens message `id` from its inbox row and waits for its full text. */
 export async function openMessage(page: Page, id: number, text: string | RegExp): Promise<void> {
+  await scrollToRow(page, id);
+  await page.getByTestId(`message-row-${id}`).click();
+  await page.getByTestId('message-text').filter({ hasText: text }).waitFor();
+}
+
+/** Scrolls the inbox until the row of message `id` is drawn. */
+export async function scrollToRow(page: Page, id: number): Promise<void> {
   const row = page.getByTestId(`message-row-${id}`);
   // The inbox draws the rows near the window only: scroll down until the row is there.
   for (let step = 0; step < 40 && (await row.count()) === 0; step++) {
@@ -29,8 +36,6 @@ export async function openMessage(page: Page, id: number, text: string | RegExp)
     });
     await page.waitForTimeout(100);
   }
-  await row.click();
-  await page.getByTestId('message-text').filter({ hasText: text }).waitFor();
 }
 
 /** Waits for the next request of `method` to "/mobile/" + `path`. */

@@ -128,7 +128,7 @@ describe('the web build opens with no network after its first visit', () => {
     assert.match(names[0], /^korvelin-precache-/);
   });
 
-  test('a second build on the same origin says so, while the page runs the first one whole', async () => {
+  test('a second build on the same origin says so, and takes over whole at the next start', async () => {
     const { page, origin } = journey;
     const first = bundleOf(served);
     assert.equal(await runningBundle(page), `${origin}/_expo/static/js/web/${first}`);
@@ -156,5 +156,42 @@ describe('the web build opens with no network after its first visit', () => {
     assert.equal(await runningBundle(page), `${origin}/_expo/static/js/web/${first}`);
     await page.getByTestId('login-email').waitFor();
     await checkAccessibility(page, 'login with the update notice');
+
+    // The next start, after the tab is closed: the second build has taken over, and the page runs
+    // its files only. (A reload under Playwright does not show the takeover asked for at a start:
+    // the waiting worker stays "installed"; docs/decisions.md says what was found.)
+    const secondBundle = bundleOf(served);
+    await page.close();
+    const next = await journey.newPage();
+    await next.goto(origin);
+    await next.waitForFunction(
+      (name) => [...document.scripts].some((s) => s.src.endsWith(`/_expo/static/js/web/${name}`)),
+      secondBundle,
+      AFTER_SPLASH,
+    );
+    await next.getByTestId('login-email').waitFor(AFTER_SPLASH);
+    const builtFiles = new Set(readdirSync(join(served, '_expo', 'static', 'js', 'web')));
+    const scripts = await next.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.startsWith('/_expo/static/js/')),
+    );
+    assert.ok(scripts.length > 0);
+    assert.deepEqual(
+      scripts.filter((path) => !builtFiles.has(path.split('/').pop() ?? '')),
+      [],
+      'every script of the page is the second build’s',
+    );
+    const worker = await next.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration('/');
+      return { waiting: !!registration?.waiting, controlled: !!navigator.serviceWorker.controller };
+    });
+    assert.deepEqual(worker, { waiting: false, controlled: true });
+    await assert.rejects(
+      next.getByTestId('update-notice').waitFor({ timeout: 1000 }),
+      /Timeout/,
+      'no notice: nothing newer waits',
+    );
   });
 });

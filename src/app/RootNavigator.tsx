@@ -6,10 +6,12 @@ import type { SignedInStackParamList } from '../navigation';
 import { documentTitleOf } from '../navigation/titles';
 import { hideBootSplash } from '../platform/bootSplash';
 import { signedInAddresses, signedOutAddresses } from '../platform/linking';
+import { notePastSplash } from '../platform/webWorker';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { useAppSelector, type RootState } from '../store';
+import { ScreenLoadState, useScreenLoad } from './lazyScreen';
+import { SignedInStack } from './lazyStacks';
 import { usePushRouting } from './push';
-import { SignedInStack } from './SignedInStack';
 import { SignedOutStack } from './SignedOutStack';
 import { cachedDrafts, DraftsProvider } from '../components/common/drafts';
 import { useFontsReady } from '../theme/faces';
@@ -36,7 +38,8 @@ const containerLook = { theme: navigationTheme, documentTitle: { formatter: docu
 /**
  * Each stack has a navigation container of its own, so switching between them drops the history of
  * the one left: the new one starts at its first entry. The splash also stays while the faces are
- * not in yet (the same element, so its pulse and its timer go on).
+ * not in yet, or while the signed-in part's code is fetched (the same element, so its pulse and its
+ * timer go on).
  */
 export function RootNavigator() {
   const view = rootViewOf(useAppSelector(selectAuthenticated), useAppSelector(selectInitializing));
@@ -50,14 +53,20 @@ export function RootNavigator() {
     [view, member],
   );
   const signedOut = useMemo(() => (view === 'signedOut' ? signedOutAddresses() : undefined), [view]);
-  const splash = view === 'splash' || !fontsReady;
+  // The signed-in part may still be on its way (a file of its own on the web): the splash stays.
+  const stack = useScreenLoad(view === 'signedIn' ? SignedInStack : SignedOutStack);
+  const splash = view === 'splash' || !fontsReady || stack.state === 'loading';
   const signedInNavigation = useNavigationContainerRef<SignedInStackParamList>();
   const installPushRouting = usePushRouting(signedInNavigation);
   // The splash hands the page's own picture over when its picture is in; a stack has none to wait for.
+  // From now on a newer build of the web app is told, not loaded in the user's face.
   useEffect(() => {
-    if (!splash) hideBootSplash();
+    if (splash) return;
+    hideBootSplash();
+    notePastSplash();
   }, [splash]);
   if (splash) return <SplashScreen />;
+  if (stack.state === 'failed') return <ScreenLoadState status={stack} />;
   if (view === 'signedIn') {
     return (
       <NavigationContainer

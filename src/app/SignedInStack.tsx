@@ -6,22 +6,24 @@ import {
 
 import { AvatarButton, GroupAddButton, GroupsButton, HeaderLogo, TintedBackButton } from './HeaderButtons';
 import { signedInHeader } from './headerOptions';
+import {
+  ConscienceExamScreen,
+  CustomWebView,
+  GroupsScreen,
+  JoinGroup,
+  MeetingListScreen,
+  MeetingScreen,
+  MemeScreen,
+  MessageDetailsScreen,
+  PrayerScreen,
+  QuotationScreen,
+  SaintDetailsScreen,
+  SettingsScreen,
+} from './lazyScreens';
 import { MainTabs } from './MainTabs';
 import { framedScreen } from './ScreenFrame';
 import { Routes, type SignedInStackParamList } from '../navigation/routes';
 import { webPageTitle } from '../navigation/titles';
-import { SettingsScreen } from '../screens/account/SettingsScreen';
-import { ConscienceExamScreen } from '../screens/content/ConscienceExamScreen';
-import { MemeScreen } from '../screens/content/MemeScreen';
-import { PrayerScreen } from '../screens/content/PrayerScreen';
-import { QuotationScreen } from '../screens/content/QuotationScreen';
-import { SaintDetailsScreen } from '../screens/content/SaintDetailsScreen';
-import { CustomWebView } from '../screens/groups/CustomWebView';
-import { GroupsScreen } from '../screens/groups/GroupsScreen';
-import { JoinGroup } from '../screens/groups/JoinGroup';
-import { MeetingListScreen } from '../screens/materials/MeetingListScreen';
-import { MeetingScreen } from '../screens/materials/MeetingScreen';
-import { MessageDetailsScreen } from '../screens/messages/MessageDetailsScreen';
 import { Faces } from '../theme';
 import { Colors } from '../theme/colors';
 

@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CustomWebView, DevSettingsScreen } from './lazyScreens';
 import { framedScreen } from './ScreenFrame';
 import { Routes, type SignedOutStackParamList } from '../navigation/routes';
-import { DevSettingsScreen } from '../screens/account/DevSettingsScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { CustomWebView } from '../screens/groups/CustomWebView';
 
 const Stack = createNativeStackNavigator<SignedOutStackParamList>();
 

@@ -6,7 +6,7 @@ import type { ImageSourcePropType } from 'react-native';
  * same address (one download, already in the browser's cache) and removes the page's one once its
  * picture is in, so the hand-over shows no gap.
  */
-export const splashPicture: ImageSourcePropType = { uri: '/splash.png', width: 1024, height: 1024 };
+export const splashPicture: ImageSourcePropType = { uri: '/splash.png', width: 384, height: 384 };
 
 export function hideBootSplash(): void {
   if (typeof document === 'undefined') return;

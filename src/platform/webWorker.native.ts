@@ -8,6 +8,8 @@ export function workerAllowed(): boolean {
 
 export function startWebWorker(): void {}
 
+export function notePastSplash(): void {}
+
 export function subscribeToUpdate(_listener: () => void): () => void {
   return () => undefined;
 }

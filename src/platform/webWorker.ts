@@ -19,11 +19,6 @@ const APP_FILES_CACHE = /^korvelin-precache-/;
 /** What the worker takes as the sign to take over now (Workbox's own message for it). */
 const TAKE_OVER = { type: 'SKIP_WAITING' } as const;
 
-/**
- * The first moments of a start, inside the app's splash (3 s at every start): a page that learns in
- * them that a newer build has taken over loads again under it, as nothing can be lost yet.
- */
-const STARTING_MS = 2500;
 /** The session's note of the last such reload, and the time within which none follows it. */
 const RELOADED_AT = 'korvelin-worker-reloaded-at';
 const RELOAD_GUARD_MS = 10_000;
@@ -33,6 +28,17 @@ type UpdateListener = () => void;
 const listeners = new Set<UpdateListener>();
 let updateWaiting = false;
 let started = false;
+/**
+ * Whether the app has drawn past its splash (3 s at every start). Before, a page that learns that a
+ * newer build has taken over loads again under it, as nothing can be lost yet; after, it is told.
+ * A clock would not do: on a slow device the bundle alone can take longer than any fixed time.
+ */
+let pastSplash = false;
+
+/** The root calls this when the splash gives way to the login or the tab bar. */
+export function notePastSplash(): void {
+  pastSplash = true;
+}
 
 function announceUpdate(): void {
   if (updateWaiting) return;
@@ -60,7 +66,7 @@ export function startWebWorker(): void {
   const hadController = !!container.controller;
   let takingOver = false;
 
-  const starting = () => performance.now() < STARTING_MS;
+  const starting = () => !pastSplash;
   const loadAgain = () => {
     // Never twice in a row: a page whose files the worker cannot match must not keep reloading.
     try {
@@ -122,9 +128,17 @@ export function startWebWorker(): void {
     });
 }
 
-/** The address of the app's bundle named in a page (the build's content hash is in the name). */
+/**
+ * The app's entry bundle (the build's content hash is in its name). The page names the bundler's
+ * runtime and the modules shared with the screens fetched later before it; those can stay the same
+ * from one build to the next.
+ */
+const ENTRY_BUNDLE = /\/_expo\/static\/js\/[^/"]+\/index-[^/"]*\.js/;
+
+/** The address of the entry bundle named in a page. */
 function bundleNamedIn(html: string): string | undefined {
-  return /<script[^>]+src="([^"]*\/_expo\/static\/js\/[^"]+)"/.exec(html)?.[1];
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((tag) => tag[1]);
+  return sources.find((src) => ENTRY_BUNDLE.test(src));
 }
 
 /**
@@ -132,7 +146,7 @@ function bundleNamedIn(html: string): string | undefined {
  * names the same bundle. Unknown (no answer, no bundle named) counts as yes.
  */
 async function workerHasThisBuild(): Promise<boolean> {
-  const running = [...document.scripts].find((script) => script.src.includes('/_expo/static/js/'))?.src;
+  const running = [...document.scripts].find((script) => ENTRY_BUNDLE.test(script.src))?.src;
   if (!running) return true;
   try {
     const answer = await fetch('/index.html', { cache: 'no-store' });

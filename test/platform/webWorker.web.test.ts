@@ -74,8 +74,12 @@ describe('registering the service worker', () => {
   });
 });
 
-describe('a newer build', () => {
-  test('taking over a page that is well past its start: the page says so and is not reloaded', async () => {
+describe('a newer build taking over a running page', () => {
+  test.each([
+    // However long the start took (a slow device parses the bundle for seconds), nothing is typed yet.
+    ['still on its splash: the page loads again under it, untold', false, { reloads: 1, told: 0 }],
+    ['past its splash: the page says so and is not reloaded', true, { reloads: 0, told: 1 }],
+  ])('%s', async (_, pastSplash, expected) => {
     const { module } = browserWith({ dev: false });
     const container = (globals.navigator as { serviceWorker: Record<string, unknown> }).serviceWorker;
     const listeners: Record<string, () => void> = {};
@@ -85,13 +89,12 @@ describe('a newer build', () => {
     (globals.window as { location: { reload: () => void } }).location.reload = reload;
     const told = jest.fn();
     module.subscribeToUpdate(told);
-    // Jest's process has run far longer than a start's first moments.
     jest.spyOn(performance, 'now').mockReturnValue(60_000);
     module.startWebWorker();
     await settle();
+    if (pastSplash) module.notePastSplash();
     listeners.controllerchange();
-    expect(told).toHaveBeenCalledTimes(1);
-    expect(reload).not.toHaveBeenCalled();
+    expect({ reloads: reload.mock.calls.length, told: told.mock.calls.length }).toEqual(expected);
   });
 });
 

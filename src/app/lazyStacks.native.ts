@@ -1,0 +1,2 @@
+// The phones carry the whole app in one bundle: the stacks are required as they stand.
+export { SignedInStack } from './SignedInStack';
