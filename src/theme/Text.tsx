@@ -8,7 +8,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Colors, type ColorName } from './colors';
+import { Palettes, type ColorName, type ColorScheme } from './colors';
+import { ColorSchemeContext } from './scheme';
 import { TypeScale, type TextVariant } from './typeScale';
 
 export interface TextProps extends NativeTextProps {
@@ -20,12 +21,19 @@ export interface TextProps extends NativeTextProps {
 
 const variantStyles = StyleSheet.create(TypeScale);
 
-const colorStyles = StyleSheet.create(
-  Object.fromEntries(Object.entries(Colors).map(([name, color]) => [name, { color }])) as Record<
-    ColorName,
-    { color: string }
-  >,
-);
+const colorStylesOf = (scheme: ColorScheme) =>
+  StyleSheet.create(
+    Object.fromEntries(Object.entries(Palettes[scheme]).map(([name, color]) => [name, { color }])) as Record<
+      ColorName,
+      { color: string }
+    >,
+  );
+
+/** A label's colour token resolves in the look the app draws in now. */
+const colorStyles: Record<ColorScheme, ReturnType<typeof colorStylesOf>> = {
+  light: colorStylesOf('light'),
+  dark: colorStylesOf('dark'),
+};
 
 /**
  * True inside a label. A text nested in another inherits its parent's size and face, so only the
@@ -58,8 +66,9 @@ function scaledStyle(style: StyleProp<TextStyle>, scale: number): TextStyle {
 export function Text({ variant, color, style, ...props }: TextProps) {
   const nested = useContext(InsideLabel);
   const scale = useContext(LabelScale);
+  const scheme = useContext(ColorSchemeContext);
   const own = variant ?? (nested ? undefined : 'body');
-  const listed = [own && variantStyles[own], color && colorStyles[color], style];
+  const listed = [own && variantStyles[own], color && colorStyles[scheme][color], style];
   // A label that turns the system's scaling off sizes itself by the text size (the inbox rows, the
   // tab labels), as on the phones.
   // As on the phones, `maxFontSizeMultiplier` caps the factor (0 or none: no cap).

@@ -2,7 +2,8 @@ import { createTheme } from '@rneui/themed';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { Colors } from './colors';
+import { Colors, DarkColors, type ColorScheme, type Palette } from './colors';
+import { themedStyles } from './scheme';
 import { Faces, TypeScale } from './typeScale';
 
 type ButtonTouchable = NonNullable<import('@rneui/themed').ButtonProps['TouchableComponent']>;
@@ -22,15 +23,26 @@ const KIT_FIELD_ERROR_SIZE = 12;
 
 /**
  * The widget kit's defaults, fed from the app's colours and faces, with its labels' sizes at the
- * label scale (`LabelScale`: 1 on the phones, the browser's text size on the web).
+ * label scale (`LabelScale`: 1 on the phones, the browser's text size on the web), in the look the
+ * app draws in. In the dark look the kit's `white` and `black` (grounds and texts of its widgets,
+ * a field's typed text) are the app's dark ground and light text.
  */
-export function themeFor(scale: number) {
+export function themeFor(scale: number, scheme: ColorScheme = 'light') {
   return createTheme({
-    mode: 'light',
+    mode: scheme,
     lightColors: {
       primary: Colors.accent,
       secondary: Colors.statusBar,
       grey0: Colors.grey,
+    },
+    darkColors: {
+      primary: DarkColors.accent,
+      secondary: DarkColors.statusBar,
+      grey0: DarkColors.grey,
+      white: DarkColors.white,
+      black: DarkColors.text,
+      divider: DarkColors.divider,
+      background: DarkColors.white,
     },
     components: {
       Button: {
@@ -75,19 +87,27 @@ const lifted = {
   shadowRadius: 2,
 } as const;
 
-/** Shared style records. */
-export const CommonStyles = {
-  elevated: {
-    ...lifted,
-    marginBottom: 2,
-  },
-  card: {
-    containerStyle: {
+/** Shared style records, in a look. */
+function commonStylesOf(colors: Palette) {
+  return {
+    elevated: {
       ...lifted,
-      marginTop: 8,
       marginBottom: 2,
-      backgroundColor: Colors.white,
-      borderRadius: 4,
     },
-  },
-} as const;
+    card: {
+      containerStyle: {
+        ...lifted,
+        marginTop: 8,
+        marginBottom: 2,
+        backgroundColor: colors.white,
+        borderRadius: 4,
+      },
+    },
+  } as const;
+}
+
+/** Shared style records of the light look. Screens draw `useCommonStyles()`, in the app's look. */
+export const CommonStyles = commonStylesOf(Colors);
+
+/** Shared style records in the look the app draws in. */
+export const useCommonStyles = themedStyles(commonStylesOf);

@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Colors, DarkColors, type ColorScheme } from '../../src/theme/colors';
+import { ColorSchemeContext, themedStyles, useColors } from '../../src/theme/scheme';
+import { Text } from '../../src/theme/Text';
+import { themeFor } from '../../src/theme/theme';
+
+const made: ColorScheme[] = [];
+const useGround = themedStyles((colors, scheme) => {
+  made.push(scheme);
+  return StyleSheet.create({ ground: { backgroundColor: colors.white } });
+});
+
+function Screen() {
+  const styles = useGround();
+  const colors = useColors();
+  return (
+    <View style={styles.ground} testID="ground">
+      <Text color="text">Wiadomości</Text>
+      <View style={{ borderColor: colors.accent }} testID="accented" />
+    </View>
+  );
+}
+
+/** A root that switches its look as the system setting would. */
+function Root() {
+  const [scheme, setScheme] = useState<ColorScheme>('light');
+  return (
+    <ColorSchemeContext.Provider value={scheme}>
+      <Pressable testID="switch" onPress={() => setScheme((s) => (s === 'light' ? 'dark' : 'light'))} />
+      <Screen />
+    </ColorSchemeContext.Provider>
+  );
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const textColour = () => StyleSheet.flatten(screen.getByText('Wiadomości').props.style).color;
+
+describe('the colour look', () => {
+  test('a screen draws in the look of the root and redraws when it switches', async () => {
+    await render(<Root />);
+    expect(styleOf('ground').backgroundColor).toBe(Colors.white);
+    expect(textColour()).toBe(Colors.text);
+    expect(styleOf('accented').borderColor).toBe(Colors.accent);
+
+    await fireEvent.press(screen.getByTestId('switch'));
+    expect(styleOf('ground').backgroundColor).toBe(DarkColors.white);
+    expect(textColour()).toBe(DarkColors.text);
+    expect(styleOf('accented').borderColor).toBe(DarkColors.accent);
+
+    await fireEvent.press(screen.getByTestId('switch'));
+    expect(styleOf('ground').backgroundColor).toBe(Colors.white);
+    // Styles are made once per look, however often the screen is drawn.
+    expect(made).toEqual(['light', 'dark']);
+  });
+
+  test('outside a root the look is the light one', async () => {
+    await render(<Screen />);
+    expect(styleOf('ground').backgroundColor).toBe(Colors.white);
+  });
+
+  test("the widget kit's theme follows the look", () => {
+    const dark = themeFor(1, 'dark');
+    expect(dark.mode).toBe('dark');
+    expect(dark.darkColors).toMatchObject({
+      primary: DarkColors.accent,
+      white: DarkColors.white,
+      black: DarkColors.text,
+    });
+    expect(themeFor(1).mode).toBe('light');
+  });
+});
