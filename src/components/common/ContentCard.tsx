@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, CommonStyles, Text, TypeScale } from '../../theme';
+import { CommonStyles, Text, TypeScale } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 export interface ContentCardProps {
   testID?: string;
@@ -20,6 +21,7 @@ export interface ContentCardProps {
 
 /** A pressable card of the day's content (meme, quotation, saint); opens the entry's screen. */
 export function ContentCard({ testID, label, titled = false, onPress, style, children }: ContentCardProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -39,9 +41,11 @@ export function ContentCard({ testID, label, titled = false, onPress, style, chi
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 16 },
-  padded: { padding: 12 },
-  title: { ...TypeScale.title, textAlign: 'center', color: Colors.accent },
-  rule: { height: 1, backgroundColor: Colors.accent, marginVertical: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: { marginHorizontal: 16 },
+    padded: { padding: 12 },
+    title: { ...TypeScale.title, textAlign: 'center', color: colors.accent },
+    rule: { height: 1, backgroundColor: colors.accent, marginVertical: 8 },
+  }),
+);
