@@ -7,7 +7,8 @@ import { ServerText } from '../../components/common/ServerText';
 import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
-import { Colors, CommonStyles, Faces, Text, TypeScale } from '../../theme';
+import { CommonStyles, Faces, Text, TypeScale } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 /** The quotation with Polish quotation marks: ,,text" with no blank between the marks and the words. */
 export function quoted(text: string): string {
@@ -16,6 +17,7 @@ export function quoted(text: string): string {
 
 /** The quotation of the Word of the day, centred on a grey ground. */
 export function QuotationScreen({ route }: SignedInScreenProps<typeof Routes.QuotationScreen>) {
+  const styles = useStyles();
   const quotation = route.params?.quotation ?? {};
   const text = displayText(quotation.text);
   useEntryStats('quotation', quotation.id);
@@ -35,10 +37,12 @@ export function QuotationScreen({ route }: SignedInScreenProps<typeof Routes.Quo
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.grey },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  card: { backgroundColor: Colors.white, padding: 16, alignSelf: 'stretch' },
-  text: { ...TypeScale.quotation, lineHeight: 30, textAlign: 'center' },
-  source: { ...Faces.light, textAlign: 'right', marginTop: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.grey },
+    content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+    card: { backgroundColor: colors.white, padding: 16, alignSelf: 'stretch' },
+    text: { ...TypeScale.quotation, lineHeight: 30, textAlign: 'center' },
+    source: { ...Faces.light, textAlign: 'right', marginTop: 12 },
+  }),
+);

@@ -8,10 +8,12 @@ import { ServerText } from '../../components/common/ServerText';
 import { animateNextLayout } from '../../lib/animation';
 import { hasText } from '../../lib/values';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
-import { Colors, Faces, TypeScale } from '../../theme';
+import { Faces, TypeScale } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 /** The patron saint of the day at full length. */
 export function SaintDetailsScreen({ route }: SignedInScreenProps<typeof Routes.SaintDetails>) {
+  const styles = useStyles();
   const saint = route.params?.saint ?? {};
   useEntryStats('saint', saint.id);
 
@@ -41,13 +43,15 @@ export function SaintDetailsScreen({ route }: SignedInScreenProps<typeof Routes.
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { padding: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  picture: { width: 75, height: 75, borderRadius: 8, backgroundColor: Colors.white, marginRight: 16 },
-  names: { flex: 1 },
-  name: { ...TypeScale.title, ...Faces.bold },
-  date: { ...TypeScale.bodySmall, ...Faces.light, marginTop: 4 },
-  text: { lineHeight: 20, marginTop: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    content: { padding: 16 },
+    header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+    picture: { width: 75, height: 75, borderRadius: 8, backgroundColor: colors.white, marginRight: 16 },
+    names: { flex: 1 },
+    name: { ...TypeScale.title, ...Faces.bold },
+    date: { ...TypeScale.bodySmall, ...Faces.light, marginTop: 4 },
+    text: { lineHeight: 20, marginTop: 16 },
+  }),
+);

@@ -24,7 +24,7 @@ import {
 } from '../../platform/webView';
 import { useAppDispatch } from '../../store';
 import { Text, TypeScale } from '../../theme';
-import { Colors } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/scheme';
 
 type Props =
   SignedInScreenProps<typeof Routes.WebView> | SignedOutScreenProps<typeof Routes.WebViewUnauthorized>;
@@ -38,6 +38,8 @@ const ENROLMENT_DONE = 'justEnrolled=true';
  * watches for the address that ends one and then returns to the tab bar with fresh data.
  */
 export function CustomWebView({ navigation, route }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { url, title, detectGroupJoin } = route.params;
   const dispatch = useAppDispatch();
   const webView = useRef<PlatformWebViewHandle>(null);
@@ -104,7 +106,7 @@ export function CustomWebView({ navigation, route }: Props) {
           testID="web-view-back"
           style={styles.back}
         >
-          <MaterialCommunityIcons name="chevron-left" size={24} color={Colors.accent} />
+          <MaterialCommunityIcons name="chevron-left" size={24} color={colors.accent} />
           <Text style={styles.backText}>Wróć</Text>
         </Pressable>
       ) : null}
@@ -123,22 +125,24 @@ export function CustomWebView({ navigation, route }: Props) {
       ) : null}
       {loading ? (
         <View style={styles.cover} testID="web-view-loading">
-          <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Wczytywanie strony" />
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Wczytywanie strony" />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  page: { flex: 1 },
-  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 12 },
-  backText: { ...TypeScale.bodyLarge, color: Colors.accent },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    page: { flex: 1 },
+    back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 12 },
+    backText: { ...TypeScale.bodyLarge, color: colors.accent },
+    cover: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);
