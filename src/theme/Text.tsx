@@ -60,7 +60,8 @@ function scaledStyle(style: StyleProp<TextStyle>, scale: number): TextStyle {
 
 /**
  * A text label as the app draws it: `[variant, colour, own style]`, so a label that names nothing
- * is drawn in `body` (Lato-Regular, 14) and a style that names a face or size keeps it. A nested
+ * is drawn in `body` (Lato-Regular, 14) in `text`, and a style that names a face, size or colour
+ * keeps it. A nested
  * label takes only what it names. Text inputs are not labels and are drawn as they are.
  */
 export function Text({ variant, color, style, ...props }: TextProps) {
@@ -68,7 +69,10 @@ export function Text({ variant, color, style, ...props }: TextProps) {
   const scale = useContext(LabelScale);
   const scheme = useContext(ColorSchemeContext);
   const own = variant ?? (nested ? undefined : 'body');
-  const listed = [own && variantStyles[own], color && colorStyles[scheme][color], style];
+  // The outermost label is drawn in the look's text colour unless it names another (React Native's
+  // own default is black, which a dark ground would hide); a nested one inherits its parent's.
+  const tone = color ?? (nested ? undefined : 'text');
+  const listed = [own && variantStyles[own], tone && colorStyles[scheme][tone], style];
   // A label that turns the system's scaling off sizes itself by the text size (the inbox rows, the
   // tab labels), as on the phones.
   // As on the phones, `maxFontSizeMultiplier` caps the factor (0 or none: no cap).

@@ -18,7 +18,8 @@ function Screen() {
   const colors = useColors();
   return (
     <View style={styles.ground} testID="ground">
-      <Text color="text">Wiadomości</Text>
+      <Text color="accent">Wiadomości</Text>
+      <Text>Bez koloru</Text>
       <View style={{ borderColor: colors.accent }} testID="accented" />
     </View>
   );
@@ -36,18 +37,21 @@ function Root() {
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-const textColour = () => StyleSheet.flatten(screen.getByText('Wiadomości').props.style).color;
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('the colour look', () => {
   test('a screen draws in the look of the root and redraws when it switches', async () => {
     await render(<Root />);
     expect(styleOf('ground').backgroundColor).toBe(Colors.white);
-    expect(textColour()).toBe(Colors.text);
+    expect(colourOf('Wiadomości')).toBe(Colors.accent);
+    expect(colourOf('Bez koloru')).toBe(Colors.text);
     expect(styleOf('accented').borderColor).toBe(Colors.accent);
 
     await fireEvent.press(screen.getByTestId('switch'));
     expect(styleOf('ground').backgroundColor).toBe(DarkColors.white);
-    expect(textColour()).toBe(DarkColors.text);
+    expect(colourOf('Wiadomości')).toBe(DarkColors.accent);
+    // A label that names no colour is drawn in the look's text colour, not React Native's black.
+    expect(colourOf('Bez koloru')).toBe(DarkColors.text);
     expect(styleOf('accented').borderColor).toBe(DarkColors.accent);
 
     await fireEvent.press(screen.getByTestId('switch'));
