@@ -45,7 +45,10 @@ export function themeFor(scale: number, scheme: ColorScheme = 'light') {
       background: DarkColors.white,
     },
     components: {
-      Button: {
+      // A function of the button's props: in the dark look a filled button's title is the dark
+      // ground's colour on the light accent (the kit draws a filled button's title in pure white,
+      // 2.1:1 there); outlined and clear ones keep the kit's accent title, on no ground of their own.
+      Button: (props: { type?: string }) => ({
         ...(buttonTouchable ? { TouchableComponent: buttonTouchable } : null),
         radius: 4,
         containerStyle: { marginTop: 8, marginBottom: 8 },
@@ -55,9 +58,15 @@ export function themeFor(scale: number, scheme: ColorScheme = 'light') {
         disabledStyle: { opacity: 0.5 },
         // The kit draws its titles with React Native's Text, not the app's: the face is named here.
         // (The kit adds a screen's own titleStyle after this one.)
-        titleStyle: { fontSize: TypeScale.button.fontSize * scale, ...Faces.regular },
-        raised: true,
-      },
+        titleStyle: {
+          fontSize: TypeScale.button.fontSize * scale,
+          ...Faces.regular,
+          ...(scheme === 'dark' && (props.type ?? 'solid') === 'solid' ? { color: DarkColors.white } : null),
+        },
+        // The kit lays a raised button on a pure white ground, which shows through an outlined one:
+        // in the dark look outlined buttons are drawn flat.
+        raised: !(scheme === 'dark' && props.type === 'outline'),
+      }),
       Input: {
         // The field's label and error line are the kit's own labels; the field itself keeps the
         // platform's text input look.

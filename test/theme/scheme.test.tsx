@@ -1,3 +1,4 @@
+import { Button, ThemeProvider } from '@rneui/themed';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -74,5 +75,20 @@ describe('the colour look', () => {
       black: DarkColors.text,
     });
     expect(themeFor(1).mode).toBe('light');
+  });
+
+  test("in the dark look a filled button's title is dark on the light accent; an outlined one's is the accent", async () => {
+    await render(
+      <ThemeProvider theme={themeFor(1, 'dark')}>
+        <Button title="Wyślij" />
+        <Button title="Edytuj" type="outline" />
+      </ThemeProvider>,
+    );
+    expect(colourOf('Wyślij')).toBe(DarkColors.white);
+    expect(colourOf('Edytuj')).toBe(DarkColors.accent);
+    // No pure white ground behind the outlined title (the kit's raised look has one).
+    const grounds = screen.getAllByTestId('RNE_BUTTON_WRAPPER');
+    const ground = StyleSheet.flatten(grounds[1].props.style).backgroundColor;
+    expect(ground).not.toBe('#fff');
   });
 });
