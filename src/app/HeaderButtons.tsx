@@ -8,7 +8,7 @@ import { Avatar } from '../components/common/Avatar';
 import { hiddenFromAssistiveTech } from '../lib/a11y';
 import { Routes, type SignedInNavigation } from '../navigation';
 import { useAppSelector } from '../store';
-import { Faces, Text, TypeScale } from '../theme';
+import { Faces, Spacing, Text, TypeScale } from '../theme';
 import { useColors } from '../theme/scheme';
 
 const logo = require('../images/logo.png');
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   title: { ...TypeScale.title, ...Faces.semibold },
   titleNarrow: { ...TypeScale.bodyMedium },
   button: {
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
     justifyContent: 'center',
     alignItems: 'center',
   },

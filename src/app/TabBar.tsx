@@ -3,7 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTextScale } from '../platform/textScale';
-import { Faces, Text } from '../theme';
+import { Faces, Spacing, Text } from '../theme';
 import { themedStyles, useColors } from '../theme/scheme';
 
 const LABEL_SIZE = 10;
@@ -114,9 +114,9 @@ const useStyles = themedStyles((colors) =>
       minHeight: 49,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingVertical: 4,
+      paddingVertical: Spacing.xs,
       paddingHorizontal: TAB_PADDING / 2,
     },
-    label: { ...Faces.regular, marginTop: 2, textAlign: 'center' },
+    label: { ...Faces.regular, marginTop: Spacing.hairline, textAlign: 'center' },
   }),
 );

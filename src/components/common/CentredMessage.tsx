@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ReadingScrollView } from './ReadingScrollView';
+import { Spacing } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 
 /** A paragraph in the middle of an otherwise empty screen; it scrolls when large text makes it tall. */
@@ -31,6 +32,6 @@ export function CentredMessage({
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.white },
-    content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+    content: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
   }),
 );

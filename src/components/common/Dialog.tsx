@@ -1,7 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 
 export interface DialogProps {
@@ -62,18 +62,18 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.scrim,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 24,
+      padding: Spacing.xl,
     },
-    backdropNarrow: { padding: 8 },
+    backdropNarrow: { padding: Spacing.s },
     bubble: {
       alignSelf: 'stretch',
       maxHeight: '90%',
       backgroundColor: colors.white,
       borderRadius: 4,
-      paddingTop: 16,
-      paddingHorizontal: 16,
-      paddingBottom: 8,
+      paddingTop: Spacing.l,
+      paddingHorizontal: Spacing.l,
+      paddingBottom: Spacing.s,
     },
-    title: { ...TypeScale.title, ...Faces.semibold, marginBottom: 8 },
+    title: { ...TypeScale.title, ...Faces.semibold, marginBottom: Spacing.s },
   }),
 );

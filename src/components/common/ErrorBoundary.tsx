@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logger } from '../../lib/logger';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 
 export interface ErrorBoundaryProps {
@@ -99,12 +99,12 @@ const layout = StyleSheet.create({ fill: { flex: 1 } });
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.white },
-    content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-    message: { ...TypeScale.title, ...Faces.semibold, textAlign: 'center', marginBottom: 16 },
+    content: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
+    message: { ...TypeScale.title, ...Faces.semibold, textAlign: 'center', marginBottom: Spacing.l },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
     button: {
       paddingVertical: 10,
-      paddingHorizontal: 16,
+      paddingHorizontal: Spacing.l,
       borderRadius: 4,
       borderWidth: 1,
       borderColor: colors.accent,

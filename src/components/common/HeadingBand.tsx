@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Spacing } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 
 /** The band above a list: grey, closed by a thin line. */
@@ -15,8 +16,8 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.grey,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.divider,
-      paddingHorizontal: 16,
-      paddingVertical: 12,
+      paddingHorizontal: Spacing.l,
+      paddingVertical: Spacing.m,
     },
   }),
 );

@@ -6,7 +6,7 @@ import { Dialog } from './Dialog';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { displayText } from '../../lib/displayText';
 import { isRecord } from '../../lib/values';
-import { Text, TypeScale } from '../../theme';
+import { Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { SettingEntry, SettingOption } from '../../types';
 
@@ -125,10 +125,10 @@ export function OptionDialog({ optionChoice: given, visible, onClose, onSave, bu
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     options: { flexGrow: 0 },
-    option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-    optionLabel: { ...TypeScale.bodyLarge, marginLeft: 12, flexShrink: 1 },
-    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
-    button: { paddingVertical: 10, paddingHorizontal: 12 },
+    option: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.s },
+    optionLabel: { ...TypeScale.bodyLarge, marginLeft: Spacing.m, flexShrink: 1 },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: Spacing.s },
+    button: { paddingVertical: 10, paddingHorizontal: Spacing.m },
     buttonTitle: { ...TypeScale.bodyLarge },
     cancelTitle: { color: colors.text },
     saveTitle: { color: colors.accent },

@@ -13,7 +13,7 @@ import {
 
 import { moveFocus, type ViewHandle } from './moveFocus';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
-import { CommonStyles, Text, TypeScale } from '../../theme';
+import { CommonStyles, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 
 export interface PopoverEntry {
@@ -156,7 +156,7 @@ export function PopoverMenu({ label, entries, popoverStyle, buttonRef, testID }:
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    button: { padding: 4 },
+    button: { padding: Spacing.xs },
     icon: { opacity: 0.4 },
     popover: {
       position: 'absolute',
@@ -165,7 +165,7 @@ const useStyles = themedStyles((colors) =>
       justifyContent: 'space-around',
       ...CommonStyles.elevated,
     },
-    entry: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center' },
+    entry: { paddingHorizontal: Spacing.m, paddingVertical: Spacing.s, justifyContent: 'center' },
     entryText: { ...TypeScale.caption },
   }),
 );

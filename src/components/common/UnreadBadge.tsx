@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
+import { Spacing } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 
 export interface UnreadBadgeProps {
@@ -29,7 +30,7 @@ const useStyles = themedStyles((colors) =>
     container: {
       flex: 1,
       minWidth: 16 + DOT,
-      paddingLeft: 16,
+      paddingLeft: Spacing.l,
       flexDirection: 'row',
       justifyContent: 'flex-end',
       alignItems: 'center',

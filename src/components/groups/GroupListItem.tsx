@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '../../lib/addresses';
 import { displayText } from '../../lib/displayText';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import type { Group } from '../../types';
 import { Avatar } from '../common/Avatar';
@@ -45,7 +45,7 @@ const useStyles = themedStyles((colors) =>
     row: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingVertical: 12,
+      paddingVertical: Spacing.m,
       paddingHorizontal: 18,
       backgroundColor: colors.white,
     },
@@ -53,6 +53,6 @@ const useStyles = themedStyles((colors) =>
     avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.white, marginRight: 18 },
     texts: { flex: 1 },
     name: { ...TypeScale.bodyLarge, ...Faces.semibold, color: colors.textStrong },
-    parish: { ...TypeScale.bodySmall, color: colors.mutedText, marginTop: 2 },
+    parish: { ...TypeScale.bodySmall, color: colors.mutedText, marginTop: Spacing.hairline },
   }),
 );

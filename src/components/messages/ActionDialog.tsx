@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { CommonStyles, Faces, Text, TypeScale } from '../../theme';
+import { CommonStyles, Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import { moveFocus, type InputHandle, type ViewHandle } from '../common/moveFocus';
 
@@ -130,11 +130,11 @@ const useStyles = themedStyles((colors) =>
       width: '80%',
       backgroundColor: colors.white,
       borderRadius: 4,
-      padding: 16,
-      paddingBottom: 8,
+      padding: Spacing.l,
+      paddingBottom: Spacing.s,
       ...CommonStyles.elevated,
     },
-    button: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
+    button: { minHeight: 44, minWidth: 44, paddingHorizontal: Spacing.m, justifyContent: 'center' },
     buttonTitle: { ...TypeScale.body, ...Faces.semibold, color: colors.accent },
     disabledTitle: { opacity: 0.4 },
   }),
@@ -142,5 +142,7 @@ const useStyles = themedStyles((colors) =>
 
 /** The row of a dialog's buttons, at its right. */
 export function DialogButtons({ children }: { children: ReactNode }) {
-  return <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 }}>{children}</View>;
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.s }}>{children}</View>
+  );
 }

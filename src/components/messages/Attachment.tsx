@@ -6,6 +6,7 @@ import { isWebAddress } from '../../lib/addresses';
 import { hasText } from '../../lib/values';
 import { AudioPlayer, VideoPlayer } from '../../platform/media';
 import { PlatformWebView } from '../../platform/webView';
+import { Spacing } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import { AttachmentType, type Attachment as AttachmentRecord } from '../../types';
 
@@ -128,7 +129,7 @@ export function Attachment({ attachment }: { attachment: AttachmentRecord }) {
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    spaced: { marginBottom: 16 },
+    spaced: { marginBottom: Spacing.l },
     fill: { width: '100%', height: '100%' },
     cover: {
       ...StyleSheet.absoluteFill,

@@ -5,7 +5,7 @@ import { countOf } from './counts';
 import { PersonList } from './PersonList';
 import { StatsDialog } from './StatsDialog';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { useColors } from '../../theme/scheme';
 import type { Message } from '../../types';
 
@@ -38,5 +38,5 @@ export function LikeStats({ message, visible, onClose }: LikeStatsProps) {
 }
 
 const styles = StyleSheet.create({
-  count: { ...TypeScale.bodyLarge, ...Faces.light, marginLeft: 8 },
+  count: { ...TypeScale.bodyLarge, ...Faces.light, marginLeft: Spacing.s },
 });

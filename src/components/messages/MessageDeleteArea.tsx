@@ -5,7 +5,7 @@ import { ActionDialog, DialogButton, DialogButtons, dialogText } from './ActionD
 import { deleteMessage, hideMessage, reportMessage, type Outcome } from '../../api';
 import { useBusy } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
-import { Text } from '../../theme';
+import { Spacing, Text } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import type { Id } from '../../types';
 import { useDraft } from '../common/drafts';
@@ -181,11 +181,11 @@ const useStyles = themedStyles((colors) =>
     explanation: {
       // A text input, drawn as the platform draws inputs: only its size.
       fontSize: 12,
-      marginTop: 12,
+      marginTop: Spacing.m,
       minHeight: 40,
       borderBottomWidth: 1,
       borderBottomColor: colors.divider,
-      paddingVertical: 4,
+      paddingVertical: Spacing.xs,
       // The typed text in the look's text colour (the platform's black would vanish on a dark ground).
       color: colors.text,
     },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTextScale } from '../../platform/textScale';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import { Avatar } from '../common/Avatar';
 
@@ -73,13 +73,13 @@ export function MessageHeader({ avatarUrl, name, time, stats, menu }: MessageHea
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    header: { backgroundColor: colors.grey, paddingHorizontal: PADDING, paddingVertical: 12 },
+    header: { backgroundColor: colors.grey, paddingHorizontal: PADDING, paddingVertical: Spacing.m },
     row: { flexDirection: 'row', alignItems: 'center' },
     avatarGround: { borderRadius: AVATAR / 2, backgroundColor: colors.white },
     smallAvatarGround: { borderRadius: SMALL_AVATAR / 2 },
     texts: { flex: 1, marginLeft: GAP },
     name: { ...TypeScale.bodyLarge, ...Faces.semibold, color: colors.text },
-    time: { ...TypeScale.caption, color: colors.text, marginBottom: 4 },
-    under: { marginTop: 8 },
+    time: { ...TypeScale.caption, color: colors.text, marginBottom: Spacing.xs },
+    under: { marginTop: Spacing.s },
   }),
 );

@@ -7,7 +7,7 @@ import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { displayText } from '../../lib/displayText';
 import { formatInboxTimestamp } from '../../lib/timestamps';
 import { isRecord } from '../../lib/values';
-import { Faces, Text } from '../../theme';
+import { Faces, Spacing, Text } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import { AttachmentType, type Message } from '../../types';
 import { Avatar } from '../common/Avatar';
@@ -223,7 +223,7 @@ export const useInboxRowLook = themedStyles((colors) => ({
     name: { color: colors.text },
     short: { color: colors.text, marginTop: SHORT_GAP },
     time: { color: colors.text },
-    timeBeside: { marginBottom: 4 },
+    timeBeside: { marginBottom: Spacing.xs },
     unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
     bold: { ...Faces.bold },
     regular: { ...Faces.regular },

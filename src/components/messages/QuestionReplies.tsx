@@ -12,7 +12,7 @@ import { displayText } from '../../lib/displayText';
 import { useBusy } from '../../lib/useBusy';
 import { isRecord } from '../../lib/values';
 import { useAppDispatch } from '../../store';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { Id, Leader, Message, Person, Reply } from '../../types';
 import { Avatar } from '../common/Avatar';
@@ -230,7 +230,7 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    container: { paddingHorizontal: 16, paddingBottom: 16 },
+    container: { paddingHorizontal: Spacing.l, paddingBottom: Spacing.l },
     // With large text the choosers go under the option's text rather than squeeze it to nothing.
     card: {
       flexDirection: 'row',
@@ -239,7 +239,7 @@ const useStyles = themedStyles((colors) =>
       minHeight: 48,
       borderWidth: 1,
       borderRadius: 2,
-      marginBottom: 8,
+      marginBottom: Spacing.s,
     },
     choice: {
       flexGrow: 1,
@@ -248,14 +248,14 @@ const useStyles = themedStyles((colors) =>
       flexDirection: 'row',
       alignItems: 'center',
       minHeight: 48,
-      paddingHorizontal: 8,
+      paddingHorizontal: Spacing.s,
     },
     disabledMark: { opacity: 0.3 },
-    optionText: { flex: 1, marginLeft: 8, paddingVertical: 8 },
+    optionText: { flex: 1, marginLeft: Spacing.s, paddingVertical: Spacing.s },
     choosers: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingHorizontal: 8,
+      paddingHorizontal: Spacing.s,
       minHeight: 44,
       marginLeft: 'auto',
     },
@@ -271,8 +271,8 @@ const useStyles = themedStyles((colors) =>
       borderWidth: 1,
       borderColor: colors.avatarGround,
     },
-    busy: { padding: 12, alignItems: 'center' },
-    sendBlock: { marginTop: 8 },
+    busy: { padding: Spacing.m, alignItems: 'center' },
+    sendBlock: { marginTop: Spacing.s },
     sentence: { ...TypeScale.footnote, ...Faces.light, textAlign: 'center', marginTop: 6 },
     error: { color: colors.warningText },
   }),

@@ -10,7 +10,7 @@ import { animateNextLayout } from '../../lib/animation';
 import { logger } from '../../lib/logger';
 import { useBusy } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
-import { CommonStyles, Faces, Text, TypeScale } from '../../theme';
+import { CommonStyles, Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { Leader, Message } from '../../types';
 import { useDraft } from '../common/drafts';
@@ -183,14 +183,14 @@ export function ResponseArea({ message, animators, scrollToBottom }: ResponseAre
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    closed: { padding: 16 },
-    sending: { padding: 16, alignItems: 'center' },
+    closed: { padding: Spacing.l },
+    sending: { padding: Spacing.l, alignItems: 'center' },
     band: {
       flexDirection: 'row',
       alignItems: 'flex-end',
       backgroundColor: colors.grey,
-      paddingHorizontal: 16,
-      paddingVertical: 8,
+      paddingHorizontal: Spacing.l,
+      paddingVertical: Spacing.s,
     },
     inputColumn: { flex: 1 },
     input: {
@@ -199,23 +199,23 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.paper,
       borderWidth: StyleSheet.hairlineWidth,
       borderRadius: 4,
-      paddingHorizontal: 8,
-      paddingVertical: 8,
+      paddingHorizontal: Spacing.s,
+      paddingVertical: Spacing.s,
       textAlignVertical: 'top',
       color: colors.text,
     },
     // The text in the darker red of the table: tomato is too light to read on white.
-    error: { ...TypeScale.footnote, color: colors.warningText, textAlign: 'right', marginTop: 4 },
+    error: { ...TypeScale.footnote, color: colors.warningText, textAlign: 'right', marginTop: Spacing.xs },
     sendButton: {
       width: 44,
       height: 44,
       borderRadius: 22,
-      marginLeft: 8,
+      marginLeft: Spacing.s,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.accent,
       ...CommonStyles.elevated,
     },
-    sentence: { ...TypeScale.footnote, ...Faces.light, paddingHorizontal: 16, paddingVertical: 6 },
+    sentence: { ...TypeScale.footnote, ...Faces.light, paddingHorizontal: Spacing.l, paddingVertical: 6 },
   }),
 );

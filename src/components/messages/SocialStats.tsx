@@ -10,7 +10,7 @@ import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { animateNextLayout } from '../../lib/animation';
 import { useBusy } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
-import { Faces, Text } from '../../theme';
+import { Faces, Spacing, Text } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import type { Message } from '../../types';
 import { noticeOfFailure } from '../common/failureText';
@@ -239,12 +239,12 @@ const useLook = themedStyles((colors) => ({
     // In a narrow window the views go under the likes and replies.
     strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
     left: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-    area: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
+    area: { flexDirection: 'row', alignItems: 'center', marginRight: Spacing.m },
     likeArea: { minWidth: 48 },
     // A count beside the heart is a target of its own: at least 24 × 24 (a single digit is narrower).
     target: { minWidth: 24, minHeight: 24, justifyContent: 'center' },
     likeBusy: { position: 'absolute', alignSelf: 'center' },
-    count: { ...Faces.light, marginLeft: 4, color: colors.text },
+    count: { ...Faces.light, marginLeft: Spacing.xs, color: colors.text },
     viewsText: { marginLeft: 6 },
   }),
 }));

@@ -4,6 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
+import { Spacing } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import { moveFocus, type ViewHandle } from '../common/moveFocus';
 
@@ -99,8 +100,13 @@ const useStyles = themedStyles((colors) =>
       borderRadius: 4,
       overflow: 'hidden',
     },
-    top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+    top: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: Spacing.l,
+      paddingVertical: Spacing.m,
+    },
     header: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-    close: { marginLeft: 8 },
+    close: { marginLeft: Spacing.s },
   }),
 );

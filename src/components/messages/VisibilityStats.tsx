@@ -5,7 +5,7 @@ import { countOf } from './counts';
 import { keyedPersons, PersonRow } from './PersonList';
 import { StatsDialog } from './StatsDialog';
 import { isRecord } from '../../lib/values';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import type { Message } from '../../types';
 
@@ -57,7 +57,7 @@ export function VisibilityStats({ message, visible, onClose }: VisibilityStatsPr
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     semibold: { ...TypeScale.body, ...Faces.semibold },
-    heading: { backgroundColor: colors.grey, paddingHorizontal: 16, paddingVertical: 6 },
+    heading: { backgroundColor: colors.grey, paddingHorizontal: Spacing.l, paddingVertical: 6 },
     list: { flexGrow: 0, flexShrink: 1 },
   }),
 );

@@ -7,7 +7,7 @@ import { serverAddresses } from '../../config';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 
 type Props = SignedOutScreenProps<typeof Routes.DevSettings>;
@@ -90,11 +90,11 @@ export function DevSettingsScreen({ navigation }: Props) {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.white },
-    content: { paddingVertical: 48, paddingHorizontal: 16 },
-    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+    content: { paddingVertical: 48, paddingHorizontal: Spacing.l },
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.m },
     // Addresses are long and unbroken: shrinking lets them wrap rather than run off the edge.
-    address: { ...TypeScale.bodyLarge, marginLeft: 12, flexShrink: 1, minWidth: 0 },
-    footer: { marginTop: 24, paddingVertical: 12 },
+    address: { ...TypeScale.bodyLarge, marginLeft: Spacing.m, flexShrink: 1, minWidth: 0 },
+    footer: { marginTop: Spacing.xl, paddingVertical: Spacing.m },
     footerText: { ...TypeScale.bodyLarge, ...Faces.bold, textAlign: 'center' },
     restart: { color: colors.warningText },
   }),

@@ -25,7 +25,7 @@ import { useMounted } from '../../lib/useBusy';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
 import { splashPicture } from '../../platform/bootSplash';
 import { useAppDispatch } from '../../store';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors, useColorSchemeName } from '../../theme/scheme';
 
 type Props = SignedOutScreenProps<typeof Routes.LoginScreen>;
@@ -271,7 +271,7 @@ const useStyles = themedStyles((colors) =>
     column: {
       flexGrow: 1,
       backgroundColor: colors.white,
-      paddingHorizontal: 16,
+      paddingHorizontal: Spacing.l,
       justifyContent: 'space-evenly',
     },
     logoArea: { maxHeight: 250, justifyContent: 'flex-end', alignItems: 'center' },
@@ -282,9 +282,9 @@ const useStyles = themedStyles((colors) =>
     wordmarkHidden: { width: 0, height: 0 },
     label: { ...Faces.semibold, color: colors.accent, fontWeight: 'normal' },
     error: { color: colors.accent },
-    resetLink: { alignSelf: 'flex-start', marginLeft: 10, paddingVertical: 4 },
+    resetLink: { alignSelf: 'flex-start', marginLeft: 10, paddingVertical: Spacing.xs },
     resetLinkText: { ...TypeScale.bodySmall, textDecorationLine: 'underline', color: colors.mutedText },
-    loadFailed: { color: colors.accent, textAlign: 'center', marginBottom: 4 },
+    loadFailed: { color: colors.accent, textAlign: 'center', marginBottom: Spacing.xs },
     submit: { backgroundColor: colors.accent },
     submitTitle: { color: colors.white },
     links: { alignItems: 'center' },

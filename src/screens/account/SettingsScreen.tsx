@@ -16,7 +16,7 @@ import { isRecord } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { CommonStyles, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale, useCommonStyles } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { Profile, SettingEntry } from '../../types';
 
@@ -32,13 +32,14 @@ function ProfileCard({
   onEditProfile: (url: string) => void;
 }) {
   const styles = useStyles();
+  const common = useCommonStyles();
   const name = text(user?.name);
   const fullName = [name, text(user?.surname)].filter((part) => part !== '').join(' ');
   const avatarUrl = text(user?.avatarUrl);
   // Only a web page can be opened in the web view.
   const editUrl = isWebAddress(user?.profileEditUrl) ? user.profileEditUrl : '';
   return (
-    <View style={[CommonStyles.card.containerStyle, styles.card]}>
+    <View style={[common.card.containerStyle, styles.card]}>
       {fullName ? <Text style={styles.fullName}>{fullName}</Text> : null}
       <Avatar testID="settings-avatar" uri={avatarUrl} name={name} size={80} style={styles.avatar} />
       {user?.authenticated === true && editUrl ? (
@@ -91,6 +92,7 @@ export const SETTINGS_REFRESH_FAILED = 'Nie udało się odświeżyć ustawień. 
 /** The user panel: who is signed in, the settings the server offers, and the way out. */
 export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes.Settings>) {
   const styles = useStyles();
+  const common = useCommonStyles();
   const colors = useColors();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user);
@@ -141,7 +143,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
         user={user}
         onEditProfile={(url) => navigation.navigate(Routes.WebView, { url, title: 'Edytuj profil' })}
       />
-      <View style={[CommonStyles.card.containerStyle, styles.card]}>
+      <View style={[common.card.containerStyle, styles.card]}>
         <Text style={styles.heading}>Ustawienia</Text>
         <View style={styles.rule} />
         {/* The settings may take long (a phone without a device id waits for one), so only their
@@ -194,19 +196,19 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
 
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
-    waiting: { marginVertical: 16 },
+    waiting: { marginVertical: Spacing.l },
     screen: { flex: 1, backgroundColor: colors.white },
-    content: { paddingHorizontal: 16, paddingBottom: 24 },
-    card: { padding: 16 },
+    content: { paddingHorizontal: Spacing.l, paddingBottom: Spacing.xl },
+    card: { padding: Spacing.l },
     fullName: { ...TypeScale.title, ...Faces.bold, textAlign: 'center' },
-    avatar: { alignSelf: 'center', marginVertical: 12 },
+    avatar: { alignSelf: 'center', marginVertical: Spacing.m },
     heading: { ...TypeScale.title, textAlign: 'center', color: colors.accent },
-    rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.accent, marginVertical: 8 },
-    row: { paddingVertical: 8 },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.accent, marginVertical: Spacing.s },
+    row: { paddingVertical: Spacing.s },
     rowLabel: { ...TypeScale.bodyLarge, ...Faces.semibold },
-    rowChoice: { ...TypeScale.body, marginTop: 2 },
-    failure: { ...TypeScale.bodyLarge, textAlign: 'center', marginVertical: 8 },
-    logout: { marginTop: 16, marginBottom: 8 },
-    version: { ...TypeScale.caption, ...Faces.regular, textAlign: 'center', marginTop: 8 },
+    rowChoice: { ...TypeScale.body, marginTop: Spacing.hairline },
+    failure: { ...TypeScale.bodyLarge, textAlign: 'center', marginVertical: Spacing.s },
+    logout: { marginTop: Spacing.l, marginBottom: Spacing.s },
+    version: { ...TypeScale.caption, ...Faces.regular, textAlign: 'center', marginTop: Spacing.s },
   }),
 );

@@ -17,7 +17,7 @@ import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
 import { hideBootSplash, splashPicture } from '../../platform/bootSplash';
 import { Actions, useAppDispatch } from '../../store';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { useFontsReady } from '../../theme/faces';
 import { themedStyles, useColors, useColorSchemeName } from '../../theme/scheme';
 
@@ -173,10 +173,15 @@ const useStyles = themedStyles((colors) =>
     screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
     icon: { width: 120, height: 120 },
     failure: { position: 'absolute', top: '62%', left: 16, right: 16, alignItems: 'center' },
-    message: { ...TypeScale.bodyLarge, color: colors.mutedText, textAlign: 'center', marginBottom: 8 },
-    retry: { backgroundColor: colors.accent, paddingHorizontal: 24 },
+    message: {
+      ...TypeScale.bodyLarge,
+      color: colors.mutedText,
+      textAlign: 'center',
+      marginBottom: Spacing.s,
+    },
+    retry: { backgroundColor: colors.accent, paddingHorizontal: Spacing.xl },
     retryTitle: { color: colors.white },
-    toLogin: { padding: 8 },
+    toLogin: { padding: Spacing.s },
     toLoginText: { ...TypeScale.body, ...Faces.semibold, color: colors.accent },
   }),
 );

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { ReadingScrollView } from '../../components/common/ReadingScrollView';
 import { animateNextLayout } from '../../lib/animation';
-import { Faces, Text } from '../../theme';
+import { Faces, Spacing, Text } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 
 export interface ExamSection {
@@ -79,7 +79,7 @@ export function ConscienceExamScreen() {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.white },
-    content: { margin: 16 },
+    content: { margin: Spacing.l },
     text: { ...Faces.regular, lineHeight: 20 },
     heading: { ...Faces.bold },
   }),

@@ -14,7 +14,7 @@ import { hasText, isRecord } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation/routes';
 import { RefreshableScrollView } from '../../platform/refreshableScroll';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Faces, TypeScale } from '../../theme';
+import { Faces, Spacing, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { Meme, Quotation, Saint } from '../../types';
 
@@ -130,15 +130,15 @@ export function HomeScreen({ navigation }: TabScreenProps<typeof Routes.MainScre
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.grey },
-    content: { paddingTop: 8, paddingBottom: 16 },
+    content: { paddingTop: Spacing.s, paddingBottom: Spacing.l },
     memeCard: { overflow: 'hidden' },
     body: { ...TypeScale.bodyMedium, lineHeight: 20 },
     source: { ...TypeScale.bodySmall, ...Faces.light, textAlign: 'right', marginTop: 6 },
-    saintRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-    saintPicture: { height: 48, minWidth: 48, borderRadius: 4, marginRight: 12 },
+    saintRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.s },
+    saintPicture: { height: 48, minWidth: 48, borderRadius: 4, marginRight: Spacing.m },
     saintNames: { flex: 1 },
     saintName: { ...TypeScale.bodyLarge, ...Faces.semibold },
     saintDate: { ...TypeScale.bodySmall, ...Faces.light },
-    button: { marginHorizontal: 16, marginVertical: 8 },
+    button: { marginHorizontal: Spacing.l, marginVertical: Spacing.s },
   }),
 );

@@ -11,7 +11,7 @@ import { hasText, isRecord } from '../../lib/values';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
 import { openUrl } from '../../platform/openUrl';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Faces, Text } from '../../theme';
+import { Faces, Spacing, Text } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { Meme, MemeLink } from '../../types';
 
@@ -133,10 +133,10 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.white },
     pageContent: { paddingBottom: 96 },
-    description: { marginHorizontal: 16, marginTop: 12, lineHeight: 20 },
-    linkBlock: { marginHorizontal: 16, marginTop: 12 },
+    description: { marginHorizontal: Spacing.l, marginTop: Spacing.m, lineHeight: 20 },
+    linkBlock: { marginHorizontal: Spacing.l, marginTop: Spacing.m },
     linkHeading: { ...Faces.bold },
-    link: { textDecorationLine: 'underline', marginTop: 2 },
+    link: { textDecorationLine: 'underline', marginTop: Spacing.hairline },
     // The hint lets touches through, so the pager can be swiped right over it.
     hint: {
       position: 'absolute',

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { ReadingScrollView } from '../../components/common/ReadingScrollView';
 import { animateNextLayout } from '../../lib/animation';
-import { Text, TypeScale } from '../../theme';
+import { Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 
 export const PRAYER_TITLE = 'Modlitwa o pogodę ducha';
@@ -66,9 +66,9 @@ export function PrayerScreen() {
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.white },
-    content: { margin: 16 },
+    content: { margin: Spacing.l },
     title: { ...TypeScale.heading },
-    divider: { marginTop: 12 },
+    divider: { marginTop: Spacing.m },
     body: { lineHeight: 20 },
   }),
 );

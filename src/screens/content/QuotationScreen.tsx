@@ -7,7 +7,7 @@ import { ServerText } from '../../components/common/ServerText';
 import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
-import { CommonStyles, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale, useCommonStyles } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 
 /** The quotation with Polish quotation marks: ,,text" with no blank between the marks and the words. */
@@ -18,6 +18,7 @@ export function quoted(text: string): string {
 /** The quotation of the Word of the day, centred on a grey ground. */
 export function QuotationScreen({ route }: SignedInScreenProps<typeof Routes.QuotationScreen>) {
   const styles = useStyles();
+  const common = useCommonStyles();
   const quotation = route.params?.quotation ?? {};
   const text = displayText(quotation.text);
   useEntryStats('quotation', quotation.id);
@@ -29,7 +30,7 @@ export function QuotationScreen({ route }: SignedInScreenProps<typeof Routes.Quo
 
   return (
     <ReadingScrollView label="Słowo od Niego" style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={[CommonStyles.card.containerStyle, styles.card]}>
+      <View style={[common.card.containerStyle, styles.card]}>
         {text ? <Text style={styles.text}>{quoted(text)}</Text> : null}
         <ServerText style={styles.source} value={quotation.fullSource} />
       </View>
@@ -40,9 +41,9 @@ export function QuotationScreen({ route }: SignedInScreenProps<typeof Routes.Quo
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.grey },
-    content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
-    card: { backgroundColor: colors.white, padding: 16, alignSelf: 'stretch' },
+    content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: Spacing.l },
+    card: { backgroundColor: colors.white, padding: Spacing.l, alignSelf: 'stretch' },
     text: { ...TypeScale.quotation, lineHeight: 30, textAlign: 'center' },
-    source: { ...Faces.light, textAlign: 'right', marginTop: 12 },
+    source: { ...Faces.light, textAlign: 'right', marginTop: Spacing.m },
   }),
 );

@@ -23,7 +23,7 @@ import {
   type WebViewNavigationReport,
 } from '../../platform/webView';
 import { useAppDispatch } from '../../store';
-import { Text, TypeScale } from '../../theme';
+import { Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 
 type Props =
@@ -136,7 +136,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.white },
     page: { flex: 1 },
-    back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 12 },
+    back: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.s, paddingRight: Spacing.m },
     backText: { ...TypeScale.bodyLarge, color: colors.accent },
     cover: {
       ...StyleSheet.absoluteFill,

@@ -10,7 +10,7 @@ import { displayText } from '../../lib/displayText';
 import { isRecord, recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import type { Group } from '../../types';
 
@@ -102,7 +102,7 @@ const Separator = () => <RowSeparator inset={80} />;
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.white },
-    content: { flexGrow: 1, paddingBottom: 16 },
+    content: { flexGrow: 1, paddingBottom: Spacing.l },
     sectionHeader: {
       backgroundColor: colors.grey,
       paddingHorizontal: 18,
@@ -111,8 +111,14 @@ const useStyles = themedStyles((colors) =>
       borderBottomColor: colors.textSecondary,
     },
     sectionTitle: { ...TypeScale.heading, color: colors.textStrong },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, minHeight: 240 },
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: Spacing.xl,
+      minHeight: 240,
+    },
     emptyText: { ...TypeScale.title, ...Faces.light, color: colors.mutedText, textAlign: 'center' },
-    joinButton: { marginHorizontal: 24, marginTop: 16, alignSelf: 'stretch' },
+    joinButton: { marginHorizontal: Spacing.xl, marginTop: Spacing.l, alignSelf: 'stretch' },
   }),
 );

@@ -29,7 +29,7 @@ import { useBusy } from '../../lib/useBusy';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { QrScanner, type CameraUnavailableReason, type QrScan } from '../../platform/qrScanner';
 import { useAppDispatch } from '../../store';
-import { Colors, Faces, Text, TypeScale } from '../../theme';
+import { Colors, Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 
 const SCANNER_SIZE = 300;
@@ -290,12 +290,17 @@ const CORNER_WIDTH = 4;
 const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.white },
-    content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+    content: {
+      flexGrow: 1,
+      alignItems: 'center',
+      paddingHorizontal: Spacing.xl,
+      paddingVertical: Spacing.xl,
+    },
     title: {
       ...TypeScale.display,
       color: colors.accent,
       textAlign: 'center',
-      marginBottom: 16,
+      marginBottom: Spacing.l,
     },
     cameraButton: {
       width: 160,
@@ -308,22 +313,22 @@ const useStyles = themedStyles((colors) =>
     },
     cameraIcon: { opacity: 0.5 },
     pressed: { opacity: 0.6 },
-    or: { ...TypeScale.title, color: colors.mutedText, marginVertical: 16 },
+    or: { ...TypeScale.title, color: colors.mutedText, marginVertical: Spacing.l },
     input: {
       alignSelf: 'stretch',
       // A text input, drawn as the platform draws inputs (no line height); only its size and face.
       fontSize: 24,
       ...Faces.light,
       textAlign: 'center',
-      paddingVertical: 8,
+      paddingVertical: Spacing.s,
       borderBottomWidth: 1,
       borderBottomColor: colors.divider,
       color: colors.text,
     },
-    under: { ...TypeScale.bodySmall, ...Faces.light, textAlign: 'center', marginTop: 8 },
+    under: { ...TypeScale.bodySmall, ...Faces.light, textAlign: 'center', marginTop: Spacing.s },
     hint: { color: colors.mutedText },
     error: { color: colors.accent },
-    next: { alignSelf: 'stretch', marginTop: 24 },
+    next: { alignSelf: 'stretch', marginTop: Spacing.xl },
     scanner: {
       borderWidth: 2,
       borderColor: colors.accent,
@@ -342,8 +347,8 @@ const useStyles = themedStyles((colors) =>
       ...Faces.light,
       color: colors.accent,
       textAlign: 'center',
-      marginTop: 16,
+      marginTop: Spacing.l,
     },
-    cancel: { alignSelf: 'stretch', marginTop: 16 },
+    cancel: { alignSelf: 'stretch', marginTop: Spacing.l },
   }),
 );

@@ -11,7 +11,7 @@ import { displayText } from '../../lib/displayText';
 import { recordsOf } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import type { MaterialsRecord, Profile } from '../../types';
 
@@ -144,8 +144,8 @@ const useStyles = themedStyles((colors) =>
     list: { flex: 1, backgroundColor: colors.white },
     centredText: { ...TypeScale.bodyLarge, textAlign: 'center', lineHeight: 22 },
     heading: { ...TypeScale.bodyLarge, ...Faces.semibold },
-    names: { marginLeft: 12, flexShrink: 1 },
+    names: { marginLeft: Spacing.m, flexShrink: 1 },
     name: { ...TypeScale.bodyLarge },
-    group: { ...TypeScale.caption, ...Faces.regular, marginTop: 2 },
+    group: { ...TypeScale.caption, ...Faces.regular, marginTop: Spacing.hairline },
   }),
 );

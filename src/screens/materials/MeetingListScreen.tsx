@@ -15,7 +15,7 @@ import { displayText } from '../../lib/displayText';
 import { recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { Leader, MaterialsRecord, Meeting } from '../../types';
 
@@ -190,14 +190,14 @@ const useStyles = themedStyles((colors) =>
     screen: { flex: 1, backgroundColor: colors.white },
     paragraph: { ...TypeScale.bodyLarge, ...Faces.light, textAlign: 'center', lineHeight: 24 },
     bold: { ...Faces.bold },
-    title: { ...TypeScale.heading, marginBottom: 8 },
-    personRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-    personName: { ...TypeScale.body, ...Faces.light, marginLeft: 8, flexShrink: 1 },
+    title: { ...TypeScale.heading, marginBottom: Spacing.s },
+    personRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xs },
+    personName: { ...TypeScale.body, ...Faces.light, marginLeft: Spacing.s, flexShrink: 1 },
     grow: { flex: 1 },
-    chevron: { marginLeft: 8 },
+    chevron: { marginLeft: Spacing.s },
     halfSeen: { opacity: 0.5 },
-    leaders: { marginTop: 8, marginLeft: 32 },
-    leadersLabel: { ...TypeScale.body, marginBottom: 2 },
+    leaders: { marginTop: Spacing.s, marginLeft: 32 },
+    leadersLabel: { ...TypeScale.body, marginBottom: Spacing.hairline },
     meetingTitle: { ...TypeScale.bodyLarge, maxWidth: '90%', flexShrink: 1 },
   }),
 );

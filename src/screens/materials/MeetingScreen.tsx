@@ -12,7 +12,7 @@ import { formatTimestamp } from '../../lib/timestamps';
 import { recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import { MESSAGE_PLACEHOLDER, type Meeting, type MeetingElement } from '../../types';
 
@@ -104,7 +104,7 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.white },
     title: { ...TypeScale.heading },
-    date: { ...TypeScale.body, ...Faces.light, marginTop: 4 },
-    elementTitle: { ...TypeScale.bodyLarge, maxWidth: '80%', flexShrink: 1, marginLeft: 12 },
+    date: { ...TypeScale.body, ...Faces.light, marginTop: Spacing.xs },
+    elementTitle: { ...TypeScale.bodyLarge, maxWidth: '80%', flexShrink: 1, marginLeft: Spacing.m },
   }),
 );

@@ -40,6 +40,7 @@ import { hasText, isRecord } from '../../lib/values';
 import type { MessageDetailsParams, Routes, SignedInScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { Spacing } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import { CommonStyles } from '../../theme/theme';
 import {
@@ -316,8 +317,8 @@ const useStyles = themedStyles((colors) =>
       backgroundColor: colors.grey,
     },
     card: { backgroundColor: colors.white },
-    loading: { marginVertical: 24 },
-    body: { padding: 16 },
+    loading: { marginVertical: Spacing.xl },
+    body: { padding: Spacing.l },
     text: { lineHeight: 18, color: colors.text },
   }),
 );

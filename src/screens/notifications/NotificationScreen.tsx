@@ -18,7 +18,7 @@ import { isRecord } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector, type NotificationsState } from '../../store';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { NotificationRecord } from '../../types';
 
@@ -241,12 +241,12 @@ const useStyles = themedStyles((colors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.white },
     heading: { ...TypeScale.bodyLarge, ...Faces.semibold },
-    texts: { marginLeft: 12, flexShrink: 1 },
+    texts: { marginLeft: Spacing.m, flexShrink: 1 },
     description: { ...TypeScale.body, lineHeight: 19 },
-    time: { ...TypeScale.caption, marginTop: 2 },
+    time: { ...TypeScale.caption, marginTop: Spacing.hairline },
     bold: { ...Faces.bold },
-    footerText: { ...Faces.light, textAlign: 'center', paddingVertical: 16 },
-    footerIndicator: { paddingVertical: 16 },
-    footerFailure: { alignItems: 'center', paddingBottom: 16 },
+    footerText: { ...Faces.light, textAlign: 'center', paddingVertical: Spacing.l },
+    footerIndicator: { paddingVertical: Spacing.l },
+    footerFailure: { alignItems: 'center', paddingBottom: Spacing.l },
   }),
 );
