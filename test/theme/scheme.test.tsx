@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LinkifiedText } from '../../src/components/common/LinkifiedText';
 import { Colors, DarkColors, type ColorScheme } from '../../src/theme/colors';
 import { ColorSchemeContext, themedStyles, useColors } from '../../src/theme/scheme';
 import { Text } from '../../src/theme/Text';
@@ -90,5 +91,19 @@ describe('the colour look', () => {
     const grounds = screen.getAllByTestId('RNE_BUTTON_WRAPPER');
     const ground = StyleSheet.flatten(grounds[1].props.style).backgroundColor;
     expect(ground).not.toBe('#fff');
+  });
+
+  test.each([
+    ['light', 'none'],
+    ['dark', 'underline'],
+  ] as const)('in the %s look a link in a text is told apart by %s', async (scheme, line) => {
+    await render(
+      <ColorSchemeContext.Provider value={scheme}>
+        <LinkifiedText text="Zobacz https://example.org/modlitwy" />
+      </ColorSchemeContext.Provider>,
+    );
+    const link = StyleSheet.flatten(screen.getByRole('link').props.style);
+    expect(link.color).toBe(scheme === 'dark' ? DarkColors.link : Colors.link);
+    expect(link.textDecorationLine ?? 'none').toBe(line);
   });
 });

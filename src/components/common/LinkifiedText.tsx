@@ -40,4 +40,10 @@ export function LinkifiedText({ text, style, selectable, testID }: LinkifiedText
   );
 }
 
-const useStyles = themedStyles((colors) => StyleSheet.create({ link: { color: colors.link } }));
+// In the dark look the link's light blue and the light text around it are too close to tell apart
+// by colour alone (under 3:1), so links are underlined there.
+const useStyles = themedStyles((colors, scheme) =>
+  StyleSheet.create({
+    link: { color: colors.link, ...(scheme === 'dark' ? { textDecorationLine: 'underline' } : null) },
+  }),
+);
