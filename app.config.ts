@@ -155,7 +155,8 @@ const config: ExpoConfig = {
   // Phones are held upright; see docs/decisions.md (Native builds) for tablets and Android 16.
   orientation: 'portrait',
   icon: './src/images/icon.png',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's light or dark setting, and switches with it (expo-system-ui).
+  userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'pl.korvelin.mobile',
     buildNumber: String(buildNumber),
@@ -196,10 +197,17 @@ const config: ExpoConfig = {
     // What the app keeps stays out of Android's backups and device transfers.
     './plugins/withBackupRules.js',
     // The native splash shows the picture the app's own splash starts with (84 pt, its first pulse
-    // frame), on the app's background; the app hides it once its splash has drawn the picture.
+    // frame), on the app's background (`Colors.white` / `DarkColors.white`, src/theme/colors.ts) in
+    // the phone's look; the app hides it once its splash has drawn the picture.
     [
       'expo-splash-screen',
-      { image: './src/images/icon.png', imageWidth: 84, resizeMode: 'contain', backgroundColor: '#fdfdfd' },
+      {
+        image: './src/images/icon.png',
+        imageWidth: 84,
+        resizeMode: 'contain',
+        backgroundColor: '#fdfdfd',
+        dark: { image: './src/images/icon.png', backgroundColor: '#141414' },
+      },
     ],
     // The keychain is used without biometrics, so no Face ID text is declared.
     // Its backup rules are replaced by the app's own (plugins/withBackupRules.js), which keep its

@@ -1,6 +1,10 @@
 /**
  * Accessibility checks for the journeys, with axe-core (WCAG 2.x A and AA, and best practice).
- * Serious and critical findings fail; the tab bar's palette is the one known exception.
+ * Serious and critical findings fail; the light tab bar's palette is the one known exception.
+ *
+ * Every check looks at the page in both colour looks: as it is (light), then with the browser's
+ * colour setting switched to dark (`page.emulateMedia`), which the app follows live, and back. A
+ * check fails when the app does not redraw for the dark setting. The dark look has no exception.
  *
  * The same checks look for icons drawn as "?" (a name the web build's cut glyph maps lack).
  *
@@ -33,6 +37,10 @@ interface PageSide {
   take(): A11yFinding[];
 }
 
+type Scheme = 'light' | 'dark';
+/** The binding through which the page asks for the browser's colour setting to be switched. */
+const SCHEME_BINDING = '__a11ySetColorScheme';
+
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -44,7 +52,12 @@ function pageSide(): void {
   type AxeNode = { target: unknown[]; html: string; any: { data?: Record<string, unknown> | null }[] };
   type AxeResult = { violations: { id: string; impact?: string | null; help: string; nodes: AxeNode[] }[] };
   type AxeApi = { run(context: Document, options: object): Promise<AxeResult> };
-  const w = window as unknown as { axe: AxeApi; __a11y?: PageSide };
+  const w = window as unknown as {
+    axe: AxeApi;
+    __a11y?: PageSide;
+    // The binding of `installA11yChecks` (SCHEME_BINDING: the page side may use nothing of the module).
+    __a11ySetColorScheme?: (scheme: 'light' | 'dark') => Promise<void>;
+  };
   if (w.__a11y) return;
 
   const QUIET_MS = 400;
@@ -56,10 +69,10 @@ function pageSide(): void {
     resultTypes: ['violations'],
   };
 
-  // The inactive tab label of the given palette: #808182 on #f6f6f6 (3.61:1). Only that pair, only
-  // inside a tab that is not selected.
-  const knownException = (rule: string, node: AxeNode): boolean => {
-    if (rule !== 'color-contrast') return false;
+  // The inactive tab label of the given (light) palette: #808182 on #f6f6f6 (3.61:1). Only that
+  // pair, only inside a tab that is not selected, only in the light look.
+  const knownException = (rule: string, node: AxeNode, dark: boolean): boolean => {
+    if (dark || rule !== 'color-contrast') return false;
     const data = node.any[0]?.data ?? {};
     if (data.fgColor !== '#808182' || data.bgColor !== '#f6f6f6') return false;
     const selector = node.target[node.target.length - 1];
@@ -80,24 +93,77 @@ function pageSide(): void {
     return screens.join(' > ') || '(no screen marker)';
   };
 
+  const axeOnce = async (dark: boolean): Promise<A11yFinding[]> => {
+    const at = `${where()}${dark ? ' (dark)' : ''}`;
+    const result = await w.axe.run(document, options);
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !knownException(v.id, n, dark)) }))
+      .filter((v) => v.nodes.length > 0)
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        targets: v.nodes.slice(0, 5).map((n) => n.target.map(String).join(' ')),
+        html: (v.nodes[0]?.html ?? '').slice(0, 200),
+        where: at,
+      }));
+  };
+
+  // What the page draws: its body's ground and every element's text colour and ground, so a
+  // switch of look that redraws nothing is seen.
+  const drawnLook = (): string => {
+    const parts: string[] = [];
+    for (const element of document.body?.querySelectorAll('*') ?? []) {
+      const style = getComputedStyle(element);
+      parts.push(style.color, style.backgroundColor);
+      if (parts.length > 400) break;
+    }
+    return parts.join(';');
+  };
+
+  // Switches the browser's colour setting and waits until the app has redrawn for it (a still
+  // moment after the switch). False when nothing was redrawn within the limit.
+  const switchTo = async (scheme: 'light' | 'dark', before: string): Promise<boolean> => {
+    await w.__a11ySetColorScheme?.(scheme);
+    const limit = Date.now() + 2000;
+    let redrawn = false;
+    while (Date.now() < limit) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      if (!redrawn && drawnLook() !== before) redrawn = true;
+      if (redrawn && Date.now() - lastChange >= 100) break;
+    }
+    return redrawn;
+  };
+
   let running: Promise<A11yFinding[]> | null = null;
+  const runBoth = async (): Promise<A11yFinding[]> => {
+    const light = await axeOnce(false);
+    // A page that is dark already (a journey of its own set it) is checked as it is.
+    if (!w.__a11ySetColorScheme || matchMedia('(prefers-color-scheme: dark)').matches) return light;
+    const lightLook = drawnLook();
+    try {
+      if (!(await switchTo('dark', lightLook))) {
+        return [
+          ...light,
+          {
+            rule: 'dark-look-not-drawn',
+            impact: 'serious',
+            help: 'the browser was switched to the dark setting and the app did not redraw',
+            targets: [],
+            html: '',
+            where: `${where()} (dark)`,
+          },
+        ];
+      }
+      return [...light, ...(await axeOnce(true))];
+    } finally {
+      await switchTo('light', drawnLook());
+    }
+  };
   const runAxe = async (): Promise<A11yFinding[]> => {
     while (running) await running.catch(() => undefined);
-    const at = where();
-    running = w.axe.run(document, options).then((result) =>
-      result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !knownException(v.id, n)) }))
-        .filter((v) => v.nodes.length > 0)
-        .map((v) => ({
-          rule: v.id,
-          impact: v.impact ?? '',
-          help: v.help,
-          targets: v.nodes.slice(0, 5).map((n) => n.target.map(String).join(' ')),
-          html: (v.nodes[0]?.html ?? '').slice(0, 200),
-          where: at,
-        })),
-    );
+    running = runBoth();
     try {
       return await running;
     } finally {
@@ -121,7 +187,7 @@ function pageSide(): void {
     runAxe().then(
       (found) => {
         for (const finding of found) {
-          const key = `${finding.rule} ${finding.targets.join(',')}`;
+          const key = `${finding.rule} ${finding.where.endsWith('(dark)')} ${finding.targets.join(',')}`;
           if (seen.has(key)) continue;
           seen.add(key);
           kept.push(finding);
@@ -196,6 +262,9 @@ function pageSide(): void {
 
 /** Gives every page of the context axe and the watcher (before the app's own scripts run). */
 export async function installA11yChecks(context: BrowserContext): Promise<void> {
+  await context.exposeBinding(SCHEME_BINDING, async ({ page }, scheme: Scheme) => {
+    await page.emulateMedia({ colorScheme: scheme });
+  });
   await context.addInitScript({ content: `${axeSource}\n;(${pageSide.toString()})();` });
 }
 

@@ -5,6 +5,7 @@
  * - `host/turbo-modules.ts`: TurboModules by name, and the registry of present and absent modules;
  * - `host/expo-modules.ts`: Expo's modules and base classes;
  * - `host/networking.ts`: Networking over Node's HTTP client, reachability, cookies;
+ * - `host/appearance.ts`: the system's light or dark setting, switched with `phone.colorScheme`;
  * - `host/storage.ts`: AsyncStorage, the secure store, SQLite;
  * - `host/fabric.ts`: the Fabric UIManager, the committed tree and the events sent to it;
  * - `host/push.ts`: the push SDK;
@@ -20,6 +21,7 @@ import { readFileSync } from 'node:fs';
 import type { DatabaseSync } from 'node:sqlite';
 import vm from 'node:vm';
 
+import { appearanceModule, sendAppearance, type ColorScheme } from './host/appearance.ts';
 import { coreExpoModules, expoGlobal, IDLE_EXPO_MODULES } from './host/expo-modules.ts';
 import { descendants, Fabric, textOf, type TapQuery } from './host/fabric.ts';
 import { Pictures } from './host/image.ts';
@@ -69,6 +71,7 @@ export class Phone implements Host {
   private readonly timers = new Timers();
   private readonly fabric: Fabric;
   private scale: number;
+  private scheme: ColorScheme;
   private connected: boolean;
 
   constructor(options: PhoneOptions) {
@@ -79,6 +82,7 @@ export class Phone implements Host {
     this.databases = device?.databases ?? new Map();
     this.fabric = new Fabric(options.platform, (fn) => this.timers.later(fn, 0));
     this.scale = options.fontScale ?? 1;
+    this.scheme = options.colorScheme ?? 'light';
     this.connected = !options.offline;
     this.views = new NativeViews((node, type, event) => this.fabric.dispatch(node, type, event));
     this.pictures = new Pictures((node, type, event) => this.fabric.dispatch(node, type, event));
@@ -89,6 +93,7 @@ export class Phone implements Host {
       '',
       {
         ...coreTurboModules(this),
+        Appearance: appearanceModule(this),
         NativeDOMCxx: this.fabric.nativeDOM(),
         Networking: networkingModule(this),
         RNCNetInfo: netInfoModule(this),
@@ -392,6 +397,16 @@ export class Phone implements Host {
       windowPhysicalPixels: metrics,
       screenPhysicalPixels: metrics,
     });
+  }
+
+  /** The system's light or dark setting; a change is sent as the device does. */
+  get colorScheme(): ColorScheme {
+    return this.scheme;
+  }
+
+  set colorScheme(scheme: ColorScheme) {
+    this.scheme = scheme;
+    sendAppearance(this, scheme);
   }
 
   /** Whether the device has a connection now. */

@@ -10,6 +10,8 @@ export function esc(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
+// The pages follow the browser's (the phone's) light or dark setting, as the app does; the dark
+// colours read at 4.5:1 or more on their grounds.
 const STYLE = `
 *{box-sizing:border-box}
 /* The accent darkened to 5:1 on white text. */
@@ -28,6 +30,18 @@ button,.button{display:inline-block;margin-top:14px;padding:11px 22px;border:0;b
 ul{padding-left:20px}
 .player{position:relative;width:100%;aspect-ratio:16/9;background:#111;color:#eee;display:flex;align-items:center;justify-content:center;flex-direction:column;border-radius:6px}
 .play{width:0;height:0;border-left:34px solid #eee;border-top:22px solid transparent;border-bottom:22px solid transparent;margin-bottom:12px}
+@media (prefers-color-scheme:dark){
+:root{color-scheme:dark}
+body{background:#141414;color:#ececec}
+header{background:#7a2a0f;color:#fff}
+.card{background:#1f1f1f;box-shadow:0 1px 3px rgba(0,0,0,.6)}
+input{background:#262626;color:#ececec;border-color:#5a5a5a}
+button,.button{background:#ff9a6e;color:#141414}
+a{color:#7cc0ee}
+.muted{color:#b0b1b2}
+.error{color:#ff8f7a}
+.ok{color:#6fd39a}
+}
 `;
 
 export interface PageOptions {

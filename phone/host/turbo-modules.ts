@@ -1,6 +1,6 @@
 /**
  * TurboModules by name (`__turboModuleProxy` and the legacy `nativeModuleProxy`): platform
- * constants, dimensions, the source URL, locale (pl_PL), appearance, app state, status bar,
+ * constants, dimensions, the source URL, locale (pl_PL), app state, status bar,
  * safe-area insets, microtasks and idle callbacks, the font scale (`phone.fontScale`: what
  * `PixelRatio.getFontScale()` reports; a change is sent as the device's dimensions change), the system's
  * link handling (`IntentAndroid` / `LinkingManager`, from `linking.ts`: what the app hands over is in
@@ -155,12 +155,6 @@ export function coreTurboModules(host: Host): Record<string, Record<string, unkn
       allowRTL: () => undefined,
       forceRTL: () => undefined,
       swapLeftAndRightInRTL: () => undefined,
-    },
-    Appearance: {
-      getColorScheme: () => 'light',
-      setColorScheme: () => undefined,
-      addListener: () => undefined,
-      removeListeners: () => undefined,
     },
     AppState: {
       getConstants: () => ({ initialAppState: 'active' }),

@@ -20,6 +20,8 @@ export interface PhoneOptions {
   fontScale?: number;
   /** Window size in points. */
   window?: { width: number; height: number };
+  /** The system's light or dark setting; "light" when not given. */
+  colorScheme?: 'light' | 'dark';
   /** What the device kept from an earlier run (`phone.device` of that run); empty when not given. */
   device?: DeviceStorage;
 }
@@ -65,6 +67,8 @@ export interface Host {
   readonly pushCalls: string[];
   /** The user's font scale. */
   readonly fontScale: number;
+  /** The system's light or dark setting (see `host/appearance.ts`). */
+  readonly colorScheme: 'light' | 'dark';
   /** Whether the device has a connection now. */
   readonly online: boolean;
   readonly idleCalls: Set<string>;

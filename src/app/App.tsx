@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@rneui/themed';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaInsetsContext,
@@ -29,10 +29,11 @@ import { UpdateNoticeHost } from '../platform/updateNotice';
 import { store as appStore, type AppStore } from '../store';
 import { RootNavigator } from './RootNavigator';
 import { renewAfterOfflineStart } from '../screens/account/offlineStart';
-import { LabelScale, Text } from '../theme';
-import { Colors } from '../theme/colors';
+import { LabelScale, Spacing, Text } from '../theme';
+import type { ColorScheme } from '../theme/colors';
 import { FontsReady } from '../theme/faces';
 import { useAppFonts } from '../theme/fonts';
+import { ColorSchemeContext, themedStyles, useColors } from '../theme/scheme';
 import { themeFor } from '../theme/theme';
 
 /** Starts the push-notification service; a failure there must not keep the app from starting. */
@@ -46,6 +47,7 @@ function initPushService(): void {
 
 /** The connectivity banner. */
 function NoConnectionInfo() {
+  const styles = useStyles();
   return (
     <View style={styles.noConnection} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.noConnectionText}>Brak połączenia z internetem</Text>
@@ -60,6 +62,8 @@ function NoConnectionInfo() {
  */
 function Shell({ isConnected, fontsReady }: { isConnected: boolean; fontsReady: boolean }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const colors = useColors();
   // A screen may ask for another strip while it is shown (the splash and login screens are white).
   const look = useScreenStatusBarLook();
   return (
@@ -67,7 +71,7 @@ function Shell({ isConnected, fontsReady }: { isConnected: boolean; fontsReady: 
       <View
         style={[
           styles.statusBar,
-          { height: insets.top, backgroundColor: look?.background ?? Colors.statusBar },
+          { height: insets.top, backgroundColor: look?.background ?? colors.statusBar },
         ]}
       />
       {isConnected || !fontsReady ? null : <NoConnectionInfo />}
@@ -90,7 +94,9 @@ export interface AppProps {
 export function App({ store = appStore }: AppProps) {
   const fontsReady = useAppFonts();
   const labelScale = useLabelScale();
-  const theme = useMemo(() => themeFor(labelScale), [labelScale]);
+  // The phone's (the browser's) light or dark setting; a change redraws the app in the other look.
+  const scheme: ColorScheme = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const theme = useMemo(() => themeFor(labelScale, scheme), [labelScale, scheme]);
   const [isConnected, setIsConnected] = useState(true);
   const networkInfoSubscription = useRef<Unsubscribe | null>(null);
   const [reachability] = useState(createReachabilityMonitor);
@@ -117,38 +123,42 @@ export function App({ store = appStore }: AppProps) {
   }, [connectionChanged, reachability]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <LabelScale.Provider value={labelScale}>
-        <Provider store={store}>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-            <StatusBar style="light" />
-            <FontsReady.Provider value={fontsReady}>
-              {/* The last guard: whatever fails outside a screen (a header, the splash) leaves a way on. */}
-              <ErrorBoundary where="root" onBack={() => undefined}>
-                <Shell isConnected={isConnected} fontsReady={fontsReady} />
-              </ErrorBoundary>
-            </FontsReady.Provider>
-          </SafeAreaProvider>
-        </Provider>
-      </LabelScale.Provider>
-    </ThemeProvider>
+    <ColorSchemeContext.Provider value={scheme}>
+      <ThemeProvider theme={theme}>
+        <LabelScale.Provider value={labelScale}>
+          <Provider store={store}>
+            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+              <StatusBar style="light" />
+              <FontsReady.Provider value={fontsReady}>
+                {/* The last guard: whatever fails outside a screen (a header, the splash) leaves a way on. */}
+                <ErrorBoundary where="root" onBack={() => undefined}>
+                  <Shell isConnected={isConnected} fontsReady={fontsReady} />
+                </ErrorBoundary>
+              </FontsReady.Provider>
+            </SafeAreaProvider>
+          </Provider>
+        </LabelScale.Provider>
+      </ThemeProvider>
+    </ColorSchemeContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    backgroundColor: Colors.white,
-  },
-  statusBar: {
-    backgroundColor: Colors.statusBar,
-  },
-  noConnection: {
-    backgroundColor: Colors.banner,
-    padding: 4,
-  },
-  noConnectionText: {
-    color: Colors.white,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    root: {
+      flex: 1,
+      backgroundColor: colors.white,
+    },
+    statusBar: {
+      backgroundColor: colors.statusBar,
+    },
+    noConnection: {
+      backgroundColor: colors.banner,
+      padding: Spacing.xs,
+    },
+    noConnectionText: {
+      color: colors.onBar,
+      textAlign: 'center',
+    },
+  }),
+);

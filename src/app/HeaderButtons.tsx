@@ -8,8 +8,8 @@ import { Avatar } from '../components/common/Avatar';
 import { hiddenFromAssistiveTech } from '../lib/a11y';
 import { Routes, type SignedInNavigation } from '../navigation';
 import { useAppSelector } from '../store';
-import { Faces, Text, TypeScale } from '../theme';
-import { Colors } from '../theme/colors';
+import { Faces, Spacing, Text, TypeScale } from '../theme';
+import { useColors } from '../theme/scheme';
 
 const logo = require('../images/logo.png');
 const LOGO_HEIGHT = 32;
@@ -47,6 +47,7 @@ export const HEADER_TITLE_MAX_SCALE = 1.5;
 /** A header title that wraps onto a second line rather than being cut. */
 export function HeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
   const { width } = useWindowDimensions();
+  const colors = useColors();
   return (
     <Text
       role="heading"
@@ -55,7 +56,7 @@ export function HeaderTitle({ children, tintColor }: { children: string; tintCol
       maxFontSizeMultiplier={HEADER_TITLE_MAX_SCALE}
       style={[
         styles.title,
-        { color: tintColor ?? Colors.white },
+        { color: tintColor ?? colors.onBar },
         width < NARROW_WINDOW && styles.titleNarrow,
       ]}
     >
@@ -66,11 +67,12 @@ export function HeaderTitle({ children, tintColor }: { children: string; tintCol
 
 /** The application logo in place of the title of the tab-bar route. */
 export function HeaderLogo() {
+  const colors = useColors();
   return (
     <Image
       source={logo}
       // The logo is a one-colour mark; on the header it takes the header's tint.
-      style={{ height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT, tintColor: Colors.white }}
+      style={{ height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT, tintColor: colors.onBar }}
       resizeMode="contain"
       accessibilityRole="image"
       accessibilityLabel="Korvelin"
@@ -83,9 +85,10 @@ export function AvatarButton() {
   const navigation = useNavigation<SignedInNavigation>();
   const avatarUrl = useAppSelector((s) => s.user?.avatarUrl);
   const name = useAppSelector((s) => s.user?.name);
+  const colors = useColors();
   return (
     <HeaderButton label="Panel użytkownika" onPress={() => navigation.navigate(Routes.Settings)}>
-      <Avatar uri={avatarUrl} name={name} size={28} ring={{ width: 1, color: Colors.white }} />
+      <Avatar uri={avatarUrl} name={name} size={28} ring={{ width: 1, color: colors.onBar }} />
     </HeaderButton>
   );
 }
@@ -94,10 +97,11 @@ export function AvatarButton() {
 export function GroupsButton() {
   const navigation = useNavigation<SignedInNavigation>();
   const authenticated = useAppSelector((s) => s.user?.authenticated === true);
+  const colors = useColors();
   if (!authenticated) return null;
   return (
     <HeaderButton label="Twoje grupy" onPress={() => navigation.navigate(Routes.Groups)}>
-      <MaterialIcons name="group" size={24} color={Colors.white} />
+      <MaterialIcons name="group" size={24} color={colors.onBar} />
     </HeaderButton>
   );
 }
@@ -105,9 +109,10 @@ export function GroupsButton() {
 /** Right of the groups screen: opens joining a group. */
 export function GroupAddButton() {
   const navigation = useNavigation<SignedInNavigation>();
+  const colors = useColors();
   return (
     <HeaderButton label="Dołącz do grupy" onPress={() => navigation.navigate(Routes.JoinGroup)}>
-      <MaterialIcons name="group-add" size={28} color={Colors.white} />
+      <MaterialIcons name="group-add" size={28} color={colors.onBar} />
     </HeaderButton>
   );
 }
@@ -125,7 +130,7 @@ const styles = StyleSheet.create({
   title: { ...TypeScale.title, ...Faces.semibold },
   titleNarrow: { ...TypeScale.bodyMedium },
   button: {
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.xs,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -16,7 +16,7 @@ import { MessageListScreen } from '../screens/messages/MessageListScreen';
 import { NotificationScreen } from '../screens/notifications/NotificationScreen';
 import { useAppSelector, type RootState } from '../store';
 import { Faces } from '../theme';
-import { Colors } from '../theme/colors';
+import { useColors } from '../theme/scheme';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -61,6 +61,7 @@ const NO_INDICATOR_SPACE = 2;
 
 /** The bottom tab bar: home, inbox, materials and, for an account, notifications. */
 export function MainTabs() {
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const authenticated = useAppSelector((s) => s.user?.authenticated === true);
   const unreadMessages = useAppSelector(hasUnreadMessages);
@@ -70,8 +71,8 @@ export function MainTabs() {
   const screenOptions: BottomTabNavigationOptions = {
     lazy: false,
     headerShown: false,
-    tabBarActiveTintColor: Colors.accent,
-    tabBarInactiveTintColor: Colors.textSecondary,
+    tabBarActiveTintColor: colors.accent,
+    tabBarInactiveTintColor: colors.textSecondary,
     // The navigation would draw tab labels in its "medium" face; ours are the default face.
     tabBarLabelStyle: { ...Faces.regular },
   };

@@ -15,7 +15,8 @@ import { usePushRouting } from './push';
 import { SignedOutStack } from './SignedOutStack';
 import { cachedDrafts, DraftsProvider } from '../components/common/drafts';
 import { useFontsReady } from '../theme/faces';
-import { navigationTheme } from '../theme/navigationTheme';
+import { navigationThemes } from '../theme/navigationTheme';
+import { useColorSchemeName } from '../theme/scheme';
 
 export type RootView = 'splash' | 'signedIn' | 'signedOut';
 
@@ -32,8 +33,11 @@ export function rootViewOf(authenticated: unknown, initializing: unknown): RootV
 const selectAuthenticated = (s: RootState): unknown => s.user?.authenticated;
 const selectInitializing = (s: RootState): unknown => s.initializing;
 
-/** Both containers' look; the browser tab reads the focused screen's Polish title. */
-const containerLook = { theme: navigationTheme, documentTitle: { formatter: documentTitleOf } };
+/** Both containers' look, per colour look; the browser tab reads the focused screen's Polish title. */
+const containerLooks = {
+  light: { theme: navigationThemes.light, documentTitle: { formatter: documentTitleOf } },
+  dark: { theme: navigationThemes.dark, documentTitle: { formatter: documentTitleOf } },
+};
 
 /**
  * Each stack has a navigation container of its own, so switching between them drops the history of
@@ -44,6 +48,7 @@ const containerLook = { theme: navigationTheme, documentTitle: { formatter: docu
 export function RootNavigator() {
   const view = rootViewOf(useAppSelector(selectAuthenticated), useAppSelector(selectInitializing));
   const fontsReady = useFontsReady();
+  const containerLook = containerLooks[useColorSchemeName()];
   const account = useAppSelector(cacheAccountOf);
   const draftShelf = useMemo(() => (account ? cachedDrafts(account) : undefined), [account]);
   const member = useAppSelector((s) => s.user?.authenticated === true);

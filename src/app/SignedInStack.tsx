@@ -1,11 +1,11 @@
-import type { RouteProp } from '@react-navigation/native';
+import type { RouteProp, Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
 import { AvatarButton, GroupAddButton, GroupsButton, HeaderLogo, TintedBackButton } from './HeaderButtons';
-import { signedInHeader } from './headerOptions';
+import { useSignedInHeader } from './headerOptions';
 import {
   ConscienceExamScreen,
   CustomWebView,
@@ -25,12 +25,13 @@ import { framedScreen } from './ScreenFrame';
 import { Routes, type SignedInStackParamList } from '../navigation/routes';
 import { webPageTitle } from '../navigation/titles';
 import { Faces } from '../theme';
-import { Colors } from '../theme/colors';
+import { Palettes } from '../theme/colors';
 
 const Stack = createNativeStackNavigator<SignedInStackParamList>();
 
 type OptionsOf<R extends keyof SignedInStackParamList> = (props: {
   route: RouteProp<SignedInStackParamList, R>;
+  theme: Theme;
 }) => NativeStackNavigationOptions;
 
 /** The tab bar's header stands above all four tabs: logo, avatar and (for an account) groups. */
@@ -43,8 +44,8 @@ export const homeScreenOptions: NativeStackNavigationOptions = {
 };
 
 /** The in-app web view: its own title and tint; back is handed to the web view's page history. */
-export const webViewOptions: OptionsOf<typeof Routes.WebView> = ({ route }) => {
-  const tint = route.params?.color ?? Colors.white;
+export const webViewOptions: OptionsOf<typeof Routes.WebView> = ({ route, theme }) => {
+  const tint = route.params?.color ?? Palettes[theme.dark ? 'dark' : 'light'].onBar;
   const onBackPressed = route.params?.onBackPressed;
   return {
     // A page opened without a title (an enrolment) still says what it is.
@@ -67,12 +68,9 @@ export const groupsOptions: NativeStackNavigationOptions = {
 
 /** Everything a signed-in user (or a visitor in general mode) reaches; the tab bar first. */
 export function SignedInStack() {
+  const header = useSignedInHeader();
   return (
-    <Stack.Navigator
-      initialRouteName={Routes.HomeScreen}
-      screenOptions={signedInHeader}
-      screenLayout={framedScreen}
-    >
+    <Stack.Navigator initialRouteName={Routes.HomeScreen} screenOptions={header} screenLayout={framedScreen}>
       <Stack.Screen name={Routes.HomeScreen} component={MainTabs} options={homeScreenOptions} />
       <Stack.Screen
         name={Routes.MessageDetails}

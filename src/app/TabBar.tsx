@@ -3,7 +3,8 @@ import { CommonActions } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTextScale } from '../platform/textScale';
-import { Colors, Faces, Text } from '../theme';
+import { Faces, Spacing, Text } from '../theme';
+import { themedStyles, useColors } from '../theme/scheme';
 
 const LABEL_SIZE = 10;
 const ICON_SIZE = 24;
@@ -35,6 +36,8 @@ export function tabLabelSize(width: number, fontScale: number, labels: string[])
  * (the label and, with an unread dot, what the dot means); its icon is decoration.
  */
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { width } = useWindowDimensions();
   // The system's text size on the phones, the browser's on the web.
   const fontScale = useTextScale();
@@ -80,7 +83,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
               onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
               style={styles.tab}
             >
-              {options.tabBarIcon?.({ focused, color: color ?? Colors.accent, size: ICON_SIZE })}
+              {options.tabBarIcon?.({ focused, color: color ?? colors.accent, size: ICON_SIZE })}
               {/* The size already holds the system text size (see tabLabelSize). */}
               <Text
                 allowFontScaling={false}
@@ -96,22 +99,24 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: Colors.grey,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.tabBarBorder,
-  },
-  tabs: { flexDirection: 'row' },
-  tab: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 'auto',
-    minHeight: 49,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 4,
-    paddingHorizontal: TAB_PADDING / 2,
-  },
-  label: { ...Faces.regular, marginTop: 2, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: colors.grey,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.tabBarBorder,
+    },
+    tabs: { flexDirection: 'row' },
+    tab: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 'auto',
+      minHeight: 49,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: Spacing.xs,
+      paddingHorizontal: TAB_PADDING / 2,
+    },
+    label: { ...Faces.regular, marginTop: Spacing.hairline, textAlign: 'center' },
+  }),
+);

@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { failureKind } from '../components/common/ErrorBoundary';
 import { RETRY } from '../components/common/ListLoad';
 import { logger } from '../lib/logger';
-import { Colors, Faces, Text, TypeScale } from '../theme';
+import { Faces, Text, TypeScale } from '../theme';
+import { themedStyles, useColors } from '../theme/scheme';
 
 /** What a screen whose code could not be fetched says (offline, or a newer build took its file away). */
 export const SCREEN_LOAD_FAILED =
@@ -100,10 +101,12 @@ export function lazyScreen<P extends object>(
 
 /** The place of a screen whose code is not in: the indicator, or the failure with its way on. */
 export function ScreenLoadState({ status }: { status: ScreenLoad }) {
+  const colors = useColors();
+  const styles = useStyles();
   if (status.state !== 'failed') {
     return (
       <View style={styles.centred} testID="screen-loading">
-        <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel={SCREEN_LOADING} />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={SCREEN_LOADING} />
       </View>
     );
   }
@@ -125,23 +128,25 @@ export function ScreenLoadState({ status }: { status: ScreenLoad }) {
   );
 }
 
-const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: Colors.white,
-  },
-  sentence: { ...TypeScale.title, textAlign: 'center', color: Colors.text, marginBottom: 16 },
-  button: {
-    minWidth: 200,
-    alignItems: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    backgroundColor: Colors.accent,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { ...Faces.semibold, color: Colors.white },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    centred: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: colors.white,
+    },
+    sentence: { ...TypeScale.title, textAlign: 'center', color: colors.text, marginBottom: 16 },
+    button: {
+      minWidth: 200,
+      alignItems: 'center',
+      paddingVertical: 10,
+      paddingHorizontal: 16,
+      borderRadius: 4,
+      backgroundColor: colors.accent,
+    },
+    pressed: { opacity: 0.7 },
+    buttonText: { ...Faces.semibold, color: colors.white },
+  }),
+);

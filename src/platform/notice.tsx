@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { noticeChannel, useNewestNotice } from './noticeChannel';
-import { Colors, Text, TypeScale } from '../theme';
+import { Text, TypeScale } from '../theme';
+import { themedStyles } from '../theme/scheme';
 
 /** How long a notice stays on the page. */
 export const NOTICE_DURATION_MS = 3000;
@@ -18,6 +19,7 @@ export function showNotice(text: string): void {
 
 /** Draws the current notice over the page; mount it once, near the root. */
 export function NoticeHost() {
+  const styles = useStyles();
   const [shown] = useNewestNotice(notices, NOTICE_DURATION_MS);
   if (!shown) return null;
   return (
@@ -36,22 +38,24 @@ export function NoticeHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 48,
-    alignItems: 'center',
-    zIndex: 1000,
-  },
-  banner: {
-    maxWidth: 480,
-    marginHorizontal: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: Colors.toast,
-  },
-  text: { ...TypeScale.body, color: Colors.paper, textAlign: 'center' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    wrap: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 48,
+      alignItems: 'center',
+      zIndex: 1000,
+    },
+    banner: {
+      maxWidth: 480,
+      marginHorizontal: 16,
+      paddingHorizontal: 16,
+      paddingVertical: 10,
+      borderRadius: 20,
+      backgroundColor: colors.toast,
+    },
+    text: { ...TypeScale.body, color: colors.paper, textAlign: 'center' },
+  }),
+);

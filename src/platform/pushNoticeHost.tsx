@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useNewestNotice } from './noticeChannel';
 import { pushNotices } from './pushNotice';
 import { displayText } from '../lib/displayText';
-import { Colors, Faces, Text, TypeScale } from '../theme';
+import { Faces, Text, TypeScale } from '../theme';
+import { themedStyles, useColors } from '../theme/scheme';
 
 /** How long a pushed notification stays on the page unless tapped or closed. */
 export const PUSH_NOTICE_DURATION_MS = 10000;
@@ -14,6 +15,8 @@ export const PUSH_NOTICE_DURATION_MS = 10000;
  * Tapping it opens it; a newer one takes its place.
  */
 export function PushNoticeHost() {
+  const styles = useStyles();
+  const colors = useColors();
   const [shown, close] = useNewestNotice(pushNotices, PUSH_NOTICE_DURATION_MS);
 
   if (!shown) return null;
@@ -49,32 +52,34 @@ export function PushNoticeHost() {
           hitSlop={8}
           style={styles.close}
         >
-          <MaterialIcons name="close" size={20} color={Colors.textSecondary} aria-hidden />
+          <MaterialIcons name="close" size={20} color={colors.textSecondary} aria-hidden />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 1001 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    maxWidth: 480,
-    width: '94%',
-    borderRadius: 8,
-    backgroundColor: Colors.white,
-    borderLeftWidth: 4,
-    borderLeftColor: Colors.accent,
-    elevation: 4,
-    shadowColor: Colors.shadow,
-    shadowOffset: { width: 0, height: 1 },
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-  },
-  open: { flex: 1, paddingVertical: 10, paddingLeft: 12, paddingRight: 4 },
-  title: { ...TypeScale.bodyMedium, ...Faces.semibold, color: Colors.textStrong },
-  body: { ...TypeScale.body, color: Colors.noticeText, marginTop: 2 },
-  close: { padding: 10 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    wrap: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center', zIndex: 1001 },
+    banner: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      maxWidth: 480,
+      width: '94%',
+      borderRadius: 8,
+      backgroundColor: colors.white,
+      borderLeftWidth: 4,
+      borderLeftColor: colors.accent,
+      elevation: 4,
+      shadowColor: colors.shadow,
+      shadowOffset: { width: 0, height: 1 },
+      shadowOpacity: 0.25,
+      shadowRadius: 4,
+    },
+    open: { flex: 1, paddingVertical: 10, paddingLeft: 12, paddingRight: 4 },
+    title: { ...TypeScale.bodyMedium, ...Faces.semibold, color: colors.textStrong },
+    body: { ...TypeScale.body, color: colors.noticeText, marginTop: 2 },
+    close: { padding: 10 },
+  }),
+);

@@ -12,7 +12,8 @@ import {
 
 import { hiddenFromAssistiveTech } from '../lib/a11y';
 import { idlePull, PULL_THRESHOLD, pullStep, type PullEvent, type PullStep } from '../lib/pull';
-import { Colors, Text, TypeScale } from '../theme';
+import { Text, TypeScale } from '../theme';
+import { themedStyles } from '../theme/scheme';
 
 export interface RefreshableScrollViewProps extends Omit<ScrollViewProps, 'refreshControl'> {
   refreshing: boolean;
@@ -57,6 +58,7 @@ export function RefreshableScrollView({
   children,
   ...scrollProps
 }: RefreshableScrollViewProps) {
+  const styles = useStyles();
   const scrollRef = useRef<ScrollViewInstance>(null);
   const [offset] = useState(() => new Animated.Value(0));
   const [dragging, setDragging] = useState(false);
@@ -270,35 +272,37 @@ export function RefreshableScrollView({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
-  fill: { flex: 1 },
-  disc: {
-    position: 'absolute',
-    top: -DISC_SIZE,
-    alignSelf: 'center',
-    width: DISC_SIZE,
-    height: DISC_SIZE,
-    borderRadius: DISC_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.paper,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-  },
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  button: {
-    position: 'absolute',
-    top: 8,
-    alignSelf: 'center',
-    zIndex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: Colors.paper,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-  },
-  buttonSpinner: { marginRight: 8 },
-  buttonText: { ...TypeScale.body },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    frame: { flex: 1, overflow: 'hidden' },
+    fill: { flex: 1 },
+    disc: {
+      position: 'absolute',
+      top: -DISC_SIZE,
+      alignSelf: 'center',
+      width: DISC_SIZE,
+      height: DISC_SIZE,
+      borderRadius: DISC_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.paper,
+      boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+    },
+    hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+    button: {
+      position: 'absolute',
+      top: 8,
+      alignSelf: 'center',
+      zIndex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      borderRadius: 18,
+      backgroundColor: colors.paper,
+      boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+    },
+    buttonSpinner: { marginRight: 8 },
+    buttonText: { ...TypeScale.body },
+  }),
+);

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { applyUpdate, subscribeToUpdate } from './webWorker';
-import { Colors, Faces, Text } from '../theme';
+import { Faces, Text } from '../theme';
+import { themedStyles } from '../theme/scheme';
 
 export const UPDATE_NOTICE = 'Dostępna jest nowa wersja. Odśwież stronę.';
 
@@ -11,6 +12,7 @@ export const UPDATE_NOTICE = 'Dostępna jest nowa wersja. Odśwież stronę.';
  * refreshed (by the browser or by its button). Never shown on a phone, which has no such builds.
  */
 export function UpdateNoticeHost() {
+  const styles = useStyles();
   const [waiting, setWaiting] = useState(false);
   useEffect(() => subscribeToUpdate(() => setWaiting(true)), []);
   if (!waiting) return null;
@@ -21,11 +23,11 @@ export function UpdateNoticeHost() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text variant="body" color="white" style={styles.text}>
+      <Text variant="body" color="onBar" style={styles.text}>
         {UPDATE_NOTICE}
       </Text>
       <Pressable accessibilityRole="button" onPress={applyUpdate} style={styles.button} hitSlop={8}>
-        <Text variant="body" color="white" style={styles.buttonText}>
+        <Text variant="body" color="onBar" style={styles.buttonText}>
           Odśwież
         </Text>
       </Pressable>
@@ -33,17 +35,19 @@ export function UpdateNoticeHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexWrap: 'wrap',
-    backgroundColor: Colors.statusBar,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  text: { textAlign: 'center', flexShrink: 1 },
-  button: { marginLeft: 12, minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  buttonText: { ...Faces.bold, textDecorationLine: 'underline' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    strip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexWrap: 'wrap',
+      backgroundColor: colors.statusBar,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+    },
+    text: { textAlign: 'center', flexShrink: 1 },
+    button: { marginLeft: 12, minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
+    buttonText: { ...Faces.bold, textDecorationLine: 'underline' },
+  }),
+);

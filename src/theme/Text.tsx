@@ -8,7 +8,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Colors, type ColorName } from './colors';
+import { Palettes, type ColorName, type ColorScheme } from './colors';
+import { ColorSchemeContext } from './scheme';
 import { TypeScale, type TextVariant } from './typeScale';
 
 export interface TextProps extends NativeTextProps {
@@ -20,12 +21,19 @@ export interface TextProps extends NativeTextProps {
 
 const variantStyles = StyleSheet.create(TypeScale);
 
-const colorStyles = StyleSheet.create(
-  Object.fromEntries(Object.entries(Colors).map(([name, color]) => [name, { color }])) as Record<
-    ColorName,
-    { color: string }
-  >,
-);
+const colorStylesOf = (scheme: ColorScheme) =>
+  StyleSheet.create(
+    Object.fromEntries(Object.entries(Palettes[scheme]).map(([name, color]) => [name, { color }])) as Record<
+      ColorName,
+      { color: string }
+    >,
+  );
+
+/** A label's colour token resolves in the look the app draws in now. */
+const colorStyles: Record<ColorScheme, ReturnType<typeof colorStylesOf>> = {
+  light: colorStylesOf('light'),
+  dark: colorStylesOf('dark'),
+};
 
 /**
  * True inside a label. A text nested in another inherits its parent's size and face, so only the
@@ -52,14 +60,19 @@ function scaledStyle(style: StyleProp<TextStyle>, scale: number): TextStyle {
 
 /**
  * A text label as the app draws it: `[variant, colour, own style]`, so a label that names nothing
- * is drawn in `body` (Lato-Regular, 14) and a style that names a face or size keeps it. A nested
+ * is drawn in `body` (Lato-Regular, 14) in `text`, and a style that names a face, size or colour
+ * keeps it. A nested
  * label takes only what it names. Text inputs are not labels and are drawn as they are.
  */
 export function Text({ variant, color, style, ...props }: TextProps) {
   const nested = useContext(InsideLabel);
   const scale = useContext(LabelScale);
+  const scheme = useContext(ColorSchemeContext);
   const own = variant ?? (nested ? undefined : 'body');
-  const listed = [own && variantStyles[own], color && colorStyles[color], style];
+  // The outermost label is drawn in the look's text colour unless it names another (React Native's
+  // own default is black, which a dark ground would hide); a nested one inherits its parent's.
+  const tone = color ?? (nested ? undefined : 'text');
+  const listed = [own && variantStyles[own], tone && colorStyles[scheme][tone], style];
   // A label that turns the system's scaling off sizes itself by the text size (the inbox rows, the
   // tab labels), as on the phones.
   // As on the phones, `maxFontSizeMultiplier` caps the factor (0 or none: no cap).

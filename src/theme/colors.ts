@@ -1,6 +1,8 @@
 /**
- * The app's colour table: every colour a screen draws, under one name each. Screens name these
- * instead of repeating values.
+ * The app's colour tables: every colour a screen draws, under one name each, in the light look
+ * (`Colors`) and the dark one (`DarkColors`). Screens pick the table of the phone's setting at draw
+ * time (`useColors()`, `themedStyles`, src/theme/scheme.tsx) and name its entries instead of
+ * repeating values; `Colors` is the light table.
  *
  * The first six are the app's palette as designed. The "readable" entries after them are the
  * shades drawn where a palette colour (or the design's named colour) would be text under 4.5:1 on
@@ -60,6 +62,62 @@ export const Colors = {
   link: '#2471a3',
   /** Body text of an in-app notice (9.7:1 on `paper`). */
   noticeText: '#444',
+
+  /** The red bars: the header's ground (the accent in the light look). */
+  bar: '#990003',
+  /** Titles and icons on the red bars: the header, the status strip, the banner, the update notice. */
+  onBar: '#fdfdfd',
 } as const;
 
 export type ColorName = keyof typeof Colors;
+
+/** A colour table: a value for every name. */
+export type Palette = Record<ColorName, string>;
+
+/**
+ * The dark look, derived from the light one (docs/theme.md says why each value). Grounds are dark
+ * greys (`white` is the screen's ground in both looks, `grey` the raised one); the accent is a
+ * lighter red, so that it reads as text on the dark grounds and a dark label reads on it, as the
+ * light label does on the designed accent; the bars stay a deep red under light titles. Every text
+ * reads at 4.5:1 or more on its ground, the tab bar's too.
+ */
+export const DarkColors: Palette = {
+  white: '#141414',
+  accent: '#ff8a84',
+  statusBar: '#2c0708',
+  textSecondary: '#a3a4a5',
+  grey: '#1f1f1f',
+  divider: '#3d3e3f',
+
+  text: '#ececec',
+  textStrong: '#dedede',
+  warning: '#FF6347',
+  shadow: '#000',
+  banner: '#560002',
+  iconMuted: '#9a9a9a',
+  paper: '#262626',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  onPicture: 'rgba(255, 255, 255, 0.8)',
+  tabBarBorder: 'rgba(255, 255, 255, 0.15)',
+  // Inverted, as toasts are on dark screens: a light ground under `paper` text.
+  toast: 'rgba(235, 235, 235, 0.95)',
+  fieldBorder: 'rgba(90, 90, 90, 0.99)',
+  highlight: '#3b3939',
+  outline: '#6e6e6d',
+  mark: '#c8c8c8',
+  avatarGround: '#2a2928',
+  unmarked: '#8c8c8c',
+
+  warningText: '#ff8f7a',
+  mutedText: '#b0b1b2',
+  link: '#7cc0ee',
+  noticeText: '#d6d6d6',
+
+  bar: '#3b0b0d',
+  onBar: '#f5eded',
+};
+
+export type ColorScheme = 'light' | 'dark';
+
+/** The colour table of each look. */
+export const Palettes: Record<ColorScheme, Palette> = { light: Colors, dark: DarkColors };

@@ -1,11 +1,12 @@
-export { Colors } from './colors';
-export type { ColorName } from './colors';
+export { Colors, DarkColors, Palettes } from './colors';
+export type { ColorName, ColorScheme, Palette } from './colors';
 export { FontFaces } from './faces';
 export type { FontFace } from './faces';
 export { useAppFonts } from './fonts';
-export { navigationTheme } from './navigationTheme';
+export { navigationTheme, navigationThemes } from './navigationTheme';
+export { ColorSchemeContext, themedStyles, useColors, useColorSchemeName } from './scheme';
 export { LabelScale, Text } from './Text';
 export type { TextProps } from './Text';
-export { CommonStyles, theme } from './theme';
+export { CommonStyles, theme, useCommonStyles } from './theme';
 export { Faces, Spacing, TypeScale } from './typeScale';
 export type { TextVariant, TypeVariant } from './typeScale';

@@ -2,7 +2,8 @@ import { createTheme } from '@rneui/themed';
 import type { ComponentType } from 'react';
 import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { Colors } from './colors';
+import { Colors, DarkColors, type ColorScheme, type Palette } from './colors';
+import { themedStyles } from './scheme';
 import { Faces, TypeScale } from './typeScale';
 
 type ButtonTouchable = NonNullable<import('@rneui/themed').ButtonProps['TouchableComponent']>;
@@ -22,18 +23,32 @@ const KIT_FIELD_ERROR_SIZE = 12;
 
 /**
  * The widget kit's defaults, fed from the app's colours and faces, with its labels' sizes at the
- * label scale (`LabelScale`: 1 on the phones, the browser's text size on the web).
+ * label scale (`LabelScale`: 1 on the phones, the browser's text size on the web), in the look the
+ * app draws in. In the dark look the kit's `white` and `black` (grounds and texts of its widgets,
+ * a field's typed text) are the app's dark ground and light text.
  */
-export function themeFor(scale: number) {
+export function themeFor(scale: number, scheme: ColorScheme = 'light') {
   return createTheme({
-    mode: 'light',
+    mode: scheme,
     lightColors: {
       primary: Colors.accent,
       secondary: Colors.statusBar,
       grey0: Colors.grey,
     },
+    darkColors: {
+      primary: DarkColors.accent,
+      secondary: DarkColors.statusBar,
+      grey0: DarkColors.grey,
+      white: DarkColors.white,
+      black: DarkColors.text,
+      divider: DarkColors.divider,
+      background: DarkColors.white,
+    },
     components: {
-      Button: {
+      // A function of the button's props: in the dark look a filled button's title is the dark
+      // ground's colour on the light accent (the kit draws a filled button's title in pure white,
+      // 2.1:1 there); outlined and clear ones keep the kit's accent title, on no ground of their own.
+      Button: (props: { type?: string }) => ({
         ...(buttonTouchable ? { TouchableComponent: buttonTouchable } : null),
         radius: 4,
         containerStyle: { marginTop: 8, marginBottom: 8 },
@@ -43,9 +58,15 @@ export function themeFor(scale: number) {
         disabledStyle: { opacity: 0.5 },
         // The kit draws its titles with React Native's Text, not the app's: the face is named here.
         // (The kit adds a screen's own titleStyle after this one.)
-        titleStyle: { fontSize: TypeScale.button.fontSize * scale, ...Faces.regular },
-        raised: true,
-      },
+        titleStyle: {
+          fontSize: TypeScale.button.fontSize * scale,
+          ...Faces.regular,
+          ...(scheme === 'dark' && (props.type ?? 'solid') === 'solid' ? { color: DarkColors.white } : null),
+        },
+        // The kit lays a raised button on a pure white ground, which shows through an outlined one:
+        // in the dark look outlined buttons are drawn flat.
+        raised: !(scheme === 'dark' && props.type === 'outline'),
+      }),
       Input: {
         // The field's label and error line are the kit's own labels; the field itself keeps the
         // platform's text input look.
@@ -75,19 +96,27 @@ const lifted = {
   shadowRadius: 2,
 } as const;
 
-/** Shared style records. */
-export const CommonStyles = {
-  elevated: {
-    ...lifted,
-    marginBottom: 2,
-  },
-  card: {
-    containerStyle: {
+/** Shared style records, in a look. */
+function commonStylesOf(colors: Palette) {
+  return {
+    elevated: {
       ...lifted,
-      marginTop: 8,
       marginBottom: 2,
-      backgroundColor: Colors.white,
-      borderRadius: 4,
     },
-  },
-} as const;
+    card: {
+      containerStyle: {
+        ...lifted,
+        marginTop: 8,
+        marginBottom: 2,
+        backgroundColor: colors.white,
+        borderRadius: 4,
+      },
+    },
+  } as const;
+}
+
+/** Shared style records of the light look. Screens draw `useCommonStyles()`, in the app's look. */
+export const CommonStyles = commonStylesOf(Colors);
+
+/** Shared style records in the look the app draws in. */
+export const useCommonStyles = themedStyles(commonStylesOf);

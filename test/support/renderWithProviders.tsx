@@ -24,16 +24,18 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ThemeProvider } from '@rneui/themed';
 import { render } from '@testing-library/react-native';
-import { isValidElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { signedInHeader } from '../../src/app/headerOptions';
+import { useSignedInHeader } from '../../src/app/headerOptions';
 import { makeStore, type AppStore, type RootState } from '../../src/store';
-import { navigationTheme } from '../../src/theme/navigationTheme';
+import type { ColorScheme } from '../../src/theme/colors';
+import { navigationThemes } from '../../src/theme/navigationTheme';
+import { ColorSchemeContext } from '../../src/theme/scheme';
 import { LabelScale } from '../../src/theme/Text';
-import { theme } from '../../src/theme/theme';
+import { themeFor } from '../../src/theme/theme';
 
 export interface ProviderOptions {
   /** The tree to start from (ignored when `store` is given). */
@@ -43,6 +45,8 @@ export interface ProviderOptions {
   insets?: Partial<EdgeInsets>;
   /** The labels' size factor (`LabelScale`), as the web's root gives it; 1 by default. */
   labelScale?: number;
+  /** The colour look, as the root reads it from the system; light by default. */
+  colorScheme?: ColorScheme;
 }
 
 export interface StackSpec {
@@ -72,12 +76,15 @@ function metricsOf(insets?: Partial<EdgeInsets>): Metrics {
 function Providers({
   store,
   insets,
+  colorScheme,
   children,
 }: {
   store: AppStore;
   insets?: Partial<EdgeInsets>;
+  colorScheme: ColorScheme;
   children: ReactNode;
 }) {
+  const theme = useMemo(() => themeFor(1, colorScheme), [colorScheme]);
   return (
     <ThemeProvider theme={theme}>
       <Provider store={store}>
@@ -96,10 +103,16 @@ function Probe({ route }: NativeStackScreenProps<ParamListBase>) {
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-function stackOf(
-  spec: StackSpec,
-  navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>,
-) {
+function StackOf({
+  spec,
+  navigation,
+  colorScheme,
+}: {
+  spec: StackSpec;
+  navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+  colorScheme: ColorScheme;
+}) {
+  const header = useSignedInHeader();
   const below = spec.below ?? [];
   const initialState = {
     index: below.length,
@@ -107,10 +120,10 @@ function stackOf(
   };
   const probes = [...below, ...(spec.probes ?? [])].filter((name) => !(name in spec.screens));
   return (
-    <NavigationContainer ref={navigation} theme={navigationTheme} initialState={initialState}>
+    <NavigationContainer ref={navigation} theme={navigationThemes[colorScheme]} initialState={initialState}>
       <Stack.Navigator
         screenOptions={{
-          ...(spec.header === false ? { headerShown: false } : signedInHeader),
+          ...(spec.header === false ? { headerShown: false } : header),
           animation: 'none',
         }}
       >
@@ -141,13 +154,20 @@ export async function renderWithProviders(
 export async function renderWithProviders(ui: ReactElement | StackSpec, options: ProviderOptions = {}) {
   const store = options.store ?? makeStore(options.state);
   const navigation = createNavigationContainerRef<ParamListBase>();
-  const content = isValidElement(ui) ? ui : stackOf(ui as StackSpec, navigation);
+  const colorScheme = options.colorScheme ?? 'light';
+  const content = isValidElement(ui) ? (
+    ui
+  ) : (
+    <StackOf spec={ui as StackSpec} navigation={navigation} colorScheme={colorScheme} />
+  );
   const result = await render(
-    <LabelScale.Provider value={options.labelScale ?? 1}>
-      <Providers store={store} insets={options.insets}>
-        {content}
-      </Providers>
-    </LabelScale.Provider>,
+    <ColorSchemeContext.Provider value={colorScheme}>
+      <LabelScale.Provider value={options.labelScale ?? 1}>
+        <Providers store={store} insets={options.insets} colorScheme={colorScheme}>
+          {content}
+        </Providers>
+      </LabelScale.Provider>
+    </ColorSchemeContext.Provider>,
   );
   return { ...result, store, navigation };
 }

@@ -12,15 +12,20 @@ const styleOf = (text: string) => screen.getByText(text).props.style;
 const drawn = (text: string) => StyleSheet.flatten(styleOf(text));
 
 describe('Text', () => {
-  test('a label that names nothing is drawn in body: Lato-Regular first, at 14 on 19', async () => {
+  test('a label that names nothing is drawn in body: Lato-Regular first, at 14 on 19, in text', async () => {
     await render(<Text>Zwykły</Text>);
-    expect(drawn('Zwykły')).toEqual({ fontFamily: 'Lato-Regular', fontSize: 14, lineHeight: 19 });
+    expect(drawn('Zwykły')).toEqual({
+      fontFamily: 'Lato-Regular',
+      fontSize: 14,
+      lineHeight: 19,
+      color: Colors.text,
+    });
     expect(StyleSheet.flatten([styleOf('Zwykły')].flat()[0])?.fontFamily).toBe('Lato-Regular');
   });
 
   test.each(Object.keys(TypeScale) as (keyof typeof TypeScale)[])('variant %s', async (variant) => {
     await render(<Text variant={variant}>Etykieta</Text>);
-    expect(drawn('Etykieta')).toEqual(TypeScale[variant]);
+    expect(drawn('Etykieta')).toEqual({ ...TypeScale[variant], color: Colors.text });
   });
 
   test('a colour by its name; an own style wins over variant and colour', async () => {

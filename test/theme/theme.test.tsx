@@ -2,25 +2,37 @@ import { Button, ThemeProvider } from '@rneui/themed';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '../../src/theme/colors';
+import { Colors, DarkColors, Palettes, type ColorName } from '../../src/theme/colors';
 import { theme } from '../../src/theme/theme';
 
-/** WCAG contrast of two "#rgb" / "#rrggbb" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const digits = hex.slice(1).length === 3 ? [...hex.slice(1)].map((d) => d + d).join('') : hex.slice(1);
-    const [r, g, b] = [0, 2, 4].map((i) => {
-      const c = parseInt(digits.slice(i, i + 2), 16) / 255;
+/** A colour as red, green and blue (0–255): "#rgb", "#rrggbb", or "rgba(…)" laid over `backdrop`. */
+function channels(colour: string, backdrop = '#ffffff'): number[] {
+  const rgba = /^rgba\(([^)]*)\)$/.exec(colour);
+  if (rgba) {
+    const [r, g, b, a] = rgba[1].split(',').map(Number);
+    const under = channels(backdrop);
+    return [r, g, b].map((c, i) => c * a + under[i] * (1 - a));
+  }
+  const hex = colour.slice(1);
+  const digits = hex.length === 3 ? [...hex].map((d) => d + d).join('') : hex;
+  return [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16));
+}
+
+/** WCAG contrast of two colours; a see-through ground is laid over `backdrop`. */
+function contrast(a: string, b: string, backdrop?: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = channels(colour, backdrop).map((v) => {
+      const c = v / 255;
       return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
     });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
 
-describe('the colour table', () => {
-  test('holds the palette as designed', () => {
+describe('the colour tables', () => {
+  test('the light one holds the palette as designed', () => {
     expect(Colors).toMatchObject({
       white: '#fdfdfd',
       accent: '#990003',
@@ -29,31 +41,68 @@ describe('the colour table', () => {
       grey: '#f6f6f6',
       divider: '#bbbcbd',
     });
+    expect(Palettes.light).toBe(Colors);
   });
 
-  test('names each colour once (the shadow is black as the text is, in its own role)', () => {
-    const { shadow: _shadow, ...named } = Colors;
+  test('the light one names each colour once (the bars are the accent and white in their own roles)', () => {
+    const { shadow: _shadow, bar: _bar, onBar: _onBar, ...named } = Colors;
     const values = Object.values(named).map((colour) => colour.toLowerCase());
     expect(new Set(values).size).toBe(values.length);
+    expect([Colors.bar, Colors.onBar]).toEqual([Colors.accent, Colors.white]);
   });
 
-  test.each([
-    ['text', 'white'],
-    ['text', 'grey'],
-    ['textStrong', 'white'],
-    ['mutedText', 'white'],
-    ['mutedText', 'grey'],
-    ['warningText', 'white'],
-    ['warningText', 'grey'],
-    ['link', 'white'],
-    ['link', 'grey'],
-    ['accent', 'white'],
-    ['accent', 'grey'],
-    ['white', 'accent'],
-    ['white', 'banner'],
-    ['noticeText', 'paper'],
-  ] as const)('%s text on %s reads at 4.5:1 or more', (text, ground) => {
-    expect(contrast(Colors[text], Colors[ground])).toBeGreaterThanOrEqual(4.5);
+  test('the dark one has dark grounds and light text', () => {
+    for (const ground of ['white', 'grey', 'paper', 'bar', 'statusBar'] as const) {
+      expect(contrast(DarkColors[ground], '#000000')).toBeLessThan(2);
+    }
+    for (const text of ['text', 'textStrong', 'mutedText', 'onBar'] as const) {
+      expect(contrast(DarkColors[text], '#ffffff')).toBeLessThan(2.5);
+    }
+  });
+
+  // Every text/ground pair the screens draw. `lightFloor`: the designed palette's own pair is below
+  // 4.5:1 there (the tab labels, 3.6:1; an avatar's initial, 3.8:1) and keeps the large-text 3:1;
+  // the dark look has no such exception.
+  const pairs: { text: ColorName; ground: ColorName; where: string; lightFloor?: number }[] = [
+    { text: 'text', ground: 'white', where: 'body text' },
+    { text: 'text', ground: 'grey', where: 'body text on the grey screens' },
+    { text: 'text', ground: 'paper', where: 'a reply being typed' },
+    { text: 'text', ground: 'highlight', where: 'a reply just added' },
+    { text: 'textStrong', ground: 'white', where: 'names, a push notice title' },
+    { text: 'textStrong', ground: 'grey', where: 'section titles' },
+    { text: 'mutedText', ground: 'white', where: 'secondary text' },
+    { text: 'mutedText', ground: 'grey', where: 'secondary text on grey' },
+    { text: 'warningText', ground: 'white', where: 'error lines' },
+    { text: 'warningText', ground: 'grey', where: "the reply field's error line" },
+    { text: 'link', ground: 'white', where: 'links' },
+    { text: 'link', ground: 'grey', where: 'links in cards on grey' },
+    { text: 'accent', ground: 'white', where: 'highlighted texts, outlined buttons' },
+    { text: 'accent', ground: 'grey', where: 'the selected tab' },
+    { text: 'accent', ground: 'paper', where: 'the pull-to-refresh button' },
+    { text: 'white', ground: 'accent', where: 'titles of filled buttons, badges' },
+    { text: 'onBar', ground: 'bar', where: 'header titles and icons' },
+    { text: 'onBar', ground: 'statusBar', where: 'the update notice' },
+    { text: 'onBar', ground: 'banner', where: 'the connectivity banner' },
+    { text: 'noticeText', ground: 'paper', where: 'an in-app notice' },
+    { text: 'noticeText', ground: 'white', where: 'a push notice' },
+    { text: 'paper', ground: 'toast', where: "the web's toast" },
+    { text: 'textSecondary', ground: 'grey', where: 'tab labels not selected', lightFloor: 3 },
+    { text: 'white', ground: 'textSecondary', where: "an avatar's initial", lightFloor: 3 },
+  ];
+
+  test.each(pairs.flatMap((pair) => (['light', 'dark'] as const).map((scheme) => ({ ...pair, scheme }))))(
+    '$scheme: $text on $ground ($where)',
+    ({ text, ground, scheme, lightFloor }) => {
+      const palette = Palettes[scheme];
+      const floor = scheme === 'light' && lightFloor ? lightFloor : 4.5;
+      // A see-through ground (the toast) is drawn over the screen.
+      expect(contrast(palette[text], palette[ground], palette.white)).toBeGreaterThanOrEqual(floor);
+    },
+  );
+
+  test('only the designed palette has a pair under 4.5:1', () => {
+    const below = pairs.filter(({ text, ground }) => contrast(Colors[text], Colors[ground]) < 4.5);
+    expect(below.every((pair) => pair.lightFloor != null)).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RemoteImage } from '../../platform/remoteImage';
 import { Faces, Text } from '../../theme';
-import { Colors } from '../../theme/colors';
+import { themedStyles, useColors } from '../../theme/scheme';
 
 export interface AvatarProps {
   /** Picture address; without one (or when it fails to load) the initial of `name` is shown. */
@@ -34,11 +34,13 @@ export function Avatar({
   name,
   size = 40,
   ring,
-  backgroundColor = Colors.textSecondary,
+  backgroundColor,
   initialColor,
   style,
   testID,
 }: AvatarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const showPicture = typeof uri === 'string' && uri.length > 0 && uri !== failedUri;
   const initial = showPicture ? '' : initialOf(name);
@@ -48,7 +50,7 @@ export function Avatar({
     borderRadius: size / 2,
     borderWidth: ring?.width ?? 0,
     borderColor: ring?.color,
-    backgroundColor: showPicture ? undefined : backgroundColor,
+    backgroundColor: showPicture ? undefined : (backgroundColor ?? colors.textSecondary),
   };
   return (
     <View style={[styles.circle, circle, style]} testID={testID}>
@@ -75,18 +77,20 @@ export function Avatar({
   );
 }
 
-const styles = StyleSheet.create({
-  circle: {
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: {
-    width: '100%',
-    height: '100%',
-  },
-  initial: {
-    color: Colors.white,
-    ...Faces.semibold,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    circle: {
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: {
+      width: '100%',
+      height: '100%',
+    },
+    initial: {
+      color: colors.white,
+      ...Faces.semibold,
+    },
+  }),
+);

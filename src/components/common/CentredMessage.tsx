@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ReadingScrollView } from './ReadingScrollView';
-import { Colors } from '../../theme';
+import { Spacing } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 /** A paragraph in the middle of an otherwise empty screen; it scrolls when large text makes it tall. */
 export function CentredMessage({
@@ -15,6 +16,7 @@ export function CentredMessage({
   label: string;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <ReadingScrollView
       label={label}
@@ -27,7 +29,9 @@ export function CentredMessage({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    content: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
+  }),
+);

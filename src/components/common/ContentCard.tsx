@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, CommonStyles, Text, TypeScale } from '../../theme';
+import { Spacing, Text, TypeScale, useCommonStyles } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 export interface ContentCardProps {
   testID?: string;
@@ -20,13 +21,15 @@ export interface ContentCardProps {
 
 /** A pressable card of the day's content (meme, quotation, saint); opens the entry's screen. */
 export function ContentCard({ testID, label, titled = false, onPress, style, children }: ContentCardProps) {
+  const styles = useStyles();
+  const common = useCommonStyles();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={titled ? undefined : label}
       onPress={onPress}
-      style={[CommonStyles.card.containerStyle, styles.card, titled && styles.padded, style]}
+      style={[common.card.containerStyle, styles.card, titled && styles.padded, style]}
     >
       {titled ? (
         <>
@@ -39,9 +42,11 @@ export function ContentCard({ testID, label, titled = false, onPress, style, chi
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 16 },
-  padded: { padding: 12 },
-  title: { ...TypeScale.title, textAlign: 'center', color: Colors.accent },
-  rule: { height: 1, backgroundColor: Colors.accent, marginVertical: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    card: { marginHorizontal: Spacing.l },
+    padded: { padding: Spacing.m },
+    title: { ...TypeScale.title, textAlign: 'center', color: colors.accent },
+    rule: { height: 1, backgroundColor: colors.accent, marginVertical: Spacing.s },
+  }),
+);

@@ -1,7 +1,8 @@
 import { useId, type ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 export interface DialogProps {
   visible: boolean;
@@ -25,6 +26,7 @@ const NARROW_WINDOW = 360;
  * same for a modal.
  */
 export function Dialog({ visible, title, fallbackLabel, onClose, testID, children }: DialogProps) {
+  const styles = useStyles();
   const titleId = useId();
   const { width } = useWindowDimensions();
   if (!visible) return null;
@@ -53,23 +55,25 @@ export function Dialog({ visible, title, fallbackLabel, onClose, testID, childre
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  backdropNarrow: { padding: 8 },
-  bubble: {
-    alignSelf: 'stretch',
-    maxHeight: '90%',
-    backgroundColor: Colors.white,
-    borderRadius: 4,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-  },
-  title: { ...TypeScale.title, ...Faces.semibold, marginBottom: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Spacing.xl,
+    },
+    backdropNarrow: { padding: Spacing.s },
+    bubble: {
+      alignSelf: 'stretch',
+      maxHeight: '90%',
+      backgroundColor: colors.white,
+      borderRadius: 4,
+      paddingTop: Spacing.l,
+      paddingHorizontal: Spacing.l,
+      paddingBottom: Spacing.s,
+    },
+    title: { ...TypeScale.title, ...Faces.semibold, marginBottom: Spacing.s },
+  }),
+);

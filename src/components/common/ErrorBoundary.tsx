@@ -2,7 +2,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logger } from '../../lib/logger';
-import { Colors, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 export interface ErrorBoundaryProps {
   /** What failed, for the log: a route name or "root"; never a value from a record. */
@@ -55,7 +56,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   override render() {
     if (this.state.failed) return <FailureNotice onRetry={this.retry} onBack={this.back} />;
     return (
-      <View key={this.state.attempt} style={styles.fill}>
+      <View key={this.state.attempt} style={layout.fill}>
         {this.props.children}
       </View>
     );
@@ -63,6 +64,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 }
 
 function FailureNotice({ onRetry, onBack }: { onRetry: () => void; onBack: () => void }) {
+  const styles = useStyles();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="error-boundary">
       <Text style={styles.message} role="alert">
@@ -92,21 +94,24 @@ function FailureNotice({ onRetry, onBack }: { onRetry: () => void; onBack: () =>
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  message: { ...TypeScale.title, ...Faces.semibold, textAlign: 'center', marginBottom: 16 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
-  button: {
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: Colors.accent,
-  },
-  primary: { backgroundColor: Colors.accent },
-  pressed: { opacity: 0.7 },
-  buttonText: { ...TypeScale.bodyLarge, color: Colors.accent, textAlign: 'center' },
-  primaryText: { color: Colors.white },
-});
+const layout = StyleSheet.create({ fill: { flex: 1 } });
+
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    content: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
+    message: { ...TypeScale.title, ...Faces.semibold, textAlign: 'center', marginBottom: Spacing.l },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+    button: {
+      paddingVertical: 10,
+      paddingHorizontal: Spacing.l,
+      borderRadius: 4,
+      borderWidth: 1,
+      borderColor: colors.accent,
+    },
+    primary: { backgroundColor: colors.accent },
+    pressed: { opacity: 0.7 },
+    buttonText: { ...TypeScale.bodyLarge, color: colors.accent, textAlign: 'center' },
+    primaryText: { color: colors.white },
+  }),
+);

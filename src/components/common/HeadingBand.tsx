@@ -1,19 +1,23 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../theme';
+import { Spacing } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 /** The band above a list: grey, closed by a thin line. */
 export function HeadingBand({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return <View style={[styles.band, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  band: {
-    backgroundColor: Colors.grey,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.divider,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    band: {
+      backgroundColor: colors.grey,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.divider,
+      paddingHorizontal: Spacing.l,
+      paddingVertical: Spacing.m,
+    },
+  }),
+);

@@ -3,7 +3,8 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { splitLinks } from '../../lib/links';
 import { openUrl } from '../../platform/openUrl';
-import { Colors, Text } from '../../theme';
+import { Text } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 export interface LinkifiedTextProps {
   text: unknown;
@@ -14,6 +15,7 @@ export interface LinkifiedTextProps {
 
 /** A text whose web addresses and e-mails are links, opened by the system (a new tab on the web). */
 export function LinkifiedText({ text, style, selectable, testID }: LinkifiedTextProps) {
+  const styles = useStyles();
   const pieces = useMemo(() => (typeof text === 'string' && text.length > 0 ? splitLinks(text) : []), [text]);
   if (pieces.length === 0) return null;
   return (
@@ -38,4 +40,10 @@ export function LinkifiedText({ text, style, selectable, testID }: LinkifiedText
   );
 }
 
-const styles = StyleSheet.create({ link: { color: Colors.link } });
+// In the dark look the link's light blue and the light text around it are too close to tell apart
+// by colour alone (under 3:1), so links are underlined there.
+const useStyles = themedStyles((colors, scheme) =>
+  StyleSheet.create({
+    link: { color: colors.link, ...(scheme === 'dark' ? { textDecorationLine: 'underline' } : null) },
+  }),
+);

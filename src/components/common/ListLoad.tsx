@@ -14,7 +14,8 @@ import {
 } from '../../api';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch } from '../../store';
-import { Colors, Text, TypeScale } from '../../theme';
+import { Spacing, Text, TypeScale, type Palette } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 
 /** Told when a reload fails while the list still shows what it held. */
 export const REFRESH_FAILED = 'Nie udało się odświeżyć listy. Widzisz ostatnio wczytane dane.';
@@ -75,10 +76,12 @@ export function ListWaiting({
   onRetry: () => void;
   testID: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   if (status?.state !== 'failed') {
     return (
       <View style={styles.centred} testID={`${testID}-loading`}>
-        <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel={label} />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={label} />
       </View>
     );
   }
@@ -93,19 +96,25 @@ export function ListWaiting({
 }
 
 /** A sentence in the middle of a list's place, as a list with nothing to show has it. */
-export const listSentenceStyles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: Colors.white,
-  },
-  sentence: { ...TypeScale.title, textAlign: 'center', color: Colors.text },
-});
+export const listSentenceStylesOf = (colors: Palette) =>
+  StyleSheet.create({
+    centred: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: Spacing.xl,
+      backgroundColor: colors.white,
+    },
+    sentence: { ...TypeScale.title, textAlign: 'center', color: colors.text },
+  });
 
-const styles = StyleSheet.create({
-  centred: listSentenceStyles.centred,
-  sentence: { ...listSentenceStyles.sentence, marginBottom: 16 },
-  retry: { minWidth: 200 },
+export const useListSentenceStyles = themedStyles(listSentenceStylesOf);
+
+const useStyles = themedStyles((colors) => {
+  const sentence = listSentenceStylesOf(colors);
+  return StyleSheet.create({
+    centred: sentence.centred,
+    sentence: { ...sentence.sentence, marginBottom: Spacing.l },
+    retry: { minWidth: 200 },
+  });
 });

@@ -6,7 +6,8 @@ import { Dialog } from './Dialog';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { displayText } from '../../lib/displayText';
 import { isRecord } from '../../lib/values';
-import { Colors, Text, TypeScale } from '../../theme';
+import { Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import type { SettingEntry, SettingOption } from '../../types';
 
 export type OptionId = SettingOption['id'];
@@ -24,6 +25,8 @@ export interface OptionDialogProps {
 const isOption = (value: unknown): value is SettingOption => isRecord(value) && 'id' in value;
 
 function DialogContent({ optionChoice, onClose, onSave, busy = false }: Omit<OptionDialogProps, 'visible'>) {
+  const styles = useStyles();
+  const colors = useColors();
   // The content is created anew at every opening, so the selection starts at the option in force.
   const chosenId = isRecord(optionChoice.chosen) ? optionChoice.chosen.id : undefined;
   const [selected, setSelected] = useState<OptionId | undefined>(chosenId);
@@ -53,7 +56,7 @@ function DialogContent({ optionChoice, onClose, onSave, busy = false }: Omit<Opt
                   <MaterialCommunityIcons
                     name={checked ? 'radiobox-marked' : 'radiobox-blank'}
                     size={24}
-                    color={Colors.accent}
+                    color={colors.accent}
                   />
                 </View>
                 {name ? <Text style={styles.optionLabel}>{name}</Text> : null}
@@ -88,7 +91,7 @@ function DialogContent({ optionChoice, onClose, onSave, busy = false }: Omit<Opt
           {busy ? (
             <ActivityIndicator
               size="small"
-              color={Colors.accent}
+              color={colors.accent}
               accessibilityLabel="Zapisywanie ustawienia"
             />
           ) : (
@@ -119,14 +122,16 @@ export function OptionDialog({ optionChoice: given, visible, onClose, onSave, bu
   );
 }
 
-const styles = StyleSheet.create({
-  options: { flexGrow: 0 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  optionLabel: { ...TypeScale.bodyLarge, marginLeft: 12, flexShrink: 1 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonTitle: { ...TypeScale.bodyLarge },
-  cancelTitle: { color: Colors.text },
-  saveTitle: { color: Colors.accent },
-  disabledTitle: { opacity: 0.4 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    options: { flexGrow: 0 },
+    option: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.s },
+    optionLabel: { ...TypeScale.bodyLarge, marginLeft: Spacing.m, flexShrink: 1 },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: Spacing.s },
+    button: { paddingVertical: 10, paddingHorizontal: Spacing.m },
+    buttonTitle: { ...TypeScale.bodyLarge },
+    cancelTitle: { color: colors.text },
+    saveTitle: { color: colors.accent },
+    disabledTitle: { opacity: 0.4 },
+  }),
+);

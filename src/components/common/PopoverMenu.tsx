@@ -13,7 +13,8 @@ import {
 
 import { moveFocus, type ViewHandle } from './moveFocus';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
-import { Colors, CommonStyles, Text, TypeScale } from '../../theme';
+import { CommonStyles, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 
 export interface PopoverEntry {
   label: string;
@@ -47,6 +48,8 @@ const GAP = 4;
  * usually opens a dialog.
  */
 export function PopoverMenu({ label, entries, popoverStyle, buttonRef, testID }: PopoverMenuProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const anchorRef = buttonRef;
   const firstEntry = useRef<ViewHandle>(null);
   const pending = useRef<(() => void) | null>(null);
@@ -106,7 +109,7 @@ export function PopoverMenu({ label, entries, popoverStyle, buttonRef, testID }:
         <MaterialCommunityIcons
           name="dots-horizontal"
           size={24}
-          color="black"
+          color={colors.text}
           style={styles.icon}
           {...hiddenFromAssistiveTech}
         />
@@ -151,16 +154,18 @@ export function PopoverMenu({ label, entries, popoverStyle, buttonRef, testID }:
   );
 }
 
-const styles = StyleSheet.create({
-  button: { padding: 4 },
-  icon: { opacity: 0.4 },
-  popover: {
-    position: 'absolute',
-    backgroundColor: Colors.white,
-    borderRadius: 4,
-    justifyContent: 'space-around',
-    ...CommonStyles.elevated,
-  },
-  entry: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center' },
-  entryText: { ...TypeScale.caption },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    button: { padding: Spacing.xs },
+    icon: { opacity: 0.4 },
+    popover: {
+      position: 'absolute',
+      backgroundColor: colors.white,
+      borderRadius: 4,
+      justifyContent: 'space-around',
+      ...CommonStyles.elevated,
+    },
+    entry: { paddingHorizontal: Spacing.m, paddingVertical: Spacing.s, justifyContent: 'center' },
+    entryText: { ...TypeScale.caption },
+  }),
+);

@@ -1,18 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 /** Its height, for lists that place rows without measuring them. */
 export const ROW_SEPARATOR_HEIGHT = StyleSheet.hairlineWidth;
 
 /** The thin line between list rows, starting `inset` from the left edge. */
 export function RowSeparator({ inset }: { inset: number }) {
+  const styles = useStyles();
   return <View style={[styles.line, { marginLeft: inset }]} />;
 }
 
-const styles = StyleSheet.create({
-  line: {
-    height: ROW_SEPARATOR_HEIGHT,
-    backgroundColor: Colors.divider,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    line: {
+      height: ROW_SEPARATOR_HEIGHT,
+      backgroundColor: colors.divider,
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/scheme';
 
 interface TabDotProps {
   testID?: string;
@@ -11,19 +11,22 @@ interface TabDotProps {
  * only seen: the tab's accessible name tells what it means.
  */
 export function TabDot({ testID }: TabDotProps) {
+  const styles = useStyles();
   return <View style={styles.dot} testID={testID} pointerEvents="none" />;
 }
 
-const styles = StyleSheet.create({
-  dot: {
-    position: 'absolute',
-    top: -1,
-    right: -6,
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    backgroundColor: Colors.accent,
-    borderWidth: 2,
-    borderColor: Colors.grey,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    dot: {
+      position: 'absolute',
+      top: -1,
+      right: -6,
+      width: 12,
+      height: 12,
+      borderRadius: 6,
+      backgroundColor: colors.accent,
+      borderWidth: 2,
+      borderColor: colors.grey,
+    },
+  }),
+);

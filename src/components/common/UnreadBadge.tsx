@@ -1,7 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
-import { Colors } from '../../theme';
+import { Spacing } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 export interface UnreadBadgeProps {
   /** Applied after the badge's own container style. */
@@ -14,6 +15,7 @@ export interface UnreadBadgeProps {
  * technology.
  */
 export function UnreadBadge({ containerStyle }: UnreadBadgeProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.container, containerStyle]} testID="unread-badge" {...hiddenFromAssistiveTech}>
       <View style={styles.dot} />
@@ -23,19 +25,21 @@ export function UnreadBadge({ containerStyle }: UnreadBadgeProps) {
 
 const DOT = 10;
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    minWidth: 16 + DOT,
-    paddingLeft: 16,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-  },
-  dot: {
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
-    backgroundColor: Colors.accent,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    container: {
+      flex: 1,
+      minWidth: 16 + DOT,
+      paddingLeft: Spacing.l,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+    },
+    dot: {
+      width: DOT,
+      height: DOT,
+      borderRadius: DOT / 2,
+      backgroundColor: colors.accent,
+    },
+  }),
+);

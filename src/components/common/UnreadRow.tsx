@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { UnreadBadge } from './UnreadBadge';
+import { Spacing } from '../../theme';
 
 export interface UnreadRowProps {
   /** What a screen reader says for the row; ", nieprzeczytane" is added while it is unread. */
@@ -32,7 +33,7 @@ export function UnreadRow({ label, unread, onPress, leading, compact = false, ch
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
-  compact: { paddingVertical: 10, paddingHorizontal: 12 },
-  compactBadge: { paddingRight: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: Spacing.l },
+  compact: { paddingVertical: 10, paddingHorizontal: Spacing.m },
+  compactBadge: { paddingRight: Spacing.xs },
 });

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isWebAddress } from '../../lib/addresses';
 import { displayText } from '../../lib/displayText';
-import { Colors, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 import type { Group } from '../../types';
 import { Avatar } from '../common/Avatar';
 
@@ -14,6 +15,7 @@ export interface GroupListItemProps {
 
 /** One group in the groups list: its picture, name and parish. */
 export function GroupListItem({ group, onPress }: GroupListItemProps) {
+  const styles = useStyles();
   const name = displayText(group.name) ?? '';
   const parish = displayText(group.parishName) ?? '';
   return (
@@ -38,17 +40,19 @@ export function GroupListItem({ group, onPress }: GroupListItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 18,
-    backgroundColor: Colors.white,
-  },
-  pressed: { backgroundColor: Colors.grey },
-  avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: Colors.white, marginRight: 18 },
-  texts: { flex: 1 },
-  name: { ...TypeScale.bodyLarge, ...Faces.semibold, color: Colors.textStrong },
-  parish: { ...TypeScale.bodySmall, color: Colors.mutedText, marginTop: 2 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: Spacing.m,
+      paddingHorizontal: 18,
+      backgroundColor: colors.white,
+    },
+    pressed: { backgroundColor: colors.grey },
+    avatar: { width: 44, height: 44, borderRadius: 22, backgroundColor: colors.white, marginRight: 18 },
+    texts: { flex: 1 },
+    name: { ...TypeScale.bodyLarge, ...Faces.semibold, color: colors.textStrong },
+    parish: { ...TypeScale.bodySmall, color: colors.mutedText, marginTop: Spacing.hairline },
+  }),
+);

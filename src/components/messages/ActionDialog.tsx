@@ -9,7 +9,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Colors, CommonStyles, Faces, Text, TypeScale } from '../../theme';
+import { CommonStyles, Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import { moveFocus, type InputHandle, type ViewHandle } from '../common/moveFocus';
 
 export interface ActionDialogProps {
@@ -36,6 +37,7 @@ export function ActionDialog({
   children,
   testID,
 }: ActionDialogProps) {
+  const styles = useStyles();
   const wasVisible = useRef(visible);
   const giveFocusBack = () => moveFocus(returnFocus?.current);
 
@@ -95,6 +97,8 @@ export function DialogButton({
   busy = false,
   busyLabel = 'Proszę czekać',
 }: DialogButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       ref={buttonRef}
@@ -108,7 +112,7 @@ export function DialogButton({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={Colors.accent} accessibilityLabel={busyLabel} />
+        <ActivityIndicator size="small" color={colors.accent} accessibilityLabel={busyLabel} />
       ) : (
         <Text style={[styles.buttonTitle, disabled && styles.disabledTitle]}>{title}</Text>
       )}
@@ -118,23 +122,27 @@ export function DialogButton({
 
 export const dialogText: TextStyle = { ...Faces.regular, lineHeight: 20 };
 
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: Colors.scrim },
-  box: {
-    width: '80%',
-    backgroundColor: Colors.white,
-    borderRadius: 4,
-    padding: 16,
-    paddingBottom: 8,
-    ...CommonStyles.elevated,
-  },
-  button: { minHeight: 44, minWidth: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  buttonTitle: { ...TypeScale.body, ...Faces.semibold, color: Colors.accent },
-  disabledTitle: { opacity: 0.4 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    backdrop: { backgroundColor: colors.scrim },
+    box: {
+      width: '80%',
+      backgroundColor: colors.white,
+      borderRadius: 4,
+      padding: Spacing.l,
+      paddingBottom: Spacing.s,
+      ...CommonStyles.elevated,
+    },
+    button: { minHeight: 44, minWidth: 44, paddingHorizontal: Spacing.m, justifyContent: 'center' },
+    buttonTitle: { ...TypeScale.body, ...Faces.semibold, color: colors.accent },
+    disabledTitle: { opacity: 0.4 },
+  }),
+);
 
 /** The row of a dialog's buttons, at its right. */
 export function DialogButtons({ children }: { children: ReactNode }) {
-  return <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 }}>{children}</View>;
+  return (
+    <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: Spacing.s }}>{children}</View>
+  );
 }

@@ -7,7 +7,8 @@ import { hasText } from '../../lib/values';
 import { AudioPlayer, VideoPlayer } from '../../platform/media';
 import { RemoteImage } from '../../platform/remoteImage';
 import { PlatformWebView } from '../../platform/webView';
-import { Colors } from '../../theme/colors';
+import { Spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import { AttachmentType, type Attachment as AttachmentRecord } from '../../types';
 
 interface WindowSize {
@@ -46,14 +47,17 @@ export function youtubePageUrl(videoId: unknown): string | null {
 }
 
 function LoadingCover() {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.cover} testID="attachment-loading">
-      <ActivityIndicator size={30} color={Colors.accent} accessibilityLabel="Wczytywanie załącznika" />
+      <ActivityIndicator size={30} color={colors.accent} accessibilityLabel="Wczytywanie załącznika" />
     </View>
   );
 }
 
 function Picture({ attachment, window }: { attachment: AttachmentRecord; window: WindowSize }) {
+  const styles = useStyles();
   const [loaded, setLoaded] = useState(false);
   const box = attachmentBox(attachment.dimX, attachment.dimY, window);
   return (
@@ -74,6 +78,7 @@ function Picture({ attachment, window }: { attachment: AttachmentRecord; window:
 }
 
 function YouTubeFilm({ url, window }: { url: string; window: WindowSize }) {
+  const styles = useStyles();
   const [loaded, setLoaded] = useState(false);
   const box = { width: window.width - BODY_MARGINS, height: window.height / 3 };
   return (
@@ -96,6 +101,7 @@ function YouTubeFilm({ url, window }: { url: string; window: WindowSize }) {
 
 /** One attachment of a message, above its text. A kind the app does not know shows nothing. */
 export function Attachment({ attachment }: { attachment: AttachmentRecord }) {
+  const styles = useStyles();
   const window = useWindowOnce();
   switch (attachment.type) {
     case AttachmentType.UPLOADED_IMAGE:
@@ -122,15 +128,17 @@ export function Attachment({ attachment }: { attachment: AttachmentRecord }) {
   }
 }
 
-const styles = StyleSheet.create({
-  spaced: { marginBottom: 16 },
-  fill: { width: '100%', height: '100%' },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.grey,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.divider,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    spaced: { marginBottom: Spacing.l },
+    fill: { width: '100%', height: '100%' },
+    cover: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.grey,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.divider,
+    },
+  }),
+);

@@ -5,7 +5,8 @@ import { countOf } from './counts';
 import { PersonList } from './PersonList';
 import { StatsDialog } from './StatsDialog';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
-import { Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { useColors } from '../../theme/scheme';
 import type { Message } from '../../types';
 
 export interface LikeStatsProps {
@@ -17,6 +18,7 @@ export interface LikeStatsProps {
 /** Who likes the message. */
 export function LikeStats({ message, visible, onClose }: LikeStatsProps) {
   const likes = countOf(message.likesNumber);
+  const colors = useColors();
   return (
     <StatsDialog
       visible={visible}
@@ -25,7 +27,7 @@ export function LikeStats({ message, visible, onClose }: LikeStatsProps) {
       testID="like-stats"
       header={
         <>
-          <Ionicons name="heart-outline" size={24} color="#000" {...hiddenFromAssistiveTech} />
+          <Ionicons name="heart-outline" size={24} color={colors.text} {...hiddenFromAssistiveTech} />
           <Text style={styles.count}>{likes ?? ''}</Text>
         </>
       }
@@ -36,5 +38,5 @@ export function LikeStats({ message, visible, onClose }: LikeStatsProps) {
 }
 
 const styles = StyleSheet.create({
-  count: { ...TypeScale.bodyLarge, ...Faces.light, marginLeft: 8 },
+  count: { ...TypeScale.bodyLarge, ...Faces.light, marginLeft: Spacing.s },
 });

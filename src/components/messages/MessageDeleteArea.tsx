@@ -5,7 +5,8 @@ import { ActionDialog, DialogButton, DialogButtons, dialogText } from './ActionD
 import { deleteMessage, hideMessage, reportMessage, type Outcome } from '../../api';
 import { useBusy } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
-import { Colors, Text } from '../../theme';
+import { Spacing, Text } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 import type { Id } from '../../types';
 import { useDraft } from '../common/drafts';
 import { noticeOfFailure } from '../common/failureText';
@@ -42,6 +43,7 @@ export const REPORT_FAILED = 'Nie udało się wysłać zgłoszenia.';
  * and reloads the inbox, a failure closes the dialog and says why (a typed explanation is kept).
  */
 export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDeleteAreaProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [dialog, setDialog] = useState<Dialog>(null);
   // An explanation typed and not sent is there again when the report dialog opens next.
@@ -173,15 +175,19 @@ export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDelete
   );
 }
 
-const styles = StyleSheet.create({
-  recipientPopover: { width: 200, minHeight: 64 },
-  explanation: {
-    // A text input, drawn as the platform draws inputs: only its size.
-    fontSize: 12,
-    marginTop: 12,
-    minHeight: 40,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.divider,
-    paddingVertical: 4,
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    recipientPopover: { width: 200, minHeight: 64 },
+    explanation: {
+      // A text input, drawn as the platform draws inputs: only its size.
+      fontSize: 12,
+      marginTop: Spacing.m,
+      minHeight: 40,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.divider,
+      paddingVertical: Spacing.xs,
+      // The typed text in the look's text colour (the platform's black would vanish on a dark ground).
+      color: colors.text,
+    },
+  }),
+);

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTextScale } from '../../platform/textScale';
-import { Faces, Text, TypeScale } from '../../theme';
-import { Colors } from '../../theme/colors';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 import { Avatar } from '../common/Avatar';
 
 const PADDING = 16;
@@ -36,6 +36,7 @@ export interface MessageHeaderProps {
 
 /** The sender, the time, the statistics strip and the menu above a message. */
 export function MessageHeader({ avatarUrl, name, time, stats, menu }: MessageHeaderProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const narrow = narrowMessageHeader(width, useTextScale());
   const texts = (
@@ -70,13 +71,15 @@ export function MessageHeader({ avatarUrl, name, time, stats, menu }: MessageHea
   );
 }
 
-const styles = StyleSheet.create({
-  header: { backgroundColor: Colors.grey, paddingHorizontal: PADDING, paddingVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  avatarGround: { borderRadius: AVATAR / 2, backgroundColor: Colors.white },
-  smallAvatarGround: { borderRadius: SMALL_AVATAR / 2 },
-  texts: { flex: 1, marginLeft: GAP },
-  name: { ...TypeScale.bodyLarge, ...Faces.semibold, color: Colors.text },
-  time: { ...TypeScale.caption, color: Colors.text, marginBottom: 4 },
-  under: { marginTop: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    header: { backgroundColor: colors.grey, paddingHorizontal: PADDING, paddingVertical: Spacing.m },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    avatarGround: { borderRadius: AVATAR / 2, backgroundColor: colors.white },
+    smallAvatarGround: { borderRadius: SMALL_AVATAR / 2 },
+    texts: { flex: 1, marginLeft: GAP },
+    name: { ...TypeScale.bodyLarge, ...Faces.semibold, color: colors.text },
+    time: { ...TypeScale.caption, color: colors.text, marginBottom: Spacing.xs },
+    under: { marginTop: Spacing.s },
+  }),
+);

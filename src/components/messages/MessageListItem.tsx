@@ -7,7 +7,8 @@ import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { displayText } from '../../lib/displayText';
 import { formatInboxTimestamp } from '../../lib/timestamps';
 import { isRecord } from '../../lib/values';
-import { Colors, Faces, Text } from '../../theme';
+import { Faces, Spacing, Text } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 import { AttachmentType, type Message } from '../../types';
 import { Avatar } from '../common/Avatar';
 
@@ -100,6 +101,8 @@ export interface MessageListItemProps {
   onPress: (message: Message) => void;
   /** From `inboxRowLayout`; the same for every row of the list. */
   layout: InboxRowLayout;
+  /** From `useInboxRowLook()`, made once per colour scheme and handed to every row. */
+  look: InboxRowLook;
 }
 
 /** Font sizes and line heights at the row's text size factor (the row scales its texts itself). */
@@ -112,7 +115,9 @@ export const MessageListItem = memo(function MessageListItem({
   message,
   onPress,
   layout,
+  look,
 }: MessageListItemProps) {
+  const { styles, colors } = look;
   const author = isRecord(message.author) ? message.author : null;
   const name = displayText(author?.nameAndSurname) ?? '';
   const shortText = displayText(message.shortText) ?? '';
@@ -139,7 +144,7 @@ export const MessageListItem = memo(function MessageListItem({
     <MaterialCommunityIcons
       name={icon}
       size={ICON_SIZE}
-      color={unread ? Colors.text : Colors.iconMuted}
+      color={unread ? colors.text : colors.iconMuted}
       {...hiddenFromAssistiveTech}
       testID="message-row-attachment"
     />
@@ -200,25 +205,31 @@ export const MessageListItem = memo(function MessageListItem({
   );
 });
 
-const styles = StyleSheet.create({
-  row: { paddingVertical: PADDING, paddingRight: PADDING_RIGHT, overflow: 'hidden' },
-  top: { flexDirection: 'row', alignItems: 'flex-start' },
-  avatar: { alignItems: 'center' },
-  middle: { flex: 1, minWidth: 0 },
-  right: { marginLeft: TIME_COLUMN_GAP, alignItems: 'flex-end' },
-  timeRow: {
-    marginTop: TIME_GAP,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  name: { color: Colors.text },
-  short: { color: Colors.text, marginTop: SHORT_GAP },
-  time: { color: Colors.text },
-  timeBeside: { marginBottom: 4 },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  bold: { ...Faces.bold },
-  regular: { ...Faces.regular },
-  light: { ...Faces.light },
-  stats: { marginTop: STATS_GAP, justifyContent: 'center', overflow: 'hidden' },
-});
+/** The rows' colours and styles in the app's colour scheme (one object per scheme). */
+export const useInboxRowLook = themedStyles((colors) => ({
+  colors: { text: colors.text, iconMuted: colors.iconMuted },
+  styles: StyleSheet.create({
+    row: { paddingVertical: PADDING, paddingRight: PADDING_RIGHT, overflow: 'hidden' },
+    top: { flexDirection: 'row', alignItems: 'flex-start' },
+    avatar: { alignItems: 'center' },
+    middle: { flex: 1, minWidth: 0 },
+    right: { marginLeft: TIME_COLUMN_GAP, alignItems: 'flex-end' },
+    timeRow: {
+      marginTop: TIME_GAP,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    name: { color: colors.text },
+    short: { color: colors.text, marginTop: SHORT_GAP },
+    time: { color: colors.text },
+    timeBeside: { marginBottom: Spacing.xs },
+    unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+    bold: { ...Faces.bold },
+    regular: { ...Faces.regular },
+    light: { ...Faces.light },
+    stats: { marginTop: STATS_GAP, justifyContent: 'center', overflow: 'hidden' },
+  }),
+}));
+
+export type InboxRowLook = ReturnType<typeof useInboxRowLook>;

@@ -7,7 +7,8 @@ import { displayText } from '../../lib/displayText';
 import { formatTimestamp } from '../../lib/timestamps';
 import { isRecord } from '../../lib/values';
 import { useAppSelector } from '../../store';
-import { Colors, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { useColors } from '../../theme/scheme';
 import type { Id, Person, Reply } from '../../types';
 import { Avatar } from '../common/Avatar';
 import { LinkifiedText } from '../common/LinkifiedText';
@@ -33,6 +34,7 @@ function blink(value: Animated.Value): Animated.CompositeAnimation {
 
 /** The replies of a plain message, each with its author, time and text, and the menu where allowed. */
 export function MessageReplies({ isMessageAuthor, messageId, replies, blinkReply }: MessageRepliesProps) {
+  const colors = useColors();
   const userId = useAppSelector((state) => state.user?.userId);
   const [blinkValue] = useState(() => new Animated.Value(0));
 
@@ -48,11 +50,11 @@ export function MessageReplies({ isMessageAuthor, messageId, replies, blinkReply
     () => ({
       backgroundColor: blinkValue.interpolate({
         inputRange: [0, 1],
-        outputRange: [Colors.grey, Colors.highlight],
+        outputRange: [colors.grey, colors.highlight],
       }),
       transform: [{ scale: blinkValue.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] }) }],
     }),
-    [blinkValue],
+    [blinkValue, colors.grey, colors.highlight],
   );
 
   return (
@@ -85,10 +87,15 @@ export function MessageReplies({ isMessageAuthor, messageId, replies, blinkReply
 }
 
 const styles = StyleSheet.create({
-  list: { marginTop: 8 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
-  column: { flex: 1, marginLeft: 12, marginRight: 4 },
+  list: { marginTop: Spacing.s },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: Spacing.l,
+    paddingVertical: Spacing.m,
+  },
+  column: { flex: 1, marginLeft: Spacing.m, marginRight: Spacing.xs },
   name: { ...Faces.semibold },
-  time: { ...TypeScale.footnote, ...Faces.light, marginTop: 2 },
-  text: { marginTop: 4, lineHeight: 18 },
+  time: { ...TypeScale.footnote, ...Faces.light, marginTop: Spacing.hairline },
+  text: { marginTop: Spacing.xs, lineHeight: 18 },
 });

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { displayText } from '../../lib/displayText';
 import { isRecord } from '../../lib/values';
-import { Text, TypeScale } from '../../theme';
+import { Spacing, Text, TypeScale } from '../../theme';
 import type { Person } from '../../types';
 import { Avatar } from '../common/Avatar';
 
@@ -51,7 +51,12 @@ export function PersonList({ persons, testID }: { persons: unknown; testID?: str
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  name: { ...TypeScale.body, flex: 1, marginLeft: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.l,
+    paddingVertical: Spacing.s,
+  },
+  name: { ...TypeScale.body, flex: 1, marginLeft: Spacing.m },
   list: { flexGrow: 0, flexShrink: 1 },
 });

@@ -12,7 +12,8 @@ import { displayText } from '../../lib/displayText';
 import { useBusy } from '../../lib/useBusy';
 import { isRecord } from '../../lib/values';
 import { useAppDispatch } from '../../store';
-import { Colors, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import type { Id, Leader, Message, Person, Reply } from '../../types';
 import { Avatar } from '../common/Avatar';
 import { failureText, noticeOfFailure } from '../common/failureText';
@@ -64,6 +65,8 @@ interface Shown {
 
 /** The options of a questionnaire: choose and send, see who chose what, withdraw the answer. */
 export function QuestionReplies({ message, userId, animators }: QuestionRepliesProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const [selection, setSelection] = useState<number[]>([]);
   const { busy, run } = useBusy();
@@ -122,7 +125,7 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
           return (
             <View
               key={position}
-              style={[styles.card, { borderColor: chosenByMe ? Colors.accent : Colors.outline }]}
+              style={[styles.card, { borderColor: chosenByMe ? colors.accent : colors.outline }]}
               testID={`option-${position}`}
             >
               <Pressable
@@ -137,7 +140,7 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
                 <MaterialCommunityIcons
                   name={mark}
                   size={24}
-                  color={chosenByMe ? Colors.accent : Colors.mark}
+                  color={chosenByMe ? colors.accent : colors.mark}
                   style={!enabled && styles.disabledMark}
                   {...hiddenFromAssistiveTech}
                   testID={`option-${position}-mark`}
@@ -160,9 +163,9 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
                           uri={person.avatarUrl}
                           name={displayText(person.nameAndSurname)}
                           size={32}
-                          backgroundColor={Colors.avatarGround}
-                          initialColor={Colors.mark}
-                          ring={{ width: 1, color: Colors.avatarGround }}
+                          backgroundColor={colors.avatarGround}
+                          initialColor={colors.mark}
+                          ring={{ width: 1, color: colors.avatarGround }}
                           style={index > 0 && styles.overlap}
                         />
                       ) : (
@@ -174,7 +177,7 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
                           <MaterialCommunityIcons
                             name="plus"
                             size={14}
-                            color={Colors.textSecondary}
+                            color={colors.textSecondary}
                             aria-hidden
                           />
                         </View>
@@ -196,7 +199,7 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
       {busy ? (
         <View style={styles.busy} aria-busy>
           <ActivityIndicator
-            color={Colors.accent}
+            color={colors.accent}
             accessibilityLabel={withdrawing ? 'Usuwanie odpowiedzi' : 'Wysyłanie odpowiedzi'}
           />
         </View>
@@ -232,50 +235,52 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
   );
 }
 
-const styles = StyleSheet.create({
-  container: { paddingHorizontal: 16, paddingBottom: 16 },
-  // With large text the choosers go under the option's text rather than squeeze it to nothing.
-  card: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    minHeight: 48,
-    borderWidth: 1,
-    borderRadius: 2,
-    marginBottom: 8,
-  },
-  choice: {
-    flexGrow: 1,
-    flexShrink: 1,
-    flexBasis: 120,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 8,
-  },
-  disabledMark: { opacity: 0.3 },
-  optionText: { flex: 1, marginLeft: 8, paddingVertical: 8 },
-  choosers: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    minHeight: 44,
-    marginLeft: 'auto',
-  },
-  avatars: { flexDirection: 'row', alignItems: 'center' },
-  overlap: { marginLeft: -12 },
-  more: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.avatarGround,
-    borderWidth: 1,
-    borderColor: Colors.avatarGround,
-  },
-  busy: { padding: 12, alignItems: 'center' },
-  sendBlock: { marginTop: 8 },
-  sentence: { ...TypeScale.footnote, ...Faces.light, textAlign: 'center', marginTop: 6 },
-  error: { color: Colors.warningText },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    container: { paddingHorizontal: Spacing.l, paddingBottom: Spacing.l },
+    // With large text the choosers go under the option's text rather than squeeze it to nothing.
+    card: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      minHeight: 48,
+      borderWidth: 1,
+      borderRadius: 2,
+      marginBottom: Spacing.s,
+    },
+    choice: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 120,
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      paddingHorizontal: Spacing.s,
+    },
+    disabledMark: { opacity: 0.3 },
+    optionText: { flex: 1, marginLeft: Spacing.s, paddingVertical: Spacing.s },
+    choosers: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: Spacing.s,
+      minHeight: 44,
+      marginLeft: 'auto',
+    },
+    avatars: { flexDirection: 'row', alignItems: 'center' },
+    overlap: { marginLeft: -12 },
+    more: {
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.avatarGround,
+      borderWidth: 1,
+      borderColor: colors.avatarGround,
+    },
+    busy: { padding: Spacing.m, alignItems: 'center' },
+    sendBlock: { marginTop: Spacing.s },
+    sentence: { ...TypeScale.footnote, ...Faces.light, textAlign: 'center', marginTop: 6 },
+    error: { color: colors.warningText },
+  }),
+);

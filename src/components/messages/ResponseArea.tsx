@@ -10,7 +10,8 @@ import { animateNextLayout } from '../../lib/animation';
 import { logger } from '../../lib/logger';
 import { useBusy } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
-import { Colors, CommonStyles, Faces, Text, TypeScale } from '../../theme';
+import { CommonStyles, Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import type { Leader, Message } from '../../types';
 import { useDraft } from '../common/drafts';
 import { failureText } from '../common/failureText';
@@ -30,6 +31,8 @@ const SCROLL_AFTER_SEND_MS = 500;
 
 /** The reply composer: a button, then an input with a send button and who will see the reply. */
 export function ResponseArea({ message, animators, scrollToBottom }: ResponseAreaProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const dispatch = useAppDispatch();
   // A reply typed and not sent is there again after Back and on the next opening of the message.
   const [text, setText] = useDraft(`reply-${message.id}`);
@@ -123,7 +126,7 @@ export function ResponseArea({ message, animators, scrollToBottom }: ResponseAre
   if (sending) {
     return (
       <View style={styles.sending} aria-busy>
-        <ActivityIndicator size="small" color={Colors.accent} accessibilityLabel="Wysyłanie odpowiedzi" />
+        <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Wysyłanie odpowiedzi" />
       </View>
     );
   }
@@ -150,7 +153,7 @@ export function ResponseArea({ message, animators, scrollToBottom }: ResponseAre
             onBlur={() => {
               if (text === '') setOpen(false);
             }}
-            style={[styles.input, { borderColor: error ? Colors.warning : Colors.fieldBorder }]}
+            style={[styles.input, { borderColor: error ? colors.warning : colors.fieldBorder }]}
             testID="reply-input"
           />
           {error ? (
@@ -167,7 +170,7 @@ export function ResponseArea({ message, animators, scrollToBottom }: ResponseAre
             style={styles.sendButton}
             testID="reply-send"
           >
-            <MaterialIcons name="send" size={20} color="white" {...hiddenFromAssistiveTech} />
+            <MaterialIcons name="send" size={20} color={colors.white} {...hiddenFromAssistiveTech} />
           </Pressable>
         ) : null}
       </View>
@@ -178,38 +181,41 @@ export function ResponseArea({ message, animators, scrollToBottom }: ResponseAre
   );
 }
 
-const styles = StyleSheet.create({
-  closed: { padding: 16 },
-  sending: { padding: 16, alignItems: 'center' },
-  band: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    backgroundColor: Colors.grey,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  inputColumn: { flex: 1 },
-  input: {
-    minHeight: 48,
-    maxHeight: 120,
-    backgroundColor: Colors.paper,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    textAlignVertical: 'top',
-  },
-  // The text in the darker red of the table: tomato is too light to read on white.
-  error: { ...TypeScale.footnote, color: Colors.warningText, textAlign: 'right', marginTop: 4 },
-  sendButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    marginLeft: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.accent,
-    ...CommonStyles.elevated,
-  },
-  sentence: { ...TypeScale.footnote, ...Faces.light, paddingHorizontal: 16, paddingVertical: 6 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    closed: { padding: Spacing.l },
+    sending: { padding: Spacing.l, alignItems: 'center' },
+    band: {
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      backgroundColor: colors.grey,
+      paddingHorizontal: Spacing.l,
+      paddingVertical: Spacing.s,
+    },
+    inputColumn: { flex: 1 },
+    input: {
+      minHeight: 48,
+      maxHeight: 120,
+      backgroundColor: colors.paper,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderRadius: 4,
+      paddingHorizontal: Spacing.s,
+      paddingVertical: Spacing.s,
+      textAlignVertical: 'top',
+      color: colors.text,
+    },
+    // The text in the darker red of the table: tomato is too light to read on white.
+    error: { ...TypeScale.footnote, color: colors.warningText, textAlign: 'right', marginTop: Spacing.xs },
+    sendButton: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      marginLeft: Spacing.s,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.accent,
+      ...CommonStyles.elevated,
+    },
+    sentence: { ...TypeScale.footnote, ...Faces.light, paddingHorizontal: Spacing.l, paddingVertical: 6 },
+  }),
+);

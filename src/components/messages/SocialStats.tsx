@@ -10,7 +10,8 @@ import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { animateNextLayout } from '../../lib/animation';
 import { useBusy } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
-import { Colors, Faces, Text } from '../../theme';
+import { Faces, Spacing, Text } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 import type { Message } from '../../types';
 import { noticeOfFailure } from '../common/failureText';
 
@@ -55,6 +56,7 @@ function CountButton({
   children: React.ReactNode;
   testID?: string;
 }) {
+  const { styles } = useLook();
   return (
     <Pressable
       onPress={onPress}
@@ -83,6 +85,7 @@ export const SocialStats = memo(function SocialStats({
   onViewCountPressed,
   onReplyPressed,
 }: SocialStatsProps) {
+  const { styles, colors } = useLook();
   const dispatch = useAppDispatch();
   const [scale] = useState(() => new Animated.Value(1));
   const { busy: likeBusy, run } = useBusy();
@@ -126,7 +129,7 @@ export const SocialStats = memo(function SocialStats({
     <Ionicons
       name={liked ? 'heart-sharp' : 'heart-outline'}
       size={size.heart}
-      color={liked ? Colors.warning : Colors.text}
+      color={liked ? colors.warning : colors.text}
       {...hiddenFromAssistiveTech}
     />
   );
@@ -138,13 +141,13 @@ export const SocialStats = memo(function SocialStats({
     ) : null;
   const replyContent = (
     <>
-      <EvilIcons name="comment" size={size.comment} color="#000" {...hiddenFromAssistiveTech} />
+      <EvilIcons name="comment" size={size.comment} color={colors.text} {...hiddenFromAssistiveTech} />
       <Text style={countStyle}>{replies}</Text>
     </>
   );
   const viewContent = (
     <>
-      <FontAwesome name="eye" size={size.eye} color="#000" {...hiddenFromAssistiveTech} />
+      <FontAwesome name="eye" size={size.eye} color={colors.text} {...hiddenFromAssistiveTech} />
       <Text style={[countStyle, styles.viewsText]}>{views}</Text>
     </>
   );
@@ -193,7 +196,7 @@ export const SocialStats = memo(function SocialStats({
             {likeBusy ? (
               <ActivityIndicator
                 size="small"
-                color={Colors.warning}
+                color={colors.warning}
                 style={styles.likeBusy}
                 accessibilityLabel="Zapisywanie polubienia"
               />
@@ -228,15 +231,20 @@ export const SocialStats = memo(function SocialStats({
   );
 });
 
-const styles = StyleSheet.create({
-  // In a narrow window the views go under the likes and replies.
-  strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
-  left: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  area: { flexDirection: 'row', alignItems: 'center', marginRight: 12 },
-  likeArea: { minWidth: 48 },
-  // A count beside the heart is a target of its own: at least 24 × 24 (a single digit is narrower).
-  target: { minWidth: 24, minHeight: 24, justifyContent: 'center' },
-  likeBusy: { position: 'absolute', alignSelf: 'center' },
-  count: { ...Faces.light, marginLeft: 4, color: Colors.text },
-  viewsText: { marginLeft: 6 },
-});
+// One look (colours and styles) per colour scheme, read once per strip: the inbox draws a strip in
+// every row.
+const useLook = themedStyles((colors) => ({
+  colors,
+  styles: StyleSheet.create({
+    // In a narrow window the views go under the likes and replies.
+    strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
+    left: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+    area: { flexDirection: 'row', alignItems: 'center', marginRight: Spacing.m },
+    likeArea: { minWidth: 48 },
+    // A count beside the heart is a target of its own: at least 24 × 24 (a single digit is narrower).
+    target: { minWidth: 24, minHeight: 24, justifyContent: 'center' },
+    likeBusy: { position: 'absolute', alignSelf: 'center' },
+    count: { ...Faces.light, marginLeft: Spacing.xs, color: colors.text },
+    viewsText: { marginLeft: 6 },
+  }),
+}));

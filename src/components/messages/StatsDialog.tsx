@@ -4,7 +4,8 @@ import { useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
-import { Colors } from '../../theme/colors';
+import { Spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import { moveFocus, type ViewHandle } from '../common/moveFocus';
 
 export interface StatsDialogProps {
@@ -23,6 +24,8 @@ export interface StatsDialogProps {
  * it high, a top row with a close icon, a divider, then the list. A tap beside it closes it.
  */
 export function StatsDialog({ visible, label, onClose, header, children, testID }: StatsDialogProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { height } = useWindowDimensions();
   const close = useRef<ViewHandle>(null);
   const web = Platform.OS === 'web';
@@ -63,7 +66,7 @@ export function StatsDialog({ visible, label, onClose, header, children, testID 
               hitSlop={8}
               style={styles.close}
             >
-              <MaterialIcons name="close" size={24} color="#000" {...hiddenFromAssistiveTech} />
+              <MaterialIcons name="close" size={24} color={colors.text} {...hiddenFromAssistiveTech} />
             </Pressable>
           </View>
           <Divider />
@@ -81,22 +84,29 @@ export function StatsDialog({ visible, label, onClose, header, children, testID 
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.scrim,
-  },
-  beside: { ...StyleSheet.absoluteFill, zIndex: 0 },
-  dialog: {
-    zIndex: 1,
-    width: '80%',
-    backgroundColor: Colors.white,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  header: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  close: { marginLeft: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.scrim,
+    },
+    beside: { ...StyleSheet.absoluteFill, zIndex: 0 },
+    dialog: {
+      zIndex: 1,
+      width: '80%',
+      backgroundColor: colors.white,
+      borderRadius: 4,
+      overflow: 'hidden',
+    },
+    top: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: Spacing.l,
+      paddingVertical: Spacing.m,
+    },
+    header: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+    close: { marginLeft: Spacing.s },
+  }),
+);

@@ -5,8 +5,8 @@ import { countOf } from './counts';
 import { keyedPersons, PersonRow } from './PersonList';
 import { StatsDialog } from './StatsDialog';
 import { isRecord } from '../../lib/values';
-import { Faces, Text, TypeScale } from '../../theme';
-import { Colors } from '../../theme/colors';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 import type { Message } from '../../types';
 
 export interface VisibilityStatsProps {
@@ -19,6 +19,7 @@ const Separator = () => <Divider />;
 
 /** Who among the recipients has seen the message, and who has not yet. */
 export function VisibilityStats({ message, visible, onClose }: VisibilityStatsProps) {
+  const styles = useStyles();
   const full = isRecord(message.viewsStatsFull) ? message.viewsStatsFull : {};
   const short = isRecord(message.viewsStatsShort) ? message.viewsStatsShort : {};
   const all = countOf(short.allRecipientsNumber);
@@ -53,8 +54,10 @@ export function VisibilityStats({ message, visible, onClose }: VisibilityStatsPr
   );
 }
 
-const styles = StyleSheet.create({
-  semibold: { ...TypeScale.body, ...Faces.semibold },
-  heading: { backgroundColor: Colors.grey, paddingHorizontal: 16, paddingVertical: 6 },
-  list: { flexGrow: 0, flexShrink: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    semibold: { ...TypeScale.body, ...Faces.semibold },
+    heading: { backgroundColor: colors.grey, paddingHorizontal: Spacing.l, paddingVertical: 6 },
+    list: { flexGrow: 0, flexShrink: 1 },
+  }),
+);

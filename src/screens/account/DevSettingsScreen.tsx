@@ -7,8 +7,8 @@ import { domainUrls } from '../../config';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
-import { Faces, Text, TypeScale } from '../../theme';
-import { Colors } from '../../theme/colors';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 
 type Props = SignedOutScreenProps<typeof Routes.DevSettings>;
 
@@ -23,6 +23,8 @@ const currentServer = () => currentBaseUrl().replace('/mobile', '');
  * API client keeps its address until the app is restarted.
  */
 export function DevSettingsScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const current = currentServer();
   const [selected, setSelected] = useState(current);
 
@@ -58,7 +60,7 @@ export function DevSettingsScreen({ navigation }: Props) {
                 <MaterialCommunityIcons
                   name={marked ? 'radiobox-marked' : 'radiobox-blank'}
                   size={24}
-                  color={marked ? Colors.accent : Colors.unmarked}
+                  color={marked ? colors.accent : colors.unmarked}
                 />
               </View>
               <Text style={styles.address}>{address}</Text>
@@ -85,13 +87,15 @@ export function DevSettingsScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingVertical: 48, paddingHorizontal: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  // Addresses are long and unbroken: shrinking lets them wrap rather than run off the edge.
-  address: { ...TypeScale.bodyLarge, marginLeft: 12, flexShrink: 1, minWidth: 0 },
-  footer: { marginTop: 24, paddingVertical: 12 },
-  footerText: { ...TypeScale.bodyLarge, ...Faces.bold, textAlign: 'center' },
-  restart: { color: Colors.warningText },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    content: { paddingVertical: 48, paddingHorizontal: Spacing.l },
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.m },
+    // Addresses are long and unbroken: shrinking lets them wrap rather than run off the edge.
+    address: { ...TypeScale.bodyLarge, marginLeft: Spacing.m, flexShrink: 1, minWidth: 0 },
+    footer: { marginTop: Spacing.xl, paddingVertical: Spacing.m },
+    footerText: { ...TypeScale.bodyLarge, ...Faces.bold, textAlign: 'center' },
+    restart: { color: colors.warningText },
+  }),
+);

@@ -34,8 +34,8 @@ import { useMounted } from '../../lib/useBusy';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
 import { splashPicture } from '../../platform/bootSplash';
 import { useAppDispatch } from '../../store';
-import { Faces, Text, TypeScale } from '../../theme';
-import { Colors } from '../../theme/colors';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles, useColors, useColorSchemeName } from '../../theme/scheme';
 
 type Props = SignedOutScreenProps<typeof Routes.LoginScreen>;
 
@@ -57,16 +57,17 @@ const KEYBOARD_SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidS
 const KEYBOARD_HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
 // Before API level 23 Android cannot draw dark status bar icons, so the bar keeps the accent there.
-const STATUS_BAR_BACKGROUND =
-  Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version < 23
-    ? Colors.accent
-    : Colors.white;
+const STATUS_BAR_ON_ACCENT =
+  Platform.OS === 'android' && typeof Platform.Version === 'number' && Platform.Version < 23;
 
 /**
  * Sign-in with e-mail and password, or entry in general mode. A successful sign-in loads the
  * user's data; the root then replaces the signed-out stack, which is how this screen goes away.
  */
 export function LoginScreen({ navigation }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
+  const scheme = useColorSchemeName();
   const dispatch = useAppDispatch();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -157,7 +158,7 @@ export function LoginScreen({ navigation }: Props) {
     navigation.navigate(Routes.WebViewUnauthorized, {
       url: currentDomainUrl() + path,
       title,
-      color: Colors.accent,
+      color: colors.accent,
     });
 
   const onIconTripleTap = () => {
@@ -167,7 +168,10 @@ export function LoginScreen({ navigation }: Props) {
 
   return (
     <View style={styles.flex}>
-      <ScreenStatusBar background={STATUS_BAR_BACKGROUND} content="dark" />
+      <ScreenStatusBar
+        background={STATUS_BAR_ON_ACCENT ? colors.accent : colors.white}
+        content={scheme === 'dark' ? 'light' : 'dark'}
+      />
       {/* Padding on both platforms: Android draws edge to edge, so the system no longer shrinks the
           window for the keyboard (adjustResize does nothing there); the fields must make room. */}
       <KeyboardAvoidingView style={styles.flex} behavior="padding" testID="login-keyboard-room">
@@ -198,7 +202,7 @@ export function LoginScreen({ navigation }: Props) {
             {busy ? (
               <ActivityIndicator
                 size="large"
-                color={Colors.accent}
+                color={colors.accent}
                 accessibilityLabel="Trwa logowanie"
                 testID="login-busy"
               />
@@ -314,30 +318,32 @@ export function LoginScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  safeArea: { flex: 1, backgroundColor: Colors.white },
-  column: {
-    flexGrow: 1,
-    backgroundColor: Colors.white,
-    paddingHorizontal: 16,
-    justifyContent: 'space-evenly',
-  },
-  logoArea: { maxHeight: 250, justifyContent: 'flex-end', alignItems: 'center' },
-  icon: { width: 120, height: 120 },
-  iconSmall: { width: 60, height: 60 },
-  // Never wider than the window; "contain" keeps the picture whole in a narrower box.
-  wordmark: { width: 250, maxWidth: '100%', height: 100, tintColor: Colors.accent },
-  wordmarkHidden: { width: 0, height: 0 },
-  label: { ...Faces.semibold, color: Colors.accent, fontWeight: 'normal' },
-  error: { color: Colors.accent },
-  resetLink: { alignSelf: 'flex-start', marginLeft: 10, paddingVertical: 4 },
-  resetLinkText: { ...TypeScale.bodySmall, textDecorationLine: 'underline', color: Colors.mutedText },
-  loadFailed: { color: Colors.accent, textAlign: 'center', marginBottom: 4 },
-  submit: { backgroundColor: Colors.accent },
-  submitTitle: { color: Colors.white },
-  links: { alignItems: 'center' },
-  linkLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  smallText: { ...TypeScale.body, ...Faces.light, textAlign: 'center' },
-  accentText: { color: Colors.accent },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    flex: { flex: 1 },
+    safeArea: { flex: 1, backgroundColor: colors.white },
+    column: {
+      flexGrow: 1,
+      backgroundColor: colors.white,
+      paddingHorizontal: Spacing.l,
+      justifyContent: 'space-evenly',
+    },
+    logoArea: { maxHeight: 250, justifyContent: 'flex-end', alignItems: 'center' },
+    icon: { width: 120, height: 120 },
+    iconSmall: { width: 60, height: 60 },
+    // Never wider than the window; "contain" keeps the picture whole in a narrower box.
+    wordmark: { width: 250, maxWidth: '100%', height: 100, tintColor: colors.accent },
+    wordmarkHidden: { width: 0, height: 0 },
+    label: { ...Faces.semibold, color: colors.accent, fontWeight: 'normal' },
+    error: { color: colors.accent },
+    resetLink: { alignSelf: 'flex-start', marginLeft: 10, paddingVertical: Spacing.xs },
+    resetLinkText: { ...TypeScale.bodySmall, textDecorationLine: 'underline', color: colors.mutedText },
+    loadFailed: { color: colors.accent, textAlign: 'center', marginBottom: Spacing.xs },
+    submit: { backgroundColor: colors.accent },
+    submitTitle: { color: colors.white },
+    links: { alignItems: 'center' },
+    linkLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+    smallText: { ...TypeScale.body, ...Faces.light, textAlign: 'center' },
+    accentText: { color: colors.accent },
+  }),
+);

@@ -16,7 +16,8 @@ import { isRecord } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Colors, CommonStyles, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale, useCommonStyles } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import type { Profile, SettingEntry } from '../../types';
 
 const isEntry = (value: unknown): value is SettingEntry => isRecord(value) && typeof value.type === 'string';
@@ -30,13 +31,15 @@ function ProfileCard({
   user: Profile | undefined;
   onEditProfile: (url: string) => void;
 }) {
+  const styles = useStyles();
+  const common = useCommonStyles();
   const name = text(user?.name);
   const fullName = [name, text(user?.surname)].filter((part) => part !== '').join(' ');
   const avatarUrl = text(user?.avatarUrl);
   // Only a web page can be opened in the web view.
   const editUrl = isWebAddress(user?.profileEditUrl) ? user.profileEditUrl : '';
   return (
-    <View style={[CommonStyles.card.containerStyle, styles.card]}>
+    <View style={[common.card.containerStyle, styles.card]}>
       {fullName ? <Text style={styles.fullName}>{fullName}</Text> : null}
       <Avatar testID="settings-avatar" uri={avatarUrl} name={name} size={80} style={styles.avatar} />
       {user?.authenticated === true && editUrl ? (
@@ -47,6 +50,7 @@ function ProfileCard({
 }
 
 function SettingRow({ entry, onPress }: { entry: SettingEntry; onPress: () => void }) {
+  const styles = useStyles();
   const label = text(entry.displayName);
   const choice = isRecord(entry.chosen) ? text(entry.chosen.displayName) : '';
   return (
@@ -67,6 +71,7 @@ function SettingRow({ entry, onPress }: { entry: SettingEntry; onPress: () => vo
 
 /** Where the settings would be, when they could not be loaded: why, and a way to ask again. */
 function SettingsFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View testID="settings-failed">
       <Text style={styles.failure} accessibilityRole="alert">
@@ -86,6 +91,9 @@ export const SETTINGS_REFRESH_FAILED = 'Nie udało się odświeżyć ustawień. 
 
 /** The user panel: who is signed in, the settings the server offers, and the way out. */
 export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes.Settings>) {
+  const styles = useStyles();
+  const common = useCommonStyles();
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user);
   const settings = useAppSelector((state) => state.settings);
@@ -135,7 +143,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
         user={user}
         onEditProfile={(url) => navigation.navigate(Routes.WebView, { url, title: 'Edytuj profil' })}
       />
-      <View style={[CommonStyles.card.containerStyle, styles.card]}>
+      <View style={[common.card.containerStyle, styles.card]}>
         <Text style={styles.heading}>Ustawienia</Text>
         <View style={styles.rule} />
         {/* The settings may take long (a phone without a device id waits for one), so only their
@@ -154,7 +162,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
         ) : (
           <ActivityIndicator
             size="large"
-            color={Colors.accent}
+            color={colors.accent}
             accessibilityLabel="Wczytywanie ustawień"
             style={styles.waiting}
           />
@@ -186,19 +194,21 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   );
 }
 
-const styles = StyleSheet.create({
-  waiting: { marginVertical: 16 },
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  card: { padding: 16 },
-  fullName: { ...TypeScale.title, ...Faces.bold, textAlign: 'center' },
-  avatar: { alignSelf: 'center', marginVertical: 12 },
-  heading: { ...TypeScale.title, textAlign: 'center', color: Colors.accent },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.accent, marginVertical: 8 },
-  row: { paddingVertical: 8 },
-  rowLabel: { ...TypeScale.bodyLarge, ...Faces.semibold },
-  rowChoice: { ...TypeScale.body, marginTop: 2 },
-  failure: { ...TypeScale.bodyLarge, textAlign: 'center', marginVertical: 8 },
-  logout: { marginTop: 16, marginBottom: 8 },
-  version: { ...TypeScale.caption, ...Faces.regular, textAlign: 'center', marginTop: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    waiting: { marginVertical: Spacing.l },
+    screen: { flex: 1, backgroundColor: colors.white },
+    content: { paddingHorizontal: Spacing.l, paddingBottom: Spacing.xl },
+    card: { padding: Spacing.l },
+    fullName: { ...TypeScale.title, ...Faces.bold, textAlign: 'center' },
+    avatar: { alignSelf: 'center', marginVertical: Spacing.m },
+    heading: { ...TypeScale.title, textAlign: 'center', color: colors.accent },
+    rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.accent, marginVertical: Spacing.s },
+    row: { paddingVertical: Spacing.s },
+    rowLabel: { ...TypeScale.bodyLarge, ...Faces.semibold },
+    rowChoice: { ...TypeScale.body, marginTop: Spacing.hairline },
+    failure: { ...TypeScale.bodyLarge, textAlign: 'center', marginVertical: Spacing.s },
+    logout: { marginTop: Spacing.l, marginBottom: Spacing.s },
+    version: { ...TypeScale.caption, ...Faces.regular, textAlign: 'center', marginTop: Spacing.s },
+  }),
+);

@@ -17,9 +17,9 @@ import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
 import { hideBootSplash, splashPicture } from '../../platform/bootSplash';
 import { Actions, useAppDispatch } from '../../store';
-import { Faces, Text, TypeScale } from '../../theme';
-import { Colors } from '../../theme/colors';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { useFontsReady } from '../../theme/faces';
+import { themedStyles, useColors, useColorSchemeName } from '../../theme/scheme';
 
 /** How long the splash pulses before the stored sign-in is checked. */
 export const SPLASH_DELAY_MS = 3000;
@@ -60,6 +60,9 @@ async function storedSignIn(): Promise<'visitor' | 'account' | 'none' | 'signed-
  * resets the state: the stored sign-in stays and is checked again at the next start.
  */
 export function SplashScreen() {
+  const styles = useStyles();
+  const colors = useColors();
+  const scheme = useColorSchemeName();
   const dispatch = useAppDispatch();
   const [scale] = useState(() => new Animated.Value(PULSE_FROM));
   const isMounted = useMounted();
@@ -126,7 +129,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen} testID="splash">
-      <ScreenStatusBar background={Colors.white} content="dark" />
+      <ScreenStatusBar background={colors.white} content={scheme === 'dark' ? 'light' : 'dark'} />
       <Animated.Image
         source={splashPicture}
         onLoad={hideBootSplash}
@@ -165,13 +168,20 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 120, height: 120 },
-  failure: { position: 'absolute', top: '62%', left: 16, right: 16, alignItems: 'center' },
-  message: { ...TypeScale.bodyLarge, color: Colors.mutedText, textAlign: 'center', marginBottom: 8 },
-  retry: { backgroundColor: Colors.accent, paddingHorizontal: 24 },
-  retryTitle: { color: Colors.white },
-  toLogin: { padding: 8 },
-  toLoginText: { ...TypeScale.body, ...Faces.semibold, color: Colors.accent },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+    icon: { width: 120, height: 120 },
+    failure: { position: 'absolute', top: '62%', left: 16, right: 16, alignItems: 'center' },
+    message: {
+      ...TypeScale.bodyLarge,
+      color: colors.mutedText,
+      textAlign: 'center',
+      marginBottom: Spacing.s,
+    },
+    retry: { backgroundColor: colors.accent, paddingHorizontal: Spacing.xl },
+    retryTitle: { color: colors.white },
+    toLogin: { padding: Spacing.s },
+    toLoginText: { ...TypeScale.body, ...Faces.semibold, color: colors.accent },
+  }),
+);

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { ReadingScrollView } from '../../components/common/ReadingScrollView';
 import { animateNextLayout } from '../../lib/animation';
-import { Colors, Faces, Text } from '../../theme';
+import { Faces, Spacing, Text } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 export interface ExamSection {
   heading: string;
@@ -54,6 +55,7 @@ const TRAILING_LINES = '\n\n';
 
 /** Questions for self-examination before confession, in three sections. */
 export function ConscienceExamScreen() {
+  const styles = useStyles();
   useEffect(() => {
     animateNextLayout();
   }, []);
@@ -74,9 +76,11 @@ export function ConscienceExamScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { margin: 16 },
-  text: { ...Faces.regular, lineHeight: 20 },
-  heading: { ...Faces.bold },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    content: { margin: Spacing.l },
+    text: { ...Faces.regular, lineHeight: 20 },
+    heading: { ...Faces.bold },
+  }),
+);

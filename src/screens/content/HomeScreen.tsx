@@ -14,13 +14,15 @@ import { Routes, type TabScreenProps } from '../../navigation/routes';
 import { RefreshableScrollView } from '../../platform/refreshableScroll';
 import { RemoteImage } from '../../platform/remoteImage';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Colors, Faces, TypeScale } from '../../theme';
+import { Faces, Spacing, TypeScale } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import type { Meme, Quotation, Saint } from '../../types';
 
 /** The meme card's picture box: the window width less the card's margins, taken once at start. */
 const MEME_BOX_WIDTH = windowWidth - 32;
 
 function MemeCard({ meme, onPress }: { meme: Meme; onPress: () => void }) {
+  const styles = useStyles();
   const height = pictureBoxHeight(MEME_BOX_WIDTH, meme.dimX, meme.dimY);
   const box = { width: MEME_BOX_WIDTH, height, maxWidth: '100%' as const };
   return (
@@ -35,6 +37,7 @@ function MemeCard({ meme, onPress }: { meme: Meme; onPress: () => void }) {
 }
 
 function QuotationCard({ quotation, onPress }: { quotation: Quotation; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <ContentCard testID="home-quotation-card" label="Słowo od Niego" titled onPress={onPress}>
       <ServerText style={styles.body} value={quotation.text} />
@@ -44,6 +47,7 @@ function QuotationCard({ quotation, onPress }: { quotation: Quotation; onPress: 
 }
 
 function SaintCard({ saint, onPress }: { saint: Saint; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <ContentCard testID="home-saint-card" label="Patron na drogę" titled onPress={onPress}>
       <View style={styles.saintRow}>
@@ -62,6 +66,8 @@ function SaintCard({ saint, onPress }: { saint: Saint; onPress: () => void }) {
 
 /** The content of the day: meme, quotation and saint cards, and the two reading screens. */
 export function HomeScreen({ navigation }: TabScreenProps<typeof Routes.MainScreen>) {
+  const styles = useStyles();
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const data = useAppSelector((state) => state.data);
   const [refreshing, setRefreshing] = useState(false);
@@ -93,7 +99,7 @@ export function HomeScreen({ navigation }: TabScreenProps<typeof Routes.MainScre
       contentContainerStyle={styles.content}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      tintColor={Colors.accent}
+      tintColor={colors.accent}
     >
       {isRecord(meme) ? <MemeCard meme={meme} onPress={() => openContent(navigation, 'meme', meme)} /> : null}
       {isRecord(quotation) ? (
@@ -119,16 +125,18 @@ export function HomeScreen({ navigation }: TabScreenProps<typeof Routes.MainScre
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.grey },
-  content: { paddingTop: 8, paddingBottom: 16 },
-  memeCard: { overflow: 'hidden' },
-  body: { ...TypeScale.bodyMedium, lineHeight: 20 },
-  source: { ...TypeScale.bodySmall, ...Faces.light, textAlign: 'right', marginTop: 6 },
-  saintRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  saintPicture: { height: 48, minWidth: 48, borderRadius: 4, marginRight: 12 },
-  saintNames: { flex: 1 },
-  saintName: { ...TypeScale.bodyLarge, ...Faces.semibold },
-  saintDate: { ...TypeScale.bodySmall, ...Faces.light },
-  button: { marginHorizontal: 16, marginVertical: 8 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.grey },
+    content: { paddingTop: Spacing.s, paddingBottom: Spacing.l },
+    memeCard: { overflow: 'hidden' },
+    body: { ...TypeScale.bodyMedium, lineHeight: 20 },
+    source: { ...TypeScale.bodySmall, ...Faces.light, textAlign: 'right', marginTop: 6 },
+    saintRow: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.s },
+    saintPicture: { height: 48, minWidth: 48, borderRadius: 4, marginRight: Spacing.m },
+    saintNames: { flex: 1 },
+    saintName: { ...TypeScale.bodyLarge, ...Faces.semibold },
+    saintDate: { ...TypeScale.bodySmall, ...Faces.light },
+    button: { marginHorizontal: Spacing.l, marginVertical: Spacing.s },
+  }),
+);

@@ -12,7 +12,8 @@ import type { Routes, SignedInScreenProps } from '../../navigation/routes';
 import { openUrl } from '../../platform/openUrl';
 import { RemoteImage } from '../../platform/remoteImage';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Colors, Faces, Text } from '../../theme';
+import { Faces, Spacing, Text } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import type { Meme, MemeLink } from '../../types';
 
 /** One page of the pager: the window width, taken once at start. */
@@ -34,6 +35,7 @@ export function memePages(history: unknown, routeMeme: Meme | undefined): Meme[]
 }
 
 function MemeLinkBlock({ heading, link }: { heading: string; link: MemeLink }) {
+  const styles = useStyles();
   const text = displayText(link.displayText);
   return (
     <View style={styles.linkBlock}>
@@ -54,6 +56,7 @@ function MemeLinkBlock({ heading, link }: { heading: string; link: MemeLink }) {
 }
 
 function MemePage({ meme }: { meme: Meme }) {
+  const styles = useStyles();
   const box = { width: PAGE_WIDTH, height: pictureBoxHeight(PAGE_WIDTH, meme.dimX, meme.dimY) };
   return (
     <ScrollView style={{ width: PAGE_WIDTH }} contentContainerStyle={styles.pageContent}>
@@ -80,6 +83,8 @@ const layoutOf = (_: ArrayLike<Meme> | null | undefined, index: number) => ({
 
 /** The meme of the day and the meme history, page by page. */
 export function MemeScreen({ route }: SignedInScreenProps<typeof Routes.MemeScreen>) {
+  const styles = useStyles();
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const routeMeme = route.params?.meme;
   const id = routeMeme?.id;
@@ -117,7 +122,7 @@ export function MemeScreen({ route }: SignedInScreenProps<typeof Routes.MemeScre
       {showHint ? (
         <View testID="meme-swipe-hint" style={styles.hint}>
           <View style={styles.hintBadge}>
-            <MaterialCommunityIcons name="gesture-swipe-horizontal" size={36} color={Colors.onPicture} />
+            <MaterialCommunityIcons name="gesture-swipe-horizontal" size={36} color={colors.onPicture} />
           </View>
         </View>
       ) : null}
@@ -125,21 +130,30 @@ export function MemeScreen({ route }: SignedInScreenProps<typeof Routes.MemeScre
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  pageContent: { paddingBottom: 96 },
-  description: { marginHorizontal: 16, marginTop: 12, lineHeight: 20 },
-  linkBlock: { marginHorizontal: 16, marginTop: 12 },
-  linkHeading: { ...Faces.bold },
-  link: { textDecorationLine: 'underline', marginTop: 2 },
-  // The hint lets touches through, so the pager can be swiped right over it.
-  hint: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', pointerEvents: 'none' },
-  hintBadge: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: Colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    pageContent: { paddingBottom: 96 },
+    description: { marginHorizontal: Spacing.l, marginTop: Spacing.m, lineHeight: 20 },
+    linkBlock: { marginHorizontal: Spacing.l, marginTop: Spacing.m },
+    linkHeading: { ...Faces.bold },
+    link: { textDecorationLine: 'underline', marginTop: Spacing.hairline },
+    // The hint lets touches through, so the pager can be swiped right over it.
+    hint: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 24,
+      alignItems: 'center',
+      pointerEvents: 'none',
+    },
+    hintBadge: {
+      width: 64,
+      height: 64,
+      borderRadius: 32,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

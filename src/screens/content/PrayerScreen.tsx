@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { ReadingScrollView } from '../../components/common/ReadingScrollView';
 import { animateNextLayout } from '../../lib/animation';
-import { Colors, Text, TypeScale } from '../../theme';
+import { Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 export const PRAYER_TITLE = 'Modlitwa o pogodę ducha';
 
@@ -40,6 +41,7 @@ export const PRAYER_BODY = ['', ...FIRST, '', ...SECOND, '', ...THIRD, '', '', '
 
 /** The confirmation candidate's prayer. */
 export function PrayerScreen() {
+  const styles = useStyles();
   useEffect(() => {
     animateNextLayout();
   }, []);
@@ -61,10 +63,12 @@ export function PrayerScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { margin: 16 },
-  title: { ...TypeScale.heading },
-  divider: { marginTop: 12 },
-  body: { lineHeight: 20 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    content: { margin: Spacing.l },
+    title: { ...TypeScale.heading },
+    divider: { marginTop: Spacing.m },
+    body: { lineHeight: 20 },
+  }),
+);

@@ -7,7 +7,8 @@ import { ServerText } from '../../components/common/ServerText';
 import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
-import { Colors, CommonStyles, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale, useCommonStyles } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 /** The quotation with Polish quotation marks: ,,text" with no blank between the marks and the words. */
 export function quoted(text: string): string {
@@ -16,6 +17,8 @@ export function quoted(text: string): string {
 
 /** The quotation of the Word of the day, centred on a grey ground. */
 export function QuotationScreen({ route }: SignedInScreenProps<typeof Routes.QuotationScreen>) {
+  const styles = useStyles();
+  const common = useCommonStyles();
   const quotation = route.params?.quotation ?? {};
   const text = displayText(quotation.text);
   useEntryStats('quotation', quotation.id);
@@ -27,7 +30,7 @@ export function QuotationScreen({ route }: SignedInScreenProps<typeof Routes.Quo
 
   return (
     <ReadingScrollView label="Słowo od Niego" style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={[CommonStyles.card.containerStyle, styles.card]}>
+      <View style={[common.card.containerStyle, styles.card]}>
         {text ? <Text style={styles.text}>{quoted(text)}</Text> : null}
         <ServerText style={styles.source} value={quotation.fullSource} />
       </View>
@@ -35,10 +38,12 @@ export function QuotationScreen({ route }: SignedInScreenProps<typeof Routes.Quo
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.grey },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  card: { backgroundColor: Colors.white, padding: 16, alignSelf: 'stretch' },
-  text: { ...TypeScale.quotation, lineHeight: 30, textAlign: 'center' },
-  source: { ...Faces.light, textAlign: 'right', marginTop: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.grey },
+    content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: Spacing.l },
+    card: { backgroundColor: colors.white, padding: Spacing.l, alignSelf: 'stretch' },
+    text: { ...TypeScale.quotation, lineHeight: 30, textAlign: 'center' },
+    source: { ...Faces.light, textAlign: 'right', marginTop: Spacing.m },
+  }),
+);

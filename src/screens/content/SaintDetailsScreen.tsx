@@ -9,10 +9,12 @@ import { animateNextLayout } from '../../lib/animation';
 import { hasText } from '../../lib/values';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
 import { RemoteImage } from '../../platform/remoteImage';
-import { Colors, Faces, TypeScale } from '../../theme';
+import { Faces, Spacing, TypeScale } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 
 /** The patron saint of the day at full length. */
 export function SaintDetailsScreen({ route }: SignedInScreenProps<typeof Routes.SaintDetails>) {
+  const styles = useStyles();
   const saint = route.params?.saint ?? {};
   useEntryStats('saint', saint.id);
 
@@ -37,13 +39,21 @@ export function SaintDetailsScreen({ route }: SignedInScreenProps<typeof Routes.
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { padding: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  picture: { width: 75, height: 75, borderRadius: 8, backgroundColor: Colors.white, marginRight: 16 },
-  names: { flex: 1 },
-  name: { ...TypeScale.title, ...Faces.bold },
-  date: { ...TypeScale.bodySmall, ...Faces.light, marginTop: 4 },
-  text: { lineHeight: 20, marginTop: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    content: { padding: Spacing.l },
+    header: { flexDirection: 'row', alignItems: 'center', marginBottom: Spacing.l },
+    picture: {
+      width: 75,
+      height: 75,
+      borderRadius: 8,
+      backgroundColor: colors.white,
+      marginRight: Spacing.l,
+    },
+    names: { flex: 1 },
+    name: { ...TypeScale.title, ...Faces.bold },
+    date: { ...TypeScale.bodySmall, ...Faces.light, marginTop: Spacing.xs },
+    text: { lineHeight: 20, marginTop: Spacing.l },
+  }),
+);

@@ -25,8 +25,8 @@ import {
   type WebViewNavigationReport,
 } from '../../platform/webView';
 import { useAppDispatch } from '../../store';
-import { Text, TypeScale } from '../../theme';
-import { Colors } from '../../theme/colors';
+import { Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 
 type Props =
   SignedInScreenProps<typeof Routes.WebView> | SignedOutScreenProps<typeof Routes.WebViewUnauthorized>;
@@ -47,6 +47,8 @@ const ENROLMENT_DONE = 'justEnrolled=true';
  * watches for the address that ends one and then returns to the tab bar with fresh data.
  */
 export function CustomWebView({ navigation, route }: Props) {
+  const styles = useStyles();
+  const colors = useColors();
   const { url, title, detectGroupJoin } = route.params;
   const dispatch = useAppDispatch();
   const webView = useRef<PlatformWebViewHandle>(null);
@@ -147,7 +149,7 @@ export function CustomWebView({ navigation, route }: Props) {
           testID="web-view-back"
           style={styles.back}
         >
-          <MaterialCommunityIcons name="chevron-left" size={24} color={Colors.accent} />
+          <MaterialCommunityIcons name="chevron-left" size={24} color={colors.accent} />
           <Text style={styles.backText}>Wróć</Text>
         </Pressable>
       ) : null}
@@ -181,10 +183,15 @@ export function CustomWebView({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  page: { flex: 1 },
-  back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 12 },
-  backText: { ...TypeScale.bodyLarge, color: Colors.accent },
-  cover: { ...StyleSheet.absoluteFill },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    page: { flex: 1 },
+    back: { flexDirection: 'row', alignItems: 'center', paddingVertical: Spacing.s, paddingRight: Spacing.m },
+    backText: { ...TypeScale.bodyLarge, color: colors.accent },
+    cover: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: colors.white,
+    },
+  }),
+);

@@ -10,7 +10,8 @@ import { displayText } from '../../lib/displayText';
 import { isRecord, recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
-import { Colors, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 import type { Group } from '../../types';
 
 interface GroupSection {
@@ -34,6 +35,7 @@ export function groupSections(groups: unknown): GroupSection[] {
  * The groups come with the main data, so the list renews itself with every main-data answer.
  */
 export function GroupsScreen({ navigation }: SignedInScreenProps<typeof Routes.Groups>) {
+  const styles = useStyles();
   const groups = useAppSelector((state) => state.data?.groups);
   const sections = useMemo(() => groupSections(groups), [groups]);
 
@@ -97,18 +99,26 @@ export function GroupsScreen({ navigation }: SignedInScreenProps<typeof Routes.G
 
 const Separator = () => <RowSeparator inset={80} />;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { flexGrow: 1, paddingBottom: 16 },
-  sectionHeader: {
-    backgroundColor: Colors.grey,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.textSecondary,
-  },
-  sectionTitle: { ...TypeScale.heading, color: Colors.textStrong },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, minHeight: 240 },
-  emptyText: { ...TypeScale.title, ...Faces.light, color: Colors.mutedText, textAlign: 'center' },
-  joinButton: { marginHorizontal: 24, marginTop: 16, alignSelf: 'stretch' },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    content: { flexGrow: 1, paddingBottom: Spacing.l },
+    sectionHeader: {
+      backgroundColor: colors.grey,
+      paddingHorizontal: 18,
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.textSecondary,
+    },
+    sectionTitle: { ...TypeScale.heading, color: colors.textStrong },
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: Spacing.xl,
+      minHeight: 240,
+    },
+    emptyText: { ...TypeScale.title, ...Faces.light, color: colors.mutedText, textAlign: 'center' },
+    joinButton: { marginHorizontal: Spacing.xl, marginTop: Spacing.l, alignSelf: 'stretch' },
+  }),
+);

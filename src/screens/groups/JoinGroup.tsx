@@ -29,7 +29,8 @@ import { useBusy } from '../../lib/useBusy';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { QrScanner, type CameraUnavailableReason, type QrScan } from '../../platform/qrScanner';
 import { useAppDispatch } from '../../store';
-import { Colors, Faces, Text, TypeScale } from '../../theme';
+import { Colors, Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 
 const SCANNER_SIZE = 300;
 
@@ -59,6 +60,7 @@ const CODE_VERDICTS: readonly string[] = [
 
 /** The scanner's viewfinder marks, drawn over the camera picture. */
 function ScannerMarker() {
+  const styles = useStyles();
   return (
     <View style={styles.marker} pointerEvents="none" {...hiddenFromAssistiveTech}>
       <View style={[styles.corner, styles.topLeft]} />
@@ -75,6 +77,8 @@ function ScannerMarker() {
  * Codes and page addresses are never logged.
  */
 export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.JoinGroup>) {
+  const styles = useStyles();
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const [code, setCode] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -233,7 +237,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
             style={({ pressed }) => [styles.cameraButton, pressed && styles.pressed]}
           >
             <View {...hiddenFromAssistiveTech}>
-              <MaterialIcons name="camera-alt" size={96} color={Colors.accent} style={styles.cameraIcon} />
+              <MaterialIcons name="camera-alt" size={96} color={colors.accent} style={styles.cameraIcon} />
             </View>
           </Pressable>
           <Text style={styles.or}>LUB</Text>
@@ -244,7 +248,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
         onChangeText={onChangeText}
         onSubmitEditing={() => void checkCode()}
         placeholder="Wpisz tutaj kod grupy"
-        placeholderTextColor={Colors.textSecondary}
+        placeholderTextColor={colors.textSecondary}
         accessibilityLabel="Kod grupy"
         testID="join-code"
         autoCorrect={false}
@@ -283,59 +287,68 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
 const CORNER = 28;
 const CORNER_WIDTH = 4;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  title: {
-    ...TypeScale.display,
-    color: Colors.accent,
-    textAlign: 'center',
-    marginBottom: 16,
-  },
-  cameraButton: {
-    width: 160,
-    height: 160,
-    borderWidth: 2,
-    borderColor: Colors.accent,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cameraIcon: { opacity: 0.5 },
-  pressed: { opacity: 0.6 },
-  or: { ...TypeScale.title, color: Colors.mutedText, marginVertical: 16 },
-  input: {
-    alignSelf: 'stretch',
-    // A text input, drawn as the platform draws inputs (no line height); only its size and face.
-    fontSize: 24,
-    ...Faces.light,
-    textAlign: 'center',
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.divider,
-  },
-  under: { ...TypeScale.bodySmall, ...Faces.light, textAlign: 'center', marginTop: 8 },
-  hint: { color: Colors.mutedText },
-  error: { color: Colors.accent },
-  next: { alignSelf: 'stretch', marginTop: 24 },
-  scanner: {
-    borderWidth: 2,
-    borderColor: Colors.accent,
-    overflow: 'hidden',
-  },
-  camera: { flex: 1 },
-  marker: { ...StyleSheet.absoluteFill, margin: 40 },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: Colors.white },
-  topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
-  topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
-  bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
-  bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
-  scannerMessage: {
-    ...TypeScale.bodyLarge,
-    ...Faces.light,
-    color: Colors.accent,
-    textAlign: 'center',
-    marginTop: 16,
-  },
-  cancel: { alignSelf: 'stretch', marginTop: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    content: {
+      flexGrow: 1,
+      alignItems: 'center',
+      paddingHorizontal: Spacing.xl,
+      paddingVertical: Spacing.xl,
+    },
+    title: {
+      ...TypeScale.display,
+      color: colors.accent,
+      textAlign: 'center',
+      marginBottom: Spacing.l,
+    },
+    cameraButton: {
+      width: 160,
+      height: 160,
+      borderWidth: 2,
+      borderColor: colors.accent,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cameraIcon: { opacity: 0.5 },
+    pressed: { opacity: 0.6 },
+    or: { ...TypeScale.title, color: colors.mutedText, marginVertical: Spacing.l },
+    input: {
+      alignSelf: 'stretch',
+      // A text input, drawn as the platform draws inputs (no line height); only its size and face.
+      fontSize: 24,
+      ...Faces.light,
+      textAlign: 'center',
+      paddingVertical: Spacing.s,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.divider,
+      color: colors.text,
+    },
+    under: { ...TypeScale.bodySmall, ...Faces.light, textAlign: 'center', marginTop: Spacing.s },
+    hint: { color: colors.mutedText },
+    error: { color: colors.accent },
+    next: { alignSelf: 'stretch', marginTop: Spacing.xl },
+    scanner: {
+      borderWidth: 2,
+      borderColor: colors.accent,
+      overflow: 'hidden',
+    },
+    camera: { flex: 1 },
+    marker: { ...StyleSheet.absoluteFill, margin: 40 },
+    // Drawn over the camera picture: light in both looks.
+    corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: Colors.white },
+    topLeft: { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+    topRight: { top: 0, right: 0, borderTopWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+    bottomLeft: { bottom: 0, left: 0, borderBottomWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH },
+    bottomRight: { bottom: 0, right: 0, borderBottomWidth: CORNER_WIDTH, borderRightWidth: CORNER_WIDTH },
+    scannerMessage: {
+      ...TypeScale.bodyLarge,
+      ...Faces.light,
+      color: colors.accent,
+      textAlign: 'center',
+      marginTop: Spacing.l,
+    },
+    cancel: { alignSelf: 'stretch', marginTop: Spacing.l },
+  }),
+);

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { MATERIALS_TEXTS } from './MaterialsScreen';
 import { fetchMaterials } from '../../api';
-import { ListWaiting, listSentenceStyles, useListLoad } from '../../components/common/ListLoad';
+import { ListWaiting, useListLoad, useListSentenceStyles } from '../../components/common/ListLoad';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Text } from '../../theme';
 
@@ -15,6 +15,7 @@ export const MATERIALS_NOT_FOUND = 'Nie ma takich materiałów.';
  * or the meeting is not the user's.
  */
 export function MaterialsPending({ testID }: { testID: string }) {
+  const sentenceStyles = useListSentenceStyles();
   const dispatch = useAppDispatch();
   const loaded = useAppSelector((s) => Array.isArray(s.materials));
   const load = useListLoad('materials', false);
@@ -30,8 +31,8 @@ export function MaterialsPending({ testID }: { testID: string }) {
     );
   }
   return (
-    <View style={listSentenceStyles.centred} testID={`${testID}-not-found`}>
-      <Text variant="title" style={listSentenceStyles.sentence} accessibilityRole="alert">
+    <View style={sentenceStyles.centred} testID={`${testID}-not-found`}>
+      <Text variant="title" style={sentenceStyles.sentence} accessibilityRole="alert">
         {MATERIALS_NOT_FOUND}
       </Text>
     </View>

@@ -11,7 +11,8 @@ import { displayText } from '../../lib/displayText';
 import { recordsOf } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Colors, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles } from '../../theme/scheme';
 import type { MaterialsRecord, Profile } from '../../types';
 
 export const MATERIALS_TEXTS = {
@@ -36,6 +37,7 @@ export interface MaterialsViewProps {
 }
 
 function CentredText({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <CentredMessage label="Materiały">
       <Text style={styles.centredText}>{text}</Text>
@@ -44,6 +46,7 @@ function CentredText({ text }: { text: string }) {
 }
 
 function MaterialsRow({ record, onPress }: { record: MaterialsRecord; onPress: () => void }) {
+  const styles = useStyles();
   const name = displayText(record.materialsName) ?? '';
   const group = displayText(record.group?.name);
   return (
@@ -65,6 +68,7 @@ function MaterialsRow({ record, onPress }: { record: MaterialsRecord; onPress: (
 const Separator = () => <RowSeparator inset={60} />;
 
 function Heading() {
+  const styles = useStyles();
   return (
     <HeadingBand>
       <Text accessibilityRole="header" style={styles.heading}>
@@ -76,6 +80,7 @@ function Heading() {
 
 /** The sets of materials the user reaches, or why there are none. */
 export function MaterialsView({ user, materials, onOpen, load, onRetry }: MaterialsViewProps) {
+  const styles = useStyles();
   if (user?.authenticated !== true) return <CentredText text={MATERIALS_TEXTS.generalMode} />;
   const nothingHeld = !Array.isArray(materials) || materials.length === 0;
   // Loading, failed, or not asked for yet while no answer has come: never a blank list.
@@ -134,11 +139,13 @@ export function MaterialsScreen({ navigation }: TabScreenProps<typeof Routes.Mat
   return <MaterialsView user={user} materials={materials} onOpen={onOpen} load={load} onRetry={retry} />;
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.white },
-  centredText: { ...TypeScale.bodyLarge, textAlign: 'center', lineHeight: 22 },
-  heading: { ...TypeScale.bodyLarge, ...Faces.semibold },
-  names: { marginLeft: 12, flexShrink: 1 },
-  name: { ...TypeScale.bodyLarge },
-  group: { ...TypeScale.caption, ...Faces.regular, marginTop: 2 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: colors.white },
+    centredText: { ...TypeScale.bodyLarge, textAlign: 'center', lineHeight: 22 },
+    heading: { ...TypeScale.bodyLarge, ...Faces.semibold },
+    names: { marginLeft: Spacing.m, flexShrink: 1 },
+    name: { ...TypeScale.bodyLarge },
+    group: { ...TypeScale.caption, ...Faces.regular, marginTop: Spacing.hairline },
+  }),
+);

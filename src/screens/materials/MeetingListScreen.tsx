@@ -15,7 +15,8 @@ import { displayText } from '../../lib/displayText';
 import { recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
-import { Colors, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import type { Leader, MaterialsRecord, Meeting } from '../../types';
 
 export const LEADERS_LABEL = 'Prowadzący spotkania:';
@@ -24,6 +25,7 @@ const textOf = (value: unknown): string => displayText(value) ?? '';
 
 /** Why the meetings are not shown: a leader has not granted the licence yet. */
 export function NoLicenceParagraph({ record }: { record: MaterialsRecord }) {
+  const styles = useStyles();
   const group = textOf(record.group?.name);
   const name = textOf(record.materialsName);
   return (
@@ -47,6 +49,8 @@ export function NoLicenceParagraph({ record }: { record: MaterialsRecord }) {
 const useNativeDriver = false;
 
 function Chevron({ expanded, onPress }: { expanded: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const [turn] = useState(() => new Animated.Value(expanded ? 1 : 0));
   const shown = useRef(expanded);
   useEffect(() => {
@@ -76,7 +80,7 @@ function Chevron({ expanded, onPress }: { expanded: boolean; onPress: () => void
         <MaterialCommunityIcons
           name="chevron-down"
           size={28}
-          color={Colors.textSecondary}
+          color={colors.textSecondary}
           style={styles.halfSeen}
         />
       </Animated.View>
@@ -85,6 +89,7 @@ function Chevron({ expanded, onPress }: { expanded: boolean; onPress: () => void
 }
 
 function LeaderLine({ leader }: { leader: Leader }) {
+  const styles = useStyles();
   const name = textOf(leader.nameAndSurname);
   return (
     <View style={styles.personRow}>
@@ -103,6 +108,7 @@ function Heading({
   expanded: boolean;
   onToggle: () => void;
 }) {
+  const styles = useStyles();
   const group = textOf(record.group?.name);
   return (
     <HeadingBand>
@@ -127,6 +133,7 @@ function Heading({
 }
 
 function MeetingRow({ meeting, onPress }: { meeting: Meeting; onPress: () => void }) {
+  const styles = useStyles();
   const title = textOf(meeting.meetingTitle);
   return (
     <UnreadRow label={title} unread={meeting.somethingUnread === true} onPress={onPress}>
@@ -144,6 +151,7 @@ export interface MeetingListViewProps {
 
 /** The meetings of one set of materials under its heading, or the licence paragraph. */
 export function MeetingListView({ record, onOpen }: MeetingListViewProps) {
+  const styles = useStyles();
   const [expanded, setExpanded] = useState(false);
   if (!record) return <View style={styles.screen} />;
   if (record.userHasLicenceToThisMaterials !== true) return <NoLicenceParagraph record={record} />;
@@ -177,17 +185,19 @@ export function MeetingListScreen({ navigation, route }: SignedInScreenProps<typ
   return <MeetingListView record={record} onOpen={onOpen} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  paragraph: { ...TypeScale.bodyLarge, ...Faces.light, textAlign: 'center', lineHeight: 24 },
-  bold: { ...Faces.bold },
-  title: { ...TypeScale.heading, marginBottom: 8 },
-  personRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  personName: { ...TypeScale.body, ...Faces.light, marginLeft: 8, flexShrink: 1 },
-  grow: { flex: 1 },
-  chevron: { marginLeft: 8 },
-  halfSeen: { opacity: 0.5 },
-  leaders: { marginTop: 8, marginLeft: 32 },
-  leadersLabel: { ...TypeScale.body, marginBottom: 2 },
-  meetingTitle: { ...TypeScale.bodyLarge, maxWidth: '90%', flexShrink: 1 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    paragraph: { ...TypeScale.bodyLarge, ...Faces.light, textAlign: 'center', lineHeight: 24 },
+    bold: { ...Faces.bold },
+    title: { ...TypeScale.heading, marginBottom: Spacing.s },
+    personRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.xs },
+    personName: { ...TypeScale.body, ...Faces.light, marginLeft: Spacing.s, flexShrink: 1 },
+    grow: { flex: 1 },
+    chevron: { marginLeft: Spacing.s },
+    halfSeen: { opacity: 0.5 },
+    leaders: { marginTop: Spacing.s, marginLeft: 32 },
+    leadersLabel: { ...TypeScale.body, marginBottom: Spacing.hairline },
+    meetingTitle: { ...TypeScale.bodyLarge, maxWidth: '90%', flexShrink: 1 },
+  }),
+);

@@ -12,12 +12,14 @@ import { formatTimestamp } from '../../lib/timestamps';
 import { recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
-import { Colors, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import { MESSAGE_PLACEHOLDER, type Meeting, type MeetingElement } from '../../types';
 
 const textOf = (value: unknown): string => displayText(value) ?? '';
 
 function Heading({ meeting }: { meeting: Meeting }) {
+  const styles = useStyles();
   const date = formatTimestamp(meeting.meetingDate);
   return (
     <HeadingBand>
@@ -30,12 +32,14 @@ function Heading({ meeting }: { meeting: Meeting }) {
 }
 
 function ElementRow({ element, onPress }: { element: MeetingElement; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const title = textOf(element.meetingElementTitle);
   const icon = (
     <MaterialCommunityIcons
       name="presentation-play"
       size={24}
-      color={Colors.accent}
+      color={colors.accent}
       {...hiddenFromAssistiveTech}
     />
   );
@@ -55,6 +59,7 @@ export interface MeetingViewProps {
 
 /** The elements of one meeting under its title and date. */
 export function MeetingView({ meeting, onOpen }: MeetingViewProps) {
+  const styles = useStyles();
   if (!meeting) return <View style={styles.screen} />;
   return (
     <FlatList
@@ -95,9 +100,11 @@ export function MeetingScreen({ navigation, route }: SignedInScreenProps<typeof 
   return <MeetingView meeting={meeting} onOpen={onOpen} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  title: { ...TypeScale.heading },
-  date: { ...TypeScale.body, ...Faces.light, marginTop: 4 },
-  elementTitle: { ...TypeScale.bodyLarge, maxWidth: '80%', flexShrink: 1, marginLeft: 12 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    title: { ...TypeScale.heading },
+    date: { ...TypeScale.body, ...Faces.light, marginTop: Spacing.xs },
+    elementTitle: { ...TypeScale.bodyLarge, maxWidth: '80%', flexShrink: 1, marginLeft: Spacing.m },
+  }),
+);

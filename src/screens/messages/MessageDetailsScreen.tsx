@@ -40,7 +40,8 @@ import { hasText, isRecord } from '../../lib/values';
 import type { MessageDetailsParams, Routes, SignedInScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { Colors } from '../../theme/colors';
+import { Spacing } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import { CommonStyles } from '../../theme/theme';
 import {
   MESSAGE_PLACEHOLDER,
@@ -149,6 +150,8 @@ export function MessageDetailsScreen({
   route,
   navigation,
 }: SignedInScreenProps<typeof Routes.MessageDetails>) {
+  const styles = useStyles();
+  const colors = useColors();
   const params: Partial<MessageDetailsParams> = route.params ?? {};
   const { materialDetails, showReplyId, blinkLike } = params;
   const id = idOf(params.message);
@@ -204,7 +207,7 @@ export function MessageDetailsScreen({
   if (isPlaceholder || !message) {
     return (
       <View style={styles.fullScreenLoading} testID="message-loading-screen">
-        <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Wczytywanie wiadomości" />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Wczytywanie wiadomości" />
       </View>
     );
   }
@@ -262,7 +265,7 @@ export function MessageDetailsScreen({
             <ActivityIndicator
               style={styles.loading}
               size="large"
-              color={Colors.accent}
+              color={colors.accent}
               accessibilityLabel="Wczytywanie wiadomości"
               testID="message-loading"
             />
@@ -303,17 +306,19 @@ export function MessageDetailsScreen({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.grey },
-  page: { flex: 1, backgroundColor: Colors.grey },
-  fullScreenLoading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.grey,
-  },
-  card: { backgroundColor: Colors.white },
-  loading: { marginVertical: 24 },
-  body: { padding: 16 },
-  text: { lineHeight: 18, color: Colors.text },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.grey },
+    page: { flex: 1, backgroundColor: colors.grey },
+    fullScreenLoading: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.grey,
+    },
+    card: { backgroundColor: colors.white },
+    loading: { marginVertical: Spacing.xl },
+    body: { padding: Spacing.l },
+    text: { lineHeight: 18, color: colors.text },
+  }),
+);

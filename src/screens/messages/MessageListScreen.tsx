@@ -4,14 +4,14 @@ import { FlatList, Platform, StyleSheet, useWindowDimensions, View, type ListRen
 
 import { inboxRows } from './inboxRows';
 import { fetchMessageList } from '../../api';
-import { ListWaiting, listSentenceStyles, useListLoad } from '../../components/common/ListLoad';
+import { ListWaiting, listSentenceStylesOf, useListLoad } from '../../components/common/ListLoad';
 import { ROW_SEPARATOR_HEIGHT, RowSeparator } from '../../components/common/RowSeparator';
-import { inboxRowLayout, MessageListItem } from '../../components/messages/MessageListItem';
+import { inboxRowLayout, MessageListItem, useInboxRowLook } from '../../components/messages/MessageListItem';
 import { Routes, type SignedInStackParamList } from '../../navigation/routes';
 import { useTextScale } from '../../platform/textScale';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Text } from '../../theme';
-import { Colors } from '../../theme/colors';
+import { themedStyles } from '../../theme/scheme';
 import type { Message } from '../../types';
 
 export const EMPTY_INBOX_TEXT = 'Nie masz jeszcze żadnych wiadomości w skrzynce odbiorczej';
@@ -23,6 +23,7 @@ const keyOf = (message: Message) => String(message.id);
 
 /** The inbox: one row per message, newest first; a visitor in general mode sees a sentence instead. */
 export function MessageListScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<SignedInStackParamList>>();
   const authenticated = useAppSelector((s) => s.user?.authenticated === true);
   const messages = useAppSelector((s) => s.data?.messages);
@@ -32,6 +33,7 @@ export function MessageListScreen() {
   const { width } = useWindowDimensions();
   const textScale = useTextScale();
   const layout = useMemo(() => inboxRowLayout(width, textScale), [width, textScale]);
+  const rowLook = useInboxRowLook();
   // The dividers start at the text column.
   const Separator = useMemo<ComponentType>(() => {
     const column = layout.column;
@@ -52,8 +54,8 @@ export function MessageListScreen() {
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<Message>>(
-    ({ item }) => <MessageListItem message={item} onPress={open} layout={layout} />,
-    [open, layout],
+    ({ item }) => <MessageListItem message={item} onPress={open} layout={layout} look={rowLook} />,
+    [open, layout, rowLook],
   );
 
   if (!authenticated) {
@@ -100,7 +102,9 @@ export function MessageListScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Colors.white },
-  ...listSentenceStyles,
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: colors.white },
+    ...listSentenceStylesOf(colors),
+  }),
+);

@@ -18,7 +18,8 @@ import { isRecord } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector, type NotificationsState } from '../../store';
-import { Colors, Faces, Text, TypeScale } from '../../theme';
+import { Faces, Spacing, Text, TypeScale } from '../../theme';
+import { themedStyles, useColors } from '../../theme/scheme';
 import type { NotificationRecord } from '../../types';
 
 export const NO_EARLIER_NOTIFICATIONS = 'Brak wcześniejszych powiadomień';
@@ -50,6 +51,7 @@ const NotificationRow = memo(function NotificationRow({
   record: NotificationRecord;
   onPress: (record: NotificationRecord) => void;
 }) {
+  const styles = useStyles();
   const unread = record.read === false;
   const description = displayText(record.description) ?? '';
   const time = formatTimestamp(record.creationTimestamp);
@@ -73,6 +75,7 @@ const NotificationRow = memo(function NotificationRow({
 });
 
 function Heading() {
+  const styles = useStyles();
   return (
     <HeadingBand>
       <Text accessibilityRole="header" style={styles.heading}>
@@ -102,6 +105,8 @@ export function NotificationListView({
   pageFailed = false,
   onRetryPage,
 }: NotificationListViewProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const rows = notifications?.data;
   const data = Array.isArray(rows) ? rows : NO_ROWS;
   const endReached = useEndReached(onEndReached, 0.2);
@@ -130,7 +135,7 @@ export function NotificationListView({
       <ActivityIndicator
         style={styles.footerIndicator}
         size="large"
-        color={Colors.accent}
+        color={colors.accent}
         accessibilityLabel="Wczytywanie powiadomień"
       />
     );
@@ -232,14 +237,16 @@ export function NotificationScreen({ navigation }: TabScreenProps<typeof Routes.
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
-  heading: { ...TypeScale.bodyLarge, ...Faces.semibold },
-  texts: { marginLeft: 12, flexShrink: 1 },
-  description: { ...TypeScale.body, lineHeight: 19 },
-  time: { ...TypeScale.caption, marginTop: 2 },
-  bold: { ...Faces.bold },
-  footerText: { ...Faces.light, textAlign: 'center', paddingVertical: 16 },
-  footerIndicator: { paddingVertical: 16 },
-  footerFailure: { alignItems: 'center', paddingBottom: 16 },
-});
+const useStyles = themedStyles((colors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.white },
+    heading: { ...TypeScale.bodyLarge, ...Faces.semibold },
+    texts: { marginLeft: Spacing.m, flexShrink: 1 },
+    description: { ...TypeScale.body, lineHeight: 19 },
+    time: { ...TypeScale.caption, marginTop: Spacing.hairline },
+    bold: { ...Faces.bold },
+    footerText: { ...Faces.light, textAlign: 'center', paddingVertical: Spacing.l },
+    footerIndicator: { paddingVertical: Spacing.l },
+    footerFailure: { alignItems: 'center', paddingBottom: Spacing.l },
+  }),
+);
