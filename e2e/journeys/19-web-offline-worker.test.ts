@@ -159,7 +159,8 @@ describe('the web build opens with no network after its first visit', () => {
 
     // The next start, after the tab is closed: the second build has taken over, and the page runs
     // its files only. (A reload under Playwright does not show the takeover asked for at a start:
-    // the waiting worker stays "installed"; docs/decisions.md says what was found.)
+    // the waiting worker stays "installed"; what was found is in
+    // docs/decisions/0148-screens-fetched-when-first-opened.md.)
     const secondBundle = bundleOf(served);
     await page.close();
     const next = await journey.newPage();
