@@ -6,7 +6,15 @@ const noDevPaths = require('./scripts/eslint/noDevPaths.cjs');
 const noImportCircle = require('./scripts/eslint/noImportCircle.cjs');
 const noPackageMutation = require('./scripts/eslint/noPackageMutation.cjs');
 
-const APP_LAYERS = ['src/app', 'src/screens', 'src/components', 'src/api', 'src/store', 'src/platform'];
+const APP_LAYERS = [
+  'src/app',
+  'src/screens',
+  'src/components',
+  'src/offline',
+  'src/api',
+  'src/store',
+  'src/platform',
+];
 const FOUNDATIONS = ['src/config', 'src/theme', 'src/navigation'];
 
 /** A zone: files under `target` may not import from any of `from`. */
@@ -33,7 +41,8 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Imports point down the layers: app → screens → components → api → store → platform → lib, types.
+    // Imports point down the layers: app → screens → components → offline → api → store → platform →
+    // lib, types.
     // config, theme and navigation are foundations for every layer above them; they use only lib,
     // types and each other. lib and types use nothing of the app (lib may name types).
     files: ['src/**/*.{ts,tsx}'],

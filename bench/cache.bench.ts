@@ -10,8 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
-import { restoreFromCache, setCacheStorage, startCacheWriter } from '../src/api/cache';
 import { captureLog } from '../src/lib/logger';
+import { restoreFromCache, setCacheStorage, startCacheWriter } from '../src/offline/cache';
 import type { CacheStorage } from '../src/platform/adapterTypes';
 import { Actions, makeStore } from '../src/store';
 import type { Message } from '../src/types';

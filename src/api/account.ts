@@ -1,10 +1,9 @@
 import { Actions } from '../store';
 import type { Profile, Settings } from '../types';
-import { api, onUnauthorized } from './client';
+import { api, currentApi, onUnauthorized } from './client';
 import { followedAs, getChecked, operation, type OutcomeOperation } from './operation';
 import { apiProblem } from './problem';
 import { checkedAnswer } from './records';
-import { forgetKeptDrafts } from './sessionDrafts';
 
 export const fetchUserData = (): OutcomeOperation<Profile> =>
   operation(
@@ -47,9 +46,9 @@ export const requestLogout = (): OutcomeOperation =>
     async () => {
       await api.get('logout');
       await onUnauthorized();
-      await forgetKeptDrafts();
+      await currentApi().offline.forgetKeptDrafts();
     },
     (_dispatch, error) => {
-      if (apiProblem(error).kind === 'unauthorized') void forgetKeptDrafts();
+      if (apiProblem(error).kind === 'unauthorized') void currentApi().offline.forgetKeptDrafts();
     },
   );

@@ -2,6 +2,7 @@ import { create as createHttpClient, type AxiosInstance } from 'axios';
 
 import { domainUrls } from '../config';
 import { ignore, REDACTED_HEADERS, toAnswer, type Api } from './answers';
+import { NO_OFFLINE_RECORDS, type OfflineHooks } from './offlineHooks';
 import { StorageKey } from './paths';
 import { keyValue } from '../platform/keyValue';
 import { push } from '../platform/push';
@@ -42,6 +43,8 @@ export interface ApiSetup {
   push?: PushService;
   /** Each request's time-out; `REQUEST_TIMEOUT_MS` unless the app config says otherwise. */
   timeoutMs?: number;
+  /** What a sign-out clears of the records kept for a start without network (the offline home's side). */
+  offline?: OfflineHooks;
 }
 
 export interface ApiClient extends Api {
@@ -63,6 +66,8 @@ export interface ApiClient extends Api {
   readonly loads: LoadLog;
   /** Registers the device for the sign-in under way (see `registerDevice`). */
   registerDevice(path: string): void;
+  /** The offline home's side of the sign-outs. */
+  readonly offline: OfflineHooks;
 }
 
 /**
@@ -70,7 +75,8 @@ export interface ApiClient extends Api {
  * server is, and starts reading the stored device identifier, server address and token.
  */
 function createApiClient(setup: ApiSetup): ApiClient {
-  const settings = createClientSettings(setup.servers ?? domainUrls);
+  const offline = setup.offline ?? NO_OFFLINE_RECORDS;
+  const settings = createClientSettings(setup.servers ?? domainUrls, offline.clearCache);
   const pushService = setup.push ?? push;
   const http = createHttpClient({
     baseURL: settings.baseUrl,
@@ -91,8 +97,9 @@ function createApiClient(setup: ApiSetup): ApiClient {
     push: pushService,
     dispatch: setup.dispatch ?? null,
     onSignOut: lateAnswers.signInEnded,
+    clearCache: offline.clearCache,
   });
-  const steps = createSteps({ settings, token, lateAnswers });
+  const steps = createSteps({ settings, token, lateAnswers, offline });
   http.interceptors.request.use(steps.requestStep);
   http.interceptors.response.use(steps.responseStep, steps.failureStep);
 
@@ -125,6 +132,7 @@ function createApiClient(setup: ApiSetup): ApiClient {
     onUnauthorized: token.signOut,
     loads: createLoadLog(),
     registerDevice: (path) => registerDevice(http, path, pushService),
+    offline,
   };
 }
 

@@ -35,19 +35,7 @@ export {
 } from './problem';
 export type { ApiProblem, ApiProblemKind } from './problem';
 export type { Outcome, OutcomeOperation } from './operation';
-export {
-  cacheAccountOf,
-  clearCache,
-  readDrafts,
-  isHeldList,
-  restoreCachedList,
-  restoreCachedMessage,
-  restoreFromCache,
-  startCacheWriter,
-  setCacheStorage,
-  writeDrafts,
-} from './cache';
-export type { CacheOwner, CacheWriter } from './cache';
+export type { OfflineHooks } from './offlineHooks';
 export type { ListLoad, LoadLog, LoadState } from './requests';
 // The server operations, one file per domain.
 export { fetchSettings, fetchUserData, requestLogout, updateSettings } from './account';

@@ -1,4 +1,3 @@
-import { clearCache } from './cache';
 import { StorageKey } from './paths';
 import { keyValue } from '../platform/keyValue';
 import { secureStorage } from '../platform/secureStorage';
@@ -19,7 +18,7 @@ const EARLIER_RUN_KEYS = [StorageKey.DEVICE_ID, StorageKey.DOMAIN_URL, StorageKe
  * An update of an app that ran before this marker existed keeps its sign-in, moved to the
  * device-only keychain class by storing it again. Resolves once done; fails when the store does.
  */
-export function removeInstallLeftovers(): Promise<void> {
+export function removeInstallLeftovers(clearCache: () => Promise<void>): Promise<void> {
   return keyValue.multiGet([INSTALLED_KEY, ...EARLIER_RUN_KEYS]).then(([[, marker], ...earlier]) => {
     if (marker) return;
     const done = earlier.some(([, value]) => value != null)

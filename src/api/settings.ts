@@ -56,7 +56,10 @@ function trimAddress(address: string): string {
 }
 
 /** Makes the settings and starts reading the stored ones; `servers` are those a stored address may name. */
-export function createClientSettings(servers: readonly string[]): ClientSettings {
+export function createClientSettings(
+  servers: readonly string[],
+  clearCache: () => Promise<void>,
+): ClientSettings {
   const credentials: ApiCredentials = { authToken: '', deviceId: '' };
   let domainUrl = config.servers.production;
   let tokenLearnt = false;
@@ -84,7 +87,7 @@ export function createClientSettings(servers: readonly string[]): ClientSettings
     if (token.status === 'fulfilled' && token.value && !tokenLearnt) credentials.authToken = token.value;
   }
 
-  const ready = removeInstallLeftovers()
+  const ready = removeInstallLeftovers(clearCache)
     .catch((error: unknown) => logger.log('install check failed', error))
     .then(loadStoredSettings)
     .catch(() => undefined);

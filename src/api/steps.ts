@@ -1,10 +1,10 @@
 import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { ignore, safeMessage } from './answers';
+import type { OfflineHooks } from './offlineHooks';
 import { isDeviceIdGated } from './paths';
 import { SIGNED_OUT_MESSAGE, UNAUTHORIZED_MESSAGE } from './problem';
 import { unregisterRevokedDevice } from './pushSession';
-import { keepDraftsAcrossSessionEnd } from './sessionDrafts';
 import type { ClientSettings } from './settings';
 import type { TokenKeeper } from './token';
 
@@ -52,9 +52,10 @@ export interface StepsSetup {
   settings: ClientSettings;
   token: TokenKeeper;
   lateAnswers: LateAnswers;
+  offline: OfflineHooks;
 }
 
-export function createSteps({ settings, token, lateAnswers }: StepsSetup) {
+export function createSteps({ settings, token, lateAnswers, offline }: StepsSetup) {
   const { credentials } = settings;
 
   async function requestStep(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -86,7 +87,7 @@ export function createSteps({ settings, token, lateAnswers }: StepsSetup) {
       // A session the server ended (not a sign-in refused, nor the sign-out the user asked for):
       // what the account typed is kept.
       if (credentials.authToken && !isSignIn(response.config?.url) && response.config?.url !== LOGOUT_PATH)
-        keepDraftsAcrossSessionEnd();
+        offline.keepDraftsAcrossSessionEnd();
       unregisterRevokedDevice(settings.baseUrl, credentials);
       token.signOut().catch(ignore);
       throw new Error(UNAUTHORIZED_MESSAGE);

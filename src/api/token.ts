@@ -1,7 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { headerText, ignore } from './answers';
-import { clearCache } from './cache';
 import { StorageKey } from './paths';
 import { DEVICE_REGISTRATION, endPushDelivery, registerDevice } from './pushSession';
 import type { ClientSettings } from './settings';
@@ -28,6 +27,8 @@ export interface TokenKeeperSetup {
   dispatch: ((action: Action) => unknown) | null;
   /** Told first at every sign-out: answers to requests sent before it are dropped from then on. */
   onSignOut: () => void;
+  /** Removes the records kept for a start without network. */
+  clearCache: () => Promise<void>;
 }
 
 export interface TokenKeeper {
@@ -47,6 +48,7 @@ export function createTokenKeeper({
   push,
   dispatch,
   onSignOut,
+  clearCache,
 }: TokenKeeperSetup): TokenKeeper {
   function learnFrom(response: AxiosResponse): void {
     const token = headerText(response.headers, 'x-auth-token');

@@ -28,7 +28,7 @@ import { useLabelScale } from '../platform/textScale';
 import { UpdateNoticeHost } from '../platform/updateNotice';
 import { store as appStore, type AppStore } from '../store';
 import { RootNavigator } from './RootNavigator';
-import { renewAfterOfflineStart } from '../screens/account/offlineStart';
+import { renewAfterOfflineStart } from '../offline';
 import { LabelScale, Spacing, Text } from '../theme';
 import type { ColorScheme } from '../theme/colors';
 import { FontsReady } from '../theme/faces';

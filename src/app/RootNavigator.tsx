@@ -1,7 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
-import { cacheAccountOf } from '../api';
 import type { SignedInStackParamList } from '../navigation';
 import { documentTitleOf } from '../navigation/titles';
 import { hideBootSplash } from '../platform/bootSplash';
@@ -13,7 +12,7 @@ import { ScreenLoadState, useScreenLoad } from './lazyScreen';
 import { SignedInStack } from './lazyStacks';
 import { usePushRouting } from './push';
 import { SignedOutStack } from './SignedOutStack';
-import { cachedDrafts, DraftsProvider } from '../components/common/drafts';
+import { cacheAccountOf, cachedDrafts, DraftsProvider } from '../offline';
 import { useFontsReady } from '../theme/faces';
 import { navigationThemes } from '../theme/navigationTheme';
 import { useColorSchemeName } from '../theme/scheme';

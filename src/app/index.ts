@@ -3,9 +3,10 @@ import { AppRegistry, Platform, UIManager } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { App } from './App';
-import { setupApi, startCacheWriter } from '../api';
+import { setupApi } from '../api';
 import { config } from '../config';
 import { setDateDefaults } from '../lib/timestamps';
+import { startOffline } from '../offline';
 import { startWebWorker } from '../platform/webWorker';
 import { store } from '../store';
 
@@ -19,12 +20,13 @@ if (Platform.OS === 'android' && !(globalThis as { RN$Bridgeless?: boolean }).RN
   UIManager.setLayoutAnimationEnabledExperimental?.(true);
 }
 
+// The last known records follow the state onto the device, for a start without network; a sign-out
+// clears them.
+const offline = startOffline(store);
 // The API client reads the stored sign-in and starts observing the push subscription before the root
 // initialises the push service, so the first report of the device id is not missed. A sign-out resets
 // the app's store.
-void setupApi({ dispatch: store.dispatch, timeoutMs: config.requestTimeoutMs });
-// The last known records follow the state onto the device, for a start without network.
-startCacheWriter(store);
+void setupApi({ dispatch: store.dispatch, timeoutMs: config.requestTimeoutMs, offline });
 // The web build's service worker keeps the app's files for a start with no network (a no-op on phones).
 startWebWorker();
 

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import { fetchMainData, signIn } from '../../src/api';
+import { currentApi } from '../../src/api/client';
+import { captureLog } from '../../src/lib/logger';
 import {
   clearCache,
   restoreCachedMessage,
@@ -14,9 +16,7 @@ import {
   writeCache,
   writeDrafts,
   type CacheWriter,
-} from '../../src/api/cache';
-import { currentApi } from '../../src/api/client';
-import { captureLog } from '../../src/lib/logger';
+} from '../../src/offline/cache';
 import type { CacheStorage, Foreground } from '../../src/platform/adapterTypes';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { Actions, makeStore, type AppStore, type RootState } from '../../src/store';

@@ -5,7 +5,7 @@ import {
   restoreCachedMessage,
   restoreFromCache,
   setCacheStorage,
-} from '../../src/api/cache';
+} from '../../src/offline/cache';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { Actions, makeStore } from '../../src/store';
 import { fakeProfile } from '../support/factories';

@@ -15,14 +15,14 @@ import {
   signIn,
   signInAnonymous,
 } from '../../src/api';
+import { config } from '../../src/config';
+import { captureLog } from '../../src/lib/logger';
 import {
   forgetKeptDrafts,
   readKeptDrafts,
   registerDraftHolder,
   sessionHasEnded,
-} from '../../src/api/sessionDrafts';
-import { config } from '../../src/config';
-import { captureLog } from '../../src/lib/logger';
+} from '../../src/offline/sessionDrafts';
 import { cookies } from '../../src/platform/cookies';
 import { keyValue } from '../../src/platform/keyValue';
 import { secureStorage } from '../../src/platform/secureStorage';

@@ -5,6 +5,9 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { INSTALLED_KEY, removeInstallLeftovers } from '../../src/api/installation';
+import { StorageKey } from '../../src/api/paths';
+import { captureLog } from '../../src/lib/logger';
 import {
   CLEAR_PENDING_KEY,
   clearCache,
@@ -12,10 +15,7 @@ import {
   restoreFromCache,
   setCacheStorage,
   writeCache,
-} from '../../src/api/cache';
-import { INSTALLED_KEY, removeInstallLeftovers } from '../../src/api/installation';
-import { StorageKey } from '../../src/api/paths';
-import { captureLog } from '../../src/lib/logger';
+} from '../../src/offline/cache';
 import type { CacheStorage } from '../../src/platform/adapterTypes';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { secureStorage } from '../../src/platform/secureStorage';
@@ -105,7 +105,7 @@ describe('the first start after an install', () => {
   });
 
   test('an empty key-value store: the stored sign-in and the cache of the last user go', async () => {
-    await removeInstallLeftovers();
+    await removeInstallLeftovers(clearCache);
     await expect(secureStorage.getItem(StorageKey.AUTH_TOKEN)).resolves.toBeNull();
     expect(device.clears).toBe(1);
     expect(await AsyncStorage.getItem(INSTALLED_KEY)).not.toBeNull();
@@ -116,7 +116,7 @@ describe('the first start after an install', () => {
     async (key) => {
       await AsyncStorage.setItem(key, 'kept');
       const stored = jest.spyOn(secureStorage, 'setItem');
-      await removeInstallLeftovers();
+      await removeInstallLeftovers(clearCache);
       await expect(secureStorage.getItem(StorageKey.AUTH_TOKEN)).resolves.toBe('previous-teenager');
       // Stored again, it takes the device-only keychain class.
       expect(stored).toHaveBeenCalledWith(StorageKey.AUTH_TOKEN, 'previous-teenager');
@@ -125,16 +125,16 @@ describe('the first start after an install', () => {
   );
 
   test('later starts touch nothing', async () => {
-    await removeInstallLeftovers();
+    await removeInstallLeftovers(clearCache);
     await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'this-install');
-    await removeInstallLeftovers();
+    await removeInstallLeftovers(clearCache);
     await expect(secureStorage.getItem(StorageKey.AUTH_TOKEN)).resolves.toBe('this-install');
     expect(device.clears).toBe(1);
   });
 
   test('a key-value store that cannot be read removes nothing', async () => {
     jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValue(new Error('storage broken'));
-    await expect(removeInstallLeftovers()).rejects.toThrow('storage broken');
+    await expect(removeInstallLeftovers(clearCache)).rejects.toThrow('storage broken');
     await expect(secureStorage.getItem(StorageKey.AUTH_TOKEN)).resolves.toBe('previous-teenager');
   });
 });

@@ -2,10 +2,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { restoreCachedList, type ListLoad, type Outcome } from '../../src/api';
+import type { ListLoad, Outcome } from '../../src/api';
 import { noteDeviceOnline } from '../../src/api/problem';
 import { HELD_SERVER_UNANSWERED, REFRESH_FAILED, RETRY } from '../../src/components/common/ListLoad';
 import { Routes } from '../../src/navigation';
+import { restoreCachedList } from '../../src/offline';
 import { showNotice } from '../../src/platform/notice';
 import { MATERIALS_TEXTS, MaterialsScreen } from '../../src/screens/materials/MaterialsScreen';
 import {
@@ -33,6 +34,11 @@ import { renderWithProviders } from '../support/renderWithProviders';
 jest.mock('../../src/api', () =>
   jest.requireActual<typeof import('../support/apiMock')>('../support/apiMock').apiMock(),
 );
+jest.mock('../../src/offline', () => ({
+  ...jest.requireActual<object>('../../src/offline'),
+  // The device holds no copy of a list.
+  restoreCachedList: jest.fn(() => async () => false),
+}));
 jest.mock('../../src/platform/notice', () => ({ showNotice: jest.fn(), NoticeHost: () => null }));
 
 const participant = fakeProfile({ systemRole: 'participant' });

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setupApi, type ApiClient } from '../../src/api/client';
 import { StorageKey } from '../../src/api/paths';
+import { offlineHooks } from '../../src/offline/signOut';
 import { createPushService, PUSH_SUBSCRIPTION_STORAGE_KEY, type PushService } from '../../src/platform/push';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { webStorage } from '../../src/platform/webStorage';
@@ -38,6 +39,7 @@ export async function connectApi(
     servers: [server.url],
     push: testPush,
     timeoutMs: options.timeoutMs,
+    offline: offlineHooks,
   });
   await client.ready;
   return client;

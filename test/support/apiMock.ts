@@ -94,9 +94,6 @@ export function apiMock() {
     problemText: actualProblem.problemText,
     isUnanswered: actualProblem.isUnanswered,
     noteDeviceOnline: actualProblem.noteDeviceOnline,
-    // The device holds no copy of a list.
-    restoreCachedList: jest.fn(() => async () => false),
-    isHeldList: jest.requireActual<typeof import('../../src/api/cache')>('../../src/api/cache').isHeldList,
     currentApi,
     currentBaseUrl: () => 'http://127.0.0.1:8080/mobile',
     youtubePageAddress: (videoId: string) =>

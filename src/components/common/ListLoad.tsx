@@ -6,12 +6,11 @@ import {
   currentApi,
   ProblemTexts,
   problemText,
-  isHeldList,
-  restoreCachedList,
   type ApiProblem,
   type ListLoad,
   type LoadState,
 } from '../../api';
+import { HELD_SERVER_UNANSWERED, isHeldList, restoreCachedList } from '../../offline';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch } from '../../store';
 import { Spacing, Text, TypeScale, type Palette } from '../../theme';
@@ -20,7 +19,7 @@ import { themedStyles, useColors } from '../../theme/scheme';
 /** Told when a reload fails while the list still shows what it held. */
 export const REFRESH_FAILED = 'Nie udało się odświeżyć listy. Widzisz ostatnio wczytane dane.';
 /** Told instead when the reason is a server that does not answer while the network is up. */
-export const HELD_SERVER_UNANSWERED = 'Serwer nie odpowiada. Widzisz ostatnio wczytane dane.';
+export { HELD_SERVER_UNANSWERED };
 export const RETRY = 'Spróbuj ponownie';
 
 /** What a list showing what it held says when its load failed with `problem`. */

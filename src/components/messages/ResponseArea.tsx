@@ -9,11 +9,11 @@ import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { animateNextLayout } from '../../lib/animation';
 import { logger } from '../../lib/logger';
 import { useBusy } from '../../lib/useBusy';
+import { useDraft } from '../../offline';
 import { useAppDispatch } from '../../store';
 import { CommonStyles, Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { Leader, Message } from '../../types';
-import { useDraft } from '../common/drafts';
 import { failureText } from '../common/failureText';
 import type { InputHandle } from '../common/moveFocus';
 

@@ -24,7 +24,6 @@ import {
   type ApiProblem,
   type Outcome,
 } from '../../api';
-import { forgetSessionEnd, readSessionEnd, sessionHasEnded } from '../../api/sessionDrafts';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { TripleTap } from '../../components/common/TripleTap';
 import { config } from '../../config';
@@ -32,6 +31,7 @@ import { animateNextLayout } from '../../lib/animation';
 import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
+import { forgetSessionEnd, readSessionEnd, sessionHasEnded } from '../../offline';
 import { splashPicture } from '../../platform/bootSplash';
 import { useAppDispatch } from '../../store';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';

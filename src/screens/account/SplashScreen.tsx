@@ -3,18 +3,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { isUnauthorized, loadAccount } from './loadAccount';
-import { openFromCache } from './offlineStart';
-import {
-  checkAuth,
-  isUnanswered,
-  onUnauthorized,
-  readGeneralMode,
-  readStoredSignIn,
-  type CacheOwner,
-} from '../../api';
+import { checkAuth, isUnanswered, onUnauthorized, readGeneralMode, readStoredSignIn } from '../../api';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
+import { openFromCache, type CacheOwner } from '../../offline';
 import { hideBootSplash, splashPicture } from '../../platform/bootSplash';
 import { Actions, useAppDispatch } from '../../store';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';

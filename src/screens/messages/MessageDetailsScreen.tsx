@@ -19,7 +19,6 @@ import {
   problemText,
   ProblemTexts,
   markMaterialAsread,
-  restoreCachedMessage,
 } from '../../api';
 import { LinkifiedText } from '../../components/common/LinkifiedText';
 import { Attachment } from '../../components/messages/Attachment';
@@ -38,6 +37,7 @@ import { formatTimestamp } from '../../lib/timestamps';
 import { useMounted } from '../../lib/useBusy';
 import { hasText, isRecord } from '../../lib/values';
 import type { MessageDetailsParams, Routes, SignedInScreenProps } from '../../navigation/routes';
+import { restoreCachedMessage } from '../../offline';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { Spacing } from '../../theme';

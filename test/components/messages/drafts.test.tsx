@@ -3,7 +3,15 @@ import * as SecureStore from 'expo-secure-store';
 import { useEffect, useState } from 'react';
 
 import { answer, mockedMessagesApi } from './support/messagesApi';
-import { clearCache, readCache, setCacheStorage, writeCache } from '../../../src/api/cache';
+import { ResponseArea } from '../../../src/components/messages/ResponseArea';
+import { captureLog } from '../../../src/lib/logger';
+import { clearCache, readCache, setCacheStorage, writeCache } from '../../../src/offline/cache';
+import {
+  cachedDrafts,
+  DRAFT_WRITE_DELAY_MS,
+  DraftsProvider,
+  type DraftShelf,
+} from '../../../src/offline/drafts';
 import {
   forgetKeptDrafts,
   keepDraftsAcrossSessionEnd,
@@ -12,15 +20,7 @@ import {
   readKeptDrafts,
   registerDraftHolder,
   sessionHasEnded,
-} from '../../../src/api/sessionDrafts';
-import {
-  cachedDrafts,
-  DRAFT_WRITE_DELAY_MS,
-  DraftsProvider,
-  type DraftShelf,
-} from '../../../src/components/common/drafts';
-import { ResponseArea } from '../../../src/components/messages/ResponseArea';
-import { captureLog } from '../../../src/lib/logger';
+} from '../../../src/offline/sessionDrafts';
 import { memoryCacheStorage } from '../../../src/platform/memoryCacheStorage';
 import { sendAppState } from '../../support/appState';
 import { fakeMessage, fakeReply, signedInState } from '../../support/factories';

@@ -11,13 +11,13 @@ import {
   type Outcome,
   type OutcomeOperation,
 } from '../../../src/api';
+import { captureLog } from '../../../src/lib/logger';
 import {
   forgetKeptDrafts,
   keepDraftsAcrossSessionEnd,
   SESSION_ENDED_KEY,
   sessionHasEnded,
-} from '../../../src/api/sessionDrafts';
-import { captureLog } from '../../../src/lib/logger';
+} from '../../../src/offline/sessionDrafts';
 import { LoginScreen } from '../../../src/screens/account/LoginScreen';
 import { Actions, makeStore, type AppStore } from '../../../src/store';
 import { Colors } from '../../../src/theme/colors';

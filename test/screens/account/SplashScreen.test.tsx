@@ -10,11 +10,11 @@ import {
   type MainDataLoad,
   type OutcomeOperation,
 } from '../../../src/api';
-import { clearCache, startCacheWriter } from '../../../src/api/cache';
 import { StorageKey } from '../../../src/api/paths';
 import { noteDeviceOnline } from '../../../src/api/problem';
 import { HELD_SERVER_UNANSWERED } from '../../../src/components/common/ListLoad';
 import { captureLog } from '../../../src/lib/logger';
+import { clearCache, startCacheWriter } from '../../../src/offline/cache';
 import { showNotice } from '../../../src/platform/notice';
 import { secureStorage } from '../../../src/platform/secureStorage';
 import { SplashScreen } from '../../../src/screens/account/SplashScreen';
@@ -26,7 +26,6 @@ jest.mock('../../../src/api', () => ({
   UNAUTHORIZED_MESSAGE: 'Unauthorized',
   ...jest.requireActual<object>('../../../src/api/preferences'),
   ...jest.requireActual<object>('../../../src/api/problem'),
-  ...jest.requireActual<object>('../../../src/api/cache'),
   checkAuth: jest.fn(),
   fetchMainData: jest.fn(),
   onUnauthorized: jest.fn(),

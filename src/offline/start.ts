@@ -6,19 +6,20 @@ import {
   ProblemTexts,
   readGeneralMode,
   readStoredSignIn,
-  restoreFromCache,
   type ApiProblem,
-  type CacheOwner,
-} from '../../api';
-import { HELD_SERVER_UNANSWERED } from '../../components/common/ListLoad';
-import { logger } from '../../lib/logger';
-import { showNotice } from '../../platform/notice';
-import type { AppDispatch } from '../../store';
+} from '../api';
+import { logger } from '../lib/logger';
+import { showNotice } from '../platform/notice';
+import type { AppDispatch } from '../store';
+import { restoreFromCache, type CacheOwner } from './cache';
 
 /**
  * A start without network: the tab bar opens from the last known records, and the normal start
  * (the sign-in check, then the main data and the rest) runs once the network is back.
  */
+
+/** What a list showing what it held says when the server did not answer. */
+export const HELD_SERVER_UNANSWERED = 'Serwer nie odpowiada. Widzisz ostatnio wczytane dane.';
 
 let openedFromCache = false;
 

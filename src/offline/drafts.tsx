@@ -10,9 +10,9 @@ import {
   type SetStateAction,
 } from 'react';
 
-import { readDrafts, writeDrafts } from '../../api';
-import { dropKeptDrafts, readKeptDrafts, registerDraftHolder } from '../../api/sessionDrafts';
-import { foreground } from '../../platform/foreground';
+import { readDrafts, writeDrafts } from './cache';
+import { dropKeptDrafts, readKeptDrafts, registerDraftHolder } from './sessionDrafts';
+import { foreground } from '../platform/foreground';
 
 /** How long typing goes on before what was typed is kept on the device. */
 export const DRAFT_WRITE_DELAY_MS = 400;

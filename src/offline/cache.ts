@@ -14,7 +14,7 @@ import {
   PROFILE_SHAPE,
   SETTINGS_SHAPE,
 } from './cacheFields';
-import { decodedAnswer } from './records';
+import { decodedAnswer } from '../api/records';
 
 /**
  * The offline cache: the last known records of the signed-in account (or of the visitor in general
@@ -23,7 +23,7 @@ import { decodedAnswer } from './records';
  * Layout: every key starts with the account's own prefix ("user-<id>/", or "visitor/"); "current"
  * names the account whose records are kept. Kept: main data (without the inbox), profile, settings,
  * the inbox list with its marker, each full message opened ("message/<id>"), the materials and the
- * first page of notifications; drafts (see `components/common/drafts.tsx`) sit under the same prefix. Only the app's
+ * first page of notifications; drafts (see `drafts.tsx`) sit under the same prefix. Only the app's
  * own records are written: never the token, a cookie or a password.
  *
  * Writes follow the state: a store subscriber notes that something changed and, a moment later,
