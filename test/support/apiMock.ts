@@ -88,6 +88,8 @@ export function apiMock() {
   const actualRecords = jest.requireActual<typeof import('../../src/api/records')>('../../src/api/records');
   return {
     segment: actualPaths.segment,
+    decodedAnswer: actualRecords.decodedAnswer,
+    decodedContent: actualRecords.decodedContent,
     decodedPushedContent: actualRecords.decodedPushedContent,
     BadDataError: actualProblem.BadDataError,
     ProblemTexts: actualProblem.ProblemTexts,
