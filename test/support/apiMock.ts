@@ -101,6 +101,7 @@ export function apiMock() {
     isHeldList: jest.requireActual<typeof import('../../src/api/cache')>('../../src/api/cache').isHeldList,
     currentApi,
     currentBaseUrl: () => 'http://127.0.0.1:8080/mobile',
+    currentDomainUrl: () => 'http://127.0.0.1:8080',
     youtubePageAddress: (videoId: string) =>
       `http://127.0.0.1:8080/mobile/youtube/${actualPaths.segment(videoId)}`,
     // The full message never comes; nor do the answers to the message views' own requests.
