@@ -58,4 +58,4 @@ export {
 } from './messages';
 export { fetchMaterials, markMaterialAsread } from './materials';
 export { markNotificationRead, fetchNotifications, openNotificationScreen } from './notifications';
-export { decodedPushedContent, type PushedContent } from './records';
+export { decodedAnswer, decodedContent, decodedPushedContent, type PushedContent } from './records';

@@ -8,7 +8,6 @@ import { framedScreen } from './ScreenFrame';
 import { TabBar } from './TabBar';
 import { TabDot } from '../components/common/TabDot';
 import { hiddenFromAssistiveTech } from '../lib/a11y';
-import { isRecord } from '../lib/values';
 import { Routes, type MainTabParamList } from '../navigation/routes';
 import { HomeScreen } from '../screens/content/HomeScreen';
 import { MaterialsScreen } from '../screens/materials/MaterialsScreen';
@@ -20,18 +19,15 @@ import { useColors } from '../theme/scheme';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-// Badge rules. The lists come from the server: absent lists, null entries and entries without the
-// flag count as nothing unread.
-const records = (list: unknown): unknown[] => (Array.isArray(list) ? list : []);
-const flag = (record: unknown, name: string): unknown => (isRecord(record) ? record[name] : undefined);
+// Badge rules. Absent lists, null entries and entries without the flag count as nothing unread.
 
 /** Some message of the inbox has `read` exactly false. */
 export const hasUnreadMessages = (state: RootState): boolean =>
-  records(state.data?.messages).some((m) => flag(m, 'read') === false);
+  (state.data?.messages ?? []).some((m) => m?.read === false);
 
 /** Some set of materials has `somethingUnread` exactly true. */
 export const hasUnreadMaterials = (state: RootState): boolean =>
-  records(state.materials).some((m) => flag(m, 'somethingUnread') === true);
+  (state.materials ?? []).some((m) => m.somethingUnread === true);
 
 /** The count of unseen notifications, taken as a truth value. */
 export const hasUnreadNotifications = (state: RootState): boolean =>

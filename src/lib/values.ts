@@ -9,8 +9,3 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function hasText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
-
-/** The records of a list from the server; anything that is not a record is left out. */
-export function recordsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
-}

@@ -1,6 +1,5 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
 
-import { isRecord } from '../lib/values';
 import type { Meme, Message, PlaceholderMessage, Quotation, Saint } from '../types';
 import { Routes, type SignedInStackParamList } from './routes';
 
@@ -10,29 +9,30 @@ import { Routes, type SignedInStackParamList } from './routes';
  */
 export type ContentNavigation = Pick<NavigationContainerRef<SignedInStackParamList>, 'navigate'>;
 
+/** One piece of content and its kind: the home cards' records, a pushed (decoded) record, a message. */
+export type OpenedContent =
+  | { kind: 'message'; record: Message | PlaceholderMessage }
+  | { kind: 'saint'; record: Saint }
+  | { kind: 'quotation'; record: Quotation }
+  | { kind: 'meme'; record: Meme };
+
 /**
  * Opens the screen for one kind of content: the home cards and pushed notifications both come here.
- * A kind it does not know, or content that is not a record, opens nothing. ("main" has no screen:
- * the push routing closes the screens above the tab bar for it.)
+ * ("main" has no screen: the push routing closes the screens above the tab bar for it.)
  */
-export function openContent(navigation: ContentNavigation, kind: string, record: unknown): void {
-  if (!isRecord(record)) return;
-  switch (kind) {
+export function openContent(navigation: ContentNavigation, content: OpenedContent): void {
+  switch (content.kind) {
     case 'message':
-      navigation.navigate(Routes.MessageDetails, {
-        message: record as unknown as Message | PlaceholderMessage,
-      });
+      navigation.navigate(Routes.MessageDetails, { message: content.record });
       return;
     case 'saint':
-      navigation.navigate(Routes.SaintDetails, { saint: record as Saint });
+      navigation.navigate(Routes.SaintDetails, { saint: content.record });
       return;
     case 'quotation':
-      navigation.navigate(Routes.QuotationScreen, { quotation: record as Quotation });
+      navigation.navigate(Routes.QuotationScreen, { quotation: content.record });
       return;
     case 'meme':
-      navigation.navigate(Routes.MemeScreen, { meme: record as Meme });
-      return;
-    default:
+      navigation.navigate(Routes.MemeScreen, { meme: content.record });
       return;
   }
 }

@@ -8,13 +8,12 @@ import type { MainData, RootState } from '../../src/store';
 import { Colors } from '../../src/theme/colors';
 import type { Profile } from '../../src/types';
 import { renderWithProviders } from '../support/renderWithProviders';
+import { storedState } from '../support/storedState';
 import { navigationOf } from '../support/stubs';
 
-const signedIn = (user: Profile, fields: Partial<RootState> = {}): RootState => ({
-  initializing: false,
-  user,
-  ...fields,
-});
+// Stored as the app stores the server's records: through their decoders.
+const signedIn = (user: Profile, fields: Partial<RootState> = {}): RootState =>
+  storedState({ initializing: false, user, ...fields });
 
 /** What the native headers were given, in stack order. */
 function headers(): { title?: string; titleColor?: string; color?: string }[] {

@@ -9,15 +9,14 @@ import { TAB_LABEL_MIN_SIZE, tabLabelSize } from '../../src/app/TabBar';
 import { Actions, type MainData, type RootState } from '../../src/store';
 import type { MaterialsRecord, Message } from '../../src/types';
 import { renderWithProviders } from '../support/renderWithProviders';
+import { storedState } from '../support/storedState';
 
 const account = { authenticated: true, name: 'Ania' };
 const message = (id: number, fields: Partial<Message> = {}) => ({ id, ...fields }) as Message;
 const mainData = (fields: Partial<MainData>) => ({ messages: [], ...fields }) as MainData;
-const signedIn = (fields: Partial<RootState> = {}): RootState => ({
-  initializing: false,
-  user: account,
-  ...fields,
-});
+// Stored as the app stores the server's records: through their decoders.
+const signedIn = (fields: Partial<RootState> = {}): RootState =>
+  storedState({ initializing: false, user: account, ...fields });
 
 // Each dot is seen on the icon and told in the tab's name ("Wiadomości, nieprzeczytane").
 const DOTS = {
@@ -61,7 +60,10 @@ describe('dot rules', () => {
     expect(hasUnreadMessages(state)).toBe(expected);
   });
 
-  const materials = (...records: (Partial<MaterialsRecord> | null)[]) => records as MaterialsRecord[];
+  const materials = (...records: (Partial<MaterialsRecord> | null)[]) =>
+    records.map(
+      (record, index) => record && { materialsInGroupId: index + 1, ...record },
+    ) as MaterialsRecord[];
   test.each<[string, RootState, boolean]>([
     ['no materials', signedIn(), false],
     [

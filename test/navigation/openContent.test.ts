@@ -1,5 +1,6 @@
-import { openContent, type ContentNavigation } from '../../src/navigation/openContent';
+import { openContent, type ContentNavigation, type OpenedContent } from '../../src/navigation/openContent';
 import { Routes } from '../../src/navigation/routes';
+import { MESSAGE_PLACEHOLDER } from '../../src/types';
 
 function fakeNavigation() {
   const navigation = { navigate: jest.fn() };
@@ -9,25 +10,18 @@ function fakeNavigation() {
 describe('openContent', () => {
   const record = { id: 4 };
 
-  test.each([
-    ['message', Routes.MessageDetails, { message: record }],
-    ['saint', Routes.SaintDetails, { saint: record }],
-    ['quotation', Routes.QuotationScreen, { quotation: record }],
-    ['meme', Routes.MemeScreen, { meme: record }],
-  ])('"%s" opens %s with the record', (kind, route, params) => {
+  test.each<[OpenedContent, string, object]>([
+    [
+      { kind: 'message', record: { id: 4, type: MESSAGE_PLACEHOLDER } },
+      Routes.MessageDetails,
+      { message: { id: 4, type: MESSAGE_PLACEHOLDER } },
+    ],
+    [{ kind: 'saint', record }, Routes.SaintDetails, { saint: record }],
+    [{ kind: 'quotation', record }, Routes.QuotationScreen, { quotation: record }],
+    [{ kind: 'meme', record }, Routes.MemeScreen, { meme: record }],
+  ])('%p opens %s with the record', (content, route, params) => {
     const { navigation, typed } = fakeNavigation();
-    openContent(typed, kind, record);
+    openContent(typed, content);
     expect(navigation.navigate).toHaveBeenCalledWith(route, params);
-  });
-
-  test.each([
-    ['an unknown kind', 'groups', record],
-    ['"main", which has no screen', 'main', record],
-    ['a saint without a record', 'saint', undefined],
-    ['a meme that is not a record', 'meme', 'meme.png'],
-  ])('%s opens nothing', (_, kind, value) => {
-    const { navigation, typed } = fakeNavigation();
-    openContent(typed, kind, value);
-    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

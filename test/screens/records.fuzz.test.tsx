@@ -1,7 +1,9 @@
 /**
  * Screens drawn from generated server records that are missing, null, of the wrong kind, huge,
  * unicode or HTML: none may throw, log an error or land on its error notice, and none may show
- * "undefined", "NaN", "Infinity" or "[object Object]".
+ * "undefined", "NaN", "Infinity" or "[object Object]". The records reach the store as the app's
+ * answers do, through the records' decoders and the store's transitions (`stored`); a route param
+ * is given raw, as a push or another screen may pass it, and the screen decodes it itself.
  *
  * One entry per screen in `ENTRIES` (a record arbitrary and a renderer); a new screen is one more
  * entry. The seed is fixed so CI runs the same cases every time. More cases locally:
@@ -11,6 +13,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
+import { decodedAnswer } from '../../src/api/records';
 import { SignedInStack } from '../../src/app/SignedInStack';
 import { OptionDialog } from '../../src/components/common/OptionDialog';
 import { captureLog } from '../../src/lib/logger';
@@ -25,7 +28,7 @@ import { MeetingScreen } from '../../src/screens/materials/MeetingScreen';
 import { MessageDetailsScreen } from '../../src/screens/messages/MessageDetailsScreen';
 import { MessageListScreen } from '../../src/screens/messages/MessageListScreen';
 import { NotificationScreen } from '../../src/screens/notifications/NotificationScreen';
-import type { RootState } from '../../src/store';
+import { Actions, initialState, reducer, type AppAction, type RootState } from '../../src/store';
 import { navigationTheme } from '../../src/theme';
 import type { SettingEntry } from '../../src/types';
 import { renderWithProviders } from '../support/renderWithProviders';
@@ -223,11 +226,14 @@ const notification = record({
   imageUrl: address,
   description: text,
   creationTimestamp: text,
-  read: fc.boolean(),
 });
 const group = record({ name: text, parishName: text, avatarUrl: address, webViewUrl: address });
 const groups = record({ groupsILead: list(group), groupsIParticipate: list(group) });
-const notifications = record({ data: list(notification), isLastPage: fc.boolean(), page: fc.nat() });
+const notificationPage = record({
+  content: list(record({ notification, read: fc.boolean() })),
+  last: fc.boolean(),
+  number: fc.oneof(fc.constant(0), fc.nat()),
+});
 const mainData = record({
   authenticated: fc.boolean(),
   meme,
@@ -241,7 +247,46 @@ const mainData = record({
 
 // --- Screens, each drawn from the records it shows
 
-const asState = (tree: Record<string, unknown>) => ({ initializing: false, ...tree }) as RootState;
+/** The answers a tree is drawn from, as the server sent them. */
+interface Answers {
+  user?: unknown;
+  settings?: unknown;
+  data?: unknown;
+  materials?: unknown;
+  notifications?: unknown;
+}
+
+const fieldOf = (value: unknown, name: string): unknown =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[name] : undefined;
+
+/**
+ * The tree the store holds once these answers have come: each decoded as the app decodes it and
+ * stored by its transition; an answer the decoders refuse is a failed load and stores nothing.
+ */
+function stored(answers: Answers): RootState {
+  const actions: AppAction[] = [];
+  const user = decodedAnswer('profile', answers.user);
+  if (user) actions.push(Actions.userProfileFetched(user));
+  const settings = decodedAnswer('settings', answers.settings);
+  if (settings) actions.push(Actions.userSettingsFetched(settings));
+  const main = decodedAnswer('main data', answers.data);
+  if (main) {
+    actions.push(Actions.mainDataFetched(main));
+    const messages = decodedAnswer('messages', fieldOf(answers.data, 'messages'));
+    if (messages) actions.push(Actions.messageListFetched(messages, undefined));
+    const memes = decodedAnswer('memes', fieldOf(answers.data, 'memes'));
+    if (memes) actions.push(Actions.memeHistoryFetched(memes));
+  }
+  const materials = decodedAnswer('materials', answers.materials);
+  if (materials) actions.push(Actions.materialsFetched(materials));
+  const page = decodedAnswer('notification page', answers.notifications);
+  if (page) actions.push(Actions.notificationsFetched(page));
+  return actions.reduce(reducer, { ...initialState, initializing: false });
+}
+
+/** A setting entry as the user panel hands it to the dialog: one the settings' decoder kept. */
+const storedEntry = (entry: unknown): SettingEntry =>
+  decodedAnswer('settings', { notifications: [entry] })?.notifications?.[0] ?? { type: 'bez-typu' };
 /** One screen as the only entry of a signed-in stack. */
 const screen = (component: unknown, params?: object, state?: RootState) =>
   renderWithProviders(
@@ -275,22 +320,17 @@ const ENTRIES: FuzzEntry[] = [
           <SignedInStack />
         </NavigationContainer>,
         // The signed-in stack is drawn for any profile; a tree without one never reaches it.
-        { state: asState({ ...tree, user: typeof tree.user === 'object' && tree.user ? tree.user : {} }) },
+        { state: { ...stored(tree), user: decodedAnswer('profile', tree.user) ?? {} } },
       ),
   ),
   entry(
     'the user panel (profile, settings, main data)',
     fc.record({ user: profile, settings, data: mainData }),
-    (tree) => screen(SettingsScreen, undefined, asState(tree)),
+    (tree) => screen(SettingsScreen, undefined, stored(tree)),
   ),
   entry('the option dialog (a setting entry)', settingEntry, (optionChoice) =>
     renderWithProviders(
-      <OptionDialog
-        optionChoice={optionChoice as SettingEntry}
-        visible
-        onClose={() => {}}
-        onSave={() => {}}
-      />,
+      <OptionDialog optionChoice={storedEntry(optionChoice)} visible onClose={() => {}} onSave={() => {}} />,
     ),
   ),
   entry('the saint screen', saint, (value) => screen(SaintDetailsScreen, { saint: value })),
@@ -298,25 +338,25 @@ const ENTRIES: FuzzEntry[] = [
   entry(
     'the meme screen (a meme and the meme list)',
     fc.record({ meme, data: mainData }),
-    ({ meme: value, data }) => screen(MemeScreen, { meme: value }, asState({ data })),
+    ({ meme: value, data }) => screen(MemeScreen, { meme: value }, stored({ data })),
   ),
   entry(
     'the materials tab (profile, materials)',
     fc.record({ user: profile, materials: list(materials) }),
-    (tree) => screen(MaterialsScreen, undefined, asState(tree)),
+    (tree) => screen(MaterialsScreen, undefined, stored(tree)),
   ),
   entry('the meeting list (materials)', list(materials), (value) =>
-    screen(MeetingListScreen, { materialsInGroupId: OPENED_SET }, asState({ materials: value })),
+    screen(MeetingListScreen, { materialsInGroupId: OPENED_SET }, stored({ materials: value })),
   ),
   entry('the meeting screen (materials)', list(materials), (value) =>
     screen(
       MeetingScreen,
       { materialsInGroupId: OPENED_SET, meetingOrdinalNumber: 1 },
-      asState({ materials: value }),
+      stored({ materials: value }),
     ),
   ),
   entry('the inbox (profile, main data)', fc.record({ user: profile, data: mainData }), (tree) =>
-    screen(MessageListScreen, undefined, asState(tree)),
+    screen(MessageListScreen, undefined, stored(tree)),
   ),
   entry(
     'the message details (a message in the route and in the inbox, profile, materials)',
@@ -338,7 +378,7 @@ const ENTRIES: FuzzEntry[] = [
               }
             : null),
         },
-        asState({ user, materials: sets, data: { messages: [value] } }),
+        stored({ user, materials: sets, data: { messages: [value] } }),
       );
       return {
         toJSON: () => result.toJSON(),
@@ -351,11 +391,11 @@ const ENTRIES: FuzzEntry[] = [
   ),
   entry(
     'the notification tab (profile, notifications)',
-    fc.record({ user: profile, notifications }),
-    (tree) => screen(NotificationScreen, undefined, asState(tree)),
+    fc.record({ user: profile, notifications: notificationPage }),
+    (tree) => screen(NotificationScreen, undefined, stored(tree)),
   ),
   entry('the groups screen (main data with groups)', groups, (value) =>
-    screen(GroupsScreen, undefined, asState({ data: { groups: value } })),
+    screen(GroupsScreen, undefined, stored({ data: { groups: value } })),
   ),
 ];
 

@@ -88,6 +88,8 @@ export function apiMock() {
   const actualRecords = jest.requireActual<typeof import('../../src/api/records')>('../../src/api/records');
   return {
     segment: actualPaths.segment,
+    decodedAnswer: actualRecords.decodedAnswer,
+    decodedContent: actualRecords.decodedContent,
     decodedPushedContent: actualRecords.decodedPushedContent,
     BadDataError: actualProblem.BadDataError,
     ProblemTexts: actualProblem.ProblemTexts,
@@ -96,6 +98,7 @@ export function apiMock() {
     noteDeviceOnline: actualProblem.noteDeviceOnline,
     currentApi,
     currentBaseUrl: () => 'http://127.0.0.1:8080/mobile',
+    currentDomainUrl: () => 'http://127.0.0.1:8080',
     youtubePageAddress: (videoId: string) =>
       `http://127.0.0.1:8080/mobile/youtube/${actualPaths.segment(videoId)}`,
     // The full message never comes; nor do the answers to the message views' own requests.

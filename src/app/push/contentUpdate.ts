@@ -1,27 +1,23 @@
-import { isRecord } from '../../lib/values';
-import { Actions, type AppDispatch, type MainDataPayload } from '../../store';
-import type { Meme, Quotation, Saint } from '../../types';
+import type { PushedContent } from '../../api';
+import { Actions, type AppDispatch } from '../../store';
 
 /**
- * Stores pushed content in the main data. Content that is not a record is dropped: an empty push
- * must not wipe the card it stands for.
+ * Stores pushed content in the main data. It comes decoded (`decodedPushedContent`): a push whose
+ * value is not its record never gets here, so an empty push cannot wipe the card it stands for.
  */
-export function applyContentUpdate(dispatch: AppDispatch, kind: string, record: unknown): void {
-  if (!isRecord(record)) return;
-  switch (kind) {
+export function applyContentUpdate(dispatch: AppDispatch, content: PushedContent): void {
+  switch (content.kind) {
     case 'main':
-      dispatch(Actions.contentUpdateMain(record as MainDataPayload));
+      dispatch(Actions.contentUpdateMain(content.record));
       return;
     case 'quotation':
-      dispatch(Actions.contentUpdateQuotation(record as Quotation));
+      dispatch(Actions.contentUpdateQuotation(content.record));
       return;
     case 'meme':
-      dispatch(Actions.contentUpdateMeme(record as Meme));
+      dispatch(Actions.contentUpdateMeme(content.record));
       return;
     case 'saint':
-      dispatch(Actions.contentUpdateSaint(record as Saint));
-      return;
-    default:
+      dispatch(Actions.contentUpdateSaint(content.record));
       return;
   }
 }

@@ -111,7 +111,7 @@ export function createPushHandlers({
           return;
         }
         afterInteractions(() => {
-          if (isActive()) openContent(navigation, 'message', placeholder(id));
+          if (isActive()) openContent(navigation, { kind: 'message', record: placeholder(id) });
         });
         return;
       }
@@ -146,9 +146,9 @@ export function createPushHandlers({
         // Checked as the server's records are before anything is stored or opened.
         const content = decodedPushedContent(type, data.value);
         if (content) {
-          applyContentUpdate(dispatch, content.kind, content.record);
+          applyContentUpdate(dispatch, content);
           if (content.kind === 'main') closeAboveTabBar(navigation);
-          else openContent(navigation, content.kind, content.record);
+          else openContent(navigation, content);
           return;
         }
         if (PUSHED_CONTENT_KINDS.includes(type)) {

@@ -5,7 +5,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Dialog } from './Dialog';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { displayText } from '../../lib/displayText';
-import { isRecord } from '../../lib/values';
 import { Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { SettingEntry, SettingOption } from '../../types';
@@ -22,15 +21,13 @@ export interface OptionDialogProps {
   busy?: boolean;
 }
 
-const isOption = (value: unknown): value is SettingOption => isRecord(value) && 'id' in value;
-
 function DialogContent({ optionChoice, onClose, onSave, busy = false }: Omit<OptionDialogProps, 'visible'>) {
   const styles = useStyles();
   const colors = useColors();
   // The content is created anew at every opening, so the selection starts at the option in force.
-  const chosenId = isRecord(optionChoice.chosen) ? optionChoice.chosen.id : undefined;
+  const chosenId = optionChoice.chosen?.id;
   const [selected, setSelected] = useState<OptionId | undefined>(chosenId);
-  const options = Array.isArray(optionChoice.options) ? optionChoice.options.filter(isOption) : [];
+  const options = optionChoice.options ?? [];
   const canSave = selected !== undefined && selected !== chosenId && !busy;
 
   return (
@@ -106,9 +103,7 @@ function DialogContent({ optionChoice, onClose, onSave, busy = false }: Omit<Opt
 }
 
 /** Picks one option of one setting. Nothing is sent until "Zapisz"; the caller sends it. */
-export function OptionDialog({ optionChoice: given, visible, onClose, onSave, busy }: OptionDialogProps) {
-  // The entry comes from the server as it is.
-  const optionChoice: SettingEntry = isRecord(given) ? given : { type: '' };
+export function OptionDialog({ optionChoice, visible, onClose, onSave, busy }: OptionDialogProps) {
   return (
     <Dialog
       testID="option-dialog"

@@ -3,7 +3,6 @@ import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 
 import { currentDomainUrl, youtubePageAddress } from '../../api';
 import { isWebAddress } from '../../lib/addresses';
-import { hasText } from '../../lib/values';
 import { AudioPlayer, VideoPlayer } from '../../platform/media';
 import { RemoteImage } from '../../platform/remoteImage';
 import { PlatformWebView } from '../../platform/webView';
@@ -42,8 +41,8 @@ export function attachmentBox(
 }
 
 /** The YouTube page of the platform server for a film, or null for an id that is not one segment. */
-export function youtubePageUrl(videoId: unknown): string | null {
-  return hasText(videoId) ? youtubePageAddress(videoId) : null;
+export function youtubePageUrl(videoId: string | undefined): string | null {
+  return videoId ? youtubePageAddress(videoId) : null;
 }
 
 function LoadingCover() {

@@ -6,7 +6,6 @@ import { SocialStats } from './SocialStats';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { displayText } from '../../lib/displayText';
 import { formatInboxTimestamp } from '../../lib/timestamps';
-import { isRecord } from '../../lib/values';
 import { Faces, Spacing, Text } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import { AttachmentType, type Message } from '../../types';
@@ -22,11 +21,10 @@ const ICONS: Record<string, IconName> = {
 };
 
 /** The icon of a message's attachments (by the first entry), or null when it has none. */
-export function attachmentIcon(attachments: unknown): IconName | null {
-  if (!Array.isArray(attachments) || attachments.length === 0) return null;
-  const first: unknown = attachments[0];
-  const type = isRecord(first) ? first.type : undefined;
-  return (typeof type === 'string' && ICONS[type]) || 'attachment';
+export function attachmentIcon(attachments: Message['attachments']): IconName | null {
+  if (!attachments || attachments.length === 0) return null;
+  const type = attachments[0]?.type;
+  return (type !== undefined && ICONS[type]) || 'attachment';
 }
 
 // Every row has the same height, so the inbox knows where each row stands without measuring it
@@ -118,7 +116,7 @@ export const MessageListItem = memo(function MessageListItem({
   look,
 }: MessageListItemProps) {
   const { styles, colors } = look;
-  const author = isRecord(message.author) ? message.author : null;
+  const author = message.author ?? null;
   const name = displayText(author?.nameAndSurname) ?? '';
   const shortText = displayText(message.shortText) ?? '';
   const time = formatInboxTimestamp(message.sentTimestamp);

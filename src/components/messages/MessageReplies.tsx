@@ -5,11 +5,10 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { ReplyDeleteArea } from './ReplyDeleteArea';
 import { displayText } from '../../lib/displayText';
 import { formatTimestamp } from '../../lib/timestamps';
-import { isRecord } from '../../lib/values';
 import { useAppSelector } from '../../store';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { useColors } from '../../theme/scheme';
-import type { Id, Person, Reply } from '../../types';
+import type { Id, Reply } from '../../types';
 import { Avatar } from '../common/Avatar';
 import { LinkifiedText } from '../common/LinkifiedText';
 
@@ -45,7 +44,6 @@ export function MessageReplies({ isMessageAuthor, messageId, replies, blinkReply
     return () => animation.stop();
   }, [blinkValue]);
 
-  const shown = Array.isArray(replies) ? replies.filter(isRecord) : [];
   const highlight = useMemo(
     () => ({
       backgroundColor: blinkValue.interpolate({
@@ -59,10 +57,10 @@ export function MessageReplies({ isMessageAuthor, messageId, replies, blinkReply
 
   return (
     <View style={styles.list} testID="message-replies">
-      {shown.map((reply, index) => {
-        const author = isRecord(reply.author) ? (reply.author as Person) : null;
+      {replies.map((reply, index) => {
+        const author = reply.author ?? null;
         const name = displayText(author?.nameAndSurname) ?? '';
-        const uuid = typeof reply.uuid === 'string' ? reply.uuid : '';
+        const uuid = reply.uuid;
         const ownReply = author?.id != null && userId != null && author.id === userId;
         const mayDelete = uuid !== '' && (isMessageAuthor || ownReply);
         const blinking = uuid !== '' && uuid === blinkReply;
@@ -78,7 +76,7 @@ export function MessageReplies({ isMessageAuthor, messageId, replies, blinkReply
               </View>
               {mayDelete ? <ReplyDeleteArea messageId={messageId} answerUUID={uuid} /> : null}
             </Animated.View>
-            {index < shown.length - 1 ? <Divider /> : null}
+            {index < replies.length - 1 ? <Divider /> : null}
           </Fragment>
         );
       })}

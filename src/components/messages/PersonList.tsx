@@ -2,7 +2,6 @@ import { Divider } from '@rneui/themed';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { displayText } from '../../lib/displayText';
-import { isRecord } from '../../lib/values';
 import { Spacing, Text, TypeScale } from '../../theme';
 import type { Person } from '../../types';
 import { Avatar } from '../common/Avatar';
@@ -19,14 +18,14 @@ export function PersonRow({ person }: { person: Person }) {
 }
 
 /** The entries that are person records, each with a key: its id, or its place when the id is missing or taken. */
-export function keyedPersons(list: unknown): { key: string; person: Person }[] {
-  if (!Array.isArray(list)) return [];
+export function keyedPersons(
+  list: readonly (Person | null)[] | null | undefined,
+): { key: string; person: Person }[] {
   const seen = new Set<string>();
   const out: { key: string; person: Person }[] = [];
-  list.forEach((entry, index) => {
-    if (!isRecord(entry)) return;
-    const person = entry as Person;
-    const id = typeof person.id === 'number' || typeof person.id === 'string' ? String(person.id) : '';
+  list?.forEach((person, index) => {
+    if (!person) return;
+    const id = person.id === undefined ? '' : String(person.id);
     const key = id && !seen.has(id) ? id : `#${index}`;
     seen.add(key);
     out.push({ key, person });
@@ -37,7 +36,13 @@ export function keyedPersons(list: unknown): { key: string; person: Person }[] {
 const Separator = () => <Divider />;
 
 /** A scrolling list of people with thin dividers between the rows. */
-export function PersonList({ persons, testID }: { persons: unknown; testID?: string }) {
+export function PersonList({
+  persons,
+  testID,
+}: {
+  persons: readonly (Person | null)[] | null | undefined;
+  testID?: string;
+}) {
   return (
     <FlatList
       testID={testID}

@@ -10,7 +10,6 @@ import { deleteReply, sendQuestionnaireAnswer } from '../../api';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { displayText } from '../../lib/displayText';
 import { useBusy } from '../../lib/useBusy';
-import { isRecord } from '../../lib/values';
 import { useAppDispatch } from '../../store';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
@@ -34,11 +33,10 @@ const AVATARS_SHOWN = 10;
  * Who chose the option at `position`. The server sends the map as an object keyed by the position
  * in decimal or as a list indexed by it; entries that are not person records are left out.
  */
-export function choosersAt(map: unknown, position: number): Person[] {
-  let entry: unknown;
-  if (Array.isArray(map)) entry = map[position];
-  else if (isRecord(map)) entry = map[String(position)];
-  return Array.isArray(entry) ? entry.filter(isRecord) : [];
+export function choosersAt(map: Message['optionsToRecipientsSelectionsMap'], position: number): Person[] {
+  // A list is indexed by the position, an object keyed by it in decimal: the same key for both.
+  const key = String(position);
+  return (map && Object.entries(map).find(([name]) => name === key)?.[1]) ?? [];
 }
 
 /** The next selection after a tap on the option at `position`, kept in the order of the taps. */
@@ -47,15 +45,8 @@ export function nextSelection(selection: number[], position: number, multiple: b
   return selection.includes(position) ? selection.filter((p) => p !== position) : [...selection, position];
 }
 
-function ownAnswerOf(replies: unknown, userId: Id): Reply | undefined {
-  if (!Array.isArray(replies)) return undefined;
-  return replies.find(
-    (reply): reply is Reply =>
-      isRecord(reply) &&
-      isRecord(reply.author) &&
-      reply.author.id === userId &&
-      typeof reply.uuid === 'string',
-  );
+function ownAnswerOf(replies: Message['replies'], userId: Id): Reply | undefined {
+  return replies?.find((reply) => reply.author?.id === userId);
 }
 
 interface Shown {
@@ -75,7 +66,7 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
   const [error, setError] = useState<string | null>(null);
   const [shown, setShown] = useState<Shown | null>(null);
 
-  const options = Array.isArray(message.questionnaireOptions) ? message.questionnaireOptions : [];
+  const options = message.questionnaireOptions ?? [];
   const multiple = message.multipleAnswers === true;
   const ownAnswer = ownAnswerOf(message.replies, userId);
   const enabled = !ownAnswer && message.replyingEnabled === true && !busy;

@@ -72,9 +72,9 @@ export function ResponseArea({ message, animators, scrollToBottom }: ResponseAre
     if (open && !sending) input.current?.focus();
   }, [open, sending]);
 
-  const replies = Array.isArray(message.replies) ? message.replies : [];
+  const replies = message.replies ?? [];
   const last = replies[replies.length - 1];
-  const lastUuid = last && typeof last === 'object' ? last.uuid : undefined;
+  const lastUuid = last?.uuid;
   const shownLast = useRef(lastUuid);
   const scrollSoon = () => {
     if (scrollTimer.current) clearTimeout(scrollTimer.current);

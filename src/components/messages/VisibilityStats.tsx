@@ -4,7 +4,6 @@ import { SectionList, StyleSheet, View } from 'react-native';
 import { countOf } from './counts';
 import { keyedPersons, PersonRow } from './PersonList';
 import { StatsDialog } from './StatsDialog';
-import { isRecord } from '../../lib/values';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import type { Message } from '../../types';
@@ -20,8 +19,8 @@ const Separator = () => <Divider />;
 /** Who among the recipients has seen the message, and who has not yet. */
 export function VisibilityStats({ message, visible, onClose }: VisibilityStatsProps) {
   const styles = useStyles();
-  const full = isRecord(message.viewsStatsFull) ? message.viewsStatsFull : {};
-  const short = isRecord(message.viewsStatsShort) ? message.viewsStatsShort : {};
+  const full = message.viewsStatsFull ?? {};
+  const short = message.viewsStatsShort ?? {};
   const all = countOf(short.allRecipientsNumber);
   const viewedBy = keyedPersons(full.viewedBy);
   const notYet = keyedPersons(full.notYetViewedBy);

@@ -1,4 +1,4 @@
-import { isRecord } from '../../lib/values';
+import type { Message, ViewsStatsShort } from '../../types';
 
 /** A count from the server, or undefined when it is missing or not a finite number. */
 export function countOf(value: unknown): number | undefined {
@@ -6,8 +6,7 @@ export function countOf(value: unknown): number | undefined {
 }
 
 /** "5/12": seen by and all recipients, a gap for a number the record lacks. */
-function viewsText(stats: unknown): string {
-  if (!isRecord(stats)) return '';
+function viewsText(stats: ViewsStatsShort): string {
   const seen = countOf(stats.viewedByNumber);
   const all = countOf(stats.allRecipientsNumber);
   return `${seen ?? '–'}/${all ?? '–'}`;
@@ -21,7 +20,7 @@ export interface StripCounts {
 }
 
 export function stripCounts(
-  message: { likesNumber?: unknown; repliesNumber?: unknown; viewsStatsShort?: unknown },
+  message: Pick<Message, 'likesNumber' | 'repliesNumber' | 'viewsStatsShort'>,
   readOnly: boolean,
 ): StripCounts {
   const likes = countOf(message.likesNumber);
@@ -29,6 +28,6 @@ export function stripCounts(
   return {
     likeCount: likes != null && likes !== 0 ? likes : null,
     replyCount: replies != null && (replies !== 0 || !readOnly) ? replies : null,
-    views: isRecord(message.viewsStatsShort) ? viewsText(message.viewsStatsShort) : null,
+    views: message.viewsStatsShort ? viewsText(message.viewsStatsShort) : null,
   };
 }

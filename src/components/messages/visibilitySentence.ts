@@ -1,5 +1,4 @@
 import { displayText } from '../../lib/displayText';
-import { isRecord } from '../../lib/values';
 import type { Leader } from '../../types';
 
 /**
@@ -9,14 +8,13 @@ import type { Leader } from '../../types';
  */
 export function visibilitySentence(animators: Leader[] | null | undefined, repliesPublic: unknown): string {
   const isPublic = repliesPublic !== false;
-  if (!Array.isArray(animators)) {
+  if (!animators) {
     return isPublic
       ? 'Odpowiedź będzie widziana przez innych adresatów wiadomości'
       : 'Odpowiedź będzie widziana tylko przez autora wiadomości';
   }
   if (isPublic) return 'Odpowiedź będzie widziana przez innych';
   const names = animators
-    .filter(isRecord)
     .map((leader) => displayText(leader.nameAndSurname))
     .filter((name): name is string => name !== null);
   return `Odpowiedź będzie widziana tylko przez animatorów prowadzących spotkania: ${names.join(', ')}`;

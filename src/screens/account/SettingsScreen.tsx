@@ -12,15 +12,12 @@ import { isWebAddress } from '../../lib/addresses';
 import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
 import { useBusy } from '../../lib/useBusy';
-import { isRecord } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Faces, Spacing, Text, TypeScale, useCommonStyles } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { Profile, SettingEntry } from '../../types';
-
-const isEntry = (value: unknown): value is SettingEntry => isRecord(value) && typeof value.type === 'string';
 
 const text = (value: unknown): string => displayText(value) ?? '';
 
@@ -52,7 +49,7 @@ function ProfileCard({
 function SettingRow({ entry, onPress }: { entry: SettingEntry; onPress: () => void }) {
   const styles = useStyles();
   const label = text(entry.displayName);
-  const choice = isRecord(entry.chosen) ? text(entry.chosen.displayName) : '';
+  const choice = text(entry.chosen?.displayName);
   return (
     <Pressable
       testID={`setting-row-${entry.type}`}
@@ -114,7 +111,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const entries = Array.isArray(settings?.notifications) ? settings.notifications.filter(isEntry) : [];
+  const entries = settings?.notifications ?? [];
   const openEntry = openType === null ? undefined : entries.find((entry) => entry.type === openType);
 
   const save = async (entry: SettingEntry, optionId: OptionId) => {

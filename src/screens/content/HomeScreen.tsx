@@ -8,7 +8,6 @@ import { ServerText } from '../../components/common/ServerText';
 import { animateNextLayout } from '../../lib/animation';
 import { pictureBoxHeight, windowWidth } from '../../lib/dimensions';
 import { useMounted } from '../../lib/useBusy';
-import { hasText, isRecord } from '../../lib/values';
 import { openContent } from '../../navigation/openContent';
 import { Routes, type TabScreenProps } from '../../navigation/routes';
 import { RefreshableScrollView } from '../../platform/refreshableScroll';
@@ -27,7 +26,7 @@ function MemeCard({ meme, onPress }: { meme: Meme; onPress: () => void }) {
   const box = { width: MEME_BOX_WIDTH, height, maxWidth: '100%' as const };
   return (
     <ContentCard testID="home-meme-card" label="Mem dnia" onPress={onPress} style={styles.memeCard}>
-      {hasText(meme.url) ? (
+      {meme.url ? (
         <RemoteImage testID="home-meme-picture" uri={meme.url} style={box} fit="contain" />
       ) : (
         <View testID="home-meme-picture" style={box} />
@@ -51,7 +50,7 @@ function SaintCard({ saint, onPress }: { saint: Saint; onPress: () => void }) {
   return (
     <ContentCard testID="home-saint-card" label="Patron na drogę" titled onPress={onPress}>
       <View style={styles.saintRow}>
-        {hasText(saint.pictureUrl) ? (
+        {saint.pictureUrl ? (
           <RemoteImage uri={saint.pictureUrl} style={styles.saintPicture} fit="cover" />
         ) : null}
         <View style={styles.saintNames}>
@@ -101,15 +100,17 @@ export function HomeScreen({ navigation }: TabScreenProps<typeof Routes.MainScre
       onRefresh={onRefresh}
       tintColor={colors.accent}
     >
-      {isRecord(meme) ? <MemeCard meme={meme} onPress={() => openContent(navigation, 'meme', meme)} /> : null}
-      {isRecord(quotation) ? (
+      {meme ? (
+        <MemeCard meme={meme} onPress={() => openContent(navigation, { kind: 'meme', record: meme })} />
+      ) : null}
+      {quotation ? (
         <QuotationCard
           quotation={quotation}
-          onPress={() => openContent(navigation, 'quotation', quotation)}
+          onPress={() => openContent(navigation, { kind: 'quotation', record: quotation })}
         />
       ) : null}
-      {isRecord(saint) ? (
-        <SaintCard saint={saint} onPress={() => openContent(navigation, 'saint', saint)} />
+      {saint ? (
+        <SaintCard saint={saint} onPress={() => openContent(navigation, { kind: 'saint', record: saint })} />
       ) : null}
       <Button
         title="Modlitwa bierzmowanego"

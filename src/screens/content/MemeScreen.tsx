@@ -2,12 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fetchMemes, sendEntryStats } from '../../api';
+import { decodedContent, fetchMemes, sendEntryStats } from '../../api';
 import { ServerText } from '../../components/common/ServerText';
 import { fadeNextLayout } from '../../lib/animation';
 import { pictureBoxHeight, windowWidth } from '../../lib/dimensions';
 import { displayText } from '../../lib/displayText';
-import { hasText, isRecord } from '../../lib/values';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
 import { openUrl } from '../../platform/openUrl';
 import { RemoteImage } from '../../platform/remoteImage';
@@ -21,17 +20,13 @@ const PAGE_WIDTH = windowWidth;
 const HINT_DELAY_MS = 1400;
 const HINT_FADE_MS = 1400;
 
-const isMeme = (value: unknown): value is Meme => isRecord(value);
-const isLink = (value: MemeLink | null | undefined): value is MemeLink => isRecord(value);
-
 /**
  * What the pager shows: the meme history once it holds a record, else the meme the screen was opened
  * with. The opened meme is not looked up in the history: the history's first record comes first.
  */
-export function memePages(history: unknown, routeMeme: Meme | undefined): Meme[] {
-  const records = Array.isArray(history) ? history.filter(isMeme) : [];
-  if (records.length > 0) return records;
-  return routeMeme && isMeme(routeMeme) ? [routeMeme] : [];
+export function memePages(history: Meme[] | undefined, routeMeme: Meme | null | undefined): Meme[] {
+  if (history && history.length > 0) return history;
+  return routeMeme ? [routeMeme] : [];
 }
 
 function MemeLinkBlock({ heading, link }: { heading: string; link: MemeLink }) {
@@ -60,14 +55,14 @@ function MemePage({ meme }: { meme: Meme }) {
   const box = { width: PAGE_WIDTH, height: pictureBoxHeight(PAGE_WIDTH, meme.dimX, meme.dimY) };
   return (
     <ScrollView style={{ width: PAGE_WIDTH }} contentContainerStyle={styles.pageContent}>
-      {hasText(meme.url) ? (
+      {meme.url ? (
         <RemoteImage testID="meme-picture" uri={meme.url} style={box} fit="contain" />
       ) : (
         <View testID="meme-picture" style={box} />
       )}
       <ServerText style={styles.description} value={meme.description} />
-      {isLink(meme.author) ? <MemeLinkBlock heading="Autor" link={meme.author} /> : null}
-      {isLink(meme.source) ? <MemeLinkBlock heading="Źródło" link={meme.source} /> : null}
+      {meme.author ? <MemeLinkBlock heading="Autor" link={meme.author} /> : null}
+      {meme.source ? <MemeLinkBlock heading="Źródło" link={meme.source} /> : null}
     </ScrollView>
   );
 }
@@ -86,7 +81,9 @@ export function MemeScreen({ route }: SignedInScreenProps<typeof Routes.MemeScre
   const styles = useStyles();
   const colors = useColors();
   const dispatch = useAppDispatch();
-  const routeMeme = route.params?.meme;
+  // The param is a whole record as it came (a home card, a push): decoded like any other.
+  const param = route.params?.meme;
+  const routeMeme = useMemo(() => decodedContent('meme', param), [param]);
   const id = routeMeme?.id;
   const history = useAppSelector((state) => state.data?.memes);
   const [showHint, setShowHint] = useState(true);

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useEntryStats } from './useEntryStats';
+import { decodedContent } from '../../api';
 import { ReadingScrollView } from '../../components/common/ReadingScrollView';
 import { ServerText } from '../../components/common/ServerText';
 import { animateNextLayout } from '../../lib/animation';
@@ -9,6 +10,7 @@ import { displayText } from '../../lib/displayText';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
 import { Faces, Spacing, Text, TypeScale, useCommonStyles } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
+import type { Quotation } from '../../types';
 
 /** The quotation with Polish quotation marks: ,,text" with no blank between the marks and the words. */
 export function quoted(text: string): string {
@@ -19,7 +21,8 @@ export function quoted(text: string): string {
 export function QuotationScreen({ route }: SignedInScreenProps<typeof Routes.QuotationScreen>) {
   const styles = useStyles();
   const common = useCommonStyles();
-  const quotation = route.params?.quotation ?? {};
+  // The param is a whole record as it came; one that is not a quotation shows an empty screen.
+  const quotation: Partial<Quotation> = decodedContent('quotation', route.params?.quotation) ?? {};
   const text = displayText(quotation.text);
   useEntryStats('quotation', quotation.id);
 

@@ -3,19 +3,21 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useEntryStats } from './useEntryStats';
+import { decodedContent } from '../../api';
 import { ReadingScrollView } from '../../components/common/ReadingScrollView';
 import { ServerText } from '../../components/common/ServerText';
 import { animateNextLayout } from '../../lib/animation';
-import { hasText } from '../../lib/values';
 import type { Routes, SignedInScreenProps } from '../../navigation/routes';
 import { RemoteImage } from '../../platform/remoteImage';
 import { Faces, Spacing, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
+import type { Saint } from '../../types';
 
 /** The patron saint of the day at full length. */
 export function SaintDetailsScreen({ route }: SignedInScreenProps<typeof Routes.SaintDetails>) {
   const styles = useStyles();
-  const saint = route.params?.saint ?? {};
+  // The param is a whole record as it came; one that is not a saint shows an empty screen.
+  const saint: Partial<Saint> = decodedContent('saint', route.params?.saint) ?? {};
   useEntryStats('saint', saint.id);
 
   useEffect(() => {
@@ -25,7 +27,7 @@ export function SaintDetailsScreen({ route }: SignedInScreenProps<typeof Routes.
   return (
     <ReadingScrollView label="Patron na drogę" style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        {hasText(saint.pictureUrl) ? (
+        {saint.pictureUrl ? (
           <RemoteImage testID="saint-picture" uri={saint.pictureUrl} style={styles.picture} fit="cover" />
         ) : null}
         <View style={styles.names}>

@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,12 +9,7 @@ import { config } from '../../config';
 import { isWebAddress } from '../../lib/addresses';
 import { logger } from '../../lib/logger';
 import { webViewAddressRule } from '../../lib/webViewAddressRule';
-import {
-  Routes,
-  type SignedInScreenProps,
-  type SignedInStackParamList,
-  type SignedOutScreenProps,
-} from '../../navigation/routes';
+import { Routes, type SignedInScreenProps, type SignedOutScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { openUrl } from '../../platform/openUrl';
 import {
@@ -128,9 +122,7 @@ export function CustomWebView({ navigation, route }: Props) {
     if (detectGroupJoin && !enrolmentHandled.current && report.url.endsWith(ENROLMENT_DONE)) {
       enrolmentHandled.current = true;
       // Enrolment happens in the signed-in stack only.
-      (navigation as unknown as NativeStackNavigationProp<SignedInStackParamList>).popTo(Routes.HomeScreen, {
-        authenticated: true,
-      } as SignedInStackParamList[typeof Routes.HomeScreen]);
+      navigation.dispatch(StackActions.popTo(Routes.HomeScreen, { authenticated: true }));
       void dispatch(fetchMainData());
       showNotice('Pomyślnie dołączono do grupy');
     }

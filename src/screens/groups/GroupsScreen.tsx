@@ -7,12 +7,11 @@ import { GroupListItem } from '../../components/groups/GroupListItem';
 import { isWebAddress } from '../../lib/addresses';
 import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
-import { isRecord, recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
-import type { Group } from '../../types';
+import type { Group, Groups } from '../../types';
 
 interface GroupSection {
   title: string;
@@ -20,11 +19,10 @@ interface GroupSection {
 }
 
 /** The sections to show, leaders' first, each only when it has groups. */
-export function groupSections(groups: unknown): GroupSection[] {
-  const record = isRecord(groups) ? groups : {};
+export function groupSections(groups: Groups | null | undefined): GroupSection[] {
   const sections: GroupSection[] = [];
-  const lead = recordsOf<Group>(record.groupsILead);
-  const participate = recordsOf<Group>(record.groupsIParticipate);
+  const lead = groups?.groupsILead ?? [];
+  const participate = groups?.groupsIParticipate ?? [];
   if (lead.length > 0) sections.push({ title: 'Grupy, które prowadzisz', data: lead });
   if (participate.length > 0) sections.push({ title: 'Grupy, w których uczestniczysz', data: participate });
   return sections;

@@ -17,7 +17,7 @@ export const MATERIALS_NOT_FOUND = 'Nie ma takich materiałów.';
 export function MaterialsPending({ testID }: { testID: string }) {
   const sentenceStyles = useListSentenceStyles();
   const dispatch = useAppDispatch();
-  const loaded = useAppSelector((s) => Array.isArray(s.materials));
+  const loaded = useAppSelector((s) => s.materials != null);
   const load = useListLoad('materials', false);
   if (!loaded) {
     return (

@@ -8,7 +8,6 @@ import { ListWaiting, useListLoad } from '../../components/common/ListLoad';
 import { RowSeparator } from '../../components/common/RowSeparator';
 import { UnreadRow } from '../../components/common/UnreadRow';
 import { displayText } from '../../lib/displayText';
-import { recordsOf } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
@@ -82,12 +81,9 @@ function Heading() {
 export function MaterialsView({ user, materials, onOpen, load, onRetry }: MaterialsViewProps) {
   const styles = useStyles();
   if (user?.authenticated !== true) return <CentredText text={MATERIALS_TEXTS.generalMode} />;
-  const nothingHeld = !Array.isArray(materials) || materials.length === 0;
+  const nothingHeld = !materials || materials.length === 0;
   // Loading, failed, or not asked for yet while no answer has come: never a blank list.
-  const waiting =
-    load?.state === 'loading' ||
-    load?.state === 'failed' ||
-    (load === undefined && !Array.isArray(materials));
+  const waiting = load?.state === 'loading' || load?.state === 'failed' || (load === undefined && !materials);
   if (nothingHeld && waiting) {
     return (
       <ListWaiting
@@ -99,7 +95,7 @@ export function MaterialsView({ user, materials, onOpen, load, onRetry }: Materi
       />
     );
   }
-  if (Array.isArray(materials) && materials.length === 0) {
+  if (materials?.length === 0) {
     return (
       <CentredText
         text={
@@ -114,7 +110,7 @@ export function MaterialsView({ user, materials, onOpen, load, onRetry }: Materi
     <FlatList
       testID="materials-list"
       style={styles.list}
-      data={recordsOf<MaterialsRecord>(materials)}
+      data={materials ?? []}
       keyExtractor={(record, index) => `${String(record.materialsInGroupId)}-${index}`}
       ListHeaderComponent={Heading}
       ItemSeparatorComponent={Separator}
@@ -128,7 +124,7 @@ export function MaterialsScreen({ navigation }: TabScreenProps<typeof Routes.Mat
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.user);
   const materials = useAppSelector((s) => s.materials);
-  const load = useListLoad('materials', Array.isArray(materials) && materials.length > 0);
+  const load = useListLoad('materials', (materials?.length ?? 0) > 0);
   const onOpen = (record: MaterialsRecord) => {
     const id = record.materialsInGroupId;
     // A set the server sent without its key cannot be looked up on the next screen.

@@ -12,7 +12,6 @@ import { UnreadRow } from '../../components/common/UnreadRow';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
-import { recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
@@ -123,7 +122,7 @@ function Heading({
       {expanded ? (
         <View style={styles.leaders} testID="meeting-list-leaders">
           <Text style={styles.leadersLabel}>{LEADERS_LABEL}</Text>
-          {recordsOf<Leader>(record.animators).map((leader, index) => (
+          {(record.animators ?? []).map((leader, index) => (
             <LeaderLine key={`${String(leader.id)}-${index}`} leader={leader} />
           ))}
         </View>
@@ -163,7 +162,7 @@ export function MeetingListView({ record, onOpen }: MeetingListViewProps) {
     <FlatList
       testID="meeting-list"
       style={styles.screen}
-      data={recordsOf<Meeting>(record.content)}
+      data={record.content ?? []}
       keyExtractor={(meeting, index) => `${String(meeting.meetingOrdinalNumber)}-${index}`}
       ListHeaderComponent={<Heading record={record} expanded={expanded} onToggle={toggle} />}
       ItemSeparatorComponent={Separator}

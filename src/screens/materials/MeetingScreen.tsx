@@ -9,7 +9,6 @@ import { UnreadRow } from '../../components/common/UnreadRow';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { displayText } from '../../lib/displayText';
 import { formatTimestamp } from '../../lib/timestamps';
-import { recordsOf } from '../../lib/values';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
@@ -65,7 +64,7 @@ export function MeetingView({ meeting, onOpen }: MeetingViewProps) {
     <FlatList
       testID="meeting-elements"
       style={styles.screen}
-      data={recordsOf<MeetingElement>(meeting.meetingElements)}
+      data={meeting.meetingElements ?? []}
       keyExtractor={(element, index) => `${String(element.ordinalNumber)}-${index}`}
       ListHeaderComponent={<Heading meeting={meeting} />}
       ItemSeparatorComponent={Separator}

@@ -1,5 +1,5 @@
 import { Divider } from '@rneui/themed';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   BadDataError,
+  decodedAnswer,
   fetchFullMessage,
   fetchMessageList,
   isUnanswered,
@@ -35,7 +36,6 @@ import { displayText } from '../../lib/displayText';
 import { logger } from '../../lib/logger';
 import { formatTimestamp } from '../../lib/timestamps';
 import { useMounted } from '../../lib/useBusy';
-import { hasText, isRecord } from '../../lib/values';
 import type { MessageDetailsParams, Routes, SignedInScreenProps } from '../../navigation/routes';
 import { restoreCachedMessage } from '../../offline';
 import { showNotice } from '../../platform/notice';
@@ -57,31 +57,23 @@ const PLAIN_MESSAGE = 'PLAIN_MESSAGE';
 const QUESTIONNAIRE_MESSAGE = 'QUESTIONNAIRE_MESSAGE';
 const SCROLL_TO_REPLY_DELAY_MS = 300;
 
-/** The message id the route names, as the number the stored records carry. */
-function idOf(message: unknown): Id | undefined {
-  if (!isRecord(message)) return undefined;
-  const id = typeof message.id === 'string' && message.id.trim() !== '' ? Number(message.id) : message.id;
-  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
-}
-
 const storedMessage = (state: RootState, id: Id | undefined): Message | undefined => {
-  if (id === undefined || !Array.isArray(state.data?.messages)) return undefined;
-  return state.data.messages.find((m): m is Message => m != null && m.id === id);
+  if (id === undefined) return undefined;
+  return state.data?.messages?.find((m): m is Message => m != null && m.id === id);
 };
 
 const animatorsOf = (state: RootState, details: MaterialDetails | undefined) => {
-  if (!details || !Array.isArray(state.materials)) return undefined;
-  const materials = state.materials.find(
-    (m) => isRecord(m) && String(m.materialsInGroupId) === String(details.materialsInGroupId),
+  if (!details) return undefined;
+  const materials = state.materials?.find(
+    (m) => String(m.materialsInGroupId) === String(details.materialsInGroupId),
   );
-  return Array.isArray(materials?.animators) ? materials.animators : undefined;
+  return materials?.animators ?? undefined;
 };
 
-const firstAttachment = (attachments: unknown): AttachmentRecord | undefined =>
-  Array.isArray(attachments) ? attachments.find((a): a is AttachmentRecord => isRecord(a)) : undefined;
+const firstAttachment = (attachments: Message['attachments']): AttachmentRecord | undefined =>
+  attachments?.find((a): a is AttachmentRecord => a !== null);
 
-const repliesOf = (message: Message): Reply[] =>
-  Array.isArray(message.replies) ? message.replies.filter((r): r is Reply => isRecord(r)) : [];
+const repliesOf = (message: Message): Reply[] => message.replies ?? [];
 
 /** Told when the message cannot be loaded (gone, not the user's, or a server failure). */
 export const OPEN_FAILED = 'Nie udało się otworzyć wiadomości.';
@@ -154,10 +146,12 @@ export function MessageDetailsScreen({
   const colors = useColors();
   const params: Partial<MessageDetailsParams> = route.params ?? {};
   const { materialDetails, showReplyId, blinkLike } = params;
-  const id = idOf(params.message);
+  // The param is a whole record as it came (the inbox, a push's placeholder): decoded like any other;
+  // one without a whole-number id leaves the screen, saying it could not be opened.
+  const routeMessage = useMemo(() => decodedAnswer('message', params.message), [params.message]);
+  const id = routeMessage?.id;
   const stored = useAppSelector((s) => storedMessage(s, id));
-  const message: Message | undefined =
-    stored ?? (isRecord(params.message) ? (params.message as Message) : undefined);
+  const message: Message | undefined = stored ?? routeMessage ?? undefined;
   const userId = useAppSelector((s) => s.user?.userId);
   const animators = useAppSelector((s) => animatorsOf(s, materialDetails));
 
@@ -212,7 +206,7 @@ export function MessageDetailsScreen({
     );
   }
 
-  const author = isRecord(message.author) ? message.author : null;
+  const author = message.author ?? null;
   const isAuthor = typeof userId === 'number' && author?.id === userId;
   const time = formatTimestamp(message.sentTimestamp);
   const attachment = firstAttachment(message.attachments);
@@ -270,7 +264,7 @@ export function MessageDetailsScreen({
               testID="message-loading"
             />
           ) : null}
-          {hasText(message.fullText) ? (
+          {message.fullText ? (
             <View style={styles.body}>
               {attachment ? <Attachment attachment={attachment} /> : null}
               <LinkifiedText text={message.fullText} style={styles.text} selectable testID="message-text" />
@@ -299,7 +293,7 @@ export function MessageDetailsScreen({
       {isFull ? (
         <LikeStats message={message} visible={likersOpen} onClose={() => setLikersOpen(false)} />
       ) : null}
-      {isFull && isRecord(message.viewsStatsFull) ? (
+      {isFull && message.viewsStatsFull ? (
         <VisibilityStats message={message} visible={viewersOpen} onClose={() => setViewersOpen(false)} />
       ) : null}
     </KeyboardAvoidingView>

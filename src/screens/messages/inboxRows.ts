@@ -1,22 +1,18 @@
 import type { Message } from '../../types';
 
-const listed = (m: unknown): m is Message => {
-  if (m === null || typeof m !== 'object') return false;
-  const { id, sentTimestamp } = m as Message;
-  return typeof id === 'number' && typeof sentTimestamp === 'string' && sentTimestamp !== '';
-};
+const listed = (m: Message | null): m is Message => Boolean(m?.sentTimestamp);
 
 /**
  * The inbox rows: records that have a sending time, newest (highest id) first, one per id. Works
  * on a copy; the state's list stays as it is. One pass over the list in the usual case (the state
  * keeps it newest first), since the inbox may hold thousands of messages.
  */
-export function inboxRows(messages: unknown): Message[] {
-  if (!Array.isArray(messages)) return [];
+export function inboxRows(messages: readonly (Message | null)[] | undefined): Message[] {
+  if (!messages) return [];
   const rows: Message[] = [];
   let descending = true;
   for (let i = 0; i < messages.length; i++) {
-    const m: unknown = messages[i];
+    const m = messages[i];
     if (!listed(m)) continue;
     if (rows.length > 0 && rows[rows.length - 1].id <= m.id) descending = false;
     rows.push(m);

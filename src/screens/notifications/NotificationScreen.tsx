@@ -14,7 +14,6 @@ import { UnreadRow } from '../../components/common/UnreadRow';
 import { displayText } from '../../lib/displayText';
 import { formatTimestamp } from '../../lib/timestamps';
 import { useMounted } from '../../lib/useBusy';
-import { isRecord } from '../../lib/values';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector, type NotificationsState } from '../../store';
@@ -107,13 +106,10 @@ export function NotificationListView({
 }: NotificationListViewProps) {
   const styles = useStyles();
   const colors = useColors();
-  const rows = notifications?.data;
-  const data = Array.isArray(rows) ? rows : NO_ROWS;
+  const data = notifications?.data ?? NO_ROWS;
   const endReached = useEndReached(onEndReached, 0.2);
-  // Only records are rows: a stray entry is passed over where it would be drawn, so a long list
-  // is never walked as a whole.
   const renderItem = useCallback<ListRenderItem<NotificationRecord>>(
-    ({ item }) => (isRecord(item) ? <NotificationRow record={item} onPress={onPressItem} /> : null),
+    ({ item }) => <NotificationRow record={item} onPress={onPressItem} />,
     [onPressItem],
   );
   const footer =
@@ -144,7 +140,7 @@ export function NotificationListView({
       testID="notification-list"
       style={styles.screen}
       data={data}
-      keyExtractor={(record, index) => `${String(isRecord(record) ? record.id : '')}-${index}`}
+      keyExtractor={(record, index) => `${String(record.id ?? '')}-${index}`}
       renderItem={renderItem}
       ListHeaderComponent={Heading}
       ListFooterComponent={footer}
@@ -165,7 +161,7 @@ export function NotificationScreen({ navigation }: TabScreenProps<typeof Routes.
   // A page that did not come: the footer offers it again, and nothing else asks for it.
   const [failedPage, setFailedPage] = useState<number | null>(null);
   const isMounted = useMounted();
-  const held = Array.isArray(notifications?.data) && notifications.data.length > 0;
+  const held = (notifications?.data.length ?? 0) > 0;
   const load = useListLoad('notifications', held);
 
   useFocusEffect(

@@ -4,7 +4,7 @@ import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { api } from '../../../src/api';
 import { Attachment, attachmentBox } from '../../../src/components/messages/Attachment';
 import type { PlatformWebViewProps } from '../../../src/platform/webView';
-import type { Attachment as AttachmentRecord } from '../../../src/types';
+import { attachmentRecord, type Attachment as AttachmentRecord } from '../../../src/types';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
 // The web view adapter keeps the props of the last page it was given.
@@ -157,7 +157,8 @@ describe('a YouTube film', () => {
   test.each(['..', '', undefined, 42])(
     'a film id %p that is not one path segment opens nothing',
     async (videoId) => {
-      await draw({ type: 'YOUTUBE_VIDEO', videoId: videoId as string });
+      // Stored as the app stores it: decoded, a film id of the wrong kind is absent.
+      await draw(attachmentRecord.parse({ type: 'YOUTUBE_VIDEO', videoId }));
       expect(pages).toHaveLength(0);
     },
   );

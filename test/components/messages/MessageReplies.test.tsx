@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { serverError, mockedMessagesApi } from './support/messagesApi';
+import { checkedAnswer } from '../../../src/api/records';
 import { MessageReplies } from '../../../src/components/messages/MessageReplies';
 import { captureLog } from '../../../src/lib/logger';
 import { formatTimestamp } from '../../../src/lib/timestamps';
@@ -55,13 +56,10 @@ describe('rows', () => {
 
   test('replies without author, text or time, and entries that are no records, render', async () => {
     const bare = { uuid: 'r-bare' } as Reply;
-    const odd = {
-      uuid: 'r-odd',
-      author: 'nobody',
-      replyText: 42,
-      creationTimestamp: 'wczoraj',
-    } as unknown as Reply;
-    await renderReplies({ replies: [bare, null as unknown as Reply, odd, own] });
+    const odd = { uuid: 'r-odd', author: 'nobody', replyText: 42, creationTimestamp: 'wczoraj' };
+    // Stored as the app stores a message's replies: decoded, the entry that is no record left out.
+    const replies = checkedAnswer('message', { id: 11, replies: [bare, null, odd, own] }).replies ?? [];
+    await renderReplies({ replies });
     expect(screen.getByTestId('reply-row-r-bare')).toBeTruthy();
     expect(screen.getByTestId('reply-row-r-odd')).toBeTruthy();
     expect(screen.getByText('Moja odpowiedź')).toBeTruthy();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { answer, pressTwiceInOneFrame, serverError, mockedMessagesApi } from './support/messagesApi';
+import { checkedAnswer } from '../../../src/api/records';
 import { QuestionReplies, choosersAt } from '../../../src/components/messages/QuestionReplies';
 import { captureLog } from '../../../src/lib/logger';
 import { Actions } from '../../../src/store';
@@ -263,32 +264,33 @@ describe('choosers', () => {
 });
 
 describe('bad input renders', () => {
-  test.each<[string, Partial<Message>]>([
+  // Broken as the server may send it, and stored as the app stores it: through the message decoder.
+  const stored = (raw: Record<string, unknown>): Message => checkedAnswer('message', raw);
+
+  test.each<[string, Record<string, unknown>]>([
     [
       'no options and no map',
       { questionnaireOptions: undefined, optionsToRecipientsSelectionsMap: undefined },
     ],
-    ['options that are no list', { questionnaireOptions: 'Tak' as unknown as string[] }],
+    ['options that are no list', { questionnaireOptions: 'Tak' }],
     [
       'a map naming positions beyond the options',
       { optionsToRecipientsSelectionsMap: { '9': [person(ME)] } },
     ],
-    [
-      'choosers with null entries',
-      { optionsToRecipientsSelectionsMap: { '0': [null, person(4)] as Person[] } },
-    ],
-    [
-      'a map that is no record',
-      { optionsToRecipientsSelectionsMap: 'x' as unknown as Message['optionsToRecipientsSelectionsMap'] },
-    ],
-    ['replies with null and author-less entries', { replies: [null, { uuid: 'x' }] as Message['replies'] }],
+    ['choosers with null entries', { optionsToRecipientsSelectionsMap: { '0': [null, person(4)] } }],
+    ['a map that is no record', { optionsToRecipientsSelectionsMap: 'x' }],
+    ['replies with null and author-less entries', { replies: [null, { uuid: 'x' }] }],
   ])('%s', async (_case, overrides) => {
-    await renderQuestionnaire(questionnaire(overrides));
+    await renderQuestionnaire(stored({ ...questionnaire(), ...overrides }));
     expect(screen.getByTestId('question-replies')).toBeTruthy();
   });
 
   test('null choosers are left out of the count', () => {
-    expect(choosersAt({ '0': [null, person(4)] }, 0)).toEqual([person(4)]);
+    const map = stored({
+      id: 1,
+      optionsToRecipientsSelectionsMap: { '0': [null, person(4)] },
+    }).optionsToRecipientsSelectionsMap;
+    expect(choosersAt(map, 0)).toEqual([person(4)]);
     expect(choosersAt([[person(4)]], 1)).toEqual([]);
   });
 });

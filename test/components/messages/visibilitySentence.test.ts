@@ -22,8 +22,8 @@ describe('who will see a reply', () => {
       'Odpowiedź będzie widziana tylko przez animatorów prowadzących spotkania: ',
     ],
     [
-      'leaders that are null or nameless are left out',
-      [null as unknown as Leader, { id: 3 }, B],
+      'leaders that are nameless are left out',
+      [{ id: 3 }, B],
       false,
       'Odpowiedź będzie widziana tylko przez animatorów prowadzących spotkania: Jan Nowak',
     ],

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fetchSettings, type Outcome } from '../../../src/api';
+import { decodedAnswer, fetchSettings, type Outcome } from '../../../src/api';
 import { noteDeviceOnline, ProblemTexts } from '../../../src/api/problem';
 import { NO_CONNECTION } from '../../../src/components/common/failureText';
 import { Routes } from '../../../src/navigation/routes';
@@ -414,19 +414,32 @@ describe('what assistive technology is told', () => {
   });
 
   test('a setting sent with names of the wrong kind still opens, named by what is left', async () => {
-    const odd = {
-      type: 'ODD',
-      displayName: { pl: 'Dziwne' },
-      chosen: { id: 1, displayName: 1e999 },
-      options: [{ id: 1, displayName: ['x'] }, { id: 2, displayName: 7 }, null],
-    } as unknown as SettingEntry;
-    await renderSettings(account({ notifications: [odd] }));
+    // Stored as the app stores the server's answer: decoded, the names of the wrong kind gone.
+    const settings = decodedAnswer('settings', {
+      notifications: [
+        {
+          type: 'ODD',
+          displayName: { pl: 'Dziwne' },
+          chosen: { id: 1, displayName: 1e999 },
+          options: [
+            { id: 1, displayName: ['x'] },
+            { id: 2, displayName: 7 },
+            null,
+            { id: 3, displayName: '' },
+          ],
+        },
+      ],
+    });
+    await renderSettings(account(settings));
     expect(screen.getByRole('button', { name: 'Ustawienie' })).toBeOnTheScreen();
     await openDialog('ODD');
     const dialog = screen.getByTestId('option-dialog');
     expect(dialog).toHaveProp('aria-label', 'Ustawienie');
-    expect(within(dialog).getByRole('radio', { name: 'Opcja 1' })).toBeOnTheScreen();
-    expect(within(dialog).getByRole('radio', { name: '7' })).toBeOnTheScreen();
+    expect(
+      within(dialog)
+        .getAllByRole('radio')
+        .map((radio) => radio.props.accessibilityLabel),
+    ).toEqual(['Opcja 1', 'Opcja 2', 'Opcja 3']);
   });
 
   test('"Edytuj profil" is offered only for a web page', async () => {

@@ -3,9 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Routes } from '../../../src/navigation';
 import { GroupsScreen } from '../../../src/screens/groups/GroupsScreen';
 import { Actions, type RootState } from '../../../src/store';
-import type { Group, Groups } from '../../../src/types';
+import type { Group } from '../../../src/types';
 import { fakeMainData, fakeProfile } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
+import { storedState } from '../../support/storedState';
 
 const group = (name: string, overrides: Partial<Group> = {}): Group => ({
   name,
@@ -15,11 +16,13 @@ const group = (name: string, overrides: Partial<Group> = {}): Group => ({
   ...overrides,
 });
 
-const stateWith = (groups: unknown): RootState => ({
-  initializing: false,
-  user: fakeProfile(),
-  data: { ...fakeMainData({ groups: groups as Groups }), messages: [] },
-});
+// Stored as the app stores the server's records: through their decoders.
+const stateWith = (groups: unknown): RootState =>
+  storedState({
+    initializing: false,
+    user: fakeProfile(),
+    data: { ...fakeMainData(), groups, messages: [] },
+  });
 
 const show = (groups: unknown) =>
   renderWithProviders(

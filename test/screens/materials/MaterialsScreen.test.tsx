@@ -6,12 +6,11 @@ import { Actions, type RootState } from '../../../src/store';
 import type { MaterialsRecord, Profile } from '../../../src/types';
 import { fakeMaterials, fakeProfile } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
+import { storedState } from '../../support/storedState';
 
-const stateWith = (user: Profile | undefined, materials?: MaterialsRecord[]): RootState => ({
-  initializing: false,
-  user,
-  ...(materials ? { materials } : {}),
-});
+// Stored as the app stores the server's records: through their decoders.
+const stateWith = (user: Profile | undefined, materials?: MaterialsRecord[]): RootState =>
+  storedState({ initializing: false, user, ...(materials ? { materials } : {}) });
 
 const render = (state: RootState) =>
   renderWithProviders(
@@ -80,9 +79,9 @@ describe('opening a set', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ materialsInGroupId: 7 });
   });
 
-  test('a record without its key opens nothing', async () => {
+  test('a record with an empty key opens nothing', async () => {
     const { navigation } = await render(
-      stateWith(fakeProfile(), [fakeMaterials(7, { materialsName: 'Droga', materialsInGroupId: undefined })]),
+      stateWith(fakeProfile(), [fakeMaterials(7, { materialsName: 'Droga', materialsInGroupId: '' })]),
     );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Droga/ })));
     expect(navigation.getCurrentRoute()?.name).toBe('Screen');
@@ -94,7 +93,8 @@ describe('bad records and reloads', () => {
     await render(
       stateWith(fakeProfile(), [null, 5, { materialsInGroupId: 1 }, { group: { name: 3 } }] as never),
     );
-    expect(screen.getAllByRole('button')).toHaveLength(2);
+    // A set without its key is left out; the one with it is listed, bare.
+    expect(screen.getAllByRole('button')).toHaveLength(1);
   });
 
   test('the rows follow each reload of the materials', async () => {

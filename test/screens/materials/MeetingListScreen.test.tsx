@@ -9,6 +9,7 @@ import { FontFaces } from '../../../src/theme';
 import type { MaterialsRecord, Meeting } from '../../../src/types';
 import { fakeMaterials, fakeProfile } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
+import { storedState } from '../../support/storedState';
 
 const meeting = (n: number, fields: Partial<Meeting> = {}): Meeting => ({
   meetingOrdinalNumber: n,
@@ -30,11 +31,9 @@ const licensed = (fields: Partial<MaterialsRecord> = {}) =>
     ...fields,
   });
 
-const state = (materials: MaterialsRecord[]): RootState => ({
-  initializing: false,
-  user: fakeProfile(),
-  materials,
-});
+// Stored as the app stores the server's records: through their decoders.
+const state = (materials: MaterialsRecord[]): RootState =>
+  storedState({ initializing: false, user: fakeProfile(), materials });
 
 const render = (materials: MaterialsRecord[], materialsInGroupId: unknown = 4) =>
   renderWithProviders(

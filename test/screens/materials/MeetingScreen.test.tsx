@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Routes } from '../../../src/navigation';
 import { MeetingScreen } from '../../../src/screens/materials/MeetingScreen';
-import { Actions, type RootState } from '../../../src/store';
+import { Actions } from '../../../src/store';
 import type { MaterialsRecord, Meeting, MeetingElement } from '../../../src/types';
 import { fakeMaterials, fakeProfile } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
+import { storedState } from '../../support/storedState';
 
 const element = (n: number, fields: Partial<MeetingElement> = {}): MeetingElement => ({
   ordinalNumber: n,
@@ -33,7 +34,8 @@ const withMeeting = (fields: Partial<Meeting> = {}): MaterialsRecord[] => [
 const render = (materials: MaterialsRecord[], params = { materialsInGroupId: 4, meetingOrdinalNumber: 3 }) =>
   renderWithProviders(
     { route: 'Screen', params, screens: { Screen: MeetingScreen }, probes: [Routes.MessageDetails] },
-    { state: { initializing: false, user: fakeProfile(), materials } as RootState },
+    // Stored as the app stores the server's records: through their decoders.
+    { state: storedState({ initializing: false, user: fakeProfile(), materials }) },
   );
 
 describe('the heading', () => {
@@ -76,11 +78,21 @@ describe('the elements', () => {
     });
   });
 
+  test('components: entries that are not records are left out, the first record opens', async () => {
+    const { navigation } = await render(
+      withMeeting({
+        meetingElements: [element(5, { meetingElementComponents: [null, { messageId: 53 }] as never })],
+      }),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Element 5' })));
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ message: { id: 53 } });
+  });
+
   test.each<[string, unknown]>([
     ['an empty list', []],
     ['no list', undefined],
     ['not a list', { messageId: 52 }],
-    ['a first entry that is not a record', [null, { messageId: 53 }]],
+    ['entries that are not records, then one without a message', [null, 'x', {}]],
     ['a first entry without a message', [{}]],
   ])('components: %s — the tap opens nothing', async (_case, meetingElementComponents) => {
     const { navigation } = await render(

@@ -5,6 +5,7 @@ import { ScrollView, View } from 'react-native';
 
 import { propsOf } from './slotProbe';
 import { api, type ApiAnswer } from '../../../src/api';
+import { checkedAnswer } from '../../../src/api/records';
 import { signedInHeader } from '../../../src/app/headerOptions';
 import { messageDetailsOptions } from '../../../src/app/SignedInStack';
 import { captureLog } from '../../../src/lib/logger';
@@ -249,15 +250,17 @@ describe('what the body shows', () => {
     expect(screen.getByRole('link', { name: /parafia\.example\.org/ })).toBeTruthy();
   });
 
-  test.each<[string, Partial<Message>]>([
+  test.each<[string, Record<string, unknown>]>([
     ['only a null attachment', { attachments: [null], fullText: 'Tekst' }],
     [
       'an attachment and an empty text',
       { attachments: [{ type: 'UPLOADED_IMAGE', url: 'http://x/a.png' }], fullText: '' },
     ],
-    ['attachments of the wrong kind', { attachments: 'a.png' as never, fullText: 'Tekst' }],
+    ['attachments of the wrong kind', { attachments: 'a.png', fullText: 'Tekst' }],
+    ['an attachment that is no record', { attachments: ['a.png'], fullText: 'Tekst' }],
   ])('%s: no attachment', async (_, fields) => {
-    await show(fakeMessage(6, fields));
+    // Stored as the app stores the server's record: decoded.
+    await show(checkedAnswer('message', { ...fakeMessage(6), ...fields }));
     expect(screen.queryByTestId(/^attachment-/)).toBeNull();
   });
 

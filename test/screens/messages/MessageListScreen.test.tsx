@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 
+import { checkedAnswer } from '../../../src/api/records';
 import { inboxRowLayout } from '../../../src/components/messages/MessageListItem';
 import { Routes } from '../../../src/navigation/routes';
 import { MessageListScreen } from '../../../src/screens/messages/MessageListScreen';
@@ -24,8 +25,9 @@ const inbox = {
   probes: [Routes.MessageDetails],
 };
 
+/** The inbox drawn from a list as the server sent it, stored as the app stores it: decoded. */
 function showInbox(messages: unknown[], user = fakeProfile()) {
-  return renderWithProviders(inbox, { state: signedInState(messages as Message[], { user }) });
+  return renderWithProviders(inbox, { state: signedInState(checkedAnswer('messages', messages), { user }) });
 }
 
 const rowIds = () =>
