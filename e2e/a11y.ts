@@ -139,8 +139,11 @@ function pageSide(): void {
   let running: Promise<A11yFinding[]> | null = null;
   const runBoth = async (): Promise<A11yFinding[]> => {
     const light = await axeOnce(false);
-    // A page that is dark already (a journey of its own set it) is checked as it is.
-    if (!w.__a11ySetColorScheme || matchMedia('(prefers-color-scheme: dark)').matches) return light;
+    // A page that is dark already (a journey of its own set it) is checked as it is. Only the top
+    // frame switches the look (it holds the whole page): a frame's own watcher switching it while
+    // the top frame's axe waits on that frame stalls both.
+    const top = window.top === window;
+    if (!top || !w.__a11ySetColorScheme || matchMedia('(prefers-color-scheme: dark)').matches) return light;
     const lightLook = drawnLook();
     try {
       if (!(await switchTo('dark', lightLook))) {
