@@ -9,7 +9,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { fakeCameraShowing } from '../fakeCamera.ts';
 import { NEEDS_NETWORK, notice, offlineBanner } from '../offline.ts';
@@ -500,10 +500,13 @@ async function arrange(
     journey.server.setFaults([{ ...rule, pathPrefix: `messages/${UNKNOWN_ID}`, delayMs: ANSWER_DELAY_MS }]);
   if (fault === 'cut') {
     // The cable is pulled while the request is on its way: it fails a moment later, as offline.
-    await page.route('**/mobile/**', async (route) => {
+    const cutLate = async (route: Route) => {
       await pause(ANSWER_DELAY_MS);
       await route.abort('internetdisconnected');
-    });
+    };
+    await page.route('**/mobile/**', cutLate);
+    // A platform page fails as late too, or its loading could come and go between two looks.
+    if (action.servedPage) await page.route(action.path, cutLate);
     if (!action.cutAfterSend) {
       await journey.context.setOffline(true);
       await offlineBanner(page).waitFor();
@@ -513,6 +516,7 @@ async function arrange(
     journey.server.setFaults([]);
     if (fault !== 'cut') return;
     await page.unroute('**/mobile/**');
+    if (action.servedPage) await page.unroute(action.path);
     await journey.context.setOffline(false);
     await offlineBanner(page).waitFor({ state: 'detached' });
   };

@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { DIALOG_ANIMATION } from '../../lib/animation';
 import { CommonStyles, Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import { moveFocus, type InputHandle, type ViewHandle } from '../common/moveFocus';
@@ -52,7 +53,7 @@ export function ActionDialog({
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={DIALOG_ANIMATION}
       statusBarTranslucent
       onRequestClose={onDismiss}
       onShow={() => moveFocus(initialFocus?.current)}
