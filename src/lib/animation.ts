@@ -1,4 +1,4 @@
-import { LayoutAnimation, Platform } from 'react-native';
+import { LayoutAnimation } from 'react-native';
 
 /** The next layout change eases in and out: the app's one layout animation. */
 export function animateNextLayout(): void {
@@ -15,10 +15,3 @@ export function fadeNextLayout(durationMs: number): void {
     ),
   );
 }
-
-/**
- * How a dialog's modal appears. Phones fade it in. A browser shows it at once: React Native Web
- * gives the modal its dialog role only when the fade has ended, so for 300 ms a screen reader
- * would meet an unnamed layer with `aria-modal` and no role.
- */
-export const DIALOG_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';

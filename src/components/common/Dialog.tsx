@@ -1,7 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { DIALOG_ANIMATION } from '../../lib/animation';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 
@@ -37,7 +36,7 @@ export function Dialog({ visible, title, fallbackLabel, onClose, testID, childre
       testID={testID}
       visible
       transparent
-      animationType={DIALOG_ANIMATION}
+      animationType="fade"
       onRequestClose={onClose}
       aria-labelledby={titled ? titleId : undefined}
       aria-label={titled ? undefined : fallbackLabel}

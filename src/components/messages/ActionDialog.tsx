@@ -9,7 +9,6 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { DIALOG_ANIMATION } from '../../lib/animation';
 import { CommonStyles, Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import { moveFocus, type InputHandle, type ViewHandle } from '../common/moveFocus';
@@ -53,7 +52,7 @@ export function ActionDialog({
     <Modal
       visible={visible}
       transparent
-      animationType={DIALOG_ANIMATION}
+      animationType="fade"
       statusBarTranslucent
       onRequestClose={onDismiss}
       onShow={() => moveFocus(initialFocus?.current)}

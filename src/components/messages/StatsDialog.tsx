@@ -4,7 +4,6 @@ import { useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
-import { DIALOG_ANIMATION } from '../../lib/animation';
 import { Spacing } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import { moveFocus, type ViewHandle } from '../common/moveFocus';
@@ -42,7 +41,7 @@ export function StatsDialog({ visible, label, onClose, header, children, testID 
     <Modal
       visible
       transparent
-      animationType={DIALOG_ANIMATION}
+      animationType="fade"
       onRequestClose={onClose}
       onShow={onShow}
       // On the web the modal's own element is the dialog, so it carries the name.
