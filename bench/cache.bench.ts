@@ -102,7 +102,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const db = new DatabaseSync(join(dir, `cache-${run}.db`));
     setCacheStorage(sqliteStorage(db));
-    const store = makeStore();
+    const store = makeStore(undefined, {});
     const writer = startCacheWriter(store, 60_000);
     store.dispatch(Actions.mainDataFetched({ authenticated: true, newUnreadRingBellNotifications: 0 }));
     store.dispatch(Actions.userProfileFetched({ authenticated: true, userId: 1, name: 'Ola' }));
@@ -113,7 +113,7 @@ try {
     writes.push(performance.now() - started);
     writer.stop();
 
-    const fresh = makeStore();
+    const fresh = makeStore(undefined, {});
     started = performance.now();
     const restored = await restoreFromCache(fresh.dispatch, 'account');
     reads.push(performance.now() - started);

@@ -64,7 +64,7 @@ function inbox(count: number): Message[] {
 const screen = { route: Routes.MessageList, screens: { [Routes.MessageList]: MessageListScreen } };
 
 async function mountOnce(messages: Message[]): Promise<number> {
-  const store = makeStore(signedInState(messages));
+  const store = makeStore(signedInState(messages), {});
   const start = process.hrtime.bigint();
   // The labels at the factor too, as the web's root gives them the browser's text size.
   const view = await renderWithProviders(screen, { store, labelScale: mockTextScale });
@@ -102,7 +102,7 @@ test('inbox render costs', async () => {
   const atDouble = await mountTimes(small, large);
   mockTextScale = 1;
 
-  const store = makeStore(signedInState(large));
+  const store = makeStore(signedInState(large), {});
   const view = await renderWithProviders(screen, { store });
   mockDrawn.length = 0;
   await act(async () => store.dispatch(Actions.likeAdded(large[2].id)));

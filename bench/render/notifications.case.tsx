@@ -52,7 +52,7 @@ const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
 async function mountOnce(state: RootState): Promise<number> {
-  const store = makeStore(state);
+  const store = makeStore(state, {});
   const start = now();
   const view = await render(
     <Provider store={store}>
@@ -88,7 +88,7 @@ async function mountTimes(short: number, long: number): Promise<[number, number]
 async function appendTime(loaded: number): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < 15; run++) {
-    const store: AppStore = makeStore(treeWith(loaded));
+    const store: AppStore = makeStore(treeWith(loaded), {});
     const view = await render(
       <Provider store={store}>
         <ConnectedList />

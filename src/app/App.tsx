@@ -26,7 +26,7 @@ import {
 } from '../platform/reachability';
 import { useLabelScale } from '../platform/textScale';
 import { UpdateNoticeHost } from '../platform/updateNotice';
-import { store as appStore, type AppStore } from '../store';
+import { ServicesContext, store as appStore, type AppServices, type AppStore } from '../store';
 import { RootNavigator } from './RootNavigator';
 import { renewAfterOfflineStart } from '../offline';
 import { LabelScale, Spacing, Text } from '../theme';
@@ -88,10 +88,12 @@ function Shell({ isConnected, fontsReady }: { isConnected: boolean; fontsReady: 
 export interface AppProps {
   /** The store to use; tests pass one with a tree of their own. */
   store?: AppStore;
+  /** The services the store's operations were given (`makeStore`), for the components too. */
+  services?: AppServices;
 }
 
 /** The root: theme, store, status bar, connectivity banner and the root navigation. */
-export function App({ store = appStore }: AppProps) {
+export function App({ store = appStore, services = {} }: AppProps) {
   const fontsReady = useAppFonts();
   const labelScale = useLabelScale();
   // The phone's (the browser's) light or dark setting; a change redraws the app in the other look.
@@ -127,15 +129,17 @@ export function App({ store = appStore }: AppProps) {
       <ThemeProvider theme={theme}>
         <LabelScale.Provider value={labelScale}>
           <Provider store={store}>
-            <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-              <StatusBar style="light" />
-              <FontsReady.Provider value={fontsReady}>
-                {/* The last guard: whatever fails outside a screen (a header, the splash) leaves a way on. */}
-                <ErrorBoundary where="root" onBack={() => undefined}>
-                  <Shell isConnected={isConnected} fontsReady={fontsReady} />
-                </ErrorBoundary>
-              </FontsReady.Provider>
-            </SafeAreaProvider>
+            <ServicesContext.Provider value={services}>
+              <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+                <StatusBar style="light" />
+                <FontsReady.Provider value={fontsReady}>
+                  {/* The last guard: whatever fails outside a screen (a header, the splash) leaves a way on. */}
+                  <ErrorBoundary where="root" onBack={() => undefined}>
+                    <Shell isConnected={isConnected} fontsReady={fontsReady} />
+                  </ErrorBoundary>
+                </FontsReady.Provider>
+              </SafeAreaProvider>
+            </ServicesContext.Provider>
           </Provider>
         </LabelScale.Provider>
       </ThemeProvider>

@@ -6,3 +6,5 @@ export { initialState } from './state';
 export type { MainData, NetworkState, NotificationsState, RootState } from './state';
 export { makeStore, store, useAppDispatch, useAppSelector } from './store';
 export type { AppDispatch, AppStore, Operation } from './store';
+export { ServicesContext, useServices } from './services';
+export type { AppServices } from './services';

@@ -19,7 +19,7 @@ import {
 } from '../../src/offline/cache';
 import type { CacheStorage, Foreground } from '../../src/platform/adapterTypes';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
-import { Actions, makeStore, type AppStore, type RootState } from '../../src/store';
+import { Actions, type AppStore, type RootState } from '../../src/store';
 import type { Settings } from '../../src/types';
 import { connectApi } from '../support/apiClient';
 import {
@@ -39,6 +39,7 @@ import {
   startStandIn,
   type StandIn,
 } from '../support/standIn';
+import { testStore } from '../support/testStore';
 
 /** The memory store, with every transaction it was asked for recorded. */
 function recordingStorage(): CacheStorage & {
@@ -121,7 +122,7 @@ const keptParts = (state: RootState) => ({
 
 /** A store that went through a whole start, followed by a writer. */
 function startedStore(profile = fakeProfile({ userId: 5 })): AppStore {
-  const store = makeStore();
+  const store = testStore();
   writer = startCacheWriter(store, 50);
   store.dispatch(Actions.mainDataFetched(fakeMainData()));
   store.dispatch(Actions.userProfileFetched(profile));
@@ -146,9 +147,9 @@ describe('written after the state changes, read back through the actions', () =>
       jest.useRealTimers();
     }
 
-    const fresh = makeStore();
+    const fresh = testStore();
     await expect(restoreFromCache(fresh.dispatch, 'account')).resolves.toBe(true);
-    const expected = makeStore();
+    const expected = testStore();
     expected.dispatch(Actions.mainDataFetched(fakeMainData()));
     expected.dispatch(Actions.userSettingsFetched(SETTINGS));
     expected.dispatch(
@@ -166,7 +167,7 @@ describe('written after the state changes, read back through the actions', () =>
   test('a list whose load failed gets the copy of the account signed in now, and no other', async () => {
     startedStore(fakeProfile({ userId: 5 }));
     await writer!.flush();
-    const same = makeStore();
+    const same = testStore();
     same.dispatch(Actions.mainDataFetched(fakeMainData()));
     same.dispatch(Actions.userProfileFetched(fakeProfile({ userId: 5 })));
     await expect(same.dispatch(restoreCachedList('messages'))).resolves.toBe(true);
@@ -174,7 +175,7 @@ describe('written after the state changes, read back through the actions', () =>
     expect(same.getState().data?.messages.map((m) => m?.id)).toEqual([2, 1]);
     expect(same.getState().materials).toEqual([fakeMaterials(9)]);
 
-    const other = makeStore();
+    const other = testStore();
     other.dispatch(Actions.mainDataFetched(fakeMainData()));
     other.dispatch(Actions.userProfileFetched(fakeProfile({ userId: 6 })));
     const before = other.getState().data?.messages;
@@ -200,7 +201,7 @@ describe('written after the state changes, read back through the actions', () =>
     store.dispatch(Actions.messageListFetched([fakeShortMessage(2), fakeShortMessage(1)], 'later'));
     await writer!.flush();
 
-    const reopened = makeStore();
+    const reopened = testStore();
     await restoreFromCache(reopened.dispatch, 'account');
     await expect(reopened.dispatch(restoreCachedMessage(2))).resolves.toBe(true);
     expect(reopened.getState().data?.messages[0]).toMatchObject({ id: 2, jsonType: 'MESSAGE_FULL_DTO' });
@@ -215,14 +216,14 @@ describe('written after the state changes, read back through the actions', () =>
     const store = startedStore();
     store.dispatch(Actions.notificationsFetched(fakeNotificationPage(1, [33, 34], { last: true })));
     await writer!.flush();
-    const fresh = makeStore();
+    const fresh = testStore();
     await restoreFromCache(fresh.dispatch, 'account');
     expect(fresh.getState().notifications).toMatchObject({ page: 0, isLastPage: false });
     expect(fresh.getState().notifications?.data.map((n) => n.id)).toEqual([31, 32]);
   });
 
   test('nothing is written before the profile says whose records they are', async () => {
-    const store = makeStore();
+    const store = testStore();
     writer = startCacheWriter(store, 0);
     store.dispatch(Actions.mainDataFetched(fakeMainData()));
     await writer.flush();
@@ -254,7 +255,7 @@ describe('written only while the app is in front', () => {
     await readCache([]);
     expect(storage.applied.length).toBeGreaterThan(before);
     expect((await cachedMain()).newUnreadRingBellNotifications).toBe(7);
-    const reopened = makeStore();
+    const reopened = testStore();
     await restoreFromCache(reopened.dispatch, 'account');
     expect(reopened.getState().materials?.map((m) => m.materialsInGroupId)).toEqual([10]);
   });
@@ -300,7 +301,7 @@ describe('only the fields the app reads are written', () => {
   const person = { id: 3, nameAndSurname: 'Ola Nowak', avatarUrl: 'https://k.pl/a.png', ...EXTRA };
 
   test('records are cut before they are written; what the screens read comes back', async () => {
-    const store = makeStore();
+    const store = testStore();
     writer = startCacheWriter(store, 0);
     store.dispatch(
       Actions.mainDataFetched({
@@ -341,7 +342,7 @@ describe('only the fields the app reads are written', () => {
     const written = (await storage.values()).join('\n');
     for (const value of Object.values(EXTRA)) expect(written).not.toContain(value);
 
-    const fresh = makeStore();
+    const fresh = testStore();
     await expect(restoreFromCache(fresh.dispatch, 'account')).resolves.toBe(true);
     const back = fresh.getState();
     expect(back.user?.userId).toBe(5);
@@ -384,7 +385,7 @@ describe('reading back refuses what it cannot trust', () => {
     ],
   ])('%s: nothing is put back', async (_case, owner, fill) => {
     await fill();
-    const store = makeStore();
+    const store = testStore();
     await expect(restoreFromCache(store.dispatch, owner)).resolves.toBe(false);
     expect(store.getState()).toEqual({ initializing: true });
   });
@@ -396,7 +397,7 @@ describe('reading back refuses what it cannot trust', () => {
       ['user-5/materials', '"not a list"'],
       ['user-5/inbox', '{"messages": 3}'],
     ]);
-    const store = makeStore();
+    const store = testStore();
     await expect(restoreFromCache(store.dispatch, 'account')).resolves.toBe(true);
     expect(store.getState().user?.userId).toBe(5);
     expect(store.getState().materials).toBeUndefined();
@@ -404,7 +405,7 @@ describe('reading back refuses what it cannot trust', () => {
 
   test('a store that fails to read leaves the start to the network, with a log line', async () => {
     setCacheStorage({ ...memoryCacheStorage(), getMany: () => Promise.reject(new Error('disk full')) });
-    await expect(restoreFromCache(makeStore().dispatch, 'account')).resolves.toBe(false);
+    await expect(restoreFromCache(testStore().dispatch, 'account')).resolves.toBe(false);
     expect(log.lines.map((l) => l.line)).toEqual(['cache read failed disk full']);
   });
 });
@@ -420,7 +421,7 @@ describe('the sign-out, and a second account on the same device', () => {
 
   /** Signs in as the app does and runs the start; gives back the store once its records are written. */
   async function signedIn(email: string): Promise<AppStore> {
-    const store = makeStore();
+    const store = testStore();
     await connectApi(server, { store });
     writer?.stop();
     writer = startCacheWriter(store, 0);
@@ -444,12 +445,12 @@ describe('the sign-out, and a second account on the same device', () => {
 
     await currentApi().onUnauthorized();
     expect(await storage.values()).toEqual([]);
-    await expect(restoreFromCache(makeStore().dispatch, 'account')).resolves.toBe(false);
+    await expect(restoreFromCache(testStore().dispatch, 'account')).resolves.toBe(false);
 
     const second = await signedIn(ANIMATOR_EMAIL);
     const secondId = second.getState().user?.userId;
     expect(secondId).not.toBe(first.getState().user?.userId);
-    const reopened = makeStore();
+    const reopened = testStore();
     await restoreFromCache(reopened.dispatch, 'account');
     expect(reopened.getState().user?.userId).toBe(secondId);
     const firstMessages = new Set(first.getState().data?.messages.map((m) => m?.id));

@@ -7,8 +7,9 @@ import {
   setCacheStorage,
 } from '../../src/offline/cache';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
-import { Actions, makeStore } from '../../src/store';
+import { Actions } from '../../src/store';
 import { fakeProfile } from '../support/factories';
+import { testStore } from '../support/testStore';
 
 /**
  * A copy on the device is read back through the same decoders as the server's answers: a copy
@@ -44,7 +45,7 @@ describe('cached records decoded as they are read back', () => {
       materials: [{ materialsInGroupId: 9, materialsName: null }, { materialsName: 'bez id' }],
       notifications: { data: [{ id: 31, read: 'tak' }, 'powiadomienie'], isLastPage: true },
     });
-    const store = makeStore();
+    const store = testStore();
     await expect(restoreFromCache(store.dispatch, 'account')).resolves.toBe(true);
     const state = store.getState();
     expect(state.user).toEqual({ ...fakeProfile({ userId: 5 }), name: undefined });
@@ -57,13 +58,13 @@ describe('cached records decoded as they are read back', () => {
 
   test('one list after its load failed', async () => {
     await put({ materials: [{ materialsInGroupId: 'a', somethingUnread: 'tak' }, 'materiały'] });
-    const store = makeStore({ initializing: true, user: fakeProfile({ userId: 5 }) });
+    const store = testStore({ initializing: true, user: fakeProfile({ userId: 5 }) });
     await expect(store.dispatch(restoreCachedList('materials'))).resolves.toBe(true);
     expect(store.getState().materials).toEqual([{ materialsInGroupId: 'a' }]);
   });
 
   test('one message: a broken field goes, a copy of another message or without its id is refused', async () => {
-    const store = makeStore({ initializing: true, user: fakeProfile({ userId: 5 }) });
+    const store = testStore({ initializing: true, user: fakeProfile({ userId: 5 }) });
     store.dispatch(Actions.mainDataFetched({ authenticated: true }));
     await put({
       'message/4': {

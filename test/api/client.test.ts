@@ -26,7 +26,7 @@ import {
 import { cookies } from '../../src/platform/cookies';
 import { keyValue } from '../../src/platform/keyValue';
 import { secureStorage } from '../../src/platform/secureStorage';
-import { Actions, makeStore, type AppStore } from '../../src/store';
+import { Actions, type AppStore } from '../../src/store';
 import { connectApi, pushService, TEST_DEVICE_ID } from '../support/apiClient';
 import {
   ANIMATOR_EMAIL,
@@ -36,6 +36,7 @@ import {
   startStandIn,
   type StandIn,
 } from '../support/standIn';
+import { testStore } from '../support/testStore';
 
 let server: StandIn;
 let log: ReturnType<typeof captureLog>;
@@ -49,7 +50,7 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  store = makeStore();
+  store = testStore();
   server.setFaults([]);
   server.clearRequests();
   log = captureLog();

@@ -19,7 +19,7 @@ import {
 import type { CacheStorage } from '../../src/platform/adapterTypes';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { secureStorage } from '../../src/platform/secureStorage';
-import { makeStore } from '../../src/store';
+import { testStore } from '../support/testStore';
 
 /** A store whose clear fails the given number of times before it works. */
 function storageFailingClear(failures: number): CacheStorage & { clears: number } {
@@ -62,7 +62,7 @@ describe('a sign-out whose clear did not finish', () => {
 
     // The next start: the same device, the module's memory gone.
     setCacheStorage(device);
-    await expect(restoreFromCache(makeStore().dispatch, 'account')).resolves.toBe(false);
+    await expect(restoreFromCache(testStore().dispatch, 'account')).resolves.toBe(false);
     expect(device.clears).toBe(2);
     expect(await device.getMany(['current', 'user-5/user'])).toEqual([null, null]);
     expect(await AsyncStorage.getItem(CLEAR_PENDING_KEY)).toBeNull();
@@ -76,7 +76,7 @@ describe('a sign-out whose clear did not finish', () => {
 
     setCacheStorage(device);
     await expect(readCache(['user-5/user'])).rejects.toThrow('file busy');
-    await expect(restoreFromCache(makeStore().dispatch, 'account')).resolves.toBe(false);
+    await expect(restoreFromCache(testStore().dispatch, 'account')).resolves.toBe(false);
     // A later sign-out's clear still runs, and opens the cache again.
     await clearCache();
     await expect(readCache(['user-5/user'])).resolves.toEqual([null]);

@@ -26,7 +26,7 @@ import {
   type OutcomeOperation,
 } from '../../src/api';
 import { captureLog } from '../../src/lib/logger';
-import { ActionType, makeStore, type Action, type AppDispatch, type AppStore } from '../../src/store';
+import { ActionType, type Action, type AppDispatch, type AppStore } from '../../src/store';
 import type { Message } from '../../src/types';
 import { connectApi, pushService } from '../support/apiClient';
 import {
@@ -37,6 +37,7 @@ import {
   startStandIn,
   type StandIn,
 } from '../support/standIn';
+import { testStore } from '../support/testStore';
 
 let server: StandIn;
 let log: ReturnType<typeof captureLog>;
@@ -46,7 +47,7 @@ let actions: Action[];
 let dispatch: AppDispatch;
 
 function freshStore(): void {
-  store = makeStore();
+  store = testStore();
   actions = [];
   const recording = ((item: unknown) => {
     if (typeof item === 'function') return item(recording, store.getState, undefined);

@@ -8,9 +8,10 @@ import type { IncomingMessage } from 'node:http';
 
 import { currentApi, requestLogout, signIn, signInAnonymous } from '../../src/api';
 import { captureLog } from '../../src/lib/logger';
-import { makeStore, type AppStore } from '../../src/store';
+import { type AppStore } from '../../src/store';
 import { connectApi, pushService, TEST_DEVICE_ID } from '../support/apiClient';
 import { DEMO_PASSWORD, eventually, PARTICIPANT_EMAIL, startStandIn, type StandIn } from '../support/standIn';
+import { testStore } from '../support/testStore';
 
 let server: StandIn;
 let store: AppStore;
@@ -30,7 +31,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   events = [];
-  store = makeStore();
+  store = testStore();
   server.setFaults([]);
   server.clearRequests();
   log = captureLog();

@@ -8,12 +8,13 @@ import { App } from '../../src/app/App';
 import { config } from '../../src/config';
 import { captureLog } from '../../src/lib/logger';
 import { push } from '../../src/platform/push';
-import { Actions, makeStore, type RootState } from '../../src/store';
+import { Actions, type RootState } from '../../src/store';
+import { testStore } from '../support/testStore';
 
 const addEventListener = jest.mocked(NetInfo.addEventListener);
 
 async function renderApp(state: RootState) {
-  const store = makeStore(state);
+  const store = testStore(state);
   const result = await render(<App store={store} />);
   return { ...result, store };
 }

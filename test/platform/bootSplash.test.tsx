@@ -7,7 +7,7 @@ import * as NativeSplash from 'expo-splash-screen';
 import { Provider } from 'react-redux';
 
 import { SplashScreen } from '../../src/screens/account/SplashScreen';
-import { makeStore } from '../../src/store';
+import { testStore } from '../support/testStore';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -22,7 +22,7 @@ beforeEach(() => jest.useFakeTimers());
 
 async function showSplash() {
   await render(
-    <Provider store={makeStore()}>
+    <Provider store={testStore()}>
       <SplashScreen />
     </Provider>,
   );

@@ -29,8 +29,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { testStore } from './testStore';
 import { useSignedInHeader } from '../../src/app/headerOptions';
-import { makeStore, type AppStore, type RootState } from '../../src/store';
+import { type AppStore, type RootState } from '../../src/store';
 import type { ColorScheme } from '../../src/theme/colors';
 import { navigationThemes } from '../../src/theme/navigationTheme';
 import { ColorSchemeContext } from '../../src/theme/scheme';
@@ -152,7 +153,7 @@ export async function renderWithProviders(
   }
 >;
 export async function renderWithProviders(ui: ReactElement | StackSpec, options: ProviderOptions = {}) {
-  const store = options.store ?? makeStore(options.state);
+  const store = options.store ?? testStore(options.state);
   const navigation = createNavigationContainerRef<ParamListBase>();
   const colorScheme = options.colorScheme ?? 'light';
   const content = isValidElement(ui) ? (

@@ -4,8 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { domainUrls } from '../../../src/config';
 import { captureLog } from '../../../src/lib/logger';
 import { DevSettingsScreen } from '../../../src/screens/account/DevSettingsScreen';
-import { makeStore } from '../../../src/store';
 import { renderWithProviders } from '../../support/renderWithProviders';
+import { testStore } from '../../support/testStore';
 
 let mockBaseUrlInUse = '';
 jest.mock('../../../src/api', () => ({
@@ -32,7 +32,7 @@ async function showDevSettings() {
       below: ['LoginScreen'],
       header: false,
     },
-    { store: makeStore({ initializing: false }) },
+    { store: testStore({ initializing: false }) },
   );
 }
 

@@ -19,11 +19,12 @@ import {
   sessionHasEnded,
 } from '../../../src/offline/sessionDrafts';
 import { LoginScreen } from '../../../src/screens/account/LoginScreen';
-import { Actions, makeStore, type AppStore } from '../../../src/store';
+import { Actions, type AppStore } from '../../../src/store';
 import { Colors } from '../../../src/theme/colors';
 import { fakeProfile } from '../../support/factories';
 import { failedWith, succeeded } from '../../support/outcomes';
 import { renderWithProviders } from '../../support/renderWithProviders';
+import { testStore } from '../../support/testStore';
 
 jest.mock('../../../src/api', () => ({
   UNAUTHORIZED_MESSAGE: 'Unauthorized',
@@ -74,7 +75,7 @@ beforeEach(async () => {
   // No session ended before, in this run or an earlier one.
   await forgetKeptDrafts();
   log = captureLog();
-  store = makeStore({ initializing: false });
+  store = testStore({ initializing: false });
   mockedSignIn.mockReset();
   mockedSignInAnonymous.mockReset();
   mockedFetchMainData.mockReset().mockImplementation(mainData.loaded);

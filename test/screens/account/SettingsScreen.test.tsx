@@ -10,13 +10,14 @@ import {
   SAVE_FAILED,
   SETTINGS_REFRESH_FAILED,
 } from '../../../src/screens/account/SettingsScreen';
-import { Actions, makeStore, type AppStore, type RootState } from '../../../src/store';
+import { Actions, type AppStore, type RootState } from '../../../src/store';
 import type { SettingEntry, Settings } from '../../../src/types';
 import { dispatchedOf, outcomeNext, pendingSettings, resetDispatched } from '../../support/apiMock';
 import { fakeProfile, fakeStoredMainData } from '../../support/factories';
 import { failedWith } from '../../support/outcomes';
 import { renderWithProviders } from '../../support/renderWithProviders';
 import { signedInStack } from '../../support/signedInScreens';
+import { testStore } from '../../support/testStore';
 
 jest.mock('../../../src/api', () =>
   jest.requireActual<typeof import('../../support/apiMock')>('../../support/apiMock').apiMock(),
@@ -42,7 +43,7 @@ const pushes: SettingEntry = {
 
 /** The screen opened on `state`, after `before` did what happened before the user opened it. */
 async function renderSettings(state: RootState, before?: (store: AppStore) => void | Promise<void>) {
-  const store = makeStore(state);
+  const store = testStore(state);
   await before?.(store);
   return renderWithProviders(signedInStack(Routes.Settings), { store });
 }

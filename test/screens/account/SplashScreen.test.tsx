@@ -18,9 +18,10 @@ import { clearCache, startCacheWriter } from '../../../src/offline/cache';
 import { showNotice } from '../../../src/platform/notice';
 import { secureStorage } from '../../../src/platform/secureStorage';
 import { SplashScreen } from '../../../src/screens/account/SplashScreen';
-import { Actions, makeStore, type AppStore } from '../../../src/store';
+import { Actions, type AppStore } from '../../../src/store';
 import { fakeProfile } from '../../support/factories';
 import { failedWith, succeeded } from '../../support/outcomes';
+import { testStore } from '../../support/testStore';
 
 jest.mock('../../../src/api', () => ({
   UNAUTHORIZED_MESSAGE: 'Unauthorized',
@@ -77,7 +78,7 @@ beforeEach(async () => {
   // Fake timers stay on until the test's screen has been cleaned up.
   jest.useFakeTimers();
   log = captureLog();
-  store = makeStore();
+  store = testStore();
   await AsyncStorage.clear();
   await clearCache();
   // An earlier run signed in.
@@ -130,7 +131,7 @@ test('a 401 on the check resets the state to the login and loads nothing', async
 
 /** Fills the cache as an earlier run of the app would have: its records, written by the writer. */
 async function earlierRun(profile = fakeProfile({ authenticated: true, userId: 7, name: 'Ola' })) {
-  const earlier = makeStore();
+  const earlier = testStore();
   const writer = startCacheWriter(earlier, 0);
   earlier.dispatch(Actions.mainDataFetched({ authenticated: profile.authenticated }));
   earlier.dispatch(Actions.messageListFetched([{ id: 3, shortText: 'Spotkanie w sobotę' }], 'marker'));

@@ -8,8 +8,8 @@ import { showNotice } from '../../../src/platform/notice';
 import { openUrl } from '../../../src/platform/openUrl';
 import type { PlatformWebViewProps, WebViewNavigationReport } from '../../../src/platform/webView';
 import { CustomWebView } from '../../../src/screens/groups/CustomWebView';
-import { makeStore } from '../../../src/store';
 import { renderWithProviders } from '../../support/renderWithProviders';
+import { testStore } from '../../support/testStore';
 
 jest.mock('../../../src/api', () => ({
   fetchMainData: jest.fn(() => async () => {}),
@@ -75,7 +75,7 @@ async function showWebView(params: WebViewParams) {
       below: ['HomeScreen', 'Groups'],
       header: false,
     },
-    { store: makeStore({ initializing: false }) },
+    { store: testStore({ initializing: false }) },
   );
 }
 
