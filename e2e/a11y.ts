@@ -93,21 +93,40 @@ function pageSide(): void {
     return screens.join(' > ') || '(no screen marker)';
   };
 
-  const axeOnce = async (dark: boolean): Promise<A11yFinding[]> => {
-    const at = `${where()}${dark ? ' (dark)' : ''}`;
-    const result = await w.axe.run(document, options);
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !knownException(v.id, n, dark)) }))
-      .filter((v) => v.nodes.length > 0)
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact ?? '',
-        help: v.help,
-        targets: v.nodes.slice(0, 5).map((n) => n.target.map(String).join(' ')),
-        html: (v.nodes[0]?.html ?? '').slice(0, 200),
-        where: at,
-      }));
+  // axe looks at the page over many ticks; a page that changed meanwhile (a test's next step, a
+  // dialog closing while the next one opens) gives findings about elements halfway between two
+  // states. Such a run is repeated once the page is still again; `moved` tells that even the last
+  // run saw the page change.
+  const stillAgain = async (): Promise<void> => {
+    const limit = Date.now() + 2000;
+    while ((Date.now() - lastChange < QUIET_MS || fadingModal()) && Date.now() < limit) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  const axeOnce = async (dark: boolean): Promise<{ findings: A11yFinding[]; moved: boolean }> => {
+    for (let attempt = 1; ; attempt += 1) {
+      const started = Date.now();
+      const at = `${where()}${dark ? ' (dark)' : ''}`;
+      const result = await w.axe.run(document, options);
+      const moved = lastChange >= started;
+      if (moved && attempt < 3) {
+        await stillAgain();
+        continue;
+      }
+      const findings = result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !knownException(v.id, n, dark)) }))
+        .filter((v) => v.nodes.length > 0)
+        .map((v) => ({
+          rule: v.id,
+          impact: v.impact ?? '',
+          help: v.help,
+          targets: v.nodes.slice(0, 5).map((n) => n.target.map(String).join(' ')),
+          html: (v.nodes[0]?.html ?? '').slice(0, 200),
+          where: at,
+        }));
+      return { findings, moved };
+    }
   };
 
   // What the page draws: its body's ground and every element's text colour and ground, so a
@@ -136,8 +155,9 @@ function pageSide(): void {
     return redrawn;
   };
 
-  let running: Promise<A11yFinding[]> | null = null;
-  const runBoth = async (): Promise<A11yFinding[]> => {
+  type Checked = { findings: A11yFinding[]; moved: boolean };
+  let running: Promise<Checked> | null = null;
+  const runBoth = async (): Promise<Checked> => {
     const light = await axeOnce(false);
     // A page that is dark already (a journey of its own set it) is checked as it is. Only the top
     // frame switches the look (it holds the whole page): a frame's own watcher switching it while
@@ -147,24 +167,28 @@ function pageSide(): void {
     const lightLook = drawnLook();
     try {
       if (!(await switchTo('dark', lightLook))) {
-        return [
-          ...light,
-          {
-            rule: 'dark-look-not-drawn',
-            impact: 'serious',
-            help: 'the browser was switched to the dark setting and the app did not redraw',
-            targets: [],
-            html: '',
-            where: `${where()} (dark)`,
-          },
-        ];
+        return {
+          moved: light.moved,
+          findings: [
+            ...light.findings,
+            {
+              rule: 'dark-look-not-drawn',
+              impact: 'serious',
+              help: 'the browser was switched to the dark setting and the app did not redraw',
+              targets: [],
+              html: '',
+              where: `${where()} (dark)`,
+            },
+          ],
+        };
       }
-      return [...light, ...(await axeOnce(true))];
+      const dark = await axeOnce(true);
+      return { findings: [...light.findings, ...dark.findings], moved: light.moved || dark.moved };
     } finally {
       await switchTo('light', drawnLook());
     }
   };
-  const runAxe = async (): Promise<A11yFinding[]> => {
+  const runAxe = async (): Promise<Checked> => {
     while (running) await running.catch(() => undefined);
     running = runBoth();
     try {
@@ -199,8 +223,13 @@ function pageSide(): void {
     if (now === lastLook) return;
     lastLook = now;
     runAxe().then(
-      (found) => {
-        for (const finding of found) {
+      ({ findings, moved }) => {
+        // A page that kept changing under axe is checked again at its next still moment.
+        if (moved) {
+          lastLook = '';
+          return;
+        }
+        for (const finding of findings) {
           const key = `${finding.rule} ${finding.where.endsWith('(dark)')} ${finding.targets.join(',')}`;
           if (seen.has(key)) continue;
           seen.add(key);
@@ -266,7 +295,7 @@ function pageSide(): void {
       while ((Date.now() - lastChange < QUIET_MS || fadingModal()) && Date.now() < limit) {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
-      return runAxe();
+      return (await runAxe()).findings;
     },
     take() {
       return kept.splice(0, kept.length);
