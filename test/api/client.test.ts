@@ -345,6 +345,15 @@ describe('401: the whole app signs out', () => {
     }
   });
 
+  test('a sign-out resets the store the client serves, and no other', async () => {
+    await connect(server);
+    const other = testStore();
+    for (const each of [store, other]) each.dispatch(Actions.userProfileFetched({ userId: 1 }));
+    await client.onUnauthorized();
+    expect(store.getState()).toEqual({ initializing: false });
+    expect(other.getState().user).toEqual({ userId: 1 });
+  });
+
   test('a storage failure during the sign-out is logged and the sign-out still completes', async () => {
     await connect(server);
     client.credentials.authToken = 'some-token';
