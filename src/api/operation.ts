@@ -7,9 +7,8 @@ import type { ListLoad } from './requests';
 
 /**
  * What every server operation is made of. Each operation sends its request through the client its
- * store was given (the service `api`, the thunk's third argument), turns
- * the answer into actions and resolves to its outcome: the value it brought, or the kind of
- * problem it met. Every failure is handled inside (logged as "<operation> failed" with the
+ * store was given (the service `api`, the thunk's third argument), turns the answer into actions
+ * and resolves to its outcome: the value it brought, or the kind of problem it met. Every failure is handled inside (logged as "<operation> failed" with the
  * failure's description, and a failure action where one exists), so a completion never rejects and
  * nothing throws out of a dispatch. Answers not of the expected form are failures too and are never
  * stored. Nothing is retried.
