@@ -6,6 +6,7 @@
 import { act } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
+import { createApiClient } from '../../src/api/client';
 import { Routes } from '../../src/navigation/routes';
 import { MessageListScreen } from '../../src/screens/messages/MessageListScreen';
 import { Actions } from '../../src/store';
@@ -65,7 +66,8 @@ function inbox(count: number): Message[] {
 const screen = { route: Routes.MessageList, screens: { [Routes.MessageList]: MessageListScreen } };
 
 async function mountOnce(messages: Message[]): Promise<number> {
-  const store = testStore(signedInState(messages));
+  // The client is made before the clock starts: the mount is what is measured.
+  const store = testStore(signedInState(messages), { api: createApiClient({}) });
   const start = process.hrtime.bigint();
   // The labels at the factor too, as the web's root gives them the browser's text size.
   const view = await renderWithProviders(screen, { store, labelScale: mockTextScale });
