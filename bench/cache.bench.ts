@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
+import { createApiClient } from '../src/api/client';
 import { captureLog } from '../src/lib/logger';
 import { restoreFromCache, setCacheStorage, startCacheWriter } from '../src/offline/cache';
 import type { CacheStorage } from '../src/platform/adapterTypes';
@@ -102,7 +103,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const db = new DatabaseSync(join(dir, `cache-${run}.db`));
     setCacheStorage(sqliteStorage(db));
-    const store = makeStore(undefined, {});
+    const store = makeStore(undefined, { api: createApiClient({}) });
     const writer = startCacheWriter(store, 60_000);
     store.dispatch(Actions.mainDataFetched({ authenticated: true, newUnreadRingBellNotifications: 0 }));
     store.dispatch(Actions.userProfileFetched({ authenticated: true, userId: 1, name: 'Ola' }));
@@ -113,7 +114,7 @@ try {
     writes.push(performance.now() - started);
     writer.stop();
 
-    const fresh = makeStore(undefined, {});
+    const fresh = makeStore(undefined, { api: createApiClient({}) });
     started = performance.now();
     const restored = await restoreFromCache(fresh.dispatch, 'account');
     reads.push(performance.now() - started);

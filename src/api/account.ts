@@ -1,6 +1,5 @@
 import { Actions } from '../store';
 import type { Profile, Settings } from '../types';
-import { api, currentApi, onUnauthorized } from './client';
 import { followedAs, getChecked, operation, type OutcomeOperation } from './operation';
 import { apiProblem } from './problem';
 import { checkedAnswer } from './records';
@@ -8,8 +7,8 @@ import { checkedAnswer } from './records';
 export const fetchUserData = (): OutcomeOperation<Profile> =>
   operation(
     'fetchUserData',
-    async (dispatch) => {
-      const { record: profile } = await getChecked('profile', 'profile');
+    async (dispatch, { api }) => {
+      const { record: profile } = await getChecked(api, 'profile', 'profile');
       dispatch(Actions.userProfileFetched(profile));
       void dispatch(fetchSettings());
       return profile;
@@ -21,15 +20,15 @@ export const fetchUserData = (): OutcomeOperation<Profile> =>
 export const fetchSettings = (): OutcomeOperation<Settings> =>
   followedAs(
     'settings',
-    operation('fetchSettings', async (dispatch) => {
-      const { record: settings } = await getChecked('settings', 'settings');
+    operation('fetchSettings', async (dispatch, { api }) => {
+      const { record: settings } = await getChecked(api, 'settings', 'settings');
       dispatch(Actions.userSettingsFetched(settings));
       return settings;
     }),
   );
 
 export const updateSettings = (settingType: string, value: unknown): OutcomeOperation<Settings> =>
-  operation('updateSettings', async (dispatch) => {
+  operation('updateSettings', async (dispatch, { api }) => {
     const answer = await api.post('settings', { mobileSettingType: settingType, value });
     const settings = checkedAnswer('settings', answer.data);
     dispatch(Actions.userSettingsUpdated(settings));
@@ -43,12 +42,12 @@ export const updateSettings = (settingType: string, value: unknown): OutcomeOper
 export const requestLogout = (): OutcomeOperation =>
   operation(
     'requestLogout',
-    async () => {
+    async (_dispatch, { api }) => {
       await api.get('logout');
-      await onUnauthorized();
-      await currentApi().offline.forgetKeptDrafts();
+      await api.onUnauthorized();
+      await api.offline.forgetKeptDrafts();
     },
-    (_dispatch, error) => {
-      if (apiProblem(error).kind === 'unauthorized') void currentApi().offline.forgetKeptDrafts();
+    (_dispatch, error, { api }) => {
+      if (apiProblem(error).kind === 'unauthorized') void api.offline.forgetKeptDrafts();
     },
   );

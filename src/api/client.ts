@@ -16,11 +16,19 @@ import { createLateAnswers, createSteps } from './steps';
 import { createTokenKeeper } from './token';
 
 /**
- * The HTTP client of the app: one object made by `setupApi`, holding its settings (`domainUrl`,
- * token, device identifier; `./settings`), the steps every request and answer go through
- * (`./steps`), the token and the sign-out (`./token`) and the load log (`./requests`). The app makes
- * one at start, each test makes its own. The operations reach the one in use through `api`.
+ * The HTTP client of the app: one object made by `createApiClient`, holding its settings
+ * (`domainUrl`, token, device identifier; `./settings`), the steps every request and answer go
+ * through (`./steps`), the token and the sign-out (`./token`) and the load log (`./requests`). The
+ * app makes one at setup and hands it to its store as the service `api`; no module holds it. The
+ * operations take it from their thunk's third argument, components from `useServices()`.
  */
+
+declare module '../store/services' {
+  interface AppServices {
+    /** The API client the operations send through. */
+    api: ApiClient;
+  }
+}
 
 /** Each request's time-out, counted from when it is sent (after any wait for the settings). */
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -31,9 +39,12 @@ export { headerText, ignore } from './answers';
 export type { Api, ApiAnswer, ApiHeaders, ApiRequestOptions } from './answers';
 export { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE };
 
+/** The store a client's sign-out resets. */
+export interface ServedStore {
+  dispatch(action: Action): unknown;
+}
+
 export interface ApiSetup {
-  /** The dispatch of the store a sign-out resets. */
-  dispatch?: (action: Action) => unknown;
   /**
    * The servers a stored address may name; by default the three the app was built with. Tests
    * name the stand-in they started.
@@ -60,8 +71,13 @@ export interface ApiClient extends Api {
    * `DEVICE_ID_POLL_MS`; fails with "device identifier not available" after `DEVICE_ID_WAIT_LIMIT_MS`.
    */
   waitForDeviceId(): Promise<void>;
-  /** Signs the whole app out (see `onUnauthorized`). */
+  /** Signs the whole app out: forgets the sign-in and resets the store it serves (see `serve`). */
   onUnauthorized(): Promise<void>;
+  /**
+   * Names the store the client's sign-out resets: the one made with this client among its services.
+   * Until then a sign-out resets no store.
+   */
+  serve(store: ServedStore): void;
   /** How the latest loads of the lists and of the settings went. */
   readonly loads: LoadLog;
   /** Registers the device for the sign-in under way (see `registerDevice`). */
@@ -74,7 +90,7 @@ export interface ApiClient extends Api {
  * Makes the client: registers the push-subscription observer, tells the push service where the
  * server is, and starts reading the stored device identifier, server address and token.
  */
-function createApiClient(setup: ApiSetup): ApiClient {
+export function createApiClient(setup: ApiSetup = {}): ApiClient {
   const offline = setup.offline ?? NO_OFFLINE_RECORDS;
   const settings = createClientSettings(setup.servers ?? domainUrls, offline.clearCache);
   const pushService = setup.push ?? push;
@@ -95,7 +111,6 @@ function createApiClient(setup: ApiSetup): ApiClient {
     settings,
     http,
     push: pushService,
-    dispatch: setup.dispatch ?? null,
     onSignOut: lateAnswers.signInEnded,
     clearCache: offline.clearCache,
   });
@@ -130,55 +145,9 @@ function createApiClient(setup: ApiSetup): ApiClient {
     ready: settings.ready,
     waitForDeviceId: settings.waitForDeviceId,
     onUnauthorized: token.signOut,
+    serve: (store) => token.resetOnSignOut((action) => store.dispatch(action)),
     loads: createLoadLog(),
     registerDevice: (path) => registerDevice(http, path, pushService),
     offline,
   };
-}
-
-let inUse: ApiClient | null = null;
-
-/**
- * Makes the client and puts it in use: the app calls it once at start-up (with the store's
- * dispatch, so a sign-out resets that store); a test calls it for a client of its own. Should a
- * request come first, it makes one with the defaults.
- */
-export function setupApi(setup: ApiSetup = {}): ApiClient {
-  inUse = createApiClient(setup);
-  return inUse;
-}
-
-/** The client in use. */
-export function currentApi(): ApiClient {
-  return inUse ?? setupApi();
-}
-
-/** The client in use, as the operations send through it. */
-export const api: Api = {
-  get: (path, options) => currentApi().get(path, options),
-  post: (path, body, options) => currentApi().post(path, body, options),
-  delete: (path, options) => currentApi().delete(path, options),
-  get baseUrl() {
-    return currentApi().baseUrl;
-  },
-};
-
-/** The address of the JSON interface in use (`domainUrl` + "/mobile"). */
-export function currentBaseUrl(): string {
-  return currentApi().baseUrl;
-}
-
-/** The server's address in use: scheme and host, no path, no trailing slash. */
-export function currentDomainUrl(): string {
-  return currentApi().domainUrl;
-}
-
-/** Signs the whole app out, through the client in use. */
-export function onUnauthorized(_ignored?: unknown): Promise<void> {
-  return currentApi().onUnauthorized();
-}
-
-/** Registers the device for the sign-in under way, through the client in use. */
-export function registerThisDevice(path: string): void {
-  currentApi().registerDevice(path);
 }

@@ -1,7 +1,6 @@
 import { Actions } from '../store';
 import type { Id, MainDataAnswer, Meme, Profile } from '../types';
 import { fetchUserData } from './account';
-import { api } from './client';
 import { fetchMaterials } from './materials';
 import { fetchMessageList } from './messages';
 import { fetchNotifications } from './notifications';
@@ -18,8 +17,8 @@ export interface MainDataLoad {
 export const fetchMainData = (): OutcomeOperation<MainDataLoad> =>
   operation(
     'fetchMainData',
-    async (dispatch) => {
-      const { record: mainData, headers } = await getChecked('main', 'main data');
+    async (dispatch, { api }) => {
+      const { record: mainData, headers } = await getChecked(api, 'main', 'main data');
       dispatch(Actions.mainDataFetched({ ...mainData, timestamp: dateText(headers) }));
       const profile = dispatch(fetchUserData());
       if (mainData.authenticated === true) {
@@ -35,14 +34,14 @@ export const fetchMainData = (): OutcomeOperation<MainDataLoad> =>
   );
 
 export const fetchMemes = (): OutcomeOperation<Meme[]> =>
-  operation('fetchMemes', async (dispatch) => {
-    const { record: memes } = await getChecked('content/memes', 'memes');
+  operation('fetchMemes', async (dispatch, { api }) => {
+    const { record: memes } = await getChecked(api, 'content/memes', 'memes');
     dispatch(Actions.memeHistoryFetched(memes));
     return memes;
   });
 
 /** Tells the server that the user opened a saint, quotation or meme. */
 export const sendEntryStats = (kind: 'saint' | 'quotation' | 'meme', id: Id): OutcomeOperation =>
-  operation('sendEntryStats', async () => {
+  operation('sendEntryStats', async (_dispatch, { api }) => {
     await api.get(`content/${segment(kind)}/${segment(id)}`);
   });

@@ -1,4 +1,3 @@
-import { api } from './client';
 import { operation, type OutcomeOperation } from './operation';
 
 /**
@@ -6,6 +5,6 @@ import { operation, type OutcomeOperation } from './operation';
  * inactive code. Only for a code of the right form (letters and digits). Codes are never logged.
  */
 export const checkEnrolmentCode = (code: string): OutcomeOperation =>
-  operation('enrolment code check', async () => {
+  operation('enrolment code check', async (_dispatch, { api }) => {
     await api.get(`enrollGroupCode/validate?enrollCodeInput=${encodeURIComponent(code)}`);
   });

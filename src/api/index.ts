@@ -7,12 +7,8 @@ export {
   DEVICE_ID_WAIT_LIMIT_MS,
   REQUEST_TIMEOUT_MS,
   UNAUTHORIZED_MESSAGE,
-  api,
-  currentApi,
-  currentBaseUrl,
-  currentDomainUrl,
+  createApiClient,
   headerText,
-  setupApi,
 } from './client';
 export type {
   Api,
@@ -22,6 +18,7 @@ export type {
   ApiHeaders,
   ApiRequestOptions,
   ApiSetup,
+  ServedStore,
 } from './client';
 export { basicAuthorization, checkAuth, onUnauthorized, signIn, signInAnonymous } from './session';
 export { readGeneralMode, readStoredSignIn, storeDomainUrl } from './preferences';

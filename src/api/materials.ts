@@ -1,14 +1,13 @@
 import { Actions } from '../store';
 import type { Id, MaterialsRecord } from '../types';
-import { api } from './client';
 import { followedAs, getChecked, operation, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 
 export const fetchMaterials = (): OutcomeOperation<MaterialsRecord[]> =>
   followedAs(
     'materials',
-    operation('fetchMaterials', async (dispatch) => {
-      const { record: materials } = await getChecked('myMaterials', 'materials');
+    operation('fetchMaterials', async (dispatch, { api }) => {
+      const { record: materials } = await getChecked(api, 'myMaterials', 'materials');
       dispatch(Actions.materialsFetched(materials));
       return materials;
     }),
@@ -23,7 +22,7 @@ export const markMaterialAsread = (
   meetingOrdinalNumber: number,
   meetingElementOrdinalNumber: number,
 ): OutcomeOperation =>
-  operation('markMaterialAsread', async (dispatch) => {
+  operation('markMaterialAsread', async (dispatch, { api }) => {
     await api.get(
       `myMaterials/meetingElementRead/${segment(materialsInGroupId)}/${segment(meetingOrdinalNumber)}/${segment(
         meetingElementOrdinalNumber,

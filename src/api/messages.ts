@@ -1,6 +1,6 @@
 import { Actions } from '../store';
 import type { Id, Message, Reply } from '../types';
-import { api } from './client';
+import type { Api } from './client';
 import { dateText, followedAs, getChecked, operation, safely, type OutcomeOperation } from './operation';
 import { segment } from './paths';
 import { BadDataError } from './problem';
@@ -13,8 +13,8 @@ export const fetchMessageList = (): OutcomeOperation<Message[]> =>
     'messages',
     operation(
       'fetchMessageList',
-      async (dispatch) => {
-        const { record: messages, headers } = await getChecked('messages', 'messages');
+      async (dispatch, { api }) => {
+        const { record: messages, headers } = await getChecked(api, 'messages', 'messages');
         dispatch(Actions.messageListFetched(messages, dateText(headers)));
         return messages;
       },
@@ -24,16 +24,16 @@ export const fetchMessageList = (): OutcomeOperation<Message[]> =>
 
 /** The full record of a message; an answer for another message than the one asked for is a failure. */
 export const fetchFullMessage = (messageId: Id): OutcomeOperation<Message> =>
-  operation('fetchFullMessage', async (dispatch) => {
-    const { record: message } = await getChecked(messagePath(messageId), 'message');
+  operation('fetchFullMessage', async (dispatch, { api }) => {
+    const { record: message } = await getChecked(api, messagePath(messageId), 'message');
     if (message.id !== messageId) throw new BadDataError('message');
     dispatch(Actions.fullMessageFetched(message));
     return message;
   });
 
 export const fetchShortMessage = (messageId: Id): OutcomeOperation<Message> =>
-  operation('fetchShortMessage', async (dispatch) => {
-    const { record: message } = await getChecked(`${messagePath(messageId)}/short`, 'message');
+  operation('fetchShortMessage', async (dispatch, { api }) => {
+    const { record: message } = await getChecked(api, `${messagePath(messageId)}/short`, 'message');
     dispatch(Actions.shortMessageFetched(message));
     return message;
   });
@@ -48,7 +48,7 @@ function likeChange(liked: boolean, messageId: Id): OutcomeOperation {
   const path = `${messagePath(messageId)}/like`;
   return operation(
     name,
-    async (dispatch) => {
+    async (dispatch, { api }) => {
       safely(name, () => dispatch(change(liked)));
       await (liked ? api.post(path) : api.delete(path));
     },
@@ -72,7 +72,7 @@ function sendReplyOf(
   messageId: Id,
   body: Record<string, unknown>,
 ): OutcomeOperation<Reply | null> {
-  return operation(name, async (dispatch) => {
+  return operation(name, async (dispatch, { api }) => {
     const answer = await api.post(`${messagePath(messageId)}/reply`, body);
     // An answer that is not a reply record still counts as sent: the reload brings the reply.
     const reply = decodedAnswer('reply', answer.data);
@@ -96,33 +96,36 @@ export const sendQuestionnaireAnswer = (
  * message is there, so a view can stay busy until the reply is gone from it.
  */
 export const deleteReply = (messageId: Id, uuid: string): OutcomeOperation =>
-  operation('deleteReply', async (dispatch) => {
+  operation('deleteReply', async (dispatch, { api }) => {
     await api.delete(`${messagePath(messageId)}/replies/${segment(uuid)}`);
     await dispatch(fetchFullMessage(messageId));
   });
 
 /** A request that takes the message out of the inbox; on success the inbox is reloaded. */
-function removal(name: string, send: () => Promise<unknown>): OutcomeOperation {
-  return operation(name, async (dispatch) => {
-    await send();
+function removal(name: string, send: (api: Api) => Promise<unknown>): OutcomeOperation {
+  return operation(name, async (dispatch, { api }) => {
+    await send(api);
     void dispatch(fetchMessageList());
   });
 }
 
 /** The author deletes the message for everyone. */
 export const deleteMessage = (messageId: Id): OutcomeOperation =>
-  removal('deleteMessage', () => api.delete(messagePath(messageId)));
+  removal('deleteMessage', (api) => api.delete(messagePath(messageId)));
 
 /** A recipient removes the message from the inbox. */
 export const hideMessage = (messageId: Id): OutcomeOperation =>
-  removal('hideMessage', () => api.post(`${messagePath(messageId)}/hide`));
+  removal('hideMessage', (api) => api.post(`${messagePath(messageId)}/hide`));
 
 /** A recipient reports the message as inappropriate. */
 export const reportMessage = (messageId: Id, explanation: string): OutcomeOperation =>
-  removal('reportMessage', () => api.post(`${messagePath(messageId)}/report`, { explanation }));
+  removal('reportMessage', (api) => api.post(`${messagePath(messageId)}/report`, { explanation }));
 
-/** The platform server's page that plays a YouTube film, or null for an id that is not one segment. */
-export function youtubePageAddress(videoId: string): string | null {
+/**
+ * The page of the server `api` speaks to that plays a YouTube film, or null for an id that is not
+ * one segment.
+ */
+export function youtubePageAddress(api: Pick<Api, 'baseUrl'>, videoId: string): string | null {
   try {
     return `${api.baseUrl}/youtube/${segment(videoId)}`;
   } catch {

@@ -1,14 +1,14 @@
 import { logger } from '../lib/logger';
-import type { AppDispatch, Operation } from '../store';
-import { api, currentApi, headerText, type ApiHeaders } from './client';
+import type { AppDispatch, AppServices, Operation } from '../store';
+import { headerText, type Api, type ApiHeaders } from './client';
 import { apiProblem, type Outcome } from './problem';
 import { checkedAnswer, type AnswerKind, type AnswerRecords } from './records';
 import type { ListLoad } from './requests';
 
 /**
- * What every server operation is made of. Each operation sends its request through `api`, turns
- * the answer into actions and resolves to its outcome: the value it brought, or the kind of
- * problem it met. Every failure is handled inside (logged as "<operation> failed" with the
+ * What every server operation is made of. Each operation sends its request through the client its
+ * store was given (the service `api`, the thunk's third argument), turns the answer into actions
+ * and resolves to its outcome: the value it brought, or the kind of problem it met. Every failure is handled inside (logged as "<operation> failed" with the
  * failure's description, and a failure action where one exists), so a completion never rejects and
  * nothing throws out of a dispatch. Answers not of the expected form are failures too and are never
  * stored. Nothing is retried.
@@ -27,8 +27,12 @@ export function dateText(headers: ApiHeaders): string {
   return headerText(headers, 'date') ?? String(Date.now());
 }
 
-/** Sends GET `path` and checks its body as an answer of `kind`; the answer's headers come beside it. */
+/**
+ * Sends GET `path` through `api` and checks its body as an answer of `kind`; the answer's headers
+ * come beside it.
+ */
 export async function getChecked<K extends AnswerKind>(
+  api: Api,
   path: string,
   kind: K,
 ): Promise<{ record: AnswerRecords[K]; headers: ApiHeaders }> {
@@ -69,18 +73,26 @@ export async function outcomeOf<T>(
   }
 }
 
-/** An operation: `work` sends and applies and returns the outcome's value (see `outcomeOf`). */
+/**
+ * An operation: `work` sends (through the store's services, `{ api }`) and applies and returns the
+ * outcome's value (see `outcomeOf`).
+ */
 export function operation<T = void>(
   name: string,
-  work: (dispatch: AppDispatch) => Promise<T>,
-  onFailure?: (dispatch: AppDispatch, error: unknown) => void,
+  work: (dispatch: AppDispatch, services: AppServices) => Promise<T>,
+  onFailure?: (dispatch: AppDispatch, error: unknown, services: AppServices) => void,
   options: OperationOptions = {},
 ): OutcomeOperation<T> {
-  return (dispatch) =>
-    outcomeOf(name, () => work(dispatch), onFailure && ((error) => onFailure(dispatch, error)), options);
+  return (dispatch, _getState, services) =>
+    outcomeOf(
+      name,
+      () => work(dispatch, services),
+      onFailure && ((error) => onFailure(dispatch, error, services)),
+      options,
+    );
 }
 
 /** The operation, its runs followed as loads of `list` (see `LoadLog`). */
 export function followedAs<T>(list: ListLoad, run: OutcomeOperation<T>): OutcomeOperation<T> {
-  return (dispatch, getState, extra) => currentApi().loads.follow(list, run(dispatch, getState, extra));
+  return (dispatch, getState, services) => services.api.loads.follow(list, run(dispatch, getState, services));
 }

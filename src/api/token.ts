@@ -23,8 +23,6 @@ export interface TokenKeeperSetup {
   settings: ClientSettings;
   http: AxiosInstance;
   push: PushService;
-  /** The dispatch of the store a sign-out resets. */
-  dispatch: ((action: Action) => unknown) | null;
   /** Told first at every sign-out: answers to requests sent before it are dropped from then on. */
   onSignOut: () => void;
   /** Removes the records kept for a start without network. */
@@ -36,6 +34,8 @@ export interface TokenKeeper {
   learnFrom(response: AxiosResponse): void;
   /** Signs the whole app out (see `onUnauthorized`). */
   signOut(): Promise<void>;
+  /** From now on a sign-out resets the state through `dispatch` (the store the client serves). */
+  resetOnSignOut(dispatch: (action: Action) => unknown): void;
 }
 
 function isRegistration(path: string | undefined): boolean {
@@ -46,10 +46,11 @@ export function createTokenKeeper({
   settings,
   http,
   push,
-  dispatch,
   onSignOut,
   clearCache,
 }: TokenKeeperSetup): TokenKeeper {
+  let dispatch: ((action: Action) => unknown) | null = null;
+
   function learnFrom(response: AxiosResponse): void {
     const token = headerText(response.headers, 'x-auth-token');
     if (!token) return;
@@ -95,5 +96,11 @@ export function createTokenKeeper({
     await clearImageCaches().catch((error: unknown) => logger.log('onUnauthorized failed', error));
   }
 
-  return { learnFrom, signOut };
+  return {
+    learnFrom,
+    signOut,
+    resetOnSignOut(served) {
+      dispatch = served;
+    },
+  };
 }

@@ -1,14 +1,15 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 import { AppRegistry, Platform, UIManager } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { App } from './App';
-import { setupApi } from '../api';
+import { createApiClient } from '../api';
 import { config } from '../config';
 import { setDateDefaults } from '../lib/timestamps';
-import { startOffline } from '../offline';
+import { offlineHooks, startOffline } from '../offline';
 import { startWebWorker } from '../platform/webWorker';
-import { store } from '../store';
+import { makeStore } from '../store';
 
 // Each stack entry is a native screen.
 enableScreens();
@@ -20,17 +21,32 @@ if (Platform.OS === 'android' && !(globalThis as { RN$Bridgeless?: boolean }).RN
   UIManager.setLayoutAnimationEnabledExperimental?.(true);
 }
 
-// The last known records follow the state onto the device, for a start without network; a sign-out
-// clears them.
-const offline = startOffline(store);
+// The app's long-lived objects, each made once, here, in this order: the offline home, the API client
+// (with the offline home's side of the sign-outs), then the store with both as its services.
+//
+// OFFLINE HOME: its object is made here, first, once it is one (`createOfflineHome`); until then
+// its side of the sign-outs is the module's `offlineHooks` (what `startOffline` gives back), and it
+// starts below, once the store is made.
+const offline = offlineHooks;
 // The API client reads the stored sign-in and starts observing the push subscription before the root
-// initialises the push service, so the first report of the device id is not missed. A sign-out resets
-// the app's store.
-void setupApi({ dispatch: store.dispatch, timeoutMs: config.requestTimeoutMs, offline });
+// initialises the push service, so the first report of the device id is not missed.
+const api = createApiClient({ timeoutMs: config.requestTimeoutMs, offline });
+const services = { api };
+const store = makeStore(undefined, services);
+// A sign-out resets the app's store.
+api.serve(store);
+// OFFLINE HOME (until it is made above): the last known records follow the state onto the device,
+// for a start without network; a sign-out clears them.
+startOffline(store);
 // The web build's service worker keeps the app's files for a start with no network (a no-op on phones).
 startWebWorker();
 
+/** The root, drawn with the store and services made above. */
+function Root() {
+  return createElement(App, { store, services });
+}
+
 // Expo's host (and the web page) start the component registered as "main"; a native host of our
 // own asks for "Korvelin".
-registerRootComponent(App);
-AppRegistry.registerComponent('Korvelin', () => App);
+registerRootComponent(Root);
+AppRegistry.registerComponent('Korvelin', () => Root);

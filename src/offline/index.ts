@@ -33,7 +33,7 @@ export { offlineHooks } from './signOut';
 
 /**
  * Starts the offline home for the app's store: the last known records follow the state onto the
- * device. Gives back its side of the sign-outs, for `setupApi`.
+ * device. Gives back its side of the sign-outs, for `createApiClient`.
  */
 export function startOffline(store: {
   getState(): RootState;

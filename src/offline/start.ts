@@ -69,7 +69,7 @@ export async function renewAfterOfflineStart(dispatch: AppDispatch): Promise<voi
     logger.log('sign-in check failed', error);
   }
   if (!visitor) {
-    const check = await checkAuth();
+    const check = await dispatch((_dispatch, _getState, { api }) => checkAuth(api));
     if (!check.ok) {
       // Still no answer: the next return of the network tries again.
       if (isUnanswered(check.problem)) openedFromCache = true;

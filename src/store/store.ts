@@ -18,7 +18,8 @@ export type Operation<R = Promise<void>> = ThunkAction<R, RootState, AppServices
 
 /**
  * Builds a store around the app's reducer; its operations receive `services` as their third
- * argument. Tests pass a tree to start from.
+ * argument. The app makes its one store at setup (`app/index.ts`); no module holds it. Tests pass a
+ * tree to start from.
  */
 export function makeStore(preloadedState: RootState | undefined, services: AppServices): AppStore {
   return createStore(
@@ -27,9 +28,6 @@ export function makeStore(preloadedState: RootState | undefined, services: AppSe
     applyMiddleware(withExtraArgument(services)),
   ) as AppStore;
 }
-
-/** The one store of the app, created before the root is first drawn. */
-export const store: AppStore = makeStore(undefined, {});
 
 export const useAppDispatch: () => AppDispatch = useDispatch;
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
-import { fetchMainData, signIn } from '../../src/api';
-import { currentApi } from '../../src/api/client';
+import { fetchMainData, signIn, type ApiClient } from '../../src/api';
 import { captureLog } from '../../src/lib/logger';
 import {
   clearCache,
@@ -419,13 +418,16 @@ describe('the sign-out, and a second account on the same device', () => {
     await server.close();
   });
 
+  /** The client of the latest store `signedIn` made. */
+  let client: ApiClient;
+
   /** Signs in as the app does and runs the start; gives back the store once its records are written. */
   async function signedIn(email: string): Promise<AppStore> {
-    const store = testStore();
-    await connectApi(server, { store });
+    client = await connectApi(server);
+    const store = testStore(undefined, { api: client });
     writer?.stop();
     writer = startCacheWriter(store, 0);
-    expect((await signIn(email, DEMO_PASSWORD)).ok).toBe(true);
+    expect((await signIn(client, email, DEMO_PASSWORD)).ok).toBe(true);
     const main = await store.dispatch(fetchMainData());
     expect(main.ok).toBe(true);
     await eventually(
@@ -437,13 +439,13 @@ describe('the sign-out, and a second account on the same device', () => {
 
   test('a sign-out removes every cached record; the next account finds none of the first one', async () => {
     const first = await signedIn(PARTICIPANT_EMAIL);
-    const token = currentApi().credentials.authToken;
+    const token = client.credentials.authToken;
     const kept = await storage.values();
     expect(kept.join('')).toContain(String(first.getState().user?.userId));
     // The records only: never the sign-in token.
     expect(kept.some((value) => value.includes(token))).toBe(false);
 
-    await currentApi().onUnauthorized();
+    await client.onUnauthorized();
     expect(await storage.values()).toEqual([]);
     await expect(restoreFromCache(testStore().dispatch, 'account')).resolves.toBe(false);
 
@@ -463,11 +465,9 @@ describe('the sign-out, and a second account on the same device', () => {
   test('a 401 removes the cache as part of the sign-out', async () => {
     await signedIn(PARTICIPANT_EMAIL);
     expect((await storage.values()).length).toBeGreaterThan(0);
-    currentApi().credentials.authToken = 'revoked';
-    await currentApi()
-      .http.get('authCheck')
-      .catch(() => undefined);
-    await eventually(() => currentApi().credentials.authToken === '');
+    client.credentials.authToken = 'revoked';
+    await client.http.get('authCheck').catch(() => undefined);
+    await eventually(() => client.credentials.authToken === '');
     await eventually(() => storage.applied.length > 0);
     await clearCache(); // waits for the queue, so the sign-out's removal has run
     expect(await storage.values()).toEqual([]);

@@ -4,16 +4,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   StorageKey,
-  api,
   apiProblem,
   checkAuth,
-  currentApi,
-  currentBaseUrl,
+  createApiClient,
   onUnauthorized,
   requestLogout,
-  setupApi,
   signIn,
   signInAnonymous,
+  type ApiClient,
 } from '../../src/api';
 import { config } from '../../src/config';
 import { captureLog } from '../../src/lib/logger';
@@ -40,8 +38,20 @@ import { testStore } from '../support/testStore';
 
 let server: StandIn;
 let log: ReturnType<typeof captureLog>;
-/** The store the client is set up with: the one a sign-out resets. */
+/** The store made with the client: the one a sign-out resets. */
 let store: AppStore;
+/** The test's client. */
+let client: ApiClient;
+
+/** Connects a client of its own to `target` and makes the test's store with it. */
+async function connect(
+  target: { url: string } = server,
+  options: Parameters<typeof connectApi>[1] = {},
+): Promise<ApiClient> {
+  client = await connectApi(target, options);
+  store = testStore(undefined, { api: client });
+  return client;
+}
 
 beforeAll(async () => {
   server = await startStandIn();
@@ -50,7 +60,6 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  store = testStore();
   server.setFaults([]);
   server.clearRequests();
   log = captureLog();
@@ -58,7 +67,6 @@ beforeEach(() => {
 afterEach(() => {
   log.restore();
   jest.restoreAllMocks();
-  currentApi().http.defaults.timeout = 10000;
 });
 
 const seenRequest = (line: string) => server.requests.find((r) => `${r.method} ${r.path}` === line);
@@ -72,34 +80,35 @@ describe('set-up and the stored values', () => {
   ])('a stored server address is used only when it is %s', async (_case, servers, used) => {
     const log = captureLog();
     await keyValue.setItem(StorageKey.DOMAIN_URL, server.url);
-    await setupApi({ servers: servers(server.url) }).ready;
+    client = createApiClient({ servers: servers(server.url) });
+    await client.ready;
     log.restore();
-    expect(currentApi().domainUrl).toBe(used ? server.url : config.servers.production);
+    expect(client.domainUrl).toBe(used ? server.url : config.servers.production);
     expect(log.lines.some((l) => l.line.includes('not a configured server'))).toBe(!used);
     // The refused address is never written to the log.
     expect(log.lines.some((l) => l.line.includes('127.0.0.1'))).toBe(false);
   });
 
   test('a stored server address is the base of every request, after "/mobile"', async () => {
-    await connectApi(server);
-    expect(currentApi().domainUrl).toBe(server.url);
-    expect(api.baseUrl).toBe(`${server.url}/mobile`);
-    expect(currentBaseUrl()).toBe(`${server.url}/mobile`);
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    await connect(server);
+    expect(client.domainUrl).toBe(server.url);
+    expect(client.baseUrl).toBe(`${server.url}/mobile`);
+    expect(client.baseUrl).toBe(`${server.url}/mobile`);
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
     expect(server.seen()[0]).toBe('GET signin');
   });
 
   test('a stored token and identifier are used; a request sent during the read waits for it', async () => {
-    await connectApi(server);
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    const token = currentApi().credentials.authToken;
+    await connect(server);
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    const token = client.credentials.authToken;
     await eventually(() => server.seen().includes('POST deviceid/register'));
 
     // A new process: nothing in memory, the token and identifier in storage.
     await secureStorage.setItem(StorageKey.AUTH_TOKEN, token);
     server.clearRequests();
-    setupApi({ servers: [server.url] });
-    const answer = await checkAuth(); // sent while the stored values are read
+    client = createApiClient({ servers: [server.url] });
+    const answer = await checkAuth(client); // sent while the stored values are read
     expect(answer).toEqual(
       expect.objectContaining({ ok: true, value: expect.objectContaining({ status: 200 }) }),
     );
@@ -109,7 +118,7 @@ describe('set-up and the stored values', () => {
   });
 
   test('an identifier reported while the stored values are read is not overwritten by the older stored one', async () => {
-    await connectApi(server);
+    await connect(server);
     await keyValue.setItem(StorageKey.DEVICE_ID, 'stored-old');
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -118,37 +127,39 @@ describe('set-up and the stored values', () => {
       await gate;
       return realMultiGet(keys);
     });
-    const loaded = setupApi({ servers: [server.url], push: pushService() }).ready;
+    client = createApiClient({ servers: [server.url], push: pushService() });
+    const loaded = client.ready;
     pushService().initialize('app'); // the web stand-in reports its id shortly
-    await eventually(() => currentApi().credentials.deviceId !== '');
-    const reported = currentApi().credentials.deviceId;
+    await eventually(() => client.credentials.deviceId !== '');
+    const reported = client.credentials.deviceId;
     expect(reported).not.toBe('stored-old');
     release();
     await loaded;
-    expect(currentApi().credentials.deviceId).toBe(reported);
-    expect(currentApi().domainUrl).toBe(server.url);
+    expect(client.credentials.deviceId).toBe(reported);
+    expect(client.domainUrl).toBe(server.url);
     await expect(keyValue.getItem(StorageKey.DEVICE_ID)).resolves.toBe(reported);
   });
 
   test('a failed read sets nothing of its own: the other read still counts', async () => {
-    await connectApi(server);
+    await connect(server);
     await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'stored-token');
     jest.spyOn(keyValue, 'multiGet').mockRejectedValue(new Error('storage broken'));
-    await setupApi().ready;
-    expect(currentApi().domainUrl).not.toBe(server.url);
-    expect(currentApi().credentials.deviceId).toBe('');
-    expect(currentApi().credentials.authToken).toBe('stored-token');
+    client = createApiClient();
+    await client.ready;
+    expect(client.domainUrl).not.toBe(server.url);
+    expect(client.credentials.deviceId).toBe('');
+    expect(client.credentials.authToken).toBe('stored-token');
   });
 });
 
 describe('waiting for the device identifier', () => {
   test('GET "settings" waits for the push report and then carries both headers; GET "messages" goes at once', async () => {
-    await connectApi(server, { deviceId: null });
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    const token = currentApi().credentials.authToken;
+    await connect(server, { deviceId: null });
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    const token = client.credentials.authToken;
 
-    const settings = api.get('settings');
-    const messages = await api.get('messages');
+    const settings = client.get('settings');
+    const messages = await client.get('messages');
     expect(Array.isArray(messages.data)).toBe(true);
     // "messages" is answered while "settings" and the registration are still held back.
     expect(server.seen()).toEqual(['GET signin', 'GET messages']);
@@ -158,17 +169,17 @@ describe('waiting for the device identifier', () => {
     expect(answer.status).toBe(200);
     const sent = seenRequest('GET /mobile/settings');
     expect(sent?.headers['x-auth-token']).toBe(token);
-    expect(sent?.headers['device-id']).toBe(currentApi().credentials.deviceId);
-    expect(currentApi().credentials.deviceId).not.toBe('');
+    expect(sent?.headers['device-id']).toBe(client.credentials.deviceId);
+    expect(client.credentials.deviceId).not.toBe('');
     await eventually(() => server.seen().includes('POST deviceid/register'));
-    await expect(keyValue.getItem(StorageKey.DEVICE_ID)).resolves.toBe(currentApi().credentials.deviceId);
+    await expect(keyValue.getItem(StorageKey.DEVICE_ID)).resolves.toBe(client.credentials.deviceId);
   });
 
   test("the wait does not eat the request's time-out", async () => {
-    await connectApi(server, { deviceId: null });
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    currentApi().http.defaults.timeout = 300;
-    const settings = api.get('settings');
+    await connect(server, { deviceId: null });
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    client.http.defaults.timeout = 300;
+    const settings = client.get('settings');
     await new Promise((resolve) => setTimeout(resolve, 400));
     pushService().initialize('app');
     await expect(settings).resolves.toMatchObject({ status: 200 });
@@ -177,9 +188,9 @@ describe('waiting for the device identifier', () => {
 
 describe('headers and token learning', () => {
   test('an answer with a token: taken, stored, used by the next request, one registration', async () => {
-    await connectApi(server);
-    await signIn(`  ${PARTICIPANT_EMAIL.toUpperCase()} `, DEMO_PASSWORD);
-    const token = currentApi().credentials.authToken;
+    await connect(server);
+    await signIn(client, `  ${PARTICIPANT_EMAIL.toUpperCase()} `, DEMO_PASSWORD);
+    const token = client.credentials.authToken;
     expect(token).not.toBe('');
 
     const signin = seenRequest('GET /mobile/signin');
@@ -188,7 +199,7 @@ describe('headers and token learning', () => {
     expect(signin?.headers['device-id']).toBe(TEST_DEVICE_ID);
     expect(signin?.headers['x-auth-token']).toBeUndefined();
 
-    await api.get('profile');
+    await client.get('profile');
     expect(seenRequest('GET /mobile/profile')?.headers['x-auth-token']).toBe(token);
     await eventually(() => server.seen().includes('POST deviceid/register'));
     const registration = seenRequest('POST /mobile/deviceid/register');
@@ -200,38 +211,41 @@ describe('headers and token learning', () => {
   });
 
   test('sign-in stores the first "set-cookie" value for the server address', async () => {
-    await connectApi(server);
+    await connect(server);
     const setCookie = jest.spyOn(cookies, 'setCookie');
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
     expect(setCookie).toHaveBeenCalledTimes(1);
     expect(setCookie.mock.calls[0][0]).toBe(server.url);
     expect(setCookie.mock.calls[0][1]).toMatch(/^korvelin_session=/);
   });
 
   test('a cookie that cannot be stored gives the warning and the sign-in still succeeds', async () => {
-    await connectApi(server);
+    await connect(server);
     jest.spyOn(cookies, 'setCookie').mockRejectedValue(new Error('jar is full'));
-    await expect(signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD)).resolves.toEqual({ ok: true, value: undefined });
+    await expect(signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD)).resolves.toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect(log.lines).toContainEqual({ level: 'warn', line: 'could not save cookies jar is full' });
   });
 
   test('an answer without "set-cookie" stores nothing', async () => {
-    await connectApi(server);
+    await connect(server);
     const setCookie = jest.spyOn(cookies, 'setCookie');
-    await signInAnonymous();
+    await signInAnonymous(client);
     expect(setCookie).not.toHaveBeenCalled();
   });
 
   test('general mode: the flag is stored and both registrations follow', async () => {
-    await connectApi(server);
-    await expect(signInAnonymous()).resolves.toEqual({ ok: true, value: undefined });
+    await connect(server);
+    await expect(signInAnonymous(client)).resolves.toEqual({ ok: true, value: undefined });
     await eventually(
       () =>
         server.seen().includes('POST deviceid/register/anonymous') &&
         server.seen().includes('POST deviceid/register'),
     );
     await expect(AsyncStorage.getItem(StorageKey.ANONYMOUS_LOGIN)).resolves.toBe('true');
-    expect(currentApi().credentials.authToken).not.toBe('');
+    expect(client.credentials.authToken).not.toBe('');
   });
 });
 
@@ -246,8 +260,10 @@ describe('sign-in encoding', () => {
   });
 
   test('a password with Polish letters and blanks is sent as its UTF-8 bytes, untouched', async () => {
-    await connectApi(accented);
-    await expect(signIn(` ${ANIMATOR_EMAIL.replace('animator', 'AniMator')}\t`, password)).resolves.toEqual({
+    await connect(accented);
+    await expect(
+      signIn(client, ` ${ANIMATOR_EMAIL.replace('animator', 'AniMator')}\t`, password),
+    ).resolves.toEqual({
       ok: true,
       value: undefined,
     });
@@ -256,8 +272,8 @@ describe('sign-in encoding', () => {
   });
 
   test('the same password trimmed is wrong', async () => {
-    await connectApi(accented);
-    await expect(signIn(ANIMATOR_EMAIL, password.trim())).resolves.toEqual({
+    await connect(accented);
+    await expect(signIn(client, ANIMATOR_EMAIL, password.trim())).resolves.toEqual({
       ok: false,
       problem: { kind: 'unauthorized', status: 401 },
     });
@@ -266,13 +282,13 @@ describe('sign-in encoding', () => {
 
 describe('401: the whole app signs out', () => {
   test('wrong password: keys removed, cookies cleared, tree reset, "Unauthorized"', async () => {
-    await connectApi(server, { store });
+    await connect(server);
     await keyValue.setItem(StorageKey.ANONYMOUS_LOGIN, 'true');
     await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'old-token');
     store.dispatch(Actions.userProfileFetched({ userId: 1, authenticated: true }));
     const clear = jest.spyOn(cookies, 'clearAllCookies');
 
-    await expect(signIn(PARTICIPANT_EMAIL, 'wrong')).resolves.toEqual({
+    await expect(signIn(client, PARTICIPANT_EMAIL, 'wrong')).resolves.toEqual({
       ok: false,
       problem: { kind: 'unauthorized', status: 401 },
     });
@@ -290,11 +306,14 @@ describe('401: the whole app signs out', () => {
   });
 
   test('a token the server no longer knows: the next answer signs out and empties the token', async () => {
-    await connectApi(server, { store });
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    currentApi().credentials.authToken = 'revoked';
-    await expect(checkAuth()).resolves.toEqual({ ok: false, problem: { kind: 'unauthorized', status: 401 } });
-    await eventually(() => currentApi().credentials.authToken === '');
+    await connect(server);
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    client.credentials.authToken = 'revoked';
+    await expect(checkAuth(client)).resolves.toEqual({
+      ok: false,
+      problem: { kind: 'unauthorized', status: 401 },
+    });
+    await eventually(() => client.credentials.authToken === '');
     expect(store.getState()).toEqual({ initializing: false });
   });
 
@@ -303,20 +322,20 @@ describe('401: the whole app signs out', () => {
     const stop = registerDraftHolder(() => ({ account: 'user-1', drafts }));
     await forgetKeptDrafts(); // an earlier test's ended session
     try {
-      await connectApi(server, { store });
-      await signIn(PARTICIPANT_EMAIL, 'wrong');
+      await connect(server);
+      await signIn(client, PARTICIPANT_EMAIL, 'wrong');
       expect(sessionHasEnded()).toBe(false);
       await expect(readKeptDrafts('user-1')).resolves.toEqual(new Map());
 
-      await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-      currentApi().credentials.authToken = 'revoked';
-      await checkAuth();
+      await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
+      client.credentials.authToken = 'revoked';
+      await checkAuth(client);
       expect(sessionHasEnded()).toBe(true);
       await expect(readKeptDrafts('user-1')).resolves.toEqual(drafts);
       await expect(readKeptDrafts('user-2')).resolves.toEqual(new Map());
 
       // Signed in again and out by choice: nothing is kept.
-      await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+      await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
       await expect(store.dispatch(requestLogout())).resolves.toEqual({ ok: true, value: undefined });
       expect(sessionHasEnded()).toBe(false);
       await expect(readKeptDrafts('user-1')).resolves.toEqual(new Map());
@@ -326,16 +345,25 @@ describe('401: the whole app signs out', () => {
     }
   });
 
+  test('a sign-out resets the store the client serves, and no other', async () => {
+    await connect(server);
+    const other = testStore();
+    for (const each of [store, other]) each.dispatch(Actions.userProfileFetched({ userId: 1 }));
+    await client.onUnauthorized();
+    expect(store.getState()).toEqual({ initializing: false });
+    expect(other.getState().user).toEqual({ userId: 1 });
+  });
+
   test('a storage failure during the sign-out is logged and the sign-out still completes', async () => {
-    await connectApi(server, { store });
-    currentApi().credentials.authToken = 'some-token';
+    await connect(server);
+    client.credentials.authToken = 'some-token';
     store.dispatch(Actions.userProfileFetched({ userId: 1 }));
     jest.spyOn(secureStorage, 'deleteItem').mockRejectedValue(new Error('keychain locked'));
     const clear = jest.spyOn(cookies, 'clearAllCookies');
-    await onUnauthorized('ignored');
+    await store.dispatch(onUnauthorized());
     expect(clear).toHaveBeenCalled();
     expect(store.getState()).toEqual({ initializing: false });
-    expect(currentApi().credentials.authToken).toBe('');
+    expect(client.credentials.authToken).toBe('');
     expect(log.lines.map((l) => l.line)).toEqual([
       'on unauthorized, remove all',
       'onUnauthorized failed keychain locked',
@@ -343,44 +371,44 @@ describe('401: the whole app signs out', () => {
   });
 
   test.each([403, 500])('status %i fails without signing out', async (status) => {
-    await connectApi(server, { store });
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    await connect(server);
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
     store.dispatch(Actions.userProfileFetched({ userId: 1 }));
     server.setFaults([{ pathPrefix: 'profile', status }]);
-    const failure = await api.get('profile').catch((error: unknown) => error);
+    const failure = await client.get('profile').catch((error: unknown) => error);
     expect(apiProblem(failure)).toEqual({ kind: 'server', status });
     expect((failure as Error).message).toBe(`Request failed with status code ${status}`);
     expect(store.getState().user).toEqual({ userId: 1 });
-    expect(currentApi().credentials.authToken).not.toBe('');
+    expect(client.credentials.authToken).not.toBe('');
   });
 });
 
 describe('transport failures', () => {
   test('a hanging answer fails at the time-out', async () => {
-    await connectApi(server);
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    await connect(server);
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
     server.setFaults([{ pathPrefix: 'main', hang: true }]);
-    currentApi().http.defaults.timeout = 200;
-    const failure = await api.get('main').catch((error: unknown) => error);
+    client.http.defaults.timeout = 200;
+    const failure = await client.get('main').catch((error: unknown) => error);
     expect(apiProblem(failure)).toEqual({ kind: 'timeout' });
   });
 
   test("the time-out is the one the client is set up with (the app config's), 10 s unless told", async () => {
-    expect((await connectApi(server)).http.defaults.timeout).toBe(10000);
-    await connectApi(server, { timeoutMs: 300 });
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    expect((await connect(server)).http.defaults.timeout).toBe(10000);
+    await connect(server, { timeoutMs: 300 });
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
     server.setFaults([{ pathPrefix: 'main', hang: true }]);
     const sent = Date.now();
-    const failure = await api.get('main').catch((error: unknown) => error);
+    const failure = await client.get('main').catch((error: unknown) => error);
     expect(apiProblem(failure)).toEqual({ kind: 'timeout' });
     expect(Date.now() - sent).toBeLessThan(5000);
   });
 
   test('no server: "cannot connect", and the message names neither host nor port', async () => {
     const gone = await startStandIn();
-    await connectApi(gone);
+    await connect(gone);
     await gone.close();
-    const failure = await api.get('main').catch((error: unknown) => error);
+    const failure = await client.get('main').catch((error: unknown) => error);
     expect(apiProblem(failure)).toEqual({ kind: 'cannot-connect' });
     const message = (failure as Error).message;
     expect(message).not.toMatch(/127\.0\.0\.1|localhost|:\d{2,5}/);

@@ -5,7 +5,7 @@ import {
   DEVICE_ID_WAIT_LIMIT_MS,
   deviceIdGatedPrefixes,
   isDeviceIdGated,
-  setupApi,
+  createApiClient,
   type ApiClient,
 } from '../../src/api';
 
@@ -37,7 +37,7 @@ describe('waitForDeviceId', () => {
   let client: ApiClient;
   beforeEach(() => {
     jest.useFakeTimers();
-    client = setupApi();
+    client = createApiClient();
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -12,7 +12,6 @@ import {
   fetchSettings,
   fetchShortMessage,
   fetchUserData,
-  currentApi,
   likeMessage,
   markMaterialAsread,
   markNotificationRead,
@@ -23,6 +22,7 @@ import {
   signInAnonymous,
   unlikeMessage,
   updateSettings,
+  type ApiClient,
   type OutcomeOperation,
 } from '../../src/api';
 import { captureLog } from '../../src/lib/logger';
@@ -37,7 +37,7 @@ import {
   startStandIn,
   type StandIn,
 } from '../support/standIn';
-import { testStore } from '../support/testStore';
+import { servicesOf, testStore } from '../support/testStore';
 
 let server: StandIn;
 let log: ReturnType<typeof captureLog>;
@@ -46,11 +46,20 @@ let actions: Action[];
 /** Dispatches like the store does, and records every action record that reaches it. */
 let dispatch: AppDispatch;
 
-function freshStore(): void {
-  store = testStore();
+/** The client of the test's store, connected to the stand-in. */
+let client: ApiClient;
+
+/** A client of its own connected to `target`, and a store made with it (the one its sign-out resets). */
+async function freshStore(
+  target: { url: string } = server,
+  options: Parameters<typeof connectApi>[1] = {},
+): Promise<void> {
+  client = await connectApi(target, options);
+  store = testStore(undefined, { api: client });
   actions = [];
+  const services = servicesOf(store);
   const recording = ((item: unknown) => {
-    if (typeof item === 'function') return item(recording, store.getState, undefined);
+    if (typeof item === 'function') return item(recording, store.getState, services);
     actions.push(item as Action);
     return store.dispatch(item as Action);
   }) as AppDispatch;
@@ -73,7 +82,7 @@ const httpIntercepts: number[] = [];
 /** Test-only: the answer to `path` carries `body` instead of the server's. */
 function answerWith(path: string, body: unknown): void {
   httpIntercepts.push(
-    currentApi().http.interceptors.response.use((response) =>
+    client.http.interceptors.response.use((response) =>
       response.config.url === path ? { ...response, data: body } : response,
     ),
   );
@@ -87,9 +96,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   server.setFaults([]);
-  freshStore();
-  await connectApi(server, { store });
-  await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+  await freshStore();
+  await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
   await eventually(() => server.seen().includes('POST deviceid/register'));
   server.clearRequests();
   actions = [];
@@ -97,8 +105,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   log.restore();
-  httpIntercepts.splice(0).forEach((id) => currentApi().http.interceptors.response.eject(id));
-  currentApi().http.defaults.timeout = 10000;
+  httpIntercepts.splice(0).forEach((id) => client.http.interceptors.response.eject(id));
+  client.http.defaults.timeout = 10000;
   jest.restoreAllMocks();
 });
 
@@ -139,8 +147,8 @@ describe('fetchMainData', () => {
   });
 
   test('a visitor: only main, profile and settings', async () => {
-    await connectApi(server, { store });
-    await signInAnonymous();
+    await freshStore(server);
+    await signInAnonymous(client);
     await eventually(() => server.seen().includes('POST deviceid/register/anonymous'));
     server.clearRequests();
 
@@ -243,7 +251,7 @@ describe('the other loads', () => {
 
 describe("the settings load in the client's load log", () => {
   test("the profile's own request is followed: on its way until its answer, then done", async () => {
-    const loads = currentApi().loads;
+    const loads = client.loads;
     server.setFaults([{ pathPrefix: 'settings', delayMs: 200 }]);
     await dispatch(fetchUserData());
     expect(loads.status('settings')).toEqual({ state: 'loading' });
@@ -255,7 +263,7 @@ describe("the settings load in the client's load log", () => {
   test('a failed one is noted as failed, with its problem', async () => {
     server.setFaults([{ pathPrefix: 'settings', status: 503 }]);
     await dispatch(fetchSettings());
-    expect(currentApi().loads.status('settings')).toEqual({
+    expect(client.loads.status('settings')).toEqual({
       state: 'failed',
       problem: { kind: 'server', status: 503 },
     });
@@ -265,8 +273,8 @@ describe("the settings load in the client's load log", () => {
 
 describe('gated operations wait for the device identifier', () => {
   test('memes, entry statistics and settings go out only once the identifier is known', async () => {
-    await connectApi(server, { deviceId: null, store });
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    await freshStore(server, { deviceId: null });
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
     server.clearRequests();
     const done = Promise.all([
       dispatch(fetchMemes()),
@@ -408,15 +416,15 @@ describe('requestLogout', () => {
     await expect(dispatch(requestLogout())).resolves.toEqual({ ok: true, value: undefined });
     expect(server.seen()).toEqual(['GET logout']);
     expect(store.getState()).toEqual({ initializing: false });
-    expect(currentApi().credentials.authToken).toBe('');
+    expect(client.credentials.authToken).toBe('');
     expect(logLines()).toEqual(['on unauthorized, remove all']);
   });
 
   test('no network: a log entry, the user stays signed in', async () => {
     const gone = await startStandIn();
-    await connectApi(gone, { store });
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    const token = currentApi().credentials.authToken;
+    await freshStore(gone);
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    const token = client.credentials.authToken;
     store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1 } });
     await gone.close();
     await expect(dispatch(requestLogout())).resolves.toEqual({
@@ -424,18 +432,18 @@ describe('requestLogout', () => {
       problem: { kind: 'cannot-connect' },
     });
     expect(store.getState().user).toEqual({ userId: 1 });
-    expect(currentApi().credentials.authToken).toBe(token);
+    expect(client.credentials.authToken).toBe(token);
     expect(logLines()).toEqual(['requestLogout failed Network Error: code ECONNREFUSED']);
   });
 
   test('a hang: the time-out ends it with a log entry', async () => {
-    currentApi().http.defaults.timeout = 200;
+    client.http.defaults.timeout = 200;
     server.setFaults([{ pathPrefix: 'logout', hang: true }]);
     await dispatch(requestLogout());
     expect(logLines()).toEqual([
       'requestLogout failed AxiosError: timeout of 200ms exceeded: code ECONNABORTED',
     ]);
-    expect(currentApi().credentials.authToken).not.toBe('');
+    expect(client.credentials.authToken).not.toBe('');
   });
 });
 
@@ -461,18 +469,18 @@ describe('answers that come after a sign-out', () => {
     const late = dispatch(fetchMaterials());
     await eventually(() => server.seen().includes('GET myMaterials'));
     await dispatch(requestLogout());
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-    const token = currentApi().credentials.authToken;
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    const token = client.credentials.authToken;
     store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1, authenticated: true } });
     await late;
-    expect(currentApi().credentials.authToken).toBe(token);
+    expect(client.credentials.authToken).toBe(token);
     expect(store.getState().user).toEqual({ userId: 1, authenticated: true });
     expect(logLines().filter((line) => line === 'on unauthorized, remove all')).toHaveLength(1);
   });
 
   test('a request sent after the sign-out is answered as usual', async () => {
     await dispatch(requestLogout());
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
     await expect(dispatch(fetchMessageList())).resolves.toMatchObject({ ok: true });
     expect(types()).toContain(ActionType.MESSAGE_LIST_FETCHED);
   });
@@ -486,9 +494,9 @@ describe('requestLogout when the push service never reports an identifier', () =
   async function logOutWithoutIdentifier(target: StandIn, beforeTheWaitEnds = async () => {}) {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      await connectApi(target, { deviceId: null, store });
-      await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
-      const token = currentApi().credentials.authToken;
+      await freshStore(target, { deviceId: null });
+      await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
+      const token = client.credentials.authToken;
       store.dispatch({ type: ActionType.USER_PROFILE_FETCHED, payload: { userId: 1 } });
       target.clearRequests();
       log.lines.length = 0;
@@ -517,7 +525,7 @@ describe('requestLogout when the push service never reports an identifier', () =
     expect(sent?.headers['x-auth-token']).toBe(token);
     expect(sent?.headers['device-id']).toBeUndefined();
     expect(store.getState()).toEqual({ initializing: false });
-    expect(currentApi().credentials.authToken).toBe('');
+    expect(client.credentials.authToken).toBe('');
     expect(logLines()).toEqual([
       'fetchSettings failed device identifier not available',
       'on unauthorized, remove all',
@@ -534,7 +542,7 @@ describe('requestLogout when the push service never reports an identifier', () =
     const gone = await startStandIn();
     const token = await logOutWithoutIdentifier(gone, () => gone.close());
     expect(store.getState().user).toEqual({ userId: 1 });
-    expect(currentApi().credentials.authToken).toBe(token);
+    expect(client.credentials.authToken).toBe(token);
     expect([...logLines()].sort()).toEqual([
       'fetchSettings failed device identifier not available',
       'requestLogout failed Network Error: code ECONNREFUSED',
@@ -544,7 +552,7 @@ describe('requestLogout when the push service never reports an identifier', () =
 
 describe('the log never carries secrets', () => {
   test('no token, device identifier, cookie, password or address in any line', async () => {
-    const token = currentApi().credentials.authToken;
+    const token = client.credentials.authToken;
     server.setFaults([
       { pathPrefix: 'profile', status: 500 },
       { pathPrefix: 'settings', status: 404 },
@@ -553,11 +561,11 @@ describe('the log never carries secrets', () => {
     await dispatch(fetchUserData());
     await dispatch(fetchSettings());
     await dispatch(fetchMessageList());
-    currentApi().credentials.authToken = 'revoked-token';
+    client.credentials.authToken = 'revoked-token';
     server.setFaults([]);
     await dispatch(fetchMaterials());
     const gone = await startStandIn();
-    await connectApi(gone, { store });
+    await freshStore(gone);
     await gone.close();
     await dispatch(fetchMainData());
     await dispatch(fetchNotifications());

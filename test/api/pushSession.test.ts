@@ -6,7 +6,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import type { IncomingMessage } from 'node:http';
 
-import { currentApi, requestLogout, signIn, signInAnonymous } from '../../src/api';
+import { requestLogout, signIn, signInAnonymous, type ApiClient } from '../../src/api';
 import { captureLog } from '../../src/lib/logger';
 import { type AppStore } from '../../src/store';
 import { connectApi, pushService, TEST_DEVICE_ID } from '../support/apiClient';
@@ -15,6 +15,8 @@ import { testStore } from '../support/testStore';
 
 let server: StandIn;
 let store: AppStore;
+/** The client of `store`, connected to the stand-in. */
+let client: ApiClient;
 let log: ReturnType<typeof captureLog>;
 /** Requests as the server saw them ("GET signin") and the push service's calls, in one order. */
 let events: string[];
@@ -41,9 +43,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** A fresh client whose push service reports its calls into `events`. */
+/** A fresh client, and a store made with it, whose push service reports its calls into `events`. */
 async function connect(): Promise<void> {
-  await connectApi(server, { store });
+  client = await connectApi(server);
+  store = testStore(undefined, { api: client });
   const push = pushService();
   for (const name of ['optIn', 'optOut', 'clearNotifications'] as const) {
     const original = push[name].bind(push);
@@ -67,7 +70,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 describe('signing in', () => {
   test('delivery resumes only once the server has registered the device for the account', async () => {
     await connect();
-    expect((await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD)).ok).toBe(true);
+    expect((await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD)).ok).toBe(true);
     await eventually(() => events.includes('optIn'));
     expect(events).toEqual(['GET signin', 'POST deviceid/register', 'optIn']);
     expect(devicesOnServer()).toContainEqual({ device: TEST_DEVICE_ID, email: PARTICIPANT_EMAIL });
@@ -75,7 +78,7 @@ describe('signing in', () => {
 
   test('general mode resumes delivery after its own registration', async () => {
     await connect();
-    expect((await signInAnonymous()).ok).toBe(true);
+    expect((await signInAnonymous(client)).ok).toBe(true);
     await eventually(() => events.filter((e) => e === 'optIn').length === 2);
     expect(events.filter((e) => e.startsWith('POST'))).toEqual(
       expect.arrayContaining(['POST deviceid/register/anonymous', 'POST deviceid/register']),
@@ -86,7 +89,7 @@ describe('signing in', () => {
   test('a registration that fails leaves delivery off: the old account may still own the device there', async () => {
     await connect();
     server.setFaults([{ pathPrefix: 'deviceid/register', status: 500 }]);
-    expect((await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD)).ok).toBe(true);
+    expect((await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD)).ok).toBe(true);
     await eventually(() => events.includes('POST deviceid/register'));
     await settle();
     expect(events).not.toContain('optIn');
@@ -96,7 +99,7 @@ describe('signing in', () => {
 describe('signing out', () => {
   test('logout: delivery off and the notification area cleared; the server forgets the device', async () => {
     await connect();
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
     await eventually(() => events.includes('optIn'));
     events.length = 0;
 
@@ -110,16 +113,14 @@ describe('signing out', () => {
 
   test('a 401 while the server still knows the session: the old token and device go in one logout, and the server forgets the device', async () => {
     await connect();
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
     await eventually(() => events.includes('optIn'));
-    const token = currentApi().credentials.authToken;
+    const token = client.credentials.authToken;
     server.setFaults([{ pathPrefix: 'main', status: 401, times: 1 }]);
     events.length = 0;
     server.clearRequests();
 
-    await currentApi()
-      .get('main')
-      .catch(() => undefined);
+    await client.get('main').catch(() => undefined);
     await eventually(() => devicesOnServer().every((d) => d.device !== TEST_DEVICE_ID));
     expect(events.slice(0, 2)).toEqual(['GET main', 'optOut']);
     expect(events).toContain('clearNotifications');
@@ -127,20 +128,18 @@ describe('signing out', () => {
     const logout = server.requests.find((r) => r.path === '/mobile/logout');
     expect(logout?.headers['x-auth-token']).toBe(token);
     expect(logout?.headers['device-id']).toBe(TEST_DEVICE_ID);
-    expect(currentApi().credentials.authToken).toBe('');
+    expect(client.credentials.authToken).toBe('');
     expect(signOutLines()).toBe(1);
   });
 
   test('a 401 for a token the server has revoked: the unregistration is refused too, and signs nothing out again', async () => {
     await connect();
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
     await eventually(() => events.includes('optIn'));
-    currentApi().credentials.authToken = 'revoked';
+    client.credentials.authToken = 'revoked';
     events.length = 0;
 
-    await currentApi()
-      .get('authCheck')
-      .catch(() => undefined);
+    await client.get('authCheck').catch(() => undefined);
     await eventually(() => events.includes('GET logout'));
     await settle();
     expect(events.filter((e) => e === 'GET logout')).toHaveLength(1);
@@ -151,7 +150,7 @@ describe('signing out', () => {
 
   test('a wrong password sends no unregistration: there is no session to name', async () => {
     await connect();
-    expect((await signIn(PARTICIPANT_EMAIL, 'wrong')).ok).toBe(false);
+    expect((await signIn(client, PARTICIPANT_EMAIL, 'wrong')).ok).toBe(false);
     await settle();
     expect(events).toEqual(['GET signin', 'optOut', 'clearNotifications']);
   });
@@ -160,14 +159,14 @@ describe('signing out', () => {
 describe('a subscription id that changes', () => {
   test('while signed in: the new id is registered for the account', async () => {
     await connect();
-    await signIn(PARTICIPANT_EMAIL, DEMO_PASSWORD);
+    await signIn(client, PARTICIPANT_EMAIL, DEMO_PASSWORD);
     await eventually(() => events.includes('optIn'));
     events.length = 0;
 
     // The push service starts and reports this installation's own id, not the stored one.
     pushService().initialize('app-id');
-    await eventually(() => currentApi().credentials.deviceId !== TEST_DEVICE_ID);
-    const renewed = currentApi().credentials.deviceId;
+    await eventually(() => client.credentials.deviceId !== TEST_DEVICE_ID);
+    const renewed = client.credentials.deviceId;
     await eventually(() => devicesOnServer().some((d) => d.device === renewed));
     expect(devicesOnServer()).toContainEqual({ device: renewed, email: PARTICIPANT_EMAIL });
     const registration = server.requests.filter((r) => r.path === '/mobile/deviceid/register').at(-1);
@@ -180,7 +179,7 @@ describe('a subscription id that changes', () => {
   test('while signed out: nothing is registered', async () => {
     await connect();
     pushService().initialize('app-id');
-    await eventually(() => currentApi().credentials.deviceId !== TEST_DEVICE_ID);
+    await eventually(() => client.credentials.deviceId !== TEST_DEVICE_ID);
     await settle();
     expect(events).toEqual([]);
   });

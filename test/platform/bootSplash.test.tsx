@@ -7,7 +7,8 @@ import * as NativeSplash from 'expo-splash-screen';
 import { Provider } from 'react-redux';
 
 import { SplashScreen } from '../../src/screens/account/SplashScreen';
-import { testStore } from '../support/testStore';
+import { ServicesContext } from '../../src/store';
+import { servicesOf, testStore } from '../support/testStore';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -21,9 +22,12 @@ const nativeSplash = jest.mocked(NativeSplash);
 beforeEach(() => jest.useFakeTimers());
 
 async function showSplash() {
+  const store = testStore();
   await render(
-    <Provider store={testStore()}>
-      <SplashScreen />
+    <Provider store={store}>
+      <ServicesContext.Provider value={servicesOf(store)}>
+        <SplashScreen />
+      </ServicesContext.Provider>
     </Provider>,
   );
 }

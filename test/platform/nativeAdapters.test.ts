@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { setupApi } from '../../src/api';
+import { createApiClient } from '../../src/api';
 import { cookies } from '../../src/platform/cookies';
 import {
   createPushService,
@@ -160,7 +160,7 @@ describe('the API client on the phone forms', () => {
     oneSignal.__setSubscriptionId(null);
 
     appPush.initialize('app-id');
-    const client = setupApi();
+    const client = createApiClient();
     await client.ready;
     await settle();
     expect(client.credentials).toEqual({ authToken: 'stored-token', deviceId: 'stored-id' });

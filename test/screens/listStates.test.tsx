@@ -2,7 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { ListLoad, Outcome } from '../../src/api';
+import type { ApiClient, ListLoad, Outcome } from '../../src/api';
+import { createApiClient } from '../../src/api/client';
 import { noteDeviceOnline } from '../../src/api/problem';
 import { HELD_SERVER_UNANSWERED, REFRESH_FAILED, RETRY } from '../../src/components/common/ListLoad';
 import { Routes } from '../../src/navigation';
@@ -20,7 +21,7 @@ import {
   NotificationScreen,
 } from '../../src/screens/notifications/NotificationScreen';
 import { reducer, Actions, type AppAction, type RootState } from '../../src/store';
-import { dispatchedOf, loads, resetDispatched } from '../support/apiMock';
+import { dispatchedOf, resetDispatched } from '../support/apiMock';
 import {
   fakeMaterials,
   fakeMessage,
@@ -120,17 +121,21 @@ const render = (Screen: ComponentType<never>, state: RootState) =>
       screens: { Screen: Screen as unknown as ComponentType<object> },
       probes: [Routes.MessageDetails, Routes.Materials, Routes.MeetingList],
     },
-    { state },
+    { state, services: { api } },
   );
+
+/** The client of each test's store, whose load log the screens follow. */
+let api: ApiClient;
 
 /** A load of `list` that ends when the test says so. */
 function loadOf(list: ListLoad) {
   let end: (outcome: Outcome) => void = () => undefined;
-  void loads.follow(list, new Promise<Outcome>((resolve) => (end = resolve)));
+  void api.loads.follow(list, new Promise<Outcome>((resolve) => (end = resolve)));
   return (outcome: Outcome) => act(async () => end(outcome));
 }
 
 beforeEach(() => {
+  api = createApiClient({});
   resetDispatched();
   jest.mocked(showNotice).mockClear();
 });

@@ -2,8 +2,9 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { clientAt } from './apiClient';
 import { renderWithProviders } from './renderWithProviders';
-import { useAppSelector } from '../../src/store';
+import { useAppSelector, useServices } from '../../src/store';
 
 describe('renderWithProviders', () => {
   test('an element: the store from the tree, and insets', async () => {
@@ -17,6 +18,20 @@ describe('renderWithProviders', () => {
     });
     expect(screen.getByText('Ania 34')).toBeOnTheScreen();
     expect(store.getState().user?.name).toBe('Ania');
+  });
+
+  test("the store's services reach the components: the client given, or a working default", async () => {
+    function Address() {
+      return <Text>{useServices().api.domainUrl}</Text>;
+    }
+    const { services } = await renderWithProviders(<Address />, {
+      services: { api: clientAt('https://korvelin.test') },
+    });
+    expect(screen.getByText('https://korvelin.test')).toBeOnTheScreen();
+    expect(services.api.baseUrl).toBe('https://korvelin.test/mobile');
+
+    await renderWithProviders(<Address />);
+    expect(screen.getByText(/^https?:\/\//)).toBeOnTheScreen();
   });
 
   test('a stack: route parameters, and navigation to the routes named', async () => {

@@ -1,11 +1,13 @@
 /**
  * The one render helper for component and screen tests.
  *
- * `renderWithProviders(ui, { state?, store?, insets? })` draws a React element inside what the app
- * root puts around every screen: the widget theme, the store and a safe-area provider with fixed
- * metrics (default insets: a phone with a notch and a home indicator, top 47, bottom 34). The store
- * is the one given, or a new one made from `state` (the initial tree when neither is given).
- * Returns Testing Library's render result plus `store`.
+ * `renderWithProviders(ui, { state?, store?, services?, insets? })` draws a React element inside
+ * what the app root puts around every screen: the widget theme, the store, its services (the API
+ * client…) and a safe-area provider with fixed metrics (default insets: a phone with a notch and a
+ * home indicator, top 47, bottom 34). The store is the one given (made by `testStore`), or a new one
+ * made from `state` (the initial tree when neither is given) and `services` (each member not given
+ * stands in with a working default, see `testServices`). Returns Testing Library's render result
+ * plus `store` and its `services`.
  *
  * Given a `StackSpec` instead of an element, it mounts screens in a native stack inside a
  * NavigationContainer, so `route`, `navigation` and the navigation hooks work: `route` is shown
@@ -29,9 +31,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { testStore } from './testStore';
+import { servicesOf, testStore } from './testStore';
 import { useSignedInHeader } from '../../src/app/headerOptions';
-import { type AppStore, type RootState } from '../../src/store';
+import { ServicesContext, type AppServices, type AppStore, type RootState } from '../../src/store';
 import type { ColorScheme } from '../../src/theme/colors';
 import { navigationThemes } from '../../src/theme/navigationTheme';
 import { ColorSchemeContext } from '../../src/theme/scheme';
@@ -41,7 +43,10 @@ import { themeFor } from '../../src/theme/theme';
 export interface ProviderOptions {
   /** The tree to start from (ignored when `store` is given). */
   state?: RootState;
+  /** A store made by `testStore`; its services are provided with it. */
   store?: AppStore;
+  /** The services of the store made here (ignored when `store` is given). */
+  services?: Partial<AppServices>;
   /** Safe-area insets; by default a phone with a notch and a home indicator. */
   insets?: Partial<EdgeInsets>;
   /** The labels' size factor (`LabelScale`), as the web's root gives it; 1 by default. */
@@ -89,7 +94,9 @@ function Providers({
   return (
     <ThemeProvider theme={theme}>
       <Provider store={store}>
-        <SafeAreaProvider initialMetrics={metricsOf(insets)}>{children}</SafeAreaProvider>
+        <ServicesContext.Provider value={servicesOf(store)}>
+          <SafeAreaProvider initialMetrics={metricsOf(insets)}>{children}</SafeAreaProvider>
+        </ServicesContext.Provider>
       </Provider>
     </ThemeProvider>
   );
@@ -142,18 +149,19 @@ function StackOf({
 export async function renderWithProviders(
   ui: ReactElement,
   options?: ProviderOptions,
-): Promise<Awaited<ReturnType<typeof render>> & { store: AppStore }>;
+): Promise<Awaited<ReturnType<typeof render>> & { store: AppStore; services: AppServices }>;
 export async function renderWithProviders(
   spec: StackSpec,
   options?: ProviderOptions,
 ): Promise<
   Awaited<ReturnType<typeof render>> & {
     store: AppStore;
+    services: AppServices;
     navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
   }
 >;
 export async function renderWithProviders(ui: ReactElement | StackSpec, options: ProviderOptions = {}) {
-  const store = options.store ?? testStore(options.state);
+  const store = options.store ?? testStore(options.state, options.services);
   const navigation = createNavigationContainerRef<ParamListBase>();
   const colorScheme = options.colorScheme ?? 'light';
   const content = isValidElement(ui) ? (
@@ -170,5 +178,5 @@ export async function renderWithProviders(ui: ReactElement | StackSpec, options:
       </LabelScale.Provider>
     </ColorSchemeContext.Provider>,
   );
-  return { ...result, store, navigation };
+  return { ...result, store, services: servicesOf(store), navigation };
 }

@@ -1,14 +1,40 @@
+import { defaultClient } from './defaultClient';
 import { makeStore, type AppServices, type AppStore, type RootState } from '../../src/store';
 
 /**
  * The services a test's store gives its operations: each stands in with a working default (made
- * anew for every store), unless the test passes its own.
+ * anew for every store), unless the test passes its own. The client's default is made when first
+ * used (`defaultClient`).
  */
 export function testServices(own: Partial<AppServices> = {}): AppServices {
-  return { ...own };
+  return {
+    ...own,
+    api: own.api ?? defaultClient(),
+  };
 }
 
-/** A store as the app makes it, starting from `state`, with the test's services. */
+const servicesOfStores = new WeakMap<AppStore, AppServices>();
+
+/**
+ * A store as the app makes it, starting from `state`, with the test's services; as in the app, its
+ * client's sign-out resets it.
+ */
 export function testStore(state?: RootState, services: Partial<AppServices> = {}): AppStore {
-  return makeStore(state, testServices(services));
+  const given = testServices(services);
+  const store = makeStore(state, given);
+  given.api.serve(store);
+  servicesOfStores.set(store, given);
+  return store;
+}
+
+/** The services `testStore` made `store` with: what the app's root and a test's providers hand on. */
+export function servicesOf(store: AppStore): AppServices {
+  const services = servicesOfStores.get(store);
+  if (!services) throw new Error('servicesOf: a store not made by testStore');
+  return services;
+}
+
+/** What the app's root takes: `store`, and the services it was made with. */
+export function appProps(store: AppStore): { store: AppStore; services: AppServices } {
+  return { store, services: servicesOf(store) };
 }

@@ -2,17 +2,10 @@ import { Button } from '@rneui/themed';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import {
-  currentApi,
-  ProblemTexts,
-  problemText,
-  type ApiProblem,
-  type ListLoad,
-  type LoadState,
-} from '../../api';
+import { ProblemTexts, problemText, type ApiProblem, type ListLoad, type LoadState } from '../../api';
 import { HELD_SERVER_UNANSWERED, isHeldList, restoreCachedList } from '../../offline';
 import { showNotice } from '../../platform/notice';
-import { useAppDispatch } from '../../store';
+import { useAppDispatch, useServices } from '../../store';
 import { Spacing, Text, TypeScale, type Palette } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 
@@ -39,7 +32,7 @@ export function useListLoad(
   refreshFailed: string = REFRESH_FAILED,
 ): LoadState | undefined {
   const dispatch = useAppDispatch();
-  const loads = currentApi().loads;
+  const loads = useServices().api.loads;
   const status = useSyncExternalStore(loads.subscribe, () => loads.status(list));
   const told = useRef<LoadState | undefined>(undefined);
   useEffect(() => {

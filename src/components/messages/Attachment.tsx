@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 
-import { currentDomainUrl, youtubePageAddress } from '../../api';
+import { youtubePageAddress, type Api } from '../../api';
 import { isWebAddress } from '../../lib/addresses';
 import { AudioPlayer, VideoPlayer } from '../../platform/media';
 import { RemoteImage } from '../../platform/remoteImage';
 import { PlatformWebView } from '../../platform/webView';
+import { useServices } from '../../store';
 import { Spacing } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import { AttachmentType, type Attachment as AttachmentRecord } from '../../types';
@@ -40,9 +41,12 @@ export function attachmentBox(
   return { width, height };
 }
 
-/** The YouTube page of the platform server for a film, or null for an id that is not one segment. */
-export function youtubePageUrl(videoId: string | undefined): string | null {
-  return videoId ? youtubePageAddress(videoId) : null;
+/**
+ * The YouTube page of the platform server `api` speaks to for a film, or null for an id that is not
+ * one segment.
+ */
+export function youtubePageUrl(api: Pick<Api, 'baseUrl'>, videoId: string | undefined): string | null {
+  return videoId ? youtubePageAddress(api, videoId) : null;
 }
 
 function LoadingCover() {
@@ -76,15 +80,19 @@ function Picture({ attachment, window }: { attachment: AttachmentRecord; window:
   );
 }
 
-function YouTubeFilm({ url, window }: { url: string; window: WindowSize }) {
+/** The server's page for the film, on the server the app's client speaks to. */
+function YouTubeFilm({ videoId, window }: { videoId: string | undefined; window: WindowSize }) {
   const styles = useStyles();
   const [loaded, setLoaded] = useState(false);
+  const { api } = useServices();
+  const url = youtubePageUrl(api, videoId);
+  if (!url) return null;
   const box = { width: window.width - BODY_MARGINS, height: window.height / 3 };
   return (
     <View style={[box, styles.spaced]} testID="attachment-youtube">
       <PlatformWebView
         url={url}
-        domainUrl={currentDomainUrl()}
+        domainUrl={api.domainUrl}
         title="Film YouTube"
         javaScriptEnabled
         domStorageEnabled
@@ -118,10 +126,8 @@ export function Attachment({ attachment }: { attachment: AttachmentRecord }) {
       return isWebAddress(attachment.url) ? (
         <AudioPlayer url={attachment.url} testID="attachment-audio" />
       ) : null;
-    case AttachmentType.YOUTUBE_VIDEO: {
-      const url = youtubePageUrl(attachment.videoId);
-      return url ? <YouTubeFilm url={url} window={window} /> : null;
-    }
+    case AttachmentType.YOUTUBE_VIDEO:
+      return <YouTubeFilm videoId={attachment.videoId} window={window} />;
     default:
       return null;
   }

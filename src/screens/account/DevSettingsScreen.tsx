@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { currentBaseUrl, storeDomainUrl } from '../../api';
+import { storeDomainUrl } from '../../api';
 import { domainUrls } from '../../config';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
+import { useServices } from '../../store';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 
@@ -15,9 +16,6 @@ type Props = SignedOutScreenProps<typeof Routes.DevSettings>;
 /** Row names, in the order of `domainUrls`. */
 const SERVER_NAMES = ['development', 'preproduction', 'production'] as const;
 
-/** The address this run talks to: the API client's base address without its "/mobile". */
-const currentServer = () => currentBaseUrl().replace('/mobile', '');
-
 /**
  * Hidden: picks the platform server for the next start. A choice is stored at once; the running
  * API client keeps its address until the app is restarted.
@@ -25,7 +23,8 @@ const currentServer = () => currentBaseUrl().replace('/mobile', '');
 export function DevSettingsScreen({ navigation }: Props) {
   const styles = useStyles();
   const colors = useColors();
-  const current = currentServer();
+  // The server this run talks to; the client keeps it until the app is restarted.
+  const current = useServices().api.domainUrl;
   const [selected, setSelected] = useState(current);
 
   useEffect(() => {

@@ -15,15 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isUnauthorized, loadAccount } from './loadAccount';
-import {
-  currentDomainUrl,
-  problemText,
-  ProblemTexts,
-  signIn,
-  signInAnonymous,
-  type ApiProblem,
-  type Outcome,
-} from '../../api';
+import { problemText, ProblemTexts, signIn, signInAnonymous, type ApiProblem, type Outcome } from '../../api';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { TripleTap } from '../../components/common/TripleTap';
 import { config } from '../../config';
@@ -33,7 +25,7 @@ import { useMounted } from '../../lib/useBusy';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
 import { forgetSessionEnd, readSessionEnd, sessionHasEnded } from '../../offline';
 import { splashPicture } from '../../platform/bootSplash';
-import { useAppDispatch } from '../../store';
+import { useAppDispatch, useServices } from '../../store';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors, useColorSchemeName } from '../../theme/scheme';
 
@@ -69,6 +61,7 @@ export function LoginScreen({ navigation }: Props) {
   const colors = useColors();
   const scheme = useColorSchemeName();
   const dispatch = useAppDispatch();
+  const { api } = useServices();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [keyboardShown, setKeyboardShown] = useState(false);
@@ -151,12 +144,13 @@ export function LoginScreen({ navigation }: Props) {
     setBusy(false);
   };
 
-  const submit = () => void attempt(() => signIn(login, password), true, LoginTexts.signInFailed);
-  const enterGeneralMode = () => void attempt(signInAnonymous, false, LoginTexts.generalModeFailed);
+  const submit = () => void attempt(() => signIn(api, login, password), true, LoginTexts.signInFailed);
+  const enterGeneralMode = () =>
+    void attempt(() => signInAnonymous(api), false, LoginTexts.generalModeFailed);
 
   const openWebPage = (path: string, title: string) =>
     navigation.navigate(Routes.WebViewUnauthorized, {
-      url: currentDomainUrl() + path,
+      url: api.domainUrl + path,
       title,
       color: colors.accent,
     });

@@ -3,13 +3,20 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { isUnauthorized, loadAccount } from './loadAccount';
-import { checkAuth, isUnanswered, onUnauthorized, readGeneralMode, readStoredSignIn } from '../../api';
+import {
+  checkAuth,
+  isUnanswered,
+  onUnauthorized,
+  readGeneralMode,
+  readStoredSignIn,
+  type ApiClient,
+} from '../../api';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
 import { openFromCache, type CacheOwner } from '../../offline';
 import { hideBootSplash, splashPicture } from '../../platform/bootSplash';
-import { Actions, useAppDispatch } from '../../store';
+import { Actions, useAppDispatch, useServices } from '../../store';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { useFontsReady } from '../../theme/faces';
 import { themedStyles, useColors, useColorSchemeName } from '../../theme/scheme';
@@ -27,7 +34,9 @@ const useNativeDriver = Platform.OS !== 'web';
  * What the stored sign-in allows this start: general mode, an account whose sign-in holds, the
  * login screen, or (no answer at all: no connection, a time-out) the last known records.
  */
-async function storedSignIn(): Promise<'visitor' | 'account' | 'none' | 'signed-out' | 'unreachable'> {
+async function storedSignIn(
+  api: ApiClient,
+): Promise<'visitor' | 'account' | 'none' | 'signed-out' | 'unreachable'> {
   try {
     if (await readGeneralMode()) return 'visitor';
     // Nothing to check, and nothing of anyone's to open offline.
@@ -36,7 +45,7 @@ async function storedSignIn(): Promise<'visitor' | 'account' | 'none' | 'signed-
     logger.log('sign-in check failed', error);
     return 'signed-out';
   }
-  const check = await checkAuth();
+  const check = await checkAuth(api);
   if (check.ok) return 'account';
   return isUnanswered(check.problem) ? 'unreachable' : 'signed-out';
 }
@@ -57,6 +66,7 @@ export function SplashScreen() {
   const colors = useColors();
   const scheme = useColorSchemeName();
   const dispatch = useAppDispatch();
+  const { api } = useServices();
   const [scale] = useState(() => new Animated.Value(PULSE_FROM));
   const isMounted = useMounted();
   const [failed, setFailed] = useState(false);
@@ -98,11 +108,11 @@ export function SplashScreen() {
 
   useEffect(() => {
     const timer = setTimeout(async () => {
-      const start = await storedSignIn();
+      const start = await storedSignIn(api);
       if (!isMounted()) return;
       if (start === 'none') {
         // Signed out: whatever an earlier account left (its cache, its pushes) goes, as at a sign-out.
-        void onUnauthorized();
+        void dispatch(onUnauthorized());
       } else if (start === 'signed-out') {
         dispatch(Actions.unauthorized());
       } else if (start === 'unreachable') {

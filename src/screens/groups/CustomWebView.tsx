@@ -3,7 +3,7 @@ import { StackActions, useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { currentDomainUrl, fetchMainData, problemText, type ApiProblem } from '../../api';
+import { fetchMainData, problemText, type ApiProblem } from '../../api';
 import { ListWaiting } from '../../components/common/ListLoad';
 import { config } from '../../config';
 import { isWebAddress } from '../../lib/addresses';
@@ -18,7 +18,7 @@ import {
   type PlatformWebViewHandle,
   type WebViewNavigationReport,
 } from '../../platform/webView';
-import { useAppDispatch } from '../../store';
+import { useAppDispatch, useServices } from '../../store';
 import { Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 
@@ -47,7 +47,7 @@ export function CustomWebView({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const webView = useRef<PlatformWebViewHandle>(null);
   const [canGoBack, setCanGoBack] = useState(false);
-  const domainUrl = currentDomainUrl();
+  const domainUrl = useServices().api.domainUrl;
   // Only the current server's pages open here; another site's address goes to the system browser
   // (below), and any other address (javascript:, data:, a file) shows nothing.
   const where = webViewAddressRule(url, { domainUrl, httpAllowed: !config.storeBuild });

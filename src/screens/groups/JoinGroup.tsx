@@ -22,13 +22,13 @@ import {
   isEnrolmentCode,
   JoinMessages,
 } from './enrolment';
-import { checkEnrolmentCode, currentDomainUrl, problemText, type ApiProblem } from '../../api';
+import { checkEnrolmentCode, problemText, type ApiProblem } from '../../api';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
 import { useBusy } from '../../lib/useBusy';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { QrScanner, type CameraUnavailableReason, type QrScan } from '../../platform/qrScanner';
-import { useAppDispatch } from '../../store';
+import { useAppDispatch, useServices } from '../../store';
 import { Colors, Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 
@@ -80,6 +80,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
   const styles = useStyles();
   const colors = useColors();
   const dispatch = useAppDispatch();
+  const { api } = useServices();
   const [code, setCode] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [scannerOpen, setScannerOpen] = useState(false);
@@ -137,7 +138,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
     if (!outcome || !isMounted() || currentCode.current !== checked) return;
     if (outcome.ok) {
       navigation.navigate(Routes.WebView, {
-        url: enrolmentPageUrl(currentDomainUrl(), checked),
+        url: enrolmentPageUrl(api.domainUrl, checked),
         title: '',
         detectGroupJoin: true,
       });
@@ -160,7 +161,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
   const onScanned = useCallback(
     (scan: QrScan) => {
       logger.log('on scanner');
-      const url = enrolmentPageFromQr(scan, currentDomainUrl());
+      const url = enrolmentPageFromQr(scan, api.domainUrl);
       if (!url) {
         setErrorText(JoinMessages.wrongQr);
         return;
@@ -169,7 +170,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
       setErrorText(null);
       navigation.navigate(Routes.WebView, { url, title: '', detectGroupJoin: true });
     },
-    [navigation],
+    [navigation, api],
   );
 
   const onCameraUnavailable = useCallback((reason: CameraUnavailableReason) => {

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
-import { api } from '../../../src/api';
 import { Attachment, attachmentBox } from '../../../src/components/messages/Attachment';
 import type { PlatformWebViewProps } from '../../../src/platform/webView';
 import { attachmentRecord, type Attachment as AttachmentRecord } from '../../../src/types';
@@ -144,8 +143,9 @@ describe('a sound', () => {
 
 describe('a YouTube film', () => {
   test('opens the server page for the film, covered until the page has finished', async () => {
-    await draw({ type: 'YOUTUBE_VIDEO', videoId: 'abc' });
-    expect(lastPage().url).toBe(`${api.baseUrl}/youtube/abc`);
+    const { services } = await draw({ type: 'YOUTUBE_VIDEO', videoId: 'abc' });
+    expect(lastPage().url).toBe(`${services.api.baseUrl}/youtube/abc`);
+    expect(lastPage().domainUrl).toBe(services.api.domainUrl);
     expect(lastPage().url).toMatch(/\/mobile\/youtube\/abc$/);
     expect(lastPage()).toMatchObject({ javaScriptEnabled: true, domStorageEnabled: true, bounces: false });
     expect(boxOf('attachment-youtube')).toEqual({ width: 360, height: 800 / 3 });
@@ -164,8 +164,8 @@ describe('a YouTube film', () => {
   );
 
   test('a film id is kept inside its segment', async () => {
-    await draw({ type: 'YOUTUBE_VIDEO', videoId: 'a/../../x?y' });
-    expect(lastPage().url).toBe(`${api.baseUrl}/youtube/a%2F..%2F..%2Fx%3Fy`);
+    const { services } = await draw({ type: 'YOUTUBE_VIDEO', videoId: 'a/../../x?y' });
+    expect(lastPage().url).toBe(`${services.api.baseUrl}/youtube/a%2F..%2F..%2Fx%3Fy`);
   });
 });
 

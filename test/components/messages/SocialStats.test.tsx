@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { api } from '../../../src/api';
+import { createApiClient, type ApiClient } from '../../../src/api';
 import { SocialStats, type SocialStatsProps } from '../../../src/components/messages/SocialStats';
 import { captureLog } from '../../../src/lib/logger';
 import { useAppSelector } from '../../../src/store';
@@ -24,8 +24,15 @@ function StripOf({ id, ...props }: Partial<SocialStatsProps> & { id: number }) {
   return message ? <SocialStats message={message} {...props} /> : null;
 }
 
+/** The client of the strip's store; each test's requests are played on it. */
+let api: ApiClient;
+beforeEach(() => {
+  api = createApiClient({});
+});
+
 function showStrip(message: Message, props: Partial<SocialStatsProps> = {}) {
   return renderWithProviders(<StripOf id={message.id} {...props} />, {
+    services: { api },
     state: signedInState([message], { user: fakeProfile({ userId: 100, name: 'Ola', surname: 'Nowak' }) }),
   });
 }

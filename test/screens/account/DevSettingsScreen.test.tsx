@@ -4,17 +4,18 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { domainUrls } from '../../../src/config';
 import { captureLog } from '../../../src/lib/logger';
 import { DevSettingsScreen } from '../../../src/screens/account/DevSettingsScreen';
+import { clientAt } from '../../support/apiClient';
 import { renderWithProviders } from '../../support/renderWithProviders';
 import { testStore } from '../../support/testStore';
 
-let mockBaseUrlInUse = '';
 jest.mock('../../../src/api', () => ({
   ...jest.requireActual<object>('../../../src/api/preferences'),
-  currentBaseUrl: () => mockBaseUrlInUse,
 }));
 
 const [development, preproduction, production] = domainUrls;
-const inUse = (address: string) => (mockBaseUrlInUse = address + '/mobile');
+/** The server the screen's client speaks to. */
+let addressInUse = '';
+const inUse = (address: string) => (addressInUse = address);
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(async () => {
@@ -32,7 +33,7 @@ async function showDevSettings() {
       below: ['LoginScreen'],
       header: false,
     },
-    { store: testStore({ initializing: false }) },
+    { store: testStore({ initializing: false }, { api: clientAt(addressInUse) }) },
   );
 }
 

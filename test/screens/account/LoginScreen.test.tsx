@@ -21,14 +21,14 @@ import {
 import { LoginScreen } from '../../../src/screens/account/LoginScreen';
 import { Actions, type AppStore } from '../../../src/store';
 import { Colors } from '../../../src/theme/colors';
+import { clientAt } from '../../support/apiClient';
 import { fakeProfile } from '../../support/factories';
 import { failedWith, succeeded } from '../../support/outcomes';
 import { renderWithProviders } from '../../support/renderWithProviders';
-import { testStore } from '../../support/testStore';
+import { servicesOf, testStore } from '../../support/testStore';
 
 jest.mock('../../../src/api', () => ({
   UNAUTHORIZED_MESSAGE: 'Unauthorized',
-  currentDomainUrl: () => 'https://korvelin.test',
   signIn: jest.fn(),
   signInAnonymous: jest.fn(),
   fetchMainData: jest.fn(),
@@ -75,7 +75,7 @@ beforeEach(async () => {
   // No session ended before, in this run or an earlier one.
   await forgetKeptDrafts();
   log = captureLog();
-  store = testStore({ initializing: false });
+  store = testStore({ initializing: false }, { api: clientAt('https://korvelin.test') });
   mockedSignIn.mockReset();
   mockedSignInAnonymous.mockReset();
   mockedFetchMainData.mockReset().mockImplementation(mainData.loaded);
@@ -195,7 +195,7 @@ describe('sign-in', () => {
     expect(screen.getByLabelText('Login')).toHaveDisplayValue(' ola@example.pl ');
 
     await pressSignIn();
-    expect(mockedSignIn).toHaveBeenCalledWith(' Ola@Example.PL ', 'Tajne Hasło');
+    expect(mockedSignIn).toHaveBeenCalledWith(servicesOf(store).api, ' Ola@Example.PL ', 'Tajne Hasło');
     expect(screen.getByLabelText('Trwa logowanie')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Login')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Zaloguj się' })).not.toBeOnTheScreen();

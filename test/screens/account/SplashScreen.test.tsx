@@ -18,10 +18,10 @@ import { clearCache, startCacheWriter } from '../../../src/offline/cache';
 import { showNotice } from '../../../src/platform/notice';
 import { secureStorage } from '../../../src/platform/secureStorage';
 import { SplashScreen } from '../../../src/screens/account/SplashScreen';
-import { Actions, type AppStore } from '../../../src/store';
+import { Actions, ServicesContext, type AppStore } from '../../../src/store';
 import { fakeProfile } from '../../support/factories';
 import { failedWith, succeeded } from '../../support/outcomes';
-import { testStore } from '../../support/testStore';
+import { servicesOf, testStore } from '../../support/testStore';
 
 jest.mock('../../../src/api', () => ({
   UNAUTHORIZED_MESSAGE: 'Unauthorized',
@@ -86,13 +86,17 @@ beforeEach(async () => {
   mockedCheckAuth.mockReset().mockResolvedValue(answer);
   mockedFetchMainData.mockReset().mockImplementation(chains.loaded);
   // The client's sign-out resets the state, as the real one does.
-  mockedSignOut.mockReset().mockImplementation(async () => void store.dispatch(Actions.unauthorized()));
+  mockedSignOut
+    .mockReset()
+    .mockImplementation(() => async (dispatch) => void dispatch(Actions.unauthorized()));
 });
 
 async function showSplash() {
   await render(
     <Provider store={store}>
-      <SplashScreen />
+      <ServicesContext.Provider value={servicesOf(store)}>
+        <SplashScreen />
+      </ServicesContext.Provider>
     </Provider>,
   );
 }

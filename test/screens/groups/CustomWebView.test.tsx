@@ -8,12 +8,12 @@ import { showNotice } from '../../../src/platform/notice';
 import { openUrl } from '../../../src/platform/openUrl';
 import type { PlatformWebViewProps, WebViewNavigationReport } from '../../../src/platform/webView';
 import { CustomWebView } from '../../../src/screens/groups/CustomWebView';
+import { clientAt } from '../../support/apiClient';
 import { renderWithProviders } from '../../support/renderWithProviders';
 import { testStore } from '../../support/testStore';
 
 jest.mock('../../../src/api', () => ({
   fetchMainData: jest.fn(() => async () => {}),
-  currentDomainUrl: () => 'https://korvelin.test',
   problemText: jest.requireActual('../../../src/api/problem').problemText,
 }));
 jest.mock('../../../src/platform/notice', () => ({ showNotice: jest.fn() }));
@@ -75,7 +75,7 @@ async function showWebView(params: WebViewParams) {
       below: ['HomeScreen', 'Groups'],
       header: false,
     },
-    { store: testStore({ initializing: false }) },
+    { store: testStore({ initializing: false }, { api: clientAt('https://korvelin.test') }) },
   );
 }
 

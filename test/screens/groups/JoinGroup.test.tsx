@@ -2,22 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { BackHandler, Keyboard } from 'react-native';
 
-import { currentDomainUrl, UNAUTHORIZED_MESSAGE } from '../../../src/api';
-import { api } from '../../../src/api/client';
+import { createApiClient, UNAUTHORIZED_MESSAGE } from '../../../src/api';
 import { noteDeviceOnline, ProblemTexts } from '../../../src/api/problem';
 import { NO_CONNECTION } from '../../../src/components/common/failureText';
 import { captureLog } from '../../../src/lib/logger';
 import { Routes } from '../../../src/navigation';
 import type { QrScannerProps } from '../../../src/platform/qrScanner';
 import { JoinGroup } from '../../../src/screens/groups/JoinGroup';
+import { sendingThrough } from '../../support/apiClient';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
 const SERVER_UNANSWERED = ProblemTexts.serverUnanswered;
-
-jest.mock('../../../src/api/client', () => ({
-  ...jest.requireActual<object>('../../../src/api/client'),
-  api: { get: jest.fn() },
-}));
 
 // The camera, played by the test: it keeps the props it was given.
 jest.mock('../../../src/platform/qrScanner', () => {
@@ -44,7 +39,13 @@ const WRONG_QR = 'Błędny kod QR, sprawdź czy na pewno pochodzi on z Korvelin.
 const HINT =
   '8 lub 12 znakowy kod dołączenia do grupy otrzymasz od założyciela grupy - np. Twojego animatora, księdza, katechety';
 
-const get = jest.mocked(api.get);
+/** The screen's client: its code checks are answered by the test. */
+const get = jest.fn();
+const api = sendingThrough(createApiClient({}), {
+  get,
+  post: jest.fn(),
+  delete: jest.fn(),
+});
 
 function answered(status: number): AxiosError {
   const response = { status, data: {}, headers: {}, statusText: '', config: {} } as AxiosResponse;
@@ -83,11 +84,14 @@ afterEach(() => {
 });
 
 const show = () =>
-  renderWithProviders({
-    route: Routes.JoinGroup,
-    screens: { [Routes.JoinGroup]: JoinGroup },
-    probes: [Routes.WebView],
-  });
+  renderWithProviders(
+    {
+      route: Routes.JoinGroup,
+      screens: { [Routes.JoinGroup]: JoinGroup },
+      probes: [Routes.WebView],
+    },
+    { services: { api } },
+  );
 const input = () => screen.getByLabelText('Kod grupy');
 const next = () => screen.getByRole('button', { name: 'Dalej' });
 const type = (text: string) => act(async () => fireEvent.changeText(input(), text));
@@ -99,7 +103,7 @@ const openScanner = () =>
 const scan = (type: unknown, data: unknown) =>
   act(async () => scanner.props?.onScanned({ type: type as string, data }));
 const enrolmentQr = (code: string) =>
-  `${currentDomainUrl()}/enrollGroupCode/enrollDetails?enrollCodeInput=${code}`;
+  `${api.domainUrl}/enrollGroupCode/enrollDetails?enrollCodeInput=${code}`;
 
 describe('code entry', () => {
   test('opens with an empty input, the hint, the scanner button and "Dalej" disabled', async () => {
@@ -169,7 +173,7 @@ describe('code check', () => {
     await pressNext();
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.WebView);
     expect(navigation.getCurrentRoute()?.params).toEqual({
-      url: `${currentDomainUrl()}/enrollGroupCode/enrollDetails?enrollCodeInput=Emaus825&webView=true`,
+      url: `${api.domainUrl}/enrollGroupCode/enrollDetails?enrollCodeInput=Emaus825&webView=true`,
       title: '',
       detectGroupJoin: true,
     });
@@ -293,9 +297,9 @@ describe('QR scanner', () => {
     [
       'a host that only starts like ours',
       'qr',
-      `${currentDomainUrl()}.example.org/enrollGroupCode/enrollDetails?enrollCodeInput=X`,
+      `${api.domainUrl}.example.org/enrollGroupCode/enrollDetails?enrollCodeInput=X`,
     ],
-    ['another page of this server', 'qr', `${currentDomainUrl()}/groups/2`],
+    ['another page of this server', 'qr', `${api.domainUrl}/groups/2`],
     ['plain text', 'qr', 'Emaus825'],
     ['content that is not text', 'qr', 42],
     ['a barcode of another kind', 'ean13', enrolmentQr('Emaus825')],

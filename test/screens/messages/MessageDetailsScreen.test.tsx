@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, View } from 'react-native';
 
 import { propsOf } from './slotProbe';
-import { api, type ApiAnswer } from '../../../src/api';
+import { createApiClient, type ApiAnswer, type ApiClient } from '../../../src/api';
 import { checkedAnswer } from '../../../src/api/records';
 import { signedInHeader } from '../../../src/app/headerOptions';
 import { messageDetailsOptions } from '../../../src/app/SignedInStack';
@@ -63,7 +63,7 @@ async function openDetails(params: MessageDetailsParams, state: RootState = sign
         />
       </Stack.Navigator>
     </NavigationContainer>,
-    { state },
+    { state, services: { api } },
   );
   await act(async () => navigation.navigate(Routes.MessageDetails, params));
   return { ...result, navigation };
@@ -74,6 +74,8 @@ let answers: Record<string, Answer>;
 let requested: string[];
 let resolvers: Record<string, (a: ApiAnswer) => void>;
 let log: ReturnType<typeof captureLog>;
+/** The client of the screen's store; each test's answers are played on it. */
+let api: ApiClient;
 
 const ok = (data: unknown): ApiAnswer => ({ data, status: 200, headers: {} });
 const notFound = () =>
@@ -85,6 +87,7 @@ beforeEach(() => {
   resolvers = {};
   log = captureLog();
   jest.mocked(showNotice).mockClear();
+  api = createApiClient({});
   jest.spyOn(api, 'get').mockImplementation((path: string) => {
     requested.push(path);
     const answer = answers[path] ?? ok([]);

@@ -1,13 +1,16 @@
 /**
- * Stands in for the API client in the tests of the message views: `api` is a set of jest mocks (set
- * an answer per test), everything else is real, so the views run the real operations. A reload of
- * the inbox answers an empty list; a reload of one message never answers.
+ * Stands in for the API client in the tests of the message views: every client the test file makes
+ * (each store's, `testStore`) sends through one set of jest mocks (`requests`: set an answer per
+ * test); everything else is real, so the views run the real operations. A reload of the inbox
+ * answers an empty list; a reload of one message never answers.
  *
  *   jest.mock('../../../src/api/client', () =>
  *     jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesClientMock(),
  *   );
  */
 import { AxiosError } from 'axios';
+
+import type { ApiSetup } from '../../../../src/api/client';
 
 /** An answer as `api` hands it out. */
 export const answer = (data: unknown = '') => ({ data, status: 200, headers: {} });
@@ -23,9 +26,17 @@ export function noAnswer(code: 'ERR_NETWORK' | 'ECONNABORTED' = 'ERR_NETWORK'): 
 }
 
 export function messagesClientMock() {
+  const actual = jest.requireActual<typeof import('../../../../src/api/client')>(
+    '../../../../src/api/client',
+  );
+  const { sendingThrough } = jest.requireActual<typeof import('../../../support/apiClient')>(
+    '../../../support/apiClient',
+  );
+  const requests = { get: jest.fn(), post: jest.fn(), delete: jest.fn() };
   return {
-    ...jest.requireActual<object>('../../../../src/api/client'),
-    api: { get: jest.fn(), post: jest.fn(), delete: jest.fn(), baseUrl: 'http://127.0.0.1/mobile' },
+    ...actual,
+    requests,
+    createApiClient: (setup?: ApiSetup) => sendingThrough(actual.createApiClient(setup), requests),
   };
 }
 
@@ -53,11 +64,11 @@ export async function pressTwiceInOneFrame(element: { unstable_fiber?: unknown }
 }
 
 /**
- * The mocked `api` of a test file that mocks the client with `messagesClientMock`: before each test
- * `post` and `delete` answer 200 unless the test says other, and `get` answers the reloads.
+ * The mocked requests of a test file that mocks the client with `messagesClientMock`: before each
+ * test `post` and `delete` answer 200 unless the test says other, and `get` answers the reloads.
  */
 export function mockedMessagesApi() {
-  const { api } = jest.requireMock<{ api: Record<'get' | 'post' | 'delete', jest.Mock> }>(
+  const { requests: api } = jest.requireMock<{ requests: Record<'get' | 'post' | 'delete', jest.Mock> }>(
     '../../../../src/api/client',
   );
   beforeEach(() => {
