@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 import { AppRegistry, Platform, UIManager } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
@@ -7,7 +8,7 @@ import { setupApi } from '../api';
 import { config } from '../config';
 import { setDateDefaults } from '../lib/timestamps';
 import { startOffline } from '../offline';
-import { startWebWorker } from '../platform/webWorker';
+import { startWebWorker, WebWorkerContext } from '../platform/webWorker';
 import { store } from '../store';
 
 // Each stack entry is a native screen.
@@ -28,9 +29,14 @@ const offline = startOffline(store);
 // the app's store.
 void setupApi({ dispatch: store.dispatch, timeoutMs: config.requestTimeoutMs, offline });
 // The web build's service worker keeps the app's files for a start with no network (a no-op on phones).
-startWebWorker();
+const webWorker = startWebWorker();
+
+/** The app as this run made it: its parts are handed the worker made above. */
+function Root() {
+  return createElement(WebWorkerContext.Provider, { value: webWorker }, createElement(App));
+}
 
 // Expo's host (and the web page) start the component registered as "main"; a native host of our
 // own asks for "Korvelin".
-registerRootComponent(App);
-AppRegistry.registerComponent('Korvelin', () => App);
+registerRootComponent(Root);
+AppRegistry.registerComponent('Korvelin', () => Root);
