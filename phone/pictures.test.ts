@@ -10,8 +10,7 @@ import type { HostNode } from './host/types.ts';
 import type { Phone } from './host.ts';
 import {
   assertNoProblems,
-  cachedKeys,
-  cacheFile,
+  cachedKeysNow,
   loginShown,
   PLATFORMS,
   signedInWithCache,
@@ -24,12 +23,6 @@ const CLEARS = ['clearMemoryCache', 'clearDiskCache'];
 
 const pictureViews = (phone: Phone): HostNode[] =>
   phone.nodes().filter((node) => node.viewName.includes('ExpoImage'));
-
-/** The records in the cache now; none while a write is under way. */
-const cachedKeysOf = (phone: Phone): string[] => {
-  const db = cacheFile(phone)?.[1];
-  return db && !db.isTransaction ? cachedKeys(db) : [];
-};
 
 /** The system tells the app it went to the background, or came back (AppState's native event). */
 const appState = (phone: Phone, state: 'active' | 'background') =>
@@ -82,10 +75,10 @@ for (const platform of PLATFORMS) {
       await first.waitFor('the message text', () => first.byTestId('message-text'));
       await first.settle(1200);
       const messageKey = (key: string) => key.endsWith(`/message/${NEWEST}`);
-      assert.ok(!cachedKeysOf(first).some(messageKey), 'nothing written while in the background');
+      assert.ok(!cachedKeysNow(first).some(messageKey), 'nothing written while in the background');
 
       appState(first, 'active');
-      await first.waitFor('the message in the cache', () => cachedKeysOf(first).some(messageKey));
+      await first.waitFor('the message in the cache', () => cachedKeysNow(first).some(messageKey));
       assertNoProblems(first);
     });
   });

@@ -190,6 +190,12 @@ export function cacheFile(phone: Phone): [string, DatabaseSync] | undefined {
 export const cachedKeys = (db: DatabaseSync): string[] =>
   (db.prepare('SELECT key FROM entries').all() as { key: string }[]).map((row) => row.key);
 
+/** The keys of the records in the phone's cache now; none while a write is under way. */
+export function cachedKeysNow(phone: Phone): string[] {
+  const db = cacheFile(phone)?.[1];
+  return db && !db.isTransaction ? cachedKeys(db) : [];
+}
+
 /** Waits until the cache holds the signed-in account's profile and no write is under way. */
 async function cacheWritten(phone: Phone): Promise<[string, DatabaseSync]> {
   return phone.waitFor('the cache written', () => {
