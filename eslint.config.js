@@ -26,6 +26,12 @@ function layer(target, from) {
   };
 }
 
+/** A record's type comes from its decoder, a library's from its own types: nothing goes through `unknown`. */
+const noCastThroughUnknown = {
+  selector: 'TSAsExpression > TSAsExpression.expression[typeAnnotation.type="TSUnknownKeyword"]',
+  message: 'No cast through `unknown`: type the value (a decoder, a guard, the library’s own types).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -118,6 +124,37 @@ module.exports = defineConfig([
     // jest.mock factories run before imports are bound, so they load modules with require().
     files: ['test/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', noCastThroughUnknown],
+    },
+  },
+  {
+    // What must live across calls belongs to an object made at setup (the store, the client, the
+    // offline home, the worker); a one-time lazy load is `const x = once(() => …)` (src/lib/once.ts).
+    // The cache's storage and the client keep theirs until they move onto the offline home and the
+    // client object.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/offline/**',
+      'src/api/client.ts',
+      'src/api/problem.ts',
+      'src/platform/cacheStorage.native.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        noCastThroughUnknown,
+        {
+          selector:
+            ':matches(Program, Program > ExportNamedDeclaration) > VariableDeclaration[kind=/^(let|var)$/]',
+          message:
+            'No module-level mutable state: keep it on an object made at setup, or use once() for a one-time load.',
+        },
+      ],
+    },
   },
   {
     // The logger is the only place that writes to the console (it redacts what it is given).

@@ -6,77 +6,35 @@
  * left over) starts signed out; a cache the key cannot read is started over without a crash.
  */
 import assert from 'node:assert/strict';
-import type { DatabaseSync } from 'node:sqlite';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { keyOfDatabase } from './host/storage.ts';
 import type { DeviceStorage } from './host/types.ts';
-import type { Phone } from './host.ts';
 import {
   assertNoProblems,
-  makePhone,
+  cachedKeys,
+  cacheFile,
+  loginShown,
   PLATFORMS,
+  signedInWithCache,
   signIn,
   start,
-  startStandIn,
   startToLogin,
+  usePhoneSuite,
 } from './support.ts';
-import type { RunningServer } from '../server/app.ts';
 
 const CACHE_FOLDER = { android: '/cache/korvelin/', ios: '/Library/Caches/korvelin/' } as const;
 
-/** The cache's database of the phone, by its path, when there is one. */
-function cacheFile(phone: Phone): [string, DatabaseSync] | undefined {
-  return [...phone.databases.entries()].find(([path]) => path.endsWith('/korvelin-cache.db'));
-}
-
-const cachedKeys = (db: DatabaseSync): string[] =>
-  (db.prepare('SELECT key FROM entries').all() as { key: string }[]).map((row) => row.key);
-
-/** Waits until the cache holds the signed-in account's profile and no write is under way. */
-async function cacheWritten(phone: Phone): Promise<[string, DatabaseSync]> {
-  return phone.waitFor('the cache written', () => {
-    const file = cacheFile(phone);
-    if (!file || file[1].isTransaction) return undefined;
-    return cachedKeys(file[1]).some((key) => /^user-\d+\/user$/.test(key)) ? file : undefined;
-  });
-}
-
-/** Signs in on a fresh phone and waits for the cache; the phone stays open. */
-async function signedIn(phone: Phone): Promise<[string, DatabaseSync]> {
-  await startToLogin(phone);
-  await signIn(phone);
-  await phone.waitFor('the home cards', () => phone.hasText('Patron na drogę'));
-  return cacheWritten(phone);
-}
-
-const loginShown = (phone: Phone) => phone.hasText('Zaloguj się') && phone.hasText('trybie ogólnym');
 const SESSION_ENDED = 'Twoja sesja wygasła. Zaloguj się ponownie.';
 
 for (const platform of PLATFORMS) {
   describe(`what the ${platform} phone keeps`, () => {
-    let server: RunningServer;
-    const phones: Phone[] = [];
-    const phone = (options: Parameters<typeof makePhone>[1] = {}) => {
-      const made = makePhone(platform, options);
-      phones.push(made);
-      return made;
-    };
-
-    before(async () => {
-      server = await startStandIn();
-    });
-    afterEach(() => {
-      server.setFaults([]);
-      for (const made of phones.splice(0)) made.close();
-    });
-    after(async () => {
-      await server?.app.close();
-    });
+    const suite = usePhoneSuite(platform);
+    const phone = suite.phone;
 
     test('the cache is keyed with the secure store key, in the cache folder; a sign-out deletes file and key', async () => {
       const first = phone();
-      const [path, db] = await signedIn(first);
+      const [path, db] = await signedInWithCache(first);
       assert.ok(path.includes(CACHE_FOLDER[platform]), `the cache is in the app's cache folder: ${path}`);
       const key = first.secure.get('cacheKey');
       assert.match(key ?? '', /^[0-9a-f]{64}$/, 'a random 32-byte key is in the secure store');
@@ -97,9 +55,9 @@ for (const platform of PLATFORMS) {
 
     test('a 401 deletes the file', async () => {
       const first = phone();
-      await signedIn(first);
+      await signedInWithCache(first);
       // The platform ends the session: every request is refused from now on.
-      server.setFaults([{ pathPrefix: '', status: 401 }]);
+      suite.server.setFaults([{ pathPrefix: '', status: 401 }]);
       await first.tap('Powiadomienia');
       await first.waitFor('the login screen after the 401', () => loginShown(first), 20_000);
       await first.waitFor('the cache file deleted', () => cacheFile(first) === undefined || undefined);
@@ -109,8 +67,8 @@ for (const platform of PLATFORMS) {
 
     test('after a 401 a restart still explains it on the login, until the next sign-in; no token is kept', async () => {
       const first = phone();
-      await signedIn(first);
-      server.setFaults([{ pathPrefix: '', status: 401 }]);
+      await signedInWithCache(first);
+      suite.server.setFaults([{ pathPrefix: '', status: 401 }]);
       await first.tap('Powiadomienia');
       await first.waitFor(
         'the login saying why',
@@ -119,7 +77,7 @@ for (const platform of PLATFORMS) {
       );
       await first.waitFor('the fact kept', () => first.keyValue.get('sessionEnded') === 'true' || undefined);
       first.close();
-      server.setFaults([]);
+      suite.server.setFaults([]);
 
       const restarted = phone({ device: first.device });
       await startToLogin(restarted);
@@ -135,7 +93,7 @@ for (const platform of PLATFORMS) {
 
     test('with the cache on the device but no sign-in stored, a start with no connection goes to the login', async () => {
       const first = phone();
-      await signedIn(first);
+      await signedInWithCache(first);
       first.close();
       // The sign-in went (a sign-out whose clear could not run), the records stayed.
       const secure = new Map(first.secure);
@@ -160,7 +118,7 @@ for (const platform of PLATFORMS) {
 
     test('a reinstall (empty key-value store, the keychain left over) starts signed out', async () => {
       const first = phone();
-      await signedIn(first);
+      await signedInWithCache(first);
       first.close();
       // An uninstall removes the app's files and its key-value store; the iOS keychain stays.
       const leftovers = new Map(first.secure);
@@ -180,7 +138,7 @@ for (const platform of PLATFORMS) {
 
     test('a cache the stored key cannot read is started over, empty: no crash, nothing of it shown', async () => {
       const first = phone();
-      const [path] = await signedIn(first);
+      const [path] = await signedInWithCache(first);
       first.close();
       const secure = new Map(first.secure);
       secure.set('cacheKey', 'f'.repeat(64));

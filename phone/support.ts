@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { appendFileSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { DatabaseSync } from 'node:sqlite';
 import { after, afterEach, before } from 'node:test';
 
 import { Phone, type Platform, type PhoneOptions } from './host.ts';
@@ -143,4 +144,71 @@ export function screenReaderReport(): string[] {
   return [...shortfalls.values()]
     .map((s) => `${s.platform} ${s.screen}: "${s.control}": ${s.problem}`)
     .sort();
+}
+
+/**
+ * A suite on one platform whose tests each make their own phones: one seeded stand-in for the suite,
+ * its faults reset and the phones closed after every test.
+ */
+export function usePhoneSuite(platform: Platform): {
+  readonly server: RunningServer;
+  phone(options?: Partial<PhoneOptions>): Phone;
+} {
+  let server: RunningServer | undefined;
+  const phones: Phone[] = [];
+  before(async () => {
+    server = await startStandIn();
+  });
+  afterEach(() => {
+    server?.setFaults([]);
+    for (const made of phones.splice(0)) made.close();
+  });
+  after(async () => {
+    await server?.app.close();
+  });
+  return {
+    get server() {
+      assert.ok(server, 'the stand-in starts before the first test');
+      return server;
+    },
+    phone(options = {}) {
+      const made = makePhone(platform, options);
+      phones.push(made);
+      return made;
+    },
+  };
+}
+
+export const loginShown = (phone: Phone): boolean =>
+  phone.hasText('Zaloguj się') && phone.hasText('trybie ogólnym');
+
+/** The offline cache's database on the phone, with its path, when there is one. */
+export function cacheFile(phone: Phone): [string, DatabaseSync] | undefined {
+  return [...phone.databases.entries()].find(([path]) => path.endsWith('/korvelin-cache.db'));
+}
+
+export const cachedKeys = (db: DatabaseSync): string[] =>
+  (db.prepare('SELECT key FROM entries').all() as { key: string }[]).map((row) => row.key);
+
+/** The keys of the records in the phone's cache now; none while a write is under way. */
+export function cachedKeysNow(phone: Phone): string[] {
+  const db = cacheFile(phone)?.[1];
+  return db && !db.isTransaction ? cachedKeys(db) : [];
+}
+
+/** Waits until the cache holds the signed-in account's profile and no write is under way. */
+async function cacheWritten(phone: Phone): Promise<[string, DatabaseSync]> {
+  return phone.waitFor('the cache written', () => {
+    const file = cacheFile(phone);
+    if (!file || file[1].isTransaction) return undefined;
+    return cachedKeys(file[1]).some((key) => /^user-\d+\/user$/.test(key)) ? file : undefined;
+  });
+}
+
+/** Signs in on a fresh phone and waits for the home cards and the cache; the phone stays open. */
+export async function signedInWithCache(phone: Phone): Promise<[string, DatabaseSync]> {
+  await startToLogin(phone);
+  await signIn(phone);
+  await phone.waitFor('the home cards', () => phone.hasText('Patron na drogę'));
+  return cacheWritten(phone);
 }

@@ -12,7 +12,7 @@ import { Provider } from 'react-redux';
 
 import { noteDeviceOnline } from '../api';
 import { ErrorBoundary } from '../components/common/ErrorBoundary';
-import { useScreenStatusBarLook } from '../components/common/ScreenStatusBar';
+import { ScreenStatusBarLooks, useScreenStatusBarLook } from '../components/common/ScreenStatusBar';
 import { config } from '../config';
 import { animateNextLayout } from '../lib/animation';
 import { logger } from '../lib/logger';
@@ -135,7 +135,9 @@ export function App({ store, services }: AppProps) {
                 <FontsReady.Provider value={fontsReady}>
                   {/* The last guard: whatever fails outside a screen (a header, the splash) leaves a way on. */}
                   <ErrorBoundary where="root" onBack={() => undefined}>
-                    <Shell isConnected={isConnected} fontsReady={fontsReady} />
+                    <ScreenStatusBarLooks>
+                      <Shell isConnected={isConnected} fontsReady={fontsReady} />
+                    </ScreenStatusBarLooks>
                   </ErrorBoundary>
                 </FontsReady.Provider>
               </SafeAreaProvider>

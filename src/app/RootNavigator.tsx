@@ -5,7 +5,7 @@ import type { SignedInStackParamList } from '../navigation';
 import { documentTitleOf } from '../navigation/titles';
 import { hideBootSplash } from '../platform/bootSplash';
 import { signedInAddresses, signedOutAddresses } from '../platform/linking';
-import { notePastSplash } from '../platform/webWorker';
+import { useWebWorker } from '../platform/webWorker';
 import { SplashScreen } from '../screens/account/SplashScreen';
 import { useAppSelector, type RootState } from '../store';
 import { ScreenLoadState, useScreenLoad } from './lazyScreen';
@@ -62,13 +62,14 @@ export function RootNavigator() {
   const splash = view === 'splash' || !fontsReady || stack.state === 'loading';
   const signedInNavigation = useNavigationContainerRef<SignedInStackParamList>();
   const installPushRouting = usePushRouting(signedInNavigation);
+  const worker = useWebWorker();
   // The splash hands the page's own picture over when its picture is in; a stack has none to wait for.
   // From now on a newer build of the web app is told, not loaded in the user's face.
   useEffect(() => {
     if (splash) return;
     hideBootSplash();
-    notePastSplash();
-  }, [splash]);
+    worker.notePastSplash();
+  }, [splash, worker]);
   if (splash) return <SplashScreen />;
   if (stack.state === 'failed') return <ScreenLoadState status={stack} />;
   if (view === 'signedIn') {

@@ -8,7 +8,7 @@ import { createApiClient } from '../api';
 import { config } from '../config';
 import { setDateDefaults } from '../lib/timestamps';
 import { offlineHooks, startOffline } from '../offline';
-import { startWebWorker } from '../platform/webWorker';
+import { startWebWorker, WebWorkerContext } from '../platform/webWorker';
 import { makeStore } from '../store';
 
 // Each stack entry is a native screen.
@@ -39,11 +39,15 @@ api.serve(store);
 // for a start without network; a sign-out clears them.
 startOffline(store);
 // The web build's service worker keeps the app's files for a start with no network (a no-op on phones).
-startWebWorker();
+const webWorker = startWebWorker();
 
-/** The root, drawn with the store and services made above. */
+/** The app as this run made it: drawn with the store and services made above, its parts handed the worker. */
 function Root() {
-  return createElement(App, { store, services });
+  return createElement(
+    WebWorkerContext.Provider,
+    { value: webWorker },
+    createElement(App, { store, services }),
+  );
 }
 
 // Expo's host (and the web page) start the component registered as "main"; a native host of our

@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { failureKind } from '../components/common/ErrorBoundary';
-import { RETRY } from '../components/common/ListLoad';
+import { ListWaiting } from '../components/common/ListLoad';
 import { logger } from '../lib/logger';
-import { Faces, Text, TypeScale } from '../theme';
-import { themedStyles, useColors } from '../theme/scheme';
 
 /** What a screen whose code could not be fetched says (offline, or a newer build took its file away). */
 export const SCREEN_LOAD_FAILED =
@@ -101,52 +98,13 @@ export function lazyScreen<P extends object>(
 
 /** The place of a screen whose code is not in: the indicator, or the failure with its way on. */
 export function ScreenLoadState({ status }: { status: ScreenLoad }) {
-  const colors = useColors();
-  const styles = useStyles();
-  if (status.state !== 'failed') {
-    return (
-      <View style={styles.centred} testID="screen-loading">
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={SCREEN_LOADING} />
-      </View>
-    );
-  }
   return (
-    <View style={styles.centred} testID="screen-load-failed">
-      <Text style={styles.sentence} role="alert">
-        {SCREEN_LOAD_FAILED}
-      </Text>
-      <Pressable
-        role="button"
-        accessibilityLabel={RETRY}
-        onPress={status.retry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        testID="screen-load-retry"
-      >
-        <Text style={styles.buttonText}>{RETRY}</Text>
-      </Pressable>
-    </View>
+    <ListWaiting
+      status={status.state === 'failed' ? { state: 'failed' } : { state: 'loading' }}
+      label={SCREEN_LOADING}
+      failedText={SCREEN_LOAD_FAILED}
+      onRetry={status.state === 'failed' ? status.retry : () => undefined}
+      testID="screen-load"
+    />
   );
 }
-
-const useStyles = themedStyles((colors) =>
-  StyleSheet.create({
-    centred: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: 24,
-      backgroundColor: colors.white,
-    },
-    sentence: { ...TypeScale.title, textAlign: 'center', color: colors.text, marginBottom: 16 },
-    button: {
-      minWidth: 200,
-      alignItems: 'center',
-      paddingVertical: 10,
-      paddingHorizontal: 16,
-      borderRadius: 4,
-      backgroundColor: colors.accent,
-    },
-    pressed: { opacity: 0.7 },
-    buttonText: { ...Faces.semibold, color: colors.white },
-  }),
-);

@@ -51,28 +51,29 @@ function format(message: string, detail: LogDetail[]): string {
   return tail ? `${message} ${tail}` : message;
 }
 
-type Sink = (level: 'log' | 'warn', line: string) => void;
-
-const consoleSink: Sink = (level, line) => {
-  if (level === 'warn') console.warn(line);
-  else console.log(line);
-};
-
-let sink: Sink = consoleSink;
-
 export const logger = {
   log(message: string, ...detail: LogDetail[]): void {
-    sink('log', format(message, detail));
+    console.log(format(message, detail));
   },
   warn(message: string, ...detail: LogDetail[]): void {
-    sink('warn', format(message, detail));
+    console.warn(format(message, detail));
   },
 };
 
-/** Lets tests read what the app logs. Returns a function that restores the console sink. */
+/**
+ * Lets tests read what the app logs: the console's two methods write to `lines` until `restore`
+ * puts back the ones that were there.
+ */
 export function captureLog(): { lines: { level: 'log' | 'warn'; line: string }[]; restore: () => void } {
   const lines: { level: 'log' | 'warn'; line: string }[] = [];
-  const previous = sink;
-  sink = (level, line) => lines.push({ level, line });
-  return { lines, restore: () => (sink = previous) };
+  const { log, warn } = console;
+  console.log = (line: string) => void lines.push({ level: 'log', line });
+  console.warn = (line: string) => void lines.push({ level: 'warn', line });
+  return {
+    lines,
+    restore: () => {
+      console.log = log;
+      console.warn = warn;
+    },
+  };
 }

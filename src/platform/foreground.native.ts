@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Foreground } from './adapterTypes';
+import { once } from '../lib/once';
 
 export type { Foreground } from './adapterTypes';
 
@@ -31,10 +32,5 @@ function appForeground(): Foreground {
   return { isActive: () => active, onLeaving: listen(leaving), onActive: listen(coming) };
 }
 
-let made: Foreground | null = null;
-
 /** The app's place on the screen, as the system reports it (one listener, made at first use). */
-export function foreground(): Foreground {
-  made ??= appForeground();
-  return made;
-}
+export const foreground: () => Foreground = once(appForeground);

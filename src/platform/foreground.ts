@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
 import type { Foreground } from './adapterTypes';
+import { once } from '../lib/once';
 
 export type { Foreground } from './adapterTypes';
 
@@ -22,9 +23,4 @@ function pageForeground(): Foreground {
   };
 }
 
-let made: Foreground | null = null;
-
-export function foreground(): Foreground {
-  made ??= pageForeground();
-  return made;
-}
+export const foreground: () => Foreground = once(pageForeground);

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { QR_READ_PAUSE_MS, type CameraUnavailableReason, type QrScannerProps } from './qrScannerTypes';
+import { once } from '../lib/once';
 
 export type { CameraUnavailableReason, QrScan, QrScannerProps } from './qrScannerTypes';
 export { QR_READ_PAUSE_MS } from './qrScannerTypes';
@@ -18,13 +19,8 @@ type Decoder = typeof jsQRFunction;
  * The decoder is loaded when a scanner first opens, not with the app: most people never scan, and
  * it is a large part of what the first page would otherwise wait for.
  */
-let decoder: Promise<Decoder> | undefined;
-function loadDecoder(): Promise<Decoder> {
-  decoder ??= import('jsqr').then((module) => module.default);
-  // A failed load (offline, say) is tried again by the next scanner.
-  decoder.catch(() => (decoder = undefined));
-  return decoder;
-}
+// A failed load (offline, say) is tried again by the next scanner.
+const loadDecoder = once((): Promise<Decoder> => import('jsqr').then((module) => module.default));
 
 function reasonOf(failure: unknown): CameraUnavailableReason {
   const name = (failure as { name?: unknown } | null)?.name;

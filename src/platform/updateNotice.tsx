@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { applyUpdate, subscribeToUpdate } from './webWorker';
+import { useWebWorker } from './webWorkerContext';
 import { Faces, Text } from '../theme';
 import { themedStyles } from '../theme/scheme';
 
@@ -13,8 +13,9 @@ export const UPDATE_NOTICE = 'Dostępna jest nowa wersja. Odśwież stronę.';
  */
 export function UpdateNoticeHost() {
   const styles = useStyles();
+  const worker = useWebWorker();
   const [waiting, setWaiting] = useState(false);
-  useEffect(() => subscribeToUpdate(() => setWaiting(true)), []);
+  useEffect(() => worker.subscribeToUpdate(() => setWaiting(true)), [worker]);
   if (!waiting) return null;
   return (
     <View
@@ -26,7 +27,7 @@ export function UpdateNoticeHost() {
       <Text variant="body" color="onBar" style={styles.text}>
         {UPDATE_NOTICE}
       </Text>
-      <Pressable accessibilityRole="button" onPress={applyUpdate} style={styles.button} hitSlop={8}>
+      <Pressable accessibilityRole="button" onPress={worker.applyUpdate} style={styles.button} hitSlop={8}>
         <Text variant="body" color="onBar" style={styles.buttonText}>
           Odśwież
         </Text>

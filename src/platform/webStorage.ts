@@ -2,6 +2,8 @@
  * The browser's local storage, or a memory map where there is none (Node, tests, a browser that
  * refuses storage in private mode). Web forms of the adapters only; phones never load this.
  */
+import { once } from '../lib/once';
+
 export interface SimpleStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -31,9 +33,5 @@ function browserStorage(): SimpleStorage | null {
   }
 }
 
-let chosen: SimpleStorage | null = null;
-
-export function webStorage(): SimpleStorage {
-  chosen ??= browserStorage() ?? memoryStorage();
-  return chosen;
-}
+/** The page's storage, chosen at first use: like local storage itself, one for the whole page. */
+export const webStorage = once((): SimpleStorage => browserStorage() ?? memoryStorage());

@@ -1,22 +1,19 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ComponentType, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import { WebView } from 'react-native-webview';
 
 import { openUrl } from './openUrl';
-import type { PlatformWebViewHandle, PlatformWebViewProps } from './webViewTypes';
+import type { PlatformWebViewProps } from './webViewTypes';
 import { config } from '../config';
 import { isWebAddress } from '../lib/addresses';
 import { logger } from '../lib/logger';
 import { webViewAddressRule, type WebViewAddressOutcome } from '../lib/webViewAddressRule';
 
-// The package types its class with extra props defaulting to `undefined`, which strict TypeScript
-// reads as "no props at all"; this is the same component with its props spelt out.
-const NativeWebView = WebView as unknown as ComponentType<WebViewProps & { ref?: Ref<NativeHandle> }>;
-
-interface NativeHandle extends PlatformWebViewHandle {
-  /** Android: empties the app's web view cache (one for all web views), files included. */
-  clearCache?(includeDiskFiles: boolean): void;
-}
+// The package's class takes extra props as a type parameter whose default, `undefined`, strict
+// TypeScript reads as "no props at all"; this is the same class with no extra props.
+const NativeWebView = WebView<object>;
+/** The drawn web view (`goBack`; Android's `clearCache` empties the one cache of all web views). */
+type NativeHandle = InstanceType<typeof NativeWebView>;
 
 export type { PlatformWebViewHandle, PlatformWebViewProps, WebViewNavigationReport } from './webViewTypes';
 

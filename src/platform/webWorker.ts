@@ -8,7 +8,10 @@
  *   the app has got past its splash, so a page never runs the files of two builds;
  * - the Expo dev server (a development bundle) registers no worker: its files change on every save.
  */
+import { noWebWorker, type WebWorker } from './webWorkerContext';
 import { logger } from '../lib/logger';
+
+export { WebWorkerContext, useWebWorker, type WebWorker } from './webWorkerContext';
 
 /** The worker's file, at the top of the build (scripts/webFinish.mjs writes it there). */
 export const WORKER_URL = '/sw.js';
@@ -25,28 +28,6 @@ const RELOAD_GUARD_MS = 10_000;
 
 type UpdateListener = () => void;
 
-const listeners = new Set<UpdateListener>();
-let updateWaiting = false;
-let started = false;
-/**
- * Whether the app has drawn past its splash (3 s at every start). Before, a page that learns that a
- * newer build has taken over loads again under it, as nothing can be lost yet; after, it is told.
- * A clock would not do: on a slow device the bundle alone can take longer than any fixed time.
- */
-let pastSplash = false;
-
-/** The root calls this when the splash gives way to the login or the tab bar. */
-export function notePastSplash(): void {
-  pastSplash = true;
-}
-
-function announceUpdate(): void {
-  if (updateWaiting) return;
-  updateWaiting = true;
-  logger.log('a newer web build is waiting');
-  listeners.forEach((listener) => listener());
-}
-
 /** Whether this run may have a worker: a production build, in a browser that has them. */
 export function workerAllowed(): boolean {
   if (__DEV__) return false;
@@ -56,16 +37,30 @@ export function workerAllowed(): boolean {
 
 /**
  * Registers the worker (once the page has loaded, so it does not compete with the first load) and
- * watches for a newer build. Call once at start-up; does nothing where `workerAllowed` says no.
+ * watches for a newer build. Called once, at setup; the app holds what it gives back. Where
+ * `workerAllowed` says no, it registers nothing and no update ever waits.
  */
-export function startWebWorker(): void {
-  if (started || !workerAllowed()) return;
-  started = true;
+export function startWebWorker(): WebWorker {
+  if (!workerAllowed()) return noWebWorker();
   const container = navigator.serviceWorker;
+  const listeners = new Set<UpdateListener>();
+  let updateWaiting = false;
+  /**
+   * Whether the app has drawn past its splash (3 s at every start). Before, a page that learns that
+   * a newer build has taken over loads again under it, as nothing can be lost yet; after, it is
+   * told. A clock would not do: on a slow device the bundle alone can take longer than any fixed time.
+   */
+  let pastSplash = false;
   // A page that started with no worker gets one at the first install: not a new build.
   const hadController = !!container.controller;
   let takingOver = false;
 
+  const announceUpdate = () => {
+    if (updateWaiting) return;
+    updateWaiting = true;
+    logger.log('a newer web build is waiting');
+    listeners.forEach((listener) => listener());
+  };
   const starting = () => !pastSplash;
   const loadAgain = () => {
     // Never twice in a row: a page whose files the worker cannot match must not keep reloading.
@@ -126,6 +121,20 @@ export function startWebWorker(): void {
       if (document.readyState === 'complete') register();
       else window.addEventListener('load', register, { once: true });
     });
+
+  return {
+    notePastSplash: () => {
+      pastSplash = true;
+    },
+    subscribeToUpdate: (listener) => {
+      listeners.add(listener);
+      if (updateWaiting) listener();
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    applyUpdate: () => applyUpdate(container),
+  };
 }
 
 /**
@@ -157,19 +166,8 @@ async function workerHasThisBuild(): Promise<boolean> {
   }
 }
 
-/** Tells `listener` when a newer build is waiting (at once, if one is); gives back the way to stop. */
-export function subscribeToUpdate(listener: UpdateListener): () => void {
-  listeners.add(listener);
-  if (updateWaiting) listener();
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 /** Starts the newer build now: it takes over and the page loads again under it. */
-export function applyUpdate(): void {
-  if (!workerAllowed()) return;
-  const container = navigator.serviceWorker;
+function applyUpdate(container: ServiceWorkerContainer): void {
   container
     .getRegistration('/')
     .then((registration) => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { FontFaces, webFontAddress } from './faces';
 import { logger } from '../lib/logger';
+import { once } from '../lib/once';
 
 /** How long the splash waits for the faces before the app goes on with the system font. */
 export const FONT_WAIT_LIMIT_MS = 10_000;
@@ -9,7 +10,7 @@ export const FONT_WAIT_LIMIT_MS = 10_000;
 export type FontsOutcome = 'loaded' | 'failed' | 'timed out';
 
 /** The part of the browser's font API used here (absent in old browsers and outside one). */
-interface FontApi {
+export interface FontApi {
   FontFace: new (
     family: string,
     source: string,
@@ -26,32 +27,46 @@ function browserFontApi(): FontApi | undefined {
   return { FontFace: scope.FontFace, fonts: scope.document.fonts };
 }
 
-let loading: Promise<void> | undefined;
+/** The faces' load on one page: started at the first root, kept for every later one. */
+export interface AppFaces {
+  load(): Promise<void>;
+}
 
 /**
- * Web form: registers the four faces (WOFF2 files served beside the app, so a `font-src 'self'`
- * policy allows them and no style element is written) and loads them. Started once per page.
+ * Registers the four faces with `api` (WOFF2 files served beside the app, so a `font-src 'self'`
+ * policy allows them and no style element is written) and loads them, once; a failed load is tried
+ * again at the next start of the root (e.g. after a reload of the app).
  */
+export function appFaces(api: FontApi): AppFaces {
+  return {
+    load: once(() =>
+      Promise.all(
+        Object.values(FontFaces).map((face) => {
+          // "swap": should the limit pass, late faces still replace the system font when they come.
+          const fontFace = new api.FontFace(face, `url(${webFontAddress(face)}) format("woff2")`, {
+            display: 'swap',
+          });
+          api.fonts.add(fontFace);
+          return fontFace.load();
+        }),
+      ).then(() => undefined),
+    ),
+  };
+}
+
+/** This page's faces, or none where the browser has no font API. */
+const pageFaces = once((): AppFaces | undefined => {
+  const api = browserFontApi();
+  return api ? appFaces(api) : undefined;
+});
+
+/** Web form: waits for the faces, at most `limitMs`. */
 export function waitForAppFonts(
-  api: FontApi | undefined = browserFontApi(),
+  faces: AppFaces | undefined = pageFaces(),
   limitMs = FONT_WAIT_LIMIT_MS,
 ): Promise<FontsOutcome> {
-  if (!api) return Promise.resolve('failed');
-  loading ??= Promise.all(
-    Object.values(FontFaces).map((face) => {
-      // "swap": should the limit pass, late faces still replace the system font when they come.
-      const fontFace = new api.FontFace(face, `url(${webFontAddress(face)}) format("woff2")`, {
-        display: 'swap',
-      });
-      api.fonts.add(fontFace);
-      return fontFace.load();
-    }),
-  ).then(() => undefined);
-  const started = loading;
-  // A failed load may be tried again at the next start of the root (e.g. after a reload of the app).
-  started.catch(() => {
-    if (loading === started) loading = undefined;
-  });
+  if (!faces) return Promise.resolve('failed');
+  const started = faces.load();
   return new Promise<FontsOutcome>((resolve) => {
     const timer = setTimeout(() => resolve('timed out'), limitMs);
     started.then(
@@ -86,9 +101,4 @@ export function useAppFonts(): boolean {
     };
   }, []);
   return ready;
-}
-
-/** Forgets the started load (tests). */
-export function resetAppFontsForTests(): void {
-  loading = undefined;
 }

@@ -1,12 +1,10 @@
 import { createTheme } from '@rneui/themed';
-import type { ComponentType } from 'react';
-import { Platform, StyleSheet, TouchableOpacity } from 'react-native';
+import { Component, createElement } from 'react';
+import { Platform, StyleSheet, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
 import { Colors, DarkColors, type ColorScheme, type Palette } from './colors';
 import { themedStyles } from './scheme';
 import { Faces, TypeScale } from './typeScale';
-
-type ButtonTouchable = NonNullable<import('@rneui/themed').ButtonProps['TouchableComponent']>;
 
 /**
  * The kit's buttons press with a ripple on Android already (Pressable with android_ripple); on iOS
@@ -14,8 +12,13 @@ type ButtonTouchable = NonNullable<import('@rneui/themed').ButtonProps['Touchabl
  * hands its touchable a style function that only Pressable reads: on iOS a Button's own `style` is
  * not used — style buttons through buttonStyle / containerStyle, as usual with the kit.)
  */
-const buttonTouchable: ButtonTouchable | undefined =
-  Platform.OS === 'ios' ? (TouchableOpacity as ComponentType as unknown as ButtonTouchable) : undefined;
+class FadingTouchable extends Component<TouchableOpacityProps> {
+  // The kit takes its touchable as a component class; TouchableOpacity is a function component.
+  override render() {
+    return createElement(TouchableOpacity, this.props);
+  }
+}
+const buttonTouchable = Platform.OS === 'ios' ? FadingTouchable : undefined;
 
 // The kit's own sizes for a field's label and error line.
 const KIT_FIELD_LABEL_SIZE = 16;

@@ -51,7 +51,6 @@ describe('registering the service worker', () => {
   test('a production build registers it once, for the whole origin, never from the HTTP cache', async () => {
     const { module, register } = browserWith({ dev: false });
     module.startWebWorker();
-    module.startWebWorker();
     await settle();
     expect(register).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/', updateViaCache: 'none' });
@@ -88,11 +87,11 @@ describe('a newer build taking over a running page', () => {
     const reload = jest.fn();
     (globals.window as { location: { reload: () => void } }).location.reload = reload;
     const told = jest.fn();
-    module.subscribeToUpdate(told);
     jest.spyOn(performance, 'now').mockReturnValue(60_000);
-    module.startWebWorker();
+    const worker = module.startWebWorker();
+    worker.subscribeToUpdate(told);
     await settle();
-    if (pastSplash) module.notePastSplash();
+    if (pastSplash) worker.notePastSplash();
     listeners.controllerchange();
     expect({ reloads: reload.mock.calls.length, told: told.mock.calls.length }).toEqual(expected);
   });

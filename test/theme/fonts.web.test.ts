@@ -2,10 +2,10 @@
  * The web form of the font loading (src/theme/fonts.ts) against a stand-in of the browser's
  * font API: which files it asks for, and that the app always gets going.
  */
-import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
 import { captureLog } from '../../src/lib/logger';
-import { FONT_WAIT_LIMIT_MS, resetAppFontsForTests, waitForAppFonts } from '../../src/theme/fonts';
+import { appFaces, FONT_WAIT_LIMIT_MS, waitForAppFonts } from '../../src/theme/fonts';
 
 type Outcome = 'load' | 'fail' | 'hang';
 
@@ -32,7 +32,6 @@ function fakeFontApi(outcomeOf: (family: string) => Outcome = () => 'load') {
   return { api: { FontFace, fonts }, added };
 }
 
-beforeEach(() => resetAppFontsForTests());
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -40,7 +39,7 @@ afterEach(() => {
 describe('web faces', () => {
   test('the four faces come from the WOFF2 files served beside the app', async () => {
     const { api, added } = fakeFontApi();
-    await expect(waitForAppFonts(api)).resolves.toBe('loaded');
+    await expect(waitForAppFonts(appFaces(api))).resolves.toBe('loaded');
     expect(added).toEqual(
       ['Lato-Regular', 'Lato-Light', 'Lato-Semibold', 'Lato-Bold'].map((family) => ({
         family,
@@ -52,29 +51,32 @@ describe('web faces', () => {
 
   test('a second root on the same page does not add the faces again', async () => {
     const { api, added } = fakeFontApi();
-    await waitForAppFonts(api);
-    await expect(waitForAppFonts(api)).resolves.toBe('loaded');
+    const faces = appFaces(api);
+    await waitForAppFonts(faces);
+    await expect(waitForAppFonts(faces)).resolves.toBe('loaded');
     expect(added).toHaveLength(4);
   });
 
   test('one face that fails: logged, the app goes on with the system font, a later start tries again', async () => {
     const log = captureLog();
-    const failing = fakeFontApi((family) => (family === 'Lato-Bold' ? 'fail' : 'load'));
-    await expect(waitForAppFonts(failing.api)).resolves.toBe('failed');
+    let boldFails = true;
+    const { api, added } = fakeFontApi((family) => (family === 'Lato-Bold' && boldFails ? 'fail' : 'load'));
+    const faces = appFaces(api);
+    await expect(waitForAppFonts(faces)).resolves.toBe('failed');
     expect(log.lines).toEqual([
       { level: 'warn', line: 'could not load fonts, using system fonts bad file Lato-Bold' },
     ]);
     log.restore();
 
-    const working = fakeFontApi();
-    await expect(waitForAppFonts(working.api)).resolves.toBe('loaded');
-    expect(working.added).toHaveLength(4);
+    boldFails = false;
+    await expect(waitForAppFonts(faces)).resolves.toBe('loaded');
+    expect(added).toHaveLength(8);
   });
 
   test('faces that do not come: the splash waits no longer than the limit', async () => {
     jest.useFakeTimers();
     const { api } = fakeFontApi(() => 'hang');
-    const outcome = waitForAppFonts(api);
+    const outcome = waitForAppFonts(appFaces(api));
     jest.advanceTimersByTime(FONT_WAIT_LIMIT_MS);
     await expect(outcome).resolves.toBe('timed out');
   });

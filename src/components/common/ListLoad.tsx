@@ -61,7 +61,8 @@ export function ListWaiting({
   onRetry,
   testID,
 }: {
-  status: LoadState | undefined;
+  /** A load's state; a failure needs no problem here (a screen's file that did not come has none). */
+  status: LoadState | { state: 'failed' } | undefined;
   /** Names the indicator ("Wczytywanie …"). */
   label: string;
   failedText: string;

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { StatusBar } from 'react-native';
 
 /** How a screen wants the status bar while it is shown. */
@@ -9,36 +9,39 @@ export interface StatusBarLook {
   content: 'dark' | 'light';
 }
 
-// The app draws under the status bar and paints the strip itself, so a screen that wants another
-// strip says so here; the latest shown screen wins, and the root's look returns when it goes away.
-let looks: { look: StatusBarLook }[] = [];
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((listener) => listener());
+type ShowLook = (look: StatusBarLook) => () => void;
 
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-const currentLook = (): StatusBarLook | null => (looks.length ? looks[looks.length - 1].look : null);
+// The app draws under the status bar and paints the strip itself, so a screen that wants another
+// strip says so to the root; the latest shown screen wins, and the root's look returns when it goes
+// away. Outside a root (a screen drawn alone) a screen sets only the bar itself.
+const ShowLookContext = createContext<ShowLook | null>(null);
+const CurrentLookContext = createContext<StatusBarLook | null>(null);
+
+/** Keeps the looks the shown screens ask for; the root draws its strip inside it. */
+export function ScreenStatusBarLooks({ children }: { children: ReactNode }) {
+  const [looks, setLooks] = useState<readonly { look: StatusBarLook }[]>([]);
+  const show = useCallback<ShowLook>((look) => {
+    const entry = { look };
+    setLooks((shown) => [...shown, entry]);
+    return () => setLooks((shown) => shown.filter((other) => other !== entry));
+  }, []);
+  const current = looks.length ? looks[looks.length - 1].look : null;
+  return (
+    <ShowLookContext.Provider value={show}>
+      <CurrentLookContext.Provider value={current}>{children}</CurrentLookContext.Provider>
+    </ShowLookContext.Provider>
+  );
+}
 
 /** The look the shown screen asked for, or null for the root's own. For the root's strip. */
 export function useScreenStatusBarLook(): StatusBarLook | null {
-  return useSyncExternalStore(subscribe, currentLook, currentLook);
+  return useContext(CurrentLookContext);
 }
 
 /** Sets the status bar while the screen that draws it is shown. */
 export function ScreenStatusBar({ background, content }: StatusBarLook) {
-  useEffect(() => {
-    const entry = { look: { background, content } };
-    looks = [...looks, entry];
-    notify();
-    return () => {
-      looks = looks.filter((other) => other !== entry);
-      notify();
-    };
-  }, [background, content]);
+  const show = useContext(ShowLookContext);
+  useEffect(() => show?.({ background, content }), [show, background, content]);
 
   return <StatusBar barStyle={content === 'dark' ? 'dark-content' : 'light-content'} />;
 }

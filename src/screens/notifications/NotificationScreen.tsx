@@ -85,7 +85,7 @@ function Heading() {
 }
 
 const Separator = () => <RowSeparator inset={60} />;
-const NO_ROWS: NotificationRecord[] = [];
+const NO_ROWS: readonly NotificationRecord[] = [];
 
 export interface NotificationListViewProps {
   notifications?: NotificationsState;
