@@ -10,7 +10,6 @@ import type { PushService, PushSubscriptionChange } from '../platform/push';
 import type { Action } from '../store';
 import { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE } from './problem';
 import { registerChangedDevice, registerDevice } from './pushSession';
-import { createLoadLog, type LoadLog } from './requests';
 import { createClientSettings, type ApiCredentials } from './settings';
 import { createLateAnswers, createSteps } from './steps';
 import { createTokenKeeper } from './token';
@@ -18,7 +17,7 @@ import { createTokenKeeper } from './token';
 /**
  * The HTTP client of the app: one object made by `setupApi`, holding its settings (`domainUrl`,
  * token, device identifier; `./settings`), the steps every request and answer go through
- * (`./steps`), the token and the sign-out (`./token`) and the load log (`./requests`). The app makes
+ * (`./steps`) and the token and the sign-out (`./token`). The app makes
  * one at start, each test makes its own. The operations reach the one in use through `api`.
  */
 
@@ -62,8 +61,6 @@ export interface ApiClient extends Api {
   waitForDeviceId(): Promise<void>;
   /** Signs the whole app out (see `onUnauthorized`). */
   onUnauthorized(): Promise<void>;
-  /** How the latest loads of the lists and of the settings went. */
-  readonly loads: LoadLog;
   /** Registers the device for the sign-in under way (see `registerDevice`). */
   registerDevice(path: string): void;
   /** The offline home's side of the sign-outs. */
@@ -130,7 +127,6 @@ function createApiClient(setup: ApiSetup): ApiClient {
     ready: settings.ready,
     waitForDeviceId: settings.waitForDeviceId,
     onUnauthorized: token.signOut,
-    loads: createLoadLog(),
     registerDevice: (path) => registerDevice(http, path, pushService),
     offline,
   };

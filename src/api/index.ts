@@ -36,7 +36,7 @@ export {
 export type { ApiProblem, ApiProblemKind } from './problem';
 export type { Outcome, OutcomeOperation } from './operation';
 export type { OfflineHooks } from './offlineHooks';
-export type { ListLoad, LoadLog, LoadState } from './requests';
+export type { ListLoad, LoadState } from '../store';
 // The server operations, one file per domain.
 export { fetchSettings, fetchUserData, requestLogout, updateSettings } from './account';
 export { fetchMainData, fetchMemes, sendEntryStats } from './content';

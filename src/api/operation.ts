@@ -1,9 +1,8 @@
 import { logger } from '../lib/logger';
-import type { AppDispatch, Operation } from '../store';
-import { api, currentApi, headerText, type ApiHeaders } from './client';
+import { followLoad, type AppDispatch, type ListLoad, type Operation } from '../store';
+import { api, headerText, type ApiHeaders } from './client';
 import { apiProblem, type Outcome } from './problem';
 import { checkedAnswer, type AnswerKind, type AnswerRecords } from './records';
-import type { ListLoad } from './requests';
 
 /**
  * What every server operation is made of. Each operation sends its request through `api`, turns
@@ -80,7 +79,7 @@ export function operation<T = void>(
     outcomeOf(name, () => work(dispatch), onFailure && ((error) => onFailure(dispatch, error)), options);
 }
 
-/** The operation, its runs followed as loads of `list` (see `LoadLog`). */
+/** The operation, its runs followed as loads of `list`: their statuses are kept in the store. */
 export function followedAs<T>(list: ListLoad, run: OutcomeOperation<T>): OutcomeOperation<T> {
-  return (dispatch, getState, extra) => currentApi().loads.follow(list, run(dispatch, getState, extra));
+  return followLoad(list, run);
 }

@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import type { ApiProblem, ApiProblemKind } from '../store';
+
 /** The failure of a request whose answer was a 401 (the client signs out on it). */
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized';
 /** The failure of a request whose answer came after a sign-out: the answer is dropped. */
@@ -15,13 +17,8 @@ export class BadDataError extends Error {
   }
 }
 
-export type ApiProblemKind = 'timeout' | 'cannot-connect' | 'unauthorized' | 'server' | 'bad-data';
-
-export interface ApiProblem {
-  kind: ApiProblemKind;
-  /** The HTTP status, when the server answered. */
-  status?: number;
-}
+// The store keeps the last problem of each list's load, so the kinds are defined there.
+export type { ApiProblem, ApiProblemKind };
 
 /** What a server operation or a request ended with: the value it brought, or the problem it met. */
 export type Outcome<T = void> = { ok: true; value: T } | { ok: false; problem: ApiProblem };

@@ -5,6 +5,7 @@
  *   jest.mock('../../../src/api', () => jest.requireActual<typeof import('../../support/apiMock')>('../../support/apiMock').apiMock());
  */
 import type { Outcome } from '../../src/api';
+import { followLoad } from '../../src/store';
 
 export const dispatched: unknown[][] = [];
 
@@ -19,18 +20,6 @@ export function dispatchedOf(name: string): unknown[][] {
   return dispatched.filter((call) => call[0] === name).map((call) => call.slice(1));
 }
 
-const { createLoadLog } =
-  jest.requireActual<typeof import('../../src/api/requests')>('../../src/api/requests');
-
-/**
- * The loads of the lists and of the settings, as the screens see them: a test starts and ends them
- * with `follow`; `fetchSettings` is followed, as the real one is. Each test starts with a fresh log.
- */
-export let loads = createLoadLog();
-
-/** The client in use, as far as screens read it. */
-export const currentApi = () => ({ loads });
-
 /** Outcomes the next runs of an operation resolve to, oldest first (then a success). */
 const nextOutcomes = new Map<string, (Outcome<unknown> | Promise<Outcome<unknown>>)[]>();
 
@@ -44,7 +33,6 @@ export function resetDispatched(): void {
   pendingMainData.length = 0;
   pendingSettings.length = 0;
   nextOutcomes.clear();
-  loads = createLoadLog();
 }
 
 /**
@@ -96,7 +84,6 @@ export function apiMock() {
     problemText: actualProblem.problemText,
     isUnanswered: actualProblem.isUnanswered,
     noteDeviceOnline: actualProblem.noteDeviceOnline,
-    currentApi,
     currentBaseUrl: () => 'http://127.0.0.1:8080/mobile',
     currentDomainUrl: () => 'http://127.0.0.1:8080',
     youtubePageAddress: (videoId: string) =>
@@ -114,7 +101,8 @@ export function apiMock() {
     likeMessage: operation('likeMessage'),
     unlikeMessage: operation('unlikeMessage'),
     fetchMainData: heldOperation('fetchMainData', pendingMainData),
-    fetchSettings: () => () => loads.follow('settings', heldOperation('fetchSettings', pendingSettings)()()),
+    // Followed as a load of the settings in the test's store, as the real one is.
+    fetchSettings: () => followLoad('settings', heldOperation('fetchSettings', pendingSettings)()),
     fetchMemes: operation('fetchMemes'),
     sendEntryStats: operation('sendEntryStats'),
     updateSettings: operation('updateSettings'),

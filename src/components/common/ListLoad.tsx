@@ -1,18 +1,12 @@
 import { Button } from '@rneui/themed';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import {
-  currentApi,
-  ProblemTexts,
-  problemText,
-  type ApiProblem,
-  type ListLoad,
-  type LoadState,
-} from '../../api';
+import { ProblemTexts, problemText, type ApiProblem } from '../../api';
 import { HELD_SERVER_UNANSWERED, isHeldList, restoreCachedList } from '../../offline';
 import { showNotice } from '../../platform/notice';
-import { useAppDispatch } from '../../store';
+import { useAppDispatch, useAppSelector, type ListLoad, type LoadState } from '../../store';
+import { selectListLoad } from '../../store/selectors/loads';
 import { Spacing, Text, TypeScale, type Palette } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 
@@ -39,8 +33,7 @@ export function useListLoad(
   refreshFailed: string = REFRESH_FAILED,
 ): LoadState | undefined {
   const dispatch = useAppDispatch();
-  const loads = currentApi().loads;
-  const status = useSyncExternalStore(loads.subscribe, () => loads.status(list));
+  const status = useAppSelector((state) => selectListLoad(state, list));
   const told = useRef<LoadState | undefined>(undefined);
   useEffect(() => {
     // A 401: the login takes the place of everything.

@@ -23,10 +23,9 @@ import { renderWithProviders } from '../../support/renderWithProviders';
 // with its outcome (by default a success).
 const pagesInFlight: { page: number; complete: (outcome?: Outcome) => void }[] = [];
 jest.mock('../../../src/api', () => {
-  const { currentApi, dispatched, operation } =
+  const { dispatched, operation } =
     jest.requireActual<typeof import('../../support/apiMock')>('../../support/apiMock');
   return {
-    currentApi,
     openNotificationScreen: operation('openNotificationScreen'),
     markNotificationRead: operation('markNotificationRead'),
     fetchNotifications: (page: number) => () => {
