@@ -25,14 +25,7 @@ export type {
 } from './client';
 export { basicAuthorization, checkAuth, onUnauthorized, signIn, signInAnonymous } from './session';
 export { readGeneralMode, readStoredSignIn, storeDomainUrl } from './preferences';
-export {
-  BadDataError,
-  ProblemTexts,
-  apiProblem,
-  isUnanswered,
-  noteDeviceOnline,
-  problemText,
-} from './problem';
+export { BadDataError, ProblemTexts, apiProblem, isUnanswered, problemText } from './problem';
 export type { ApiProblem, ApiProblemKind } from './problem';
 export type { Outcome, OutcomeOperation } from './operation';
 export type { OfflineHooks } from './offlineHooks';

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import type { ListLoad, Outcome } from '../../src/api';
-import { noteDeviceOnline } from '../../src/api/problem';
 import { HELD_SERVER_UNANSWERED, REFRESH_FAILED, RETRY } from '../../src/components/common/ListLoad';
 import { Routes } from '../../src/navigation';
 import { restoreCachedList } from '../../src/offline';
@@ -176,8 +175,7 @@ describe.each(cases)('%s', (_name, c) => {
   test.each(heldFailures)(
     'held entries stay after a later failure (%s), which is told once',
     async (_, outcome, online, told) => {
-      noteDeviceOnline(online);
-      const { store, end } = loadIn(c.held, c.list);
+      const { store, end } = loadIn({ ...c.held, deviceOnline: online }, c.list);
       await render(c.screen, store);
       await end(outcome);
       expect(screen.getByText(c.heldText)).toBeTruthy();
@@ -189,12 +187,11 @@ describe.each(cases)('%s', (_name, c) => {
   test.each(heldFailures)(
     'nothing held, a failure (%s) puts the device’s copy back and tells it',
     async (_, outcome, online, told) => {
-      noteDeviceOnline(online);
       jest.mocked(restoreCachedList).mockImplementationOnce(() => async (dispatch) => {
         dispatch(c.restored);
         return true;
       });
-      const { store, end } = loadIn(c.empty, c.list);
+      const { store, end } = loadIn({ ...c.empty, deviceOnline: online }, c.list);
       await render(c.screen, store);
       await end(outcome);
       expect(jest.mocked(restoreCachedList)).toHaveBeenCalledWith(c.list);

@@ -83,7 +83,6 @@ export function apiMock() {
     ProblemTexts: actualProblem.ProblemTexts,
     problemText: actualProblem.problemText,
     isUnanswered: actualProblem.isUnanswered,
-    noteDeviceOnline: actualProblem.noteDeviceOnline,
     currentBaseUrl: () => 'http://127.0.0.1:8080/mobile',
     currentDomainUrl: () => 'http://127.0.0.1:8080',
     youtubePageAddress: (videoId: string) =>

@@ -17,13 +17,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isUnauthorized, loadAccount } from './loadAccount';
 import {
   currentDomainUrl,
-  problemText,
   ProblemTexts,
   signIn,
   signInAnonymous,
   type ApiProblem,
   type Outcome,
 } from '../../api';
+import { useFailureText } from '../../components/common/failureText';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { TripleTap } from '../../components/common/TripleTap';
 import { config } from '../../config';
@@ -69,6 +69,7 @@ export function LoginScreen({ navigation }: Props) {
   const colors = useColors();
   const scheme = useColorSchemeName();
   const dispatch = useAppDispatch();
+  const failureText = useFailureText();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [keyboardShown, setKeyboardShown] = useState(false);
@@ -138,7 +139,7 @@ export function LoginScreen({ navigation }: Props) {
       const refused = isRefused(signedIn.problem);
       if (refused && showWrongCredentials) setWrongCredentials(true);
       // A refused sign-in is no session that ended; no answer is told by the network's state.
-      else setFailure(refused ? failed : problemText(signedIn.problem, failed));
+      else setFailure(refused ? failed : failureText(signedIn.problem, failed));
       setBusy(false);
       return;
     }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { fetchSettings, requestLogout, updateSettings } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
-import { failureText } from '../../components/common/failureText';
+import { useFailureText } from '../../components/common/failureText';
 import { RETRY, useListLoad } from '../../components/common/ListLoad';
 import { OptionDialog, type OptionId } from '../../components/common/OptionDialog';
 import { config } from '../../config';
@@ -92,6 +92,7 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   const common = useCommonStyles();
   const colors = useColors();
   const dispatch = useAppDispatch();
+  const failureText = useFailureText();
   const user = useAppSelector((state) => state.user);
   const settings = useAppSelector((state) => state.settings);
   const generalMode = useAppSelector((state) => state.data?.authenticated !== true);

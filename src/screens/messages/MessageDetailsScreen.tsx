@@ -17,10 +17,10 @@ import {
   fetchFullMessage,
   fetchMessageList,
   isUnanswered,
-  problemText,
   ProblemTexts,
   markMaterialAsread,
 } from '../../api';
+import { useFailureText } from '../../components/common/failureText';
 import { LinkifiedText } from '../../components/common/LinkifiedText';
 import { Attachment } from '../../components/messages/Attachment';
 import { LikeStats } from '../../components/messages/LikeStats';
@@ -95,6 +95,7 @@ function useFullMessage(
   leave: () => boolean,
 ) {
   const dispatch = useAppDispatch();
+  const failureText = useFailureText();
   const hasMaterial = materialDetails != null;
   const set = materialDetails?.materialsInGroupId;
   const meeting = materialDetails?.meetingOrdinalNumber;
@@ -119,7 +120,7 @@ function useFullMessage(
         if (outcome.problem.kind === 'unauthorized') return;
         if (!isUnanswered(outcome.problem)) return fail();
         // No answer: offline, the network is needed; online, the server is not answering.
-        const told = problemText(outcome.problem, OPEN_FAILED);
+        const told = failureText(outcome.problem, OPEN_FAILED);
         const offline = told === ProblemTexts.noConnection;
         if (!(await dispatch(restoreCachedMessage(id)))) leaveSaying(offline ? NEEDS_NETWORK : told);
         // The copy kept on the device is shown; with the network up, the user is told it may be old.
@@ -128,7 +129,7 @@ function useFullMessage(
     }
     if (hasMaterial)
       void dispatch(markMaterialAsread(set as Id | string, meeting as number, element as number));
-  }, [id, hasMaterial, set, meeting, element, dispatch, leave]);
+  }, [id, hasMaterial, set, meeting, element, dispatch, leave, failureText]);
 }
 
 /** iPhones with the notched screen have a taller header above the page. */

@@ -4,7 +4,7 @@ import { BackHandler, Keyboard } from 'react-native';
 
 import { currentDomainUrl, UNAUTHORIZED_MESSAGE } from '../../../src/api';
 import { api } from '../../../src/api/client';
-import { noteDeviceOnline, ProblemTexts } from '../../../src/api/problem';
+import { ProblemTexts } from '../../../src/api/problem';
 import { NO_CONNECTION } from '../../../src/components/common/failureText';
 import { captureLog } from '../../../src/lib/logger';
 import { Routes } from '../../../src/navigation';
@@ -82,12 +82,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const show = () =>
-  renderWithProviders({
-    route: Routes.JoinGroup,
-    screens: { [Routes.JoinGroup]: JoinGroup },
-    probes: [Routes.WebView],
-  });
+const show = (deviceOnline?: boolean) =>
+  renderWithProviders(
+    {
+      route: Routes.JoinGroup,
+      screens: { [Routes.JoinGroup]: JoinGroup },
+      probes: [Routes.WebView],
+    },
+    { state: { initializing: true, deviceOnline } },
+  );
 const input = () => screen.getByLabelText('Kod grupy');
 const next = () => screen.getByRole('button', { name: 'Dalej' });
 const type = (text: string) => act(async () => fireEvent.changeText(input(), text));
@@ -198,9 +201,8 @@ describe('code check', () => {
     ],
     ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), false, NO_CONNECTION, true],
   ])('answer %s', async (_, failure, online, message, resend) => {
-    noteDeviceOnline(online);
     get.mockRejectedValue(failure);
-    const { navigation } = await show();
+    const { navigation } = await show(online);
     await type('EmausGrupa12');
     await pressNext();
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.JoinGroup);
