@@ -39,7 +39,10 @@ import { useMounted } from '../../lib/useBusy';
 import type { MessageDetailsParams, Routes, SignedInScreenProps } from '../../navigation/routes';
 import { restoreCachedMessage } from '../../offline';
 import { showNotice } from '../../platform/notice';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { selectUserId } from '../../store/selectors/account';
+import { selectAnimators } from '../../store/selectors/materials';
+import { selectStoredMessage } from '../../store/selectors/messages';
 import { Spacing } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import { CommonStyles } from '../../theme/theme';
@@ -56,19 +59,6 @@ import {
 const PLAIN_MESSAGE = 'PLAIN_MESSAGE';
 const QUESTIONNAIRE_MESSAGE = 'QUESTIONNAIRE_MESSAGE';
 const SCROLL_TO_REPLY_DELAY_MS = 300;
-
-const storedMessage = (state: RootState, id: Id | undefined): Message | undefined => {
-  if (id === undefined) return undefined;
-  return state.data?.messages?.find((m): m is Message => m != null && m.id === id);
-};
-
-const animatorsOf = (state: RootState, details: MaterialDetails | undefined) => {
-  if (!details) return undefined;
-  const materials = state.materials?.find(
-    (m) => String(m.materialsInGroupId) === String(details.materialsInGroupId),
-  );
-  return materials?.animators ?? undefined;
-};
 
 const firstAttachment = (attachments: Message['attachments']): AttachmentRecord | undefined =>
   attachments?.find((a): a is AttachmentRecord => a !== null);
@@ -151,10 +141,10 @@ export function MessageDetailsScreen({
   // one without a whole-number id leaves the screen, saying it could not be opened.
   const routeMessage = useMemo(() => decodedAnswer('message', params.message), [params.message]);
   const id = routeMessage?.id;
-  const stored = useAppSelector((s) => storedMessage(s, id));
+  const stored = useAppSelector((s) => selectStoredMessage(s, id));
   const message: Message | undefined = stored ?? routeMessage ?? undefined;
-  const userId = useAppSelector((s) => s.user?.userId);
-  const animators = useAppSelector((s) => animatorsOf(s, materialDetails));
+  const userId = useAppSelector(selectUserId);
+  const animators = useAppSelector((s) => selectAnimators(s, materialDetails?.materialsInGroupId));
 
   const [likersOpen, setLikersOpen] = useState(false);
   const [viewersOpen, setViewersOpen] = useState(false);
