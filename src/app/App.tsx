@@ -106,9 +106,10 @@ export function App({ store = appStore, services = {} }: AppProps) {
     (report: ReachabilityReport) => {
       animateNextLayout();
       // null: the monitor does not know yet; the last known state stands.
-      if (typeof report.isConnected === 'boolean') setIsConnected(report.isConnected);
-      if (typeof report.isConnected === 'boolean')
+      if (typeof report.isConnected === 'boolean') {
+        setIsConnected(report.isConnected);
         store.dispatch(LocalActions.deviceOnlineNoted(report.isConnected));
+      }
       // A run opened from the cache starts as usual once the network is back.
       if (report.isConnected === true) void renewAfterOfflineStart(store.dispatch);
     },
