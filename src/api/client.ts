@@ -10,7 +10,6 @@ import type { PushService, PushSubscriptionChange } from '../platform/push';
 import type { Action } from '../store';
 import { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE } from './problem';
 import { registerChangedDevice, registerDevice } from './pushSession';
-import { createLoadLog, type LoadLog } from './requests';
 import { createClientSettings, type ApiCredentials } from './settings';
 import { createLateAnswers, createSteps } from './steps';
 import { createTokenKeeper } from './token';
@@ -18,9 +17,9 @@ import { createTokenKeeper } from './token';
 /**
  * The HTTP client of the app: one object made by `createApiClient`, holding its settings
  * (`domainUrl`, token, device identifier; `./settings`), the steps every request and answer go
- * through (`./steps`), the token and the sign-out (`./token`) and the load log (`./requests`). The
- * app makes one at setup and hands it to its store as the service `api`; no module holds it. The
- * operations take it from their thunk's third argument, components from `useServices()`.
+ * through (`./steps`) and the token and the sign-out (`./token`). The app makes one at setup and
+ * hands it to its store as the service `api`; no module holds it. The operations take it from their
+ * thunk's third argument, components from `useServices()`.
  */
 
 declare module '../store/services' {
@@ -78,8 +77,6 @@ export interface ApiClient extends Api {
    * Until then a sign-out resets no store.
    */
   serve(store: ServedStore): void;
-  /** How the latest loads of the lists and of the settings went. */
-  readonly loads: LoadLog;
   /** Registers the device for the sign-in under way (see `registerDevice`). */
   registerDevice(path: string): void;
   /** The offline home's side of the sign-outs. */
@@ -146,7 +143,6 @@ export function createApiClient(setup: ApiSetup = {}): ApiClient {
     waitForDeviceId: settings.waitForDeviceId,
     onUnauthorized: token.signOut,
     serve: (store) => token.resetOnSignOut((action) => store.dispatch(action)),
-    loads: createLoadLog(),
     registerDevice: (path) => registerDevice(http, path, pushService),
     offline,
   };

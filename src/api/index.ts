@@ -22,18 +22,11 @@ export type {
 } from './client';
 export { basicAuthorization, checkAuth, onUnauthorized, signIn, signInAnonymous } from './session';
 export { readGeneralMode, readStoredSignIn, storeDomainUrl } from './preferences';
-export {
-  BadDataError,
-  ProblemTexts,
-  apiProblem,
-  isUnanswered,
-  noteDeviceOnline,
-  problemText,
-} from './problem';
+export { BadDataError, ProblemTexts, apiProblem, isUnanswered, problemText } from './problem';
 export type { ApiProblem, ApiProblemKind } from './problem';
 export type { Outcome, OutcomeOperation } from './operation';
 export type { OfflineHooks } from './offlineHooks';
-export type { ListLoad, LoadLog, LoadState } from './requests';
+export type { ListLoad, LoadState } from '../store';
 // The server operations, one file per domain.
 export { fetchSettings, fetchUserData, requestLogout, updateSettings } from './account';
 export { fetchMainData, fetchMemes, sendEntryStats } from './content';

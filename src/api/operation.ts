@@ -1,9 +1,8 @@
 import { logger } from '../lib/logger';
-import type { AppDispatch, AppServices, Operation } from '../store';
+import { followLoad, type AppDispatch, type AppServices, type ListLoad, type Operation } from '../store';
 import { headerText, type Api, type ApiHeaders } from './client';
 import { apiProblem, type Outcome } from './problem';
 import { checkedAnswer, type AnswerKind, type AnswerRecords } from './records';
-import type { ListLoad } from './requests';
 
 /**
  * What every server operation is made of. Each operation sends its request through the client its
@@ -92,7 +91,7 @@ export function operation<T = void>(
     );
 }
 
-/** The operation, its runs followed as loads of `list` (see `LoadLog`). */
+/** The operation, its runs followed as loads of `list`: their statuses are kept in the store. */
 export function followedAs<T>(list: ListLoad, run: OutcomeOperation<T>): OutcomeOperation<T> {
-  return (dispatch, getState, services) => services.api.loads.follow(list, run(dispatch, getState, services));
+  return followLoad(list, run);
 }

@@ -1,5 +1,7 @@
 import { isAxiosError } from 'axios';
 
+import type { ApiProblem, ApiProblemKind } from '../store';
+
 /** The failure of a request whose answer was a 401 (the client signs out on it). */
 export const UNAUTHORIZED_MESSAGE = 'Unauthorized';
 /** The failure of a request whose answer came after a sign-out: the answer is dropped. */
@@ -15,13 +17,8 @@ export class BadDataError extends Error {
   }
 }
 
-export type ApiProblemKind = 'timeout' | 'cannot-connect' | 'unauthorized' | 'server' | 'bad-data';
-
-export interface ApiProblem {
-  kind: ApiProblemKind;
-  /** The HTTP status, when the server answered. */
-  status?: number;
-}
+// The store keeps the last problem of each list's load, so the kinds are defined there.
+export type { ApiProblem, ApiProblemKind };
 
 /** What a server operation or a request ended with: the value it brought, or the problem it met. */
 export type Outcome<T = void> = { ok: true; value: T } | { ok: false; problem: ApiProblem };
@@ -61,25 +58,15 @@ export const ProblemTexts = {
   sessionExpired: 'Twoja sesja wygasła. Zaloguj się ponownie.',
 } as const;
 
-// What the device last reported about its network: null until it has said.
-let deviceOnline: boolean | null = null;
-
-/** Notes the device's network state, as its reachability monitor reports it (null: not known). */
-export function noteDeviceOnline(online: boolean | null): void {
-  if (typeof online === 'boolean') deviceOnline = online;
-}
-
 /**
  * What the user is told about an action that failed with `problem`. `failed` is the action's own
  * text, told for an error answer or an answer of the wrong form. No answer is told as no connection
  * when the device says it has no network (or has not said yet and the request could not go out),
  * and as the server not answering when the network is up (a time-out, a refused connection).
+ * `online` is what the device last said about its network (the store keeps it), undefined until it
+ * has said.
  */
-export function problemText(
-  problem: ApiProblem,
-  failed: string,
-  online: boolean | null = deviceOnline,
-): string {
+export function problemText(problem: ApiProblem, failed: string, online: boolean | undefined): string {
   switch (problem.kind) {
     case 'unauthorized':
       return ProblemTexts.sessionExpired;

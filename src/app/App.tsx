@@ -10,7 +10,6 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { noteDeviceOnline } from '../api';
 import { ErrorBoundary } from '../components/common/ErrorBoundary';
 import { ScreenStatusBarLooks, useScreenStatusBarLook } from '../components/common/ScreenStatusBar';
 import { config } from '../config';
@@ -26,7 +25,7 @@ import {
 } from '../platform/reachability';
 import { useLabelScale } from '../platform/textScale';
 import { UpdateNoticeHost } from '../platform/updateNotice';
-import { ServicesContext, type AppServices, type AppStore } from '../store';
+import { LocalActions, ServicesContext, type AppServices, type AppStore } from '../store';
 import { RootNavigator } from './RootNavigator';
 import { renewAfterOfflineStart } from '../offline';
 import { LabelScale, Spacing, Text } from '../theme';
@@ -107,8 +106,10 @@ export function App({ store, services }: AppProps) {
     (report: ReachabilityReport) => {
       animateNextLayout();
       // null: the monitor does not know yet; the last known state stands.
-      if (typeof report.isConnected === 'boolean') setIsConnected(report.isConnected);
-      noteDeviceOnline(report.isConnected);
+      if (typeof report.isConnected === 'boolean') {
+        setIsConnected(report.isConnected);
+        store.dispatch(LocalActions.deviceOnlineNoted(report.isConnected));
+      }
       // A run opened from the cache starts as usual once the network is back.
       if (report.isConnected === true) void renewAfterOfflineStart(store.dispatch);
     },

@@ -8,6 +8,7 @@ import { Avatar } from '../components/common/Avatar';
 import { hiddenFromAssistiveTech } from '../lib/a11y';
 import { Routes, type SignedInNavigation } from '../navigation';
 import { useAppSelector } from '../store';
+import { selectIsMember } from '../store/selectors/account';
 import { Faces, Spacing, Text, TypeScale } from '../theme';
 import { useColors } from '../theme/scheme';
 
@@ -96,7 +97,7 @@ export function AvatarButton() {
 /** Opens the user's groups; only for a signed-in account (not in general mode). */
 export function GroupsButton() {
   const navigation = useNavigation<SignedInNavigation>();
-  const authenticated = useAppSelector((s) => s.user?.authenticated === true);
+  const authenticated = useAppSelector(selectIsMember);
   const colors = useColors();
   if (!authenticated) return null;
   return (

@@ -13,25 +13,15 @@ import { HomeScreen } from '../screens/content/HomeScreen';
 import { MaterialsScreen } from '../screens/materials/MaterialsScreen';
 import { MessageListScreen } from '../screens/messages/MessageListScreen';
 import { NotificationScreen } from '../screens/notifications/NotificationScreen';
-import { useAppSelector, type RootState } from '../store';
+import { useAppSelector } from '../store';
+import { selectIsMember } from '../store/selectors/account';
+import { hasUnreadMaterials } from '../store/selectors/materials';
+import { hasUnreadMessages } from '../store/selectors/messages';
+import { hasUnreadNotifications } from '../store/selectors/notifications';
 import { Faces } from '../theme';
 import { useColors } from '../theme/scheme';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-// Badge rules. Absent lists, null entries and entries without the flag count as nothing unread.
-
-/** Some message of the inbox has `read` exactly false. */
-export const hasUnreadMessages = (state: RootState): boolean =>
-  (state.data?.messages ?? []).some((m) => m?.read === false);
-
-/** Some set of materials has `somethingUnread` exactly true. */
-export const hasUnreadMaterials = (state: RootState): boolean =>
-  (state.materials ?? []).some((m) => m.somethingUnread === true);
-
-/** The count of unseen notifications, taken as a truth value. */
-export const hasUnreadNotifications = (state: RootState): boolean =>
-  Boolean(state.data?.newUnreadRingBellNotifications);
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -59,7 +49,7 @@ const NO_INDICATOR_SPACE = 2;
 export function MainTabs() {
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const authenticated = useAppSelector((s) => s.user?.authenticated === true);
+  const authenticated = useAppSelector(selectIsMember);
   const unreadMessages = useAppSelector(hasUnreadMessages);
   const unreadMaterials = useAppSelector(hasUnreadMaterials);
   const unreadNotifications = useAppSelector(hasUnreadNotifications);

@@ -13,6 +13,7 @@ import { SignedInStack } from './lazyStacks';
 import { usePushRouting } from './push';
 import { SignedOutStack } from './SignedOutStack';
 import { cacheAccountOf, cachedDrafts, DraftsProvider } from '../offline';
+import { selectIsMember } from '../store/selectors/account';
 import { useFontsReady } from '../theme/faces';
 import { navigationThemes } from '../theme/navigationTheme';
 import { useColorSchemeName } from '../theme/scheme';
@@ -50,7 +51,7 @@ export function RootNavigator() {
   const containerLook = containerLooks[useColorSchemeName()];
   const account = useAppSelector(cacheAccountOf);
   const draftShelf = useMemo(() => (account ? cachedDrafts(account) : undefined), [account]);
-  const member = useAppSelector((s) => s.user?.authenticated === true);
+  const member = useAppSelector(selectIsMember);
   // Made afresh for each container, so an address's notice is told once that container is ready.
   const signedIn = useMemo(
     () => (view === 'signedIn' ? signedInAddresses(member) : undefined),

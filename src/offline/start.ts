@@ -46,7 +46,10 @@ export async function openFromCache(
   if (restored) {
     openedFromCache = true;
     logger.log('started from the offline cache');
-    if (problemText(problem, '') === ProblemTexts.serverUnanswered) showNotice(HELD_SERVER_UNANSWERED);
+    // What the device last said about its network, as the store keeps it.
+    const online = dispatch((_, getState) => getState().deviceOnline);
+    if (problemText(problem, '', online) === ProblemTexts.serverUnanswered)
+      showNotice(HELD_SERVER_UNANSWERED);
   }
   return restored;
 }

@@ -11,6 +11,7 @@ import type {
   Saint,
   Settings,
 } from '../types';
+import type { ListLoad, LoadState } from './loads';
 
 /** Every action type, named exactly as its string. */
 export const ActionType = {
@@ -97,13 +98,39 @@ export const Actions = {
 };
 
 /**
+ * The app's own action types, for the part of the tree no server record fills (`./loads`). The
+ * prefix keeps them apart from the server vocabulary's upper-snake strings above.
+ */
+export const LocalActionType = {
+  LOAD_STARTED: 'app/LOAD_STARTED',
+  LOAD_ENDED: 'app/LOAD_ENDED',
+  DEVICE_ONLINE_NOTED: 'app/DEVICE_ONLINE_NOTED',
+} as const;
+
+export type LocalActionTypeName = (typeof LocalActionType)[keyof typeof LocalActionType];
+
+/** Every type string the transitions handle: the server vocabulary's and the app's own. */
+export type AnyActionTypeName = ActionTypeName | LocalActionTypeName;
+
+export const LocalActions = {
+  /** A load of `list` has started; it is given the next run number (`LoadsState.lastRun`). */
+  loadStarted: (list: ListLoad) => createAction(LocalActionType.LOAD_STARTED, { list }),
+  /** The run `run` of `list` has ended: done, or failed with its problem. */
+  loadEnded: (list: ListLoad, run: number, status: LoadState) =>
+    createAction(LocalActionType.LOAD_ENDED, { list, run, status }),
+  /** The device's reachability monitor says whether it has a network. */
+  deviceOnlineNoted: (online: boolean) => createAction(LocalActionType.DEVICE_ONLINE_NOTED, online),
+};
+
+/**
  * Every action the app dispatches, by its type string: what each transition receives. The two types
  * without a creator carry no payload.
  */
 export type AppAction =
   | ReturnType<(typeof Actions)[keyof typeof Actions]>
   | { type: typeof ActionType.FULL_MESSAGE_FAILED }
-  | { type: typeof ActionType.LOGOUT_REQUESTED };
+  | { type: typeof ActionType.LOGOUT_REQUESTED }
+  | ReturnType<(typeof LocalActions)[keyof typeof LocalActions]>;
 
 /** The action of one type string, with its payload's type. */
-export type ActionOf<T extends ActionTypeName> = Extract<AppAction, { type: T }>;
+export type ActionOf<T extends AnyActionTypeName> = Extract<AppAction, { type: T }>;

@@ -1,6 +1,16 @@
 /** The one state tree: its shape, the action records, the transitions by domain, the store. */
-export { ActionType, Actions, createAction } from './actions';
-export type { Action, ActionTypeName, AppAction, MainDataPayload } from './actions';
+export { ActionType, Actions, LocalActionType, LocalActions, createAction } from './actions';
+export type { Action, ActionTypeName, AppAction, LocalActionTypeName, MainDataPayload } from './actions';
+export { followLoad } from './follow';
+export type {
+  ApiProblem,
+  ApiProblemKind,
+  ListLoad,
+  ListLoadEntry,
+  LoadOutcome,
+  LoadState,
+  LoadsState,
+} from './loads';
 export { reducer } from './reducer';
 export { initialState } from './state';
 export type { MainData, NetworkState, NotificationsState, RootState } from './state';

@@ -1,7 +1,8 @@
-import type { Action, ActionTypeName, ActionOf, AppAction } from './actions';
+import type { Action, ActionOf, AnyActionTypeName, AppAction } from './actions';
 import { initialState, type RootState } from './state';
 import { accountTransitions } from './transitions/account';
 import { contentTransitions } from './transitions/content';
+import { localTransitions } from './transitions/local';
 import { materialsTransitions } from './transitions/materials';
 import { messagesTransitions } from './transitions/messages';
 import { notificationsTransitions } from './transitions/notifications';
@@ -14,6 +15,7 @@ const transitions: Transitions = {
   ...messagesTransitions,
   ...materialsTransitions,
   ...notificationsTransitions,
+  ...localTransitions,
 };
 
 /**
@@ -22,7 +24,7 @@ const transitions: Transitions = {
  */
 const isAppAction = (action: Action): action is AppAction => Object.hasOwn(transitions, action.type);
 
-function apply<T extends ActionTypeName>(state: RootState, action: ActionOf<T> & { type: T }): RootState {
+function apply<T extends AnyActionTypeName>(state: RootState, action: ActionOf<T> & { type: T }): RootState {
   const transition: Transition<T> | undefined = transitions[action.type];
   return transition ? transition(state, action) : state;
 }

@@ -26,7 +26,8 @@ import {
   type OutcomeOperation,
 } from '../../src/api';
 import { captureLog } from '../../src/lib/logger';
-import { ActionType, type Action, type AppDispatch, type AppStore } from '../../src/store';
+import { ActionType, LocalActionType, type Action, type AppDispatch, type AppStore } from '../../src/store';
+import { selectListLoad } from '../../src/store/selectors/loads';
 import type { Message } from '../../src/types';
 import { connectApi, pushService } from '../support/apiClient';
 import {
@@ -66,7 +67,9 @@ async function freshStore(
   dispatch = recording;
 }
 
-const types = () => actions.map((a) => a.type);
+// The loads' own records (`followedAs`) are told apart: their statuses are tested on their own.
+const localTypes = new Set<string>(Object.values(LocalActionType));
+const types = () => actions.map((a) => a.type).filter((type) => !localTypes.has(type));
 
 /** Runs the main-data chain and waits until every load it starts has been applied. */
 async function loadAll(): Promise<void> {
@@ -249,13 +252,14 @@ describe('the other loads', () => {
   });
 });
 
-describe("the settings load in the client's load log", () => {
+describe('the settings load in the store', () => {
+  const settingsLoad = () => selectListLoad(store.getState(), 'settings');
+
   test("the profile's own request is followed: on its way until its answer, then done", async () => {
-    const loads = client.loads;
     server.setFaults([{ pathPrefix: 'settings', delayMs: 200 }]);
     await dispatch(fetchUserData());
-    expect(loads.status('settings')).toEqual({ state: 'loading' });
-    await eventually(() => loads.status('settings')?.state === 'done');
+    expect(settingsLoad()).toEqual({ state: 'loading' });
+    await eventually(() => settingsLoad()?.state === 'done');
     expect(store.getState().settings).toBeDefined();
     expect(server.seen().filter((line) => line === 'GET settings')).toHaveLength(1);
   });
@@ -263,7 +267,7 @@ describe("the settings load in the client's load log", () => {
   test('a failed one is noted as failed, with its problem', async () => {
     server.setFaults([{ pathPrefix: 'settings', status: 503 }]);
     await dispatch(fetchSettings());
-    expect(client.loads.status('settings')).toEqual({
+    expect(settingsLoad()).toEqual({
       state: 'failed',
       problem: { kind: 'server', status: 503 },
     });

@@ -22,13 +22,18 @@ const refused = new AxiosError('Network Error', 'ERR_NETWORK');
 const timedOut = new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED');
 const { noConnection, serverUnanswered, sessionExpired } = ProblemTexts;
 
-/** What a request can end with, the device's network state (null: not reported yet), what is told. */
-const CASES: [string, unknown, boolean | null, string][] = [
+/** What a request can end with, the device's network state (undefined: not reported yet), what is told. */
+const CASES: [string, unknown, boolean | undefined, string][] = [
   ['no network: the request could not go out', refused, false, noConnection],
-  ['no network, not yet reported', refused, null, noConnection],
+  ['no network, not yet reported', refused, undefined, noConnection],
   ['a time-out while offline', timedOut, false, noConnection],
   ['a time-out while online', timedOut, true, serverUnanswered],
-  ['a time-out, not yet reported', new AxiosError('timeout exceeded', 'ETIMEDOUT'), null, serverUnanswered],
+  [
+    'a time-out, not yet reported',
+    new AxiosError('timeout exceeded', 'ETIMEDOUT'),
+    undefined,
+    serverUnanswered,
+  ],
   ['a refused connection while online', refused, true, serverUnanswered],
   ['no device identifier while offline', new Error(DEVICE_ID_UNAVAILABLE_MESSAGE), false, noConnection],
   ['a 500', answered(500), true, ACTION],

@@ -9,6 +9,7 @@ import { config } from '../../src/config';
 import { captureLog } from '../../src/lib/logger';
 import { push } from '../../src/platform/push';
 import { Actions, type RootState } from '../../src/store';
+import { selectDeviceOnline } from '../../src/store/selectors/device';
 import { appProps, testStore } from '../support/testStore';
 
 const addEventListener = jest.mocked(NetInfo.addEventListener);
@@ -97,6 +98,17 @@ describe('connectivity', () => {
     expect(animate).toHaveBeenCalledTimes(4);
     expect(animate).toHaveBeenLastCalledWith(LayoutAnimation.Presets.easeInEaseOut);
     animate.mockRestore();
+  });
+
+  test('the store keeps what the device last said, for the failure texts; "not known" changes nothing', async () => {
+    const { store } = await renderApp({ initializing: true });
+    expect(selectDeviceOnline(store.getState())).toBeUndefined();
+    await report(false);
+    expect(selectDeviceOnline(store.getState())).toBe(false);
+    await report(null);
+    expect(selectDeviceOnline(store.getState())).toBe(false);
+    await report(true);
+    expect(selectDeviceOnline(store.getState())).toBe(true);
   });
 
   test('leaving ends the subscription', async () => {

@@ -3,10 +3,12 @@ import '../support/mockScreens';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { hasUnreadMaterials, hasUnreadMessages, hasUnreadNotifications } from '../../src/app/MainTabs';
 import { RootNavigator } from '../../src/app/RootNavigator';
 import { TAB_LABEL_MIN_SIZE, tabLabelSize } from '../../src/app/TabBar';
 import { Actions, type MainData, type RootState } from '../../src/store';
+import { hasUnreadMaterials } from '../../src/store/selectors/materials';
+import { hasUnreadMessages } from '../../src/store/selectors/messages';
+import { hasUnreadNotifications } from '../../src/store/selectors/notifications';
 import type { MaterialsRecord, Message } from '../../src/types';
 import { renderWithProviders } from '../support/renderWithProviders';
 import { storedState } from '../support/storedState';

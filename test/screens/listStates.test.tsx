@@ -2,9 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { ApiClient, ListLoad, Outcome } from '../../src/api';
-import { createApiClient } from '../../src/api/client';
-import { noteDeviceOnline } from '../../src/api/problem';
+import type { ListLoad, Outcome } from '../../src/api';
 import { HELD_SERVER_UNANSWERED, REFRESH_FAILED, RETRY } from '../../src/components/common/ListLoad';
 import { Routes } from '../../src/navigation';
 import { restoreCachedList } from '../../src/offline';
@@ -20,7 +18,7 @@ import {
   NOTIFICATIONS_FAILED,
   NotificationScreen,
 } from '../../src/screens/notifications/NotificationScreen';
-import { reducer, Actions, type AppAction, type RootState } from '../../src/store';
+import { followLoad, reducer, Actions, type AppAction, type AppStore, type RootState } from '../../src/store';
 import { dispatchedOf, resetDispatched } from '../support/apiMock';
 import {
   fakeMaterials,
@@ -31,6 +29,7 @@ import {
 } from '../support/factories';
 import { failedWith } from '../support/outcomes';
 import { renderWithProviders } from '../support/renderWithProviders';
+import { testStore } from '../support/testStore';
 
 jest.mock('../../src/api', () =>
   jest.requireActual<typeof import('../support/apiMock')>('../support/apiMock').apiMock(),
@@ -114,43 +113,40 @@ const cases: [string, ListCase][] = [
   ],
 ];
 
-const render = (Screen: ComponentType<never>, state: RootState) =>
+const render = (Screen: ComponentType<never>, store: AppStore) =>
   renderWithProviders(
     {
       route: 'Screen',
       screens: { Screen: Screen as unknown as ComponentType<object> },
       probes: [Routes.MessageDetails, Routes.Materials, Routes.MeetingList],
     },
-    { state, services: { api } },
+    { store },
   );
 
-/** The client of each test's store, whose load log the screens follow. */
-let api: ApiClient;
-
-/** A load of `list` that ends when the test says so. */
-function loadOf(list: ListLoad) {
+/** A store holding `state`, and a load of `list` in it that ends when the test says so. */
+function loadIn(state: RootState, list: ListLoad) {
+  const store = testStore(state);
   let end: (outcome: Outcome) => void = () => undefined;
-  void api.loads.follow(list, new Promise<Outcome>((resolve) => (end = resolve)));
-  return (outcome: Outcome) => act(async () => end(outcome));
+  void store.dispatch(followLoad(list, () => new Promise<Outcome>((resolve) => (end = resolve))));
+  return { store, end: (outcome: Outcome) => act(async () => end(outcome)) };
 }
 
 beforeEach(() => {
-  api = createApiClient({});
   resetDispatched();
   jest.mocked(showNotice).mockClear();
 });
 
 describe.each(cases)('%s', (_name, c) => {
   test('loading with nothing held: the large indicator, not the empty text', async () => {
-    loadOf(c.list);
-    await render(c.screen, c.empty);
+    const { store } = loadIn(c.empty, c.list);
+    await render(c.screen, store);
     expect(screen.getByTestId(`${c.list === 'messages' ? 'inbox' : c.list}-loading`)).toBeTruthy();
     expect(screen.queryByText(c.emptyText)).toBeNull();
   });
 
   test('failed with nothing held: why, and a retry that asks again once, on the tap', async () => {
-    const end = loadOf(c.list);
-    await render(c.screen, c.empty);
+    const { store, end } = loadIn(c.empty, c.list);
+    await render(c.screen, store);
     await end(failedWith('server', 500));
     expect(screen.getByText(c.failedText)).toBeTruthy();
     expect(screen.queryByText(c.emptyText)).toBeNull();
@@ -162,8 +158,8 @@ describe.each(cases)('%s', (_name, c) => {
   });
 
   test('empty after a load that went through: the list’s own text', async () => {
-    const end = loadOf(c.list);
-    await render(c.screen, c.empty);
+    const { store, end } = loadIn(c.empty, c.list);
+    await render(c.screen, store);
     await end({ ok: true, value: undefined });
     expect(screen.getByText(c.emptyText)).toBeTruthy();
     expect(screen.queryByText(c.failedText)).toBeNull();
@@ -179,9 +175,8 @@ describe.each(cases)('%s', (_name, c) => {
   test.each(heldFailures)(
     'held entries stay after a later failure (%s), which is told once',
     async (_, outcome, online, told) => {
-      noteDeviceOnline(online);
-      const end = loadOf(c.list);
-      await render(c.screen, c.held);
+      const { store, end } = loadIn({ ...c.held, deviceOnline: online }, c.list);
+      await render(c.screen, store);
       await end(outcome);
       expect(screen.getByText(c.heldText)).toBeTruthy();
       expect(screen.queryByText(c.failedText)).toBeNull();
@@ -192,13 +187,12 @@ describe.each(cases)('%s', (_name, c) => {
   test.each(heldFailures)(
     'nothing held, a failure (%s) puts the device’s copy back and tells it',
     async (_, outcome, online, told) => {
-      noteDeviceOnline(online);
       jest.mocked(restoreCachedList).mockImplementationOnce(() => async (dispatch) => {
         dispatch(c.restored);
         return true;
       });
-      const end = loadOf(c.list);
-      await render(c.screen, c.empty);
+      const { store, end } = loadIn({ ...c.empty, deviceOnline: online }, c.list);
+      await render(c.screen, store);
       await end(outcome);
       expect(jest.mocked(restoreCachedList)).toHaveBeenCalledWith(c.list);
       expect(screen.getByText(c.heldText)).toBeTruthy();

@@ -5,7 +5,7 @@
  *   jest.mock('../../../src/api', () => jest.requireActual<typeof import('../../support/apiMock')>('../../support/apiMock').apiMock());
  */
 import type { Api, Outcome } from '../../src/api';
-import type { Operation } from '../../src/store';
+import { followLoad } from '../../src/store';
 
 export const dispatched: unknown[][] = [];
 
@@ -83,7 +83,6 @@ export function apiMock() {
     ProblemTexts: actualProblem.ProblemTexts,
     problemText: actualProblem.problemText,
     isUnanswered: actualProblem.isUnanswered,
-    noteDeviceOnline: actualProblem.noteDeviceOnline,
     youtubePageAddress: (api: Pick<Api, 'baseUrl'>, videoId: string) =>
       `${api.baseUrl}/youtube/${actualPaths.segment(videoId)}`,
     // The full message never comes; nor do the answers to the message views' own requests.
@@ -99,11 +98,8 @@ export function apiMock() {
     likeMessage: operation('likeMessage'),
     unlikeMessage: operation('unlikeMessage'),
     fetchMainData: heldOperation('fetchMainData', pendingMainData),
-    // Followed as the settings' load on the store's client, as the real one is.
-    fetchSettings:
-      (): Operation<Promise<Outcome<unknown>>> =>
-      (_dispatch, _getState, { api }) =>
-        api.loads.follow('settings', heldOperation('fetchSettings', pendingSettings)()()),
+    // Followed as a load of the settings in the test's store, as the real one is.
+    fetchSettings: () => followLoad('settings', heldOperation('fetchSettings', pendingSettings)()),
     fetchMemes: operation('fetchMemes'),
     sendEntryStats: operation('sendEntryStats'),
     updateSettings: operation('updateSettings'),

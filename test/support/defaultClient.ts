@@ -40,9 +40,6 @@ export function defaultClient(): ApiClient {
       served = store;
       made?.serve(store);
     },
-    get loads() {
-      return client().loads;
-    },
     registerDevice: (path) => client().registerDevice(path),
     get offline() {
       return client().offline;

@@ -1,11 +1,13 @@
 import { Button } from '@rneui/themed';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ProblemTexts, problemText, type ApiProblem, type ListLoad, type LoadState } from '../../api';
+import { useDeviceOnlineNow } from './failureText';
+import { ProblemTexts, problemText, type ApiProblem } from '../../api';
 import { HELD_SERVER_UNANSWERED, isHeldList, restoreCachedList } from '../../offline';
 import { showNotice } from '../../platform/notice';
-import { useAppDispatch, useServices } from '../../store';
+import { useAppDispatch, useAppSelector, type ListLoad, type LoadState } from '../../store';
+import { selectListLoad } from '../../store/selectors/loads';
 import { Spacing, Text, TypeScale, type Palette } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 
@@ -16,8 +18,12 @@ export { HELD_SERVER_UNANSWERED };
 export const RETRY = 'Spróbuj ponownie';
 
 /** What a list showing what it held says when its load failed with `problem`. */
-export const heldDataText = (problem: ApiProblem, refreshFailed: string = REFRESH_FAILED): string =>
-  problemText(problem, refreshFailed) === ProblemTexts.serverUnanswered
+export const heldDataText = (
+  problem: ApiProblem,
+  online: boolean | undefined,
+  refreshFailed: string = REFRESH_FAILED,
+): string =>
+  problemText(problem, refreshFailed, online) === ProblemTexts.serverUnanswered
     ? HELD_SERVER_UNANSWERED
     : refreshFailed;
 
@@ -32,21 +38,21 @@ export function useListLoad(
   refreshFailed: string = REFRESH_FAILED,
 ): LoadState | undefined {
   const dispatch = useAppDispatch();
-  const loads = useServices().api.loads;
-  const status = useSyncExternalStore(loads.subscribe, () => loads.status(list));
+  const status = useAppSelector((state) => selectListLoad(state, list));
+  const online = useDeviceOnlineNow();
   const told = useRef<LoadState | undefined>(undefined);
   useEffect(() => {
     // A 401: the login takes the place of everything.
     if (status?.state !== 'failed' || told.current === status || status.problem.kind === 'unauthorized')
       return;
     told.current = status;
-    const tell = () => showNotice(heldDataText(status.problem, refreshFailed));
+    const tell = () => showNotice(heldDataText(status.problem, online(), refreshFailed));
     if (held) tell();
     else if (isHeldList(list))
       void dispatch(restoreCachedList(list)).then((restored) => {
         if (restored) tell();
       });
-  }, [status, held, refreshFailed, list, dispatch]);
+  }, [status, held, refreshFailed, list, dispatch, online]);
   return status;
 }
 

@@ -9,7 +9,7 @@ import { useAppDispatch } from '../../store';
 import { Spacing, Text } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import type { Id } from '../../types';
-import { noticeOfFailure } from '../common/failureText';
+import { useNoticeOfFailure } from '../common/failureText';
 import type { InputHandle, ViewHandle } from '../common/moveFocus';
 import { PopoverMenu } from '../common/PopoverMenu';
 
@@ -45,6 +45,7 @@ export const REPORT_FAILED = 'Nie udało się wysłać zgłoszenia.';
 export function MessageDeleteArea({ messageId, isAuthor, goBack }: MessageDeleteAreaProps) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
+  const noticeOfFailure = useNoticeOfFailure();
   const [dialog, setDialog] = useState<Dialog>(null);
   // An explanation typed and not sent is there again when the report dialog opens next.
   const [explanation, setExplanation] = useDraft(`report-${messageId}`);

@@ -6,6 +6,7 @@ import { ReplyDeleteArea } from './ReplyDeleteArea';
 import { displayText } from '../../lib/displayText';
 import { formatTimestamp } from '../../lib/timestamps';
 import { useAppSelector } from '../../store';
+import { selectUserId } from '../../store/selectors/account';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { useColors } from '../../theme/scheme';
 import type { Id, Reply } from '../../types';
@@ -34,7 +35,7 @@ function blink(value: Animated.Value): Animated.CompositeAnimation {
 /** The replies of a plain message, each with its author, time and text, and the menu where allowed. */
 export function MessageReplies({ isMessageAuthor, messageId, replies, blinkReply }: MessageRepliesProps) {
   const colors = useColors();
-  const userId = useAppSelector((state) => state.user?.userId);
+  const userId = useAppSelector(selectUserId);
   const [blinkValue] = useState(() => new Animated.Value(0));
 
   // Once per list: a redraw (a reload after a reply, say) does not blink again.

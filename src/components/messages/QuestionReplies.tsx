@@ -15,7 +15,7 @@ import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { Id, Leader, Message, Person, Reply } from '../../types';
 import { Avatar } from '../common/Avatar';
-import { failureText, noticeOfFailure } from '../common/failureText';
+import { useFailureText, useNoticeOfFailure } from '../common/failureText';
 
 /** Told when the server did not withdraw an answer (it stays chosen). */
 export const WITHDRAW_FAILED = 'Nie udało się wycofać odpowiedzi.';
@@ -59,6 +59,8 @@ export function QuestionReplies({ message, userId, animators }: QuestionRepliesP
   const styles = useStyles();
   const colors = useColors();
   const dispatch = useAppDispatch();
+  const failureText = useFailureText();
+  const noticeOfFailure = useNoticeOfFailure();
   const [selection, setSelection] = useState<number[]>([]);
   const { busy, run } = useBusy();
   // What the spinner says it waits for.

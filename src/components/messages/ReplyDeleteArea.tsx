@@ -6,7 +6,7 @@ import { useBusy } from '../../lib/useBusy';
 import { useAppDispatch } from '../../store';
 import { Text } from '../../theme';
 import type { Id } from '../../types';
-import { noticeOfFailure } from '../common/failureText';
+import { useNoticeOfFailure } from '../common/failureText';
 import type { ViewHandle } from '../common/moveFocus';
 import { PopoverMenu } from '../common/PopoverMenu';
 
@@ -26,6 +26,7 @@ const QUESTION = 'Czy na pewno chcesz usunąć tę odpowiedź?';
  */
 export function ReplyDeleteArea({ messageId, answerUUID }: ReplyDeleteAreaProps) {
   const dispatch = useAppDispatch();
+  const noticeOfFailure = useNoticeOfFailure();
   const [confirming, setConfirming] = useState(false);
   const menuButton = useRef<ViewHandle>(null);
   const cancelButton = useRef<ViewHandle>(null);

@@ -14,7 +14,7 @@ import { useAppDispatch } from '../../store';
 import { CommonStyles, Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { Leader, Message } from '../../types';
-import { failureText } from '../common/failureText';
+import { useFailureText } from '../common/failureText';
 import type { InputHandle } from '../common/moveFocus';
 
 export interface ResponseAreaProps {
@@ -34,6 +34,7 @@ export function ResponseArea({ message, animators, scrollToBottom }: ResponseAre
   const styles = useStyles();
   const colors = useColors();
   const dispatch = useAppDispatch();
+  const failureText = useFailureText();
   // A reply typed and not sent is there again after Back and on the next opening of the message.
   const [text, setText] = useDraft(`reply-${message.id}`);
   // Open with a draft, also one kept from an earlier run that comes in after the message is shown.

@@ -13,7 +13,7 @@ import { useAppDispatch } from '../../store';
 import { Faces, Spacing, Text } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import type { Message } from '../../types';
-import { noticeOfFailure } from '../common/failureText';
+import { useNoticeOfFailure } from '../common/failureText';
 
 export interface SocialStatsProps {
   message: Message;
@@ -87,6 +87,7 @@ export const SocialStats = memo(function SocialStats({
 }: SocialStatsProps) {
   const { styles, colors } = useLook();
   const dispatch = useAppDispatch();
+  const noticeOfFailure = useNoticeOfFailure();
   const [scale] = useState(() => new Animated.Value(1));
   const { busy: likeBusy, run } = useBusy();
   const size = readOnly ? SIZES.readOnly : SIZES.full;

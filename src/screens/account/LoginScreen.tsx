@@ -15,7 +15,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isUnauthorized, loadAccount } from './loadAccount';
-import { problemText, ProblemTexts, signIn, signInAnonymous, type ApiProblem, type Outcome } from '../../api';
+import { ProblemTexts, signIn, signInAnonymous, type ApiProblem, type Outcome } from '../../api';
+import { useFailureText } from '../../components/common/failureText';
 import { ScreenStatusBar } from '../../components/common/ScreenStatusBar';
 import { TripleTap } from '../../components/common/TripleTap';
 import { config } from '../../config';
@@ -62,6 +63,7 @@ export function LoginScreen({ navigation }: Props) {
   const scheme = useColorSchemeName();
   const dispatch = useAppDispatch();
   const { api } = useServices();
+  const failureText = useFailureText();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [keyboardShown, setKeyboardShown] = useState(false);
@@ -131,7 +133,7 @@ export function LoginScreen({ navigation }: Props) {
       const refused = isRefused(signedIn.problem);
       if (refused && showWrongCredentials) setWrongCredentials(true);
       // A refused sign-in is no session that ended; no answer is told by the network's state.
-      else setFailure(refused ? failed : problemText(signedIn.problem, failed));
+      else setFailure(refused ? failed : failureText(signedIn.problem, failed));
       setBusy(false);
       return;
     }

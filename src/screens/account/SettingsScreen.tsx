@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { fetchSettings, requestLogout, updateSettings } from '../../api';
 import { Avatar } from '../../components/common/Avatar';
-import { failureText } from '../../components/common/failureText';
+import { useFailureText } from '../../components/common/failureText';
 import { RETRY, useListLoad } from '../../components/common/ListLoad';
 import { OptionDialog, type OptionId } from '../../components/common/OptionDialog';
 import { config } from '../../config';
@@ -15,6 +15,7 @@ import { useBusy } from '../../lib/useBusy';
 import { Routes, type SignedInScreenProps } from '../../navigation/routes';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { selectGeneralMode, selectSettings, selectUser } from '../../store/selectors/account';
 import { Faces, Spacing, Text, TypeScale, useCommonStyles } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { Profile, SettingEntry } from '../../types';
@@ -92,9 +93,10 @@ export function SettingsScreen({ navigation }: SignedInScreenProps<typeof Routes
   const common = useCommonStyles();
   const colors = useColors();
   const dispatch = useAppDispatch();
-  const user = useAppSelector((state) => state.user);
-  const settings = useAppSelector((state) => state.settings);
-  const generalMode = useAppSelector((state) => state.data?.authenticated !== true);
+  const failureText = useFailureText();
+  const user = useAppSelector(selectUser);
+  const settings = useAppSelector(selectSettings);
+  const generalMode = useAppSelector(selectGeneralMode);
   const [openType, setOpenType] = useState<string | null>(null);
   const [loggingOut, setLoggingOut] = useState(false);
   const { busy: saving, isMounted, run } = useBusy();

@@ -18,7 +18,8 @@ import {
   type PlatformWebViewHandle,
   type WebViewNavigationReport,
 } from '../../platform/webView';
-import { useAppDispatch, useServices } from '../../store';
+import { useAppDispatch, useAppSelector, useServices } from '../../store';
+import { selectDeviceOnline } from '../../store/selectors/device';
 import { Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 
@@ -45,6 +46,7 @@ export function CustomWebView({ navigation, route }: Props) {
   const colors = useColors();
   const { url, title, detectGroupJoin } = route.params;
   const dispatch = useAppDispatch();
+  const online = useAppSelector(selectDeviceOnline);
   const webView = useRef<PlatformWebViewHandle>(null);
   const [canGoBack, setCanGoBack] = useState(false);
   const domainUrl = useServices().api.domainUrl;
@@ -56,7 +58,7 @@ export function CustomWebView({ navigation, route }: Props) {
   // The page did not load, or took longer than a request may; said until "Spróbuj ponownie".
   const [failure, setFailure] = useState<ApiProblem | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const failureText = failure ? problemText(failure, PAGE_LOAD_FAILED) : null;
+  const failureText = failure ? problemText(failure, PAGE_LOAD_FAILED, online) : null;
   // One load reports the final address more than once; an enrolment is acted on once.
   const enrolmentHandled = useRef(false);
 

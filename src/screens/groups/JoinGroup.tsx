@@ -23,6 +23,7 @@ import {
   JoinMessages,
 } from './enrolment';
 import { checkEnrolmentCode, problemText, type ApiProblem } from '../../api';
+import { useDeviceOnlineNow } from '../../components/common/failureText';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { logger } from '../../lib/logger';
 import { useBusy } from '../../lib/useBusy';
@@ -40,7 +41,7 @@ const CameraTexts: Record<CameraUnavailableReason, string> = {
 };
 
 /** The message for a failed check of a code. */
-function messageForFailure(problem: ApiProblem): string {
+function messageForFailure(problem: ApiProblem, online: boolean | undefined): string {
   if (problem.kind === 'server') {
     if (problem.status === 400) return JoinMessages.wrongCode;
     if (problem.status === 404) return JoinMessages.inactiveCode;
@@ -48,7 +49,7 @@ function messageForFailure(problem: ApiProblem): string {
   // A 401: the client has signed the user out, and the login says why.
   if (problem.kind === 'unauthorized') return JoinMessages.noAnswer;
   // Another error answer or one of the wrong form; no answer, told by the network's state.
-  return problemText(problem, JoinMessages.noAnswer);
+  return problemText(problem, JoinMessages.noAnswer, online);
 }
 
 /** The verdicts on a code: sent again unchanged, it would get the same answer, so "Dalej" waits for an edit. */
@@ -81,6 +82,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
   const colors = useColors();
   const dispatch = useAppDispatch();
   const { api } = useServices();
+  const onlineNow = useDeviceOnlineNow();
   const [code, setCode] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [scannerOpen, setScannerOpen] = useState(false);
@@ -144,7 +146,7 @@ export function JoinGroup({ navigation }: SignedInScreenProps<typeof Routes.Join
       });
       return;
     }
-    setErrorText(messageForFailure(outcome.problem));
+    setErrorText(messageForFailure(outcome.problem, onlineNow()));
   };
 
   const openScanner = () => {

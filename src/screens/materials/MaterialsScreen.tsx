@@ -10,6 +10,8 @@ import { UnreadRow } from '../../components/common/UnreadRow';
 import { displayText } from '../../lib/displayText';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { selectUser } from '../../store/selectors/account';
+import { selectMaterials } from '../../store/selectors/materials';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import type { MaterialsRecord, Profile } from '../../types';
@@ -122,8 +124,8 @@ export function MaterialsView({ user, materials, onOpen, load, onRetry }: Materi
 /** The third tab: the user's sets of materials, leading to their meetings. */
 export function MaterialsScreen({ navigation }: TabScreenProps<typeof Routes.Materials>) {
   const dispatch = useAppDispatch();
-  const user = useAppSelector((s) => s.user);
-  const materials = useAppSelector((s) => s.materials);
+  const user = useAppSelector(selectUser);
+  const materials = useAppSelector(selectMaterials);
   const load = useListLoad('materials', (materials?.length ?? 0) > 0);
   const onOpen = (record: MaterialsRecord) => {
     const id = record.materialsInGroupId;

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { findMaterials } from './lookup';
 import { MaterialsPending } from './MaterialsPending';
 import { Avatar } from '../../components/common/Avatar';
 import { CentredMessage } from '../../components/common/CentredMessage';
@@ -14,6 +13,7 @@ import { animateNextLayout } from '../../lib/animation';
 import { displayText } from '../../lib/displayText';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
+import { selectMaterialsSet } from '../../store/selectors/materials';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { Leader, MaterialsRecord, Meeting } from '../../types';
@@ -174,7 +174,7 @@ export function MeetingListView({ record, onOpen }: MeetingListViewProps) {
 /** Route `MeetingList`: follows the materials slice, so its dots change with every reload. */
 export function MeetingListScreen({ navigation, route }: SignedInScreenProps<typeof Routes.MeetingList>) {
   const materialsInGroupId = route.params?.materialsInGroupId;
-  const record = useAppSelector((s) => findMaterials(s.materials, materialsInGroupId));
+  const record = useAppSelector((s) => selectMaterialsSet(s, materialsInGroupId));
   const onOpen = (meeting: Meeting) => {
     const meetingOrdinalNumber = meeting.meetingOrdinalNumber;
     if (typeof meetingOrdinalNumber !== 'number') return;

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { elementMessageId, findMaterials, findMeeting } from './lookup';
+import { elementMessageId } from './lookup';
 import { MaterialsPending } from './MaterialsPending';
 import { HeadingBand } from '../../components/common/HeadingBand';
 import { RowSeparator } from '../../components/common/RowSeparator';
@@ -11,6 +11,7 @@ import { displayText } from '../../lib/displayText';
 import { formatTimestamp } from '../../lib/timestamps';
 import { Routes, type SignedInScreenProps } from '../../navigation';
 import { useAppSelector } from '../../store';
+import { selectMeeting } from '../../store/selectors/materials';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import { MESSAGE_PLACEHOLDER, type Meeting, type MeetingElement } from '../../types';
@@ -79,9 +80,7 @@ export function MeetingView({ meeting, onOpen }: MeetingViewProps) {
  */
 export function MeetingScreen({ navigation, route }: SignedInScreenProps<typeof Routes.MeetingScreen>) {
   const { materialsInGroupId, meetingOrdinalNumber } = route.params ?? {};
-  const meeting = useAppSelector((s) =>
-    findMeeting(findMaterials(s.materials, materialsInGroupId), meetingOrdinalNumber),
-  );
+  const meeting = useAppSelector((s) => selectMeeting(s, materialsInGroupId, meetingOrdinalNumber));
   const onOpen = (element: MeetingElement) => {
     const messageId = elementMessageId(element);
     // Without a component there is no message to show; without an ordinal number no read mark.

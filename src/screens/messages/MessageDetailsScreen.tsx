@@ -17,10 +17,10 @@ import {
   fetchFullMessage,
   fetchMessageList,
   isUnanswered,
-  problemText,
   ProblemTexts,
   markMaterialAsread,
 } from '../../api';
+import { useFailureText } from '../../components/common/failureText';
 import { LinkifiedText } from '../../components/common/LinkifiedText';
 import { Attachment } from '../../components/messages/Attachment';
 import { LikeStats } from '../../components/messages/LikeStats';
@@ -39,7 +39,10 @@ import { useMounted } from '../../lib/useBusy';
 import type { MessageDetailsParams, Routes, SignedInScreenProps } from '../../navigation/routes';
 import { restoreCachedMessage } from '../../offline';
 import { showNotice } from '../../platform/notice';
-import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { selectUserId } from '../../store/selectors/account';
+import { selectAnimators } from '../../store/selectors/materials';
+import { selectStoredMessage } from '../../store/selectors/messages';
 import { Spacing } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import { CommonStyles } from '../../theme/theme';
@@ -56,19 +59,6 @@ import {
 const PLAIN_MESSAGE = 'PLAIN_MESSAGE';
 const QUESTIONNAIRE_MESSAGE = 'QUESTIONNAIRE_MESSAGE';
 const SCROLL_TO_REPLY_DELAY_MS = 300;
-
-const storedMessage = (state: RootState, id: Id | undefined): Message | undefined => {
-  if (id === undefined) return undefined;
-  return state.data?.messages?.find((m): m is Message => m != null && m.id === id);
-};
-
-const animatorsOf = (state: RootState, details: MaterialDetails | undefined) => {
-  if (!details) return undefined;
-  const materials = state.materials?.find(
-    (m) => String(m.materialsInGroupId) === String(details.materialsInGroupId),
-  );
-  return materials?.animators ?? undefined;
-};
 
 const firstAttachment = (attachments: Message['attachments']): AttachmentRecord | undefined =>
   attachments?.find((a): a is AttachmentRecord => a !== null);
@@ -95,6 +85,7 @@ function useFullMessage(
   leave: () => boolean,
 ) {
   const dispatch = useAppDispatch();
+  const failureText = useFailureText();
   const hasMaterial = materialDetails != null;
   const set = materialDetails?.materialsInGroupId;
   const meeting = materialDetails?.meetingOrdinalNumber;
@@ -119,7 +110,7 @@ function useFullMessage(
         if (outcome.problem.kind === 'unauthorized') return;
         if (!isUnanswered(outcome.problem)) return fail();
         // No answer: offline, the network is needed; online, the server is not answering.
-        const told = problemText(outcome.problem, OPEN_FAILED);
+        const told = failureText(outcome.problem, OPEN_FAILED);
         const offline = told === ProblemTexts.noConnection;
         if (!(await dispatch(restoreCachedMessage(id)))) leaveSaying(offline ? NEEDS_NETWORK : told);
         // The copy kept on the device is shown; with the network up, the user is told it may be old.
@@ -128,7 +119,7 @@ function useFullMessage(
     }
     if (hasMaterial)
       void dispatch(markMaterialAsread(set as Id | string, meeting as number, element as number));
-  }, [id, hasMaterial, set, meeting, element, dispatch, leave]);
+  }, [id, hasMaterial, set, meeting, element, dispatch, leave, failureText]);
 }
 
 /** iPhones with the notched screen have a taller header above the page. */
@@ -150,10 +141,10 @@ export function MessageDetailsScreen({
   // one without a whole-number id leaves the screen, saying it could not be opened.
   const routeMessage = useMemo(() => decodedAnswer('message', params.message), [params.message]);
   const id = routeMessage?.id;
-  const stored = useAppSelector((s) => storedMessage(s, id));
+  const stored = useAppSelector((s) => selectStoredMessage(s, id));
   const message: Message | undefined = stored ?? routeMessage ?? undefined;
-  const userId = useAppSelector((s) => s.user?.userId);
-  const animators = useAppSelector((s) => animatorsOf(s, materialDetails));
+  const userId = useAppSelector(selectUserId);
+  const animators = useAppSelector((s) => selectAnimators(s, materialDetails?.materialsInGroupId));
 
   const [likersOpen, setLikersOpen] = useState(false);
   const [viewersOpen, setViewersOpen] = useState(false);

@@ -10,6 +10,8 @@ import { inboxRowLayout, MessageListItem, useInboxRowLook } from '../../componen
 import { Routes, type SignedInStackParamList } from '../../navigation/routes';
 import { useTextScale } from '../../platform/textScale';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { selectIsMember } from '../../store/selectors/account';
+import { selectInbox } from '../../store/selectors/messages';
 import { Text } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 import type { Message } from '../../types';
@@ -25,8 +27,8 @@ const keyOf = (message: Message) => String(message.id);
 export function MessageListScreen() {
   const styles = useStyles();
   const navigation = useNavigation<NavigationProp<SignedInStackParamList>>();
-  const authenticated = useAppSelector((s) => s.user?.authenticated === true);
-  const messages = useAppSelector((s) => s.data?.messages);
+  const authenticated = useAppSelector(selectIsMember);
+  const messages = useAppSelector(selectInbox);
   const rows = useMemo(() => inboxRows(messages), [messages]);
   const dispatch = useAppDispatch();
   const load = useListLoad('messages', rows.length > 0);

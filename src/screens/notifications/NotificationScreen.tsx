@@ -17,6 +17,7 @@ import { useMounted } from '../../lib/useBusy';
 import { Routes, type TabScreenProps } from '../../navigation';
 import { showNotice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector, type NotificationsState } from '../../store';
+import { selectNotifications } from '../../store/selectors/notifications';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
 import type { NotificationRecord } from '../../types';
@@ -156,7 +157,7 @@ export function NotificationListView({
 /** The fourth tab: the paged notification list; a tap marks the entry read and opens what it is about. */
 export function NotificationScreen({ navigation }: TabScreenProps<typeof Routes.NotificationScreen>) {
   const dispatch = useAppDispatch();
-  const notifications = useAppSelector((s) => s.notifications);
+  const notifications = useAppSelector(selectNotifications);
   const pending = useRef<number | null>(null);
   // A page that did not come: the footer offers it again, and nothing else asks for it.
   const [failedPage, setFailedPage] = useState<number | null>(null);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { mockedMessagesApi, noAnswer, serverError } from './support/messagesApi';
-import { noteDeviceOnline, ProblemTexts } from '../../../src/api/problem';
+import { ProblemTexts } from '../../../src/api/problem';
 import {
   DELETE_FAILED,
   HIDE_FAILED,
@@ -47,8 +47,12 @@ function LiveStrip() {
   return message ? <SocialStats message={message} /> : null;
 }
 
+/** What the device has said about its network in the test under way (undefined: nothing yet). */
+let deviceOnline: boolean | undefined;
+afterEach(() => (deviceOnline = undefined));
+
 function render(element: React.ReactElement, message: Message) {
-  return renderWithProviders(element, { state: signedInState([message]) });
+  return renderWithProviders(element, { state: { ...signedInState([message]), deviceOnline } });
 }
 
 /** The message menu, opened on one of its entries. */
@@ -173,7 +177,7 @@ const NO_CONNECTION = ProblemTexts.noConnection;
 describe.each(ACTIONS)('%s that fails', (_name, actionCase) => {
   test.each(FAILURES)('with %s', async (_failure, failure, online, expected) => {
     const action = actionCase();
-    noteDeviceOnline(online);
+    deviceOnline = online;
     action.request.mockRejectedValue(failure());
     const log = captureLog();
     await action.perform();

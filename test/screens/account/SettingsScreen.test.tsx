@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { decodedAnswer, fetchSettings, type Outcome } from '../../../src/api';
-import { noteDeviceOnline, ProblemTexts } from '../../../src/api/problem';
+import { ProblemTexts } from '../../../src/api/problem';
 import { NO_CONNECTION } from '../../../src/components/common/failureText';
 import { Routes } from '../../../src/navigation/routes';
 import { showNotice } from '../../../src/platform/notice';
@@ -207,17 +207,14 @@ describe('settings that do not come', () => {
 });
 
 describe('a logout that fails', () => {
-  // The tests after these know the device as offline, as before them.
-  afterAll(() => noteDeviceOnline(false));
   test.each<[string, Outcome<never>, boolean, string | null]>([
     ['the server refuses', failedWith('server', 500), true, LOGOUT_FAILED],
     ['a time-out while online', failedWith('timeout'), true, ProblemTexts.serverUnanswered],
     ['no connection', failedWith('cannot-connect'), false, NO_CONNECTION],
     ['a 401 (signed out all the same)', failedWith('unauthorized', 401), true, null],
   ])('%s: the user stays, told why, and may try again', async (_, outcome, online, notice) => {
-    noteDeviceOnline(online);
     outcomeNext('requestLogout', outcome);
-    await renderSettings(account());
+    await renderSettings({ ...account(), deviceOnline: online });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Wyloguj' })));
     expect(jest.mocked(showNotice).mock.calls).toEqual(notice ? [[notice]] : []);
     expect(screen.getByTestId('settings-logout').props.accessibilityState).toEqual(
@@ -356,9 +353,11 @@ describe('option dialog', () => {
     ['no connection', failedWith('cannot-connect'), NO_CONNECTION],
     ['a time-out while online', failedWith('timeout'), ProblemTexts.serverUnanswered],
   ])('a save that fails (%s) leaves the choice in force and says why', async (_, outcome, notice) => {
-    noteDeviceOnline(outcome.ok || outcome.problem.kind !== 'cannot-connect');
     outcomeNext('updateSettings', outcome);
-    await renderSettings(account());
+    await renderSettings({
+      ...account(),
+      deviceOnline: outcome.ok || outcome.problem.kind !== 'cannot-connect',
+    });
     await openDialog();
     await act(async () => fireEvent.press(radio('Żadne')));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Zapisz' })));

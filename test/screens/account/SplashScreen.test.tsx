@@ -11,14 +11,13 @@ import {
   type OutcomeOperation,
 } from '../../../src/api';
 import { StorageKey } from '../../../src/api/paths';
-import { noteDeviceOnline } from '../../../src/api/problem';
 import { HELD_SERVER_UNANSWERED } from '../../../src/components/common/ListLoad';
 import { captureLog } from '../../../src/lib/logger';
 import { clearCache, startCacheWriter } from '../../../src/offline/cache';
 import { showNotice } from '../../../src/platform/notice';
 import { secureStorage } from '../../../src/platform/secureStorage';
 import { SplashScreen } from '../../../src/screens/account/SplashScreen';
-import { Actions, ServicesContext, type AppStore } from '../../../src/store';
+import { Actions, LocalActions, ServicesContext, type AppStore } from '../../../src/store';
 import { fakeProfile } from '../../support/factories';
 import { failedWith, succeeded } from '../../support/outcomes';
 import { servicesOf, testStore } from '../../support/testStore';
@@ -154,7 +153,7 @@ describe('when the check gets no answer at all', () => {
   ])(
     '("%s", online: %s) the cached records of the account open the tab bar, without asking for the data',
     async (kind, online, notices) => {
-      noteDeviceOnline(online);
+      store.dispatch(LocalActions.deviceOnlineNoted(online));
       jest.mocked(showNotice).mockClear();
       await earlierRun();
       mockedCheckAuth.mockResolvedValue(failedWith(kind));
@@ -165,7 +164,6 @@ describe('when the check gets no answer at all', () => {
       expect(store.getState().data?.messages).toEqual([{ id: 3, shortText: 'Spotkanie w sobotę' }]);
       expect(mockedFetchMainData).not.toHaveBeenCalled();
       expect(jest.mocked(showNotice).mock.calls).toEqual(notices);
-      noteDeviceOnline(false);
     },
   );
 

@@ -3,7 +3,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { BackHandler, Keyboard } from 'react-native';
 
 import { createApiClient, UNAUTHORIZED_MESSAGE } from '../../../src/api';
-import { noteDeviceOnline, ProblemTexts } from '../../../src/api/problem';
+import { ProblemTexts } from '../../../src/api/problem';
 import { NO_CONNECTION } from '../../../src/components/common/failureText';
 import { captureLog } from '../../../src/lib/logger';
 import { Routes } from '../../../src/navigation';
@@ -83,14 +83,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const show = () =>
+const show = (deviceOnline?: boolean) =>
   renderWithProviders(
     {
       route: Routes.JoinGroup,
       screens: { [Routes.JoinGroup]: JoinGroup },
       probes: [Routes.WebView],
     },
-    { services: { api } },
+    { state: { initializing: true, deviceOnline }, services: { api } },
   );
 const input = () => screen.getByLabelText('Kod grupy');
 const next = () => screen.getByRole('button', { name: 'Dalej' });
@@ -202,9 +202,8 @@ describe('code check', () => {
     ],
     ['no connection', new AxiosError('Network Error', 'ERR_NETWORK'), false, NO_CONNECTION, true],
   ])('answer %s', async (_, failure, online, message, resend) => {
-    noteDeviceOnline(online);
     get.mockRejectedValue(failure);
-    const { navigation } = await show();
+    const { navigation } = await show(online);
     await type('EmausGrupa12');
     await pressNext();
     expect(navigation.getCurrentRoute()?.name).toBe(Routes.JoinGroup);
