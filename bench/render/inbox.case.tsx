@@ -8,10 +8,11 @@ import { writeFileSync } from 'node:fs';
 
 import { Routes } from '../../src/navigation/routes';
 import { MessageListScreen } from '../../src/screens/messages/MessageListScreen';
-import { Actions, makeStore } from '../../src/store';
+import { Actions } from '../../src/store';
 import type { Message } from '../../src/types';
 import { fakeMessage, signedInState } from '../../test/support/factories';
 import { renderWithProviders } from '../../test/support/renderWithProviders';
+import { testStore } from '../../test/support/testStore';
 
 // Every drawing of a row draws its avatar once, with the row's author name: counting avatars by
 // name counts the rows drawn.
@@ -64,7 +65,7 @@ function inbox(count: number): Message[] {
 const screen = { route: Routes.MessageList, screens: { [Routes.MessageList]: MessageListScreen } };
 
 async function mountOnce(messages: Message[]): Promise<number> {
-  const store = makeStore(signedInState(messages), {});
+  const store = testStore(signedInState(messages));
   const start = process.hrtime.bigint();
   // The labels at the factor too, as the web's root gives them the browser's text size.
   const view = await renderWithProviders(screen, { store, labelScale: mockTextScale });
@@ -102,7 +103,7 @@ test('inbox render costs', async () => {
   const atDouble = await mountTimes(small, large);
   mockTextScale = 1;
 
-  const store = makeStore(signedInState(large), {});
+  const store = testStore(signedInState(large));
   const view = await renderWithProviders(screen, { store });
   mockDrawn.length = 0;
   await act(async () => store.dispatch(Actions.likeAdded(large[2].id)));

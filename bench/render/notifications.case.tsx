@@ -8,8 +8,9 @@ import { writeFileSync } from 'node:fs';
 import { Provider } from 'react-redux';
 
 import { NotificationListView } from '../../src/screens/notifications/NotificationScreen';
-import { Actions, makeStore, reducer, useAppSelector, type AppStore, type RootState } from '../../src/store';
+import { Actions, reducer, useAppSelector, type AppStore, type RootState } from '../../src/store';
 import type { NotificationPage } from '../../src/types';
+import { testStore } from '../../test/support/testStore';
 
 const PAGE_SIZE = 20;
 const noop = () => undefined;
@@ -52,7 +53,7 @@ const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
 async function mountOnce(state: RootState): Promise<number> {
-  const store = makeStore(state, {});
+  const store = testStore(state);
   const start = now();
   const view = await render(
     <Provider store={store}>
@@ -88,7 +89,7 @@ async function mountTimes(short: number, long: number): Promise<[number, number]
 async function appendTime(loaded: number): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < 15; run++) {
-    const store: AppStore = makeStore(treeWith(loaded), {});
+    const store: AppStore = testStore(treeWith(loaded));
     const view = await render(
       <Provider store={store}>
         <ConnectedList />

@@ -26,9 +26,8 @@ import {
 } from '../platform/reachability';
 import { useLabelScale } from '../platform/textScale';
 import { UpdateNoticeHost } from '../platform/updateNotice';
-import { ServicesContext, store as appStore, type AppServices, type AppStore } from '../store';
+import { ServicesContext, type AppServices, type AppStore } from '../store';
 import { RootNavigator } from './RootNavigator';
-import { renewAfterOfflineStart } from '../offline';
 import { LabelScale, Spacing, Text } from '../theme';
 import type { ColorScheme } from '../theme/colors';
 import { FontsReady } from '../theme/faces';
@@ -86,14 +85,14 @@ function Shell({ isConnected, fontsReady }: { isConnected: boolean; fontsReady: 
 }
 
 export interface AppProps {
-  /** The store to use; tests pass one with a tree of their own. */
-  store?: AppStore;
+  /** The app's store (made at setup); tests pass one with a tree of their own. */
+  store: AppStore;
   /** The services the store's operations were given (`makeStore`), for the components too. */
-  services?: AppServices;
+  services: AppServices;
 }
 
 /** The root: theme, store, status bar, connectivity banner and the root navigation. */
-export function App({ store = appStore, services = {} }: AppProps) {
+export function App({ store, services }: AppProps) {
   const fontsReady = useAppFonts();
   const labelScale = useLabelScale();
   // The phone's (the browser's) light or dark setting; a change redraws the app in the other look.
@@ -110,9 +109,9 @@ export function App({ store = appStore, services = {} }: AppProps) {
       if (typeof report.isConnected === 'boolean') setIsConnected(report.isConnected);
       noteDeviceOnline(report.isConnected);
       // A run opened from the cache starts as usual once the network is back.
-      if (report.isConnected === true) void renewAfterOfflineStart(store.dispatch);
+      if (report.isConnected === true) void services.offline.networkReturned(store.dispatch);
     },
-    [store],
+    [store, services],
   );
 
   useEffect(() => {

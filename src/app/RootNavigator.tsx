@@ -12,7 +12,6 @@ import { ScreenLoadState, useScreenLoad } from './lazyScreen';
 import { SignedInStack } from './lazyStacks';
 import { usePushRouting } from './push';
 import { SignedOutStack } from './SignedOutStack';
-import { cacheAccountOf, cachedDrafts, DraftsProvider } from '../offline';
 import { useFontsReady } from '../theme/faces';
 import { navigationThemes } from '../theme/navigationTheme';
 import { useColorSchemeName } from '../theme/scheme';
@@ -48,8 +47,6 @@ export function RootNavigator() {
   const view = rootViewOf(useAppSelector(selectAuthenticated), useAppSelector(selectInitializing));
   const fontsReady = useFontsReady();
   const containerLook = containerLooks[useColorSchemeName()];
-  const account = useAppSelector(cacheAccountOf);
-  const draftShelf = useMemo(() => (account ? cachedDrafts(account) : undefined), [account]);
   const member = useAppSelector((s) => s.user?.authenticated === true);
   // Made afresh for each container, so an address's notice is told once that container is ready.
   const signedIn = useMemo(
@@ -83,10 +80,7 @@ export function RootNavigator() {
           installPushRouting();
         }}
       >
-        {/* Drafts live as long as the sign-in: a sign-out drops this whole part and clears the cache. */}
-        <DraftsProvider shelf={draftShelf}>
-          <SignedInStack />
-        </DraftsProvider>
+        <SignedInStack />
       </NavigationContainer>
     );
   }

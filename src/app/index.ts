@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 import { AppRegistry, Platform, UIManager } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
@@ -6,9 +7,9 @@ import { App } from './App';
 import { setupApi } from '../api';
 import { config } from '../config';
 import { setDateDefaults } from '../lib/timestamps';
-import { startOffline } from '../offline';
+import { createOfflineHome } from '../offline';
 import { startWebWorker } from '../platform/webWorker';
-import { store } from '../store';
+import { makeStore } from '../store';
 
 // Each stack entry is a native screen.
 enableScreens();
@@ -20,17 +21,21 @@ if (Platform.OS === 'android' && !(globalThis as { RN$Bridgeless?: boolean }).RN
   UIManager.setLayoutAnimationEnabledExperimental?.(true);
 }
 
-// The last known records follow the state onto the device, for a start without network; a sign-out
-// clears them.
-const offline = startOffline(store);
+// What the device keeps for a start without network; a sign-out clears it.
+const offline = createOfflineHome();
+const services = { offline };
+const store = makeStore(undefined, services);
+// The last known records follow the state onto the device, and the drafts follow the account.
+offline.follow(store);
 // The API client reads the stored sign-in and starts observing the push subscription before the root
 // initialises the push service, so the first report of the device id is not missed. A sign-out resets
 // the app's store.
-void setupApi({ dispatch: store.dispatch, timeoutMs: config.requestTimeoutMs, offline });
+void setupApi({ dispatch: store.dispatch, timeoutMs: config.requestTimeoutMs, offline: offline.signOuts });
 // The web build's service worker keeps the app's files for a start with no network (a no-op on phones).
 startWebWorker();
 
 // Expo's host (and the web page) start the component registered as "main"; a native host of our
 // own asks for "Korvelin".
-registerRootComponent(App);
-AppRegistry.registerComponent('Korvelin', () => App);
+const Root = () => createElement(App, { store, services });
+registerRootComponent(Root);
+AppRegistry.registerComponent('Korvelin', () => Root);

@@ -4,7 +4,7 @@ export type { Action, ActionTypeName, AppAction, MainDataPayload } from './actio
 export { reducer } from './reducer';
 export { initialState } from './state';
 export type { MainData, NetworkState, NotificationsState, RootState } from './state';
-export { makeStore, store, useAppDispatch, useAppSelector } from './store';
+export { makeStore, useAppDispatch, useAppSelector } from './store';
 export type { AppDispatch, AppStore, Operation } from './store';
 export { ServicesContext, useServices } from './services';
 export type { AppServices } from './services';

@@ -28,8 +28,5 @@ export function makeStore(preloadedState: RootState | undefined, services: AppSe
   ) as AppStore;
 }
 
-/** The one store of the app, created before the root is first drawn. */
-export const store: AppStore = makeStore(undefined, {});
-
 export const useAppDispatch: () => AppDispatch = useDispatch;
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;

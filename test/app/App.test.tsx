@@ -9,13 +9,13 @@ import { config } from '../../src/config';
 import { captureLog } from '../../src/lib/logger';
 import { push } from '../../src/platform/push';
 import { Actions, type RootState } from '../../src/store';
-import { testStore } from '../support/testStore';
+import { servicesOf, testStore } from '../support/testStore';
 
 const addEventListener = jest.mocked(NetInfo.addEventListener);
 
 async function renderApp(state: RootState) {
   const store = testStore(state);
-  const result = await render(<App store={store} />);
+  const result = await render(<App store={store} services={servicesOf(store)} />);
   return { ...result, store };
 }
 

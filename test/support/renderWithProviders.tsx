@@ -29,9 +29,9 @@ import { Text } from 'react-native';
 import { SafeAreaProvider, type EdgeInsets, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { testStore } from './testStore';
+import { servicesOf, testStore } from './testStore';
 import { useSignedInHeader } from '../../src/app/headerOptions';
-import { type AppStore, type RootState } from '../../src/store';
+import { ServicesContext, type AppStore, type RootState } from '../../src/store';
 import type { ColorScheme } from '../../src/theme/colors';
 import { navigationThemes } from '../../src/theme/navigationTheme';
 import { ColorSchemeContext } from '../../src/theme/scheme';
@@ -89,7 +89,9 @@ function Providers({
   return (
     <ThemeProvider theme={theme}>
       <Provider store={store}>
-        <SafeAreaProvider initialMetrics={metricsOf(insets)}>{children}</SafeAreaProvider>
+        <ServicesContext.Provider value={servicesOf(store)}>
+          <SafeAreaProvider initialMetrics={metricsOf(insets)}>{children}</SafeAreaProvider>
+        </ServicesContext.Provider>
       </Provider>
     </ThemeProvider>
   );

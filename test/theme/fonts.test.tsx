@@ -6,12 +6,14 @@ import { useFonts } from 'expo-font';
 
 import { App } from '../../src/app/App';
 import { captureLog } from '../../src/lib/logger';
-import { type RootState } from '../../src/store';
-import { testStore } from '../support/testStore';
+import { type AppStore, type RootState } from '../../src/store';
+import { servicesOf, testStore } from '../support/testStore';
 
 // The icon sets ask expo-font too; only the app's own faces are steered here.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 const fonts = jest.mocked(useFonts);
+/** The app over `store`, with the services its operations were given. */
+const AppOf = ({ store }: { store: AppStore }) => <App store={store} services={servicesOf(store)} />;
 
 const SIGNED_IN: RootState = { initializing: true, user: { authenticated: true, name: 'Ania' } };
 
@@ -22,18 +24,18 @@ describe('while the faces load, only the splash is drawn', () => {
     ['signed in already', SIGNED_IN, 'HomeScreen'],
   ])('%s: the splash at once, the next screen once the faces are in', async (_case, state, next) => {
     fonts.mockReturnValue([false, null]);
-    const view = await render(<App store={testStore(state)} />);
+    const view = await render(<AppOf store={testStore(state)} />);
     expect(screen.getByText('SplashScreen')).toBeOnTheScreen();
     if (next !== 'SplashScreen') expect(screen.queryByText(next)).not.toBeOnTheScreen();
 
     fonts.mockReturnValue([true, null]);
-    await view.rerender(<App store={testStore(state)} />);
+    await view.rerender(<AppOf store={testStore(state)} />);
     expect(await screen.findByText(next)).toBeOnTheScreen();
   });
 
   test('the four faces are asked for', async () => {
     fonts.mockReturnValue([false, null]);
-    await render(<App store={testStore({ initializing: true })} />);
+    await render(<AppOf store={testStore({ initializing: true })} />);
     expect(fonts.mock.calls[0][0]).toEqual(
       expect.objectContaining({
         'Lato-Regular': expect.anything(),
@@ -47,13 +49,13 @@ describe('while the faces load, only the splash is drawn', () => {
   test('the offline banner, a label, waits for its face too', async () => {
     fonts.mockReturnValue([false, null]);
     const store = testStore({ initializing: true });
-    const view = await render(<App store={store} />);
+    const view = await render(<AppOf store={store} />);
     const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)?.[0];
     await act(async () => listener?.({ isConnected: false } as NetInfoState));
     expect(screen.queryByText('Brak połączenia z internetem')).not.toBeOnTheScreen();
 
     fonts.mockReturnValue([true, null]);
-    await view.rerender(<App store={store} />);
+    await view.rerender(<AppOf store={store} />);
     expect(screen.getByText('Brak połączenia z internetem')).toBeOnTheScreen();
   });
 });
@@ -61,7 +63,7 @@ describe('while the faces load, only the splash is drawn', () => {
 test('faces that fail to load: logged, and the app goes on with the system fonts', async () => {
   const log = captureLog();
   fonts.mockReturnValue([false, new Error('bad file')]);
-  await render(<App store={testStore({ initializing: false })} />);
+  await render(<AppOf store={testStore({ initializing: false })} />);
   expect(await screen.findByText('LoginScreen')).toBeOnTheScreen();
   expect(log.lines).toEqual([{ level: 'warn', line: 'could not load fonts, using system fonts bad file' }]);
   log.restore();

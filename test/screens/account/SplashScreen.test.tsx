@@ -14,14 +14,16 @@ import { StorageKey } from '../../../src/api/paths';
 import { noteDeviceOnline } from '../../../src/api/problem';
 import { HELD_SERVER_UNANSWERED } from '../../../src/components/common/ListLoad';
 import { captureLog } from '../../../src/lib/logger';
-import { clearCache, startCacheWriter } from '../../../src/offline/cache';
+import { createOfflineHome } from '../../../src/offline';
+import type { CacheStorage } from '../../../src/platform/adapterTypes';
+import { memoryCacheStorage } from '../../../src/platform/memoryCacheStorage';
 import { showNotice } from '../../../src/platform/notice';
 import { secureStorage } from '../../../src/platform/secureStorage';
 import { SplashScreen } from '../../../src/screens/account/SplashScreen';
 import { Actions, type AppStore } from '../../../src/store';
 import { fakeProfile } from '../../support/factories';
 import { failedWith, succeeded } from '../../support/outcomes';
-import { testStore } from '../../support/testStore';
+import { servicesOf, testStore } from '../../support/testStore';
 
 jest.mock('../../../src/api', () => ({
   UNAUTHORIZED_MESSAGE: 'Unauthorized',
@@ -67,6 +69,10 @@ const chains = {
 };
 
 let store: AppStore;
+/** The device's cache, kept from one run of the app to the next. */
+let device: CacheStorage;
+/** A store of a run of the app on `device`. */
+const runOnDevice = () => testStore(undefined, { offline: createOfflineHome({ storage: device }) });
 // The failures the screen logs are expected here.
 let log: ReturnType<typeof captureLog>;
 afterEach(() => {
@@ -78,9 +84,9 @@ beforeEach(async () => {
   // Fake timers stay on until the test's screen has been cleaned up.
   jest.useFakeTimers();
   log = captureLog();
-  store = testStore();
+  device = memoryCacheStorage();
+  store = runOnDevice();
   await AsyncStorage.clear();
-  await clearCache();
   // An earlier run signed in.
   await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'stored-token');
   mockedCheckAuth.mockReset().mockResolvedValue(answer);
@@ -131,8 +137,8 @@ test('a 401 on the check resets the state to the login and loads nothing', async
 
 /** Fills the cache as an earlier run of the app would have: its records, written by the writer. */
 async function earlierRun(profile = fakeProfile({ authenticated: true, userId: 7, name: 'Ola' })) {
-  const earlier = testStore();
-  const writer = startCacheWriter(earlier, 0);
+  const earlier = runOnDevice();
+  const writer = servicesOf(earlier).offline.cache.startWriter(earlier, 0);
   earlier.dispatch(Actions.mainDataFetched({ authenticated: profile.authenticated }));
   earlier.dispatch(Actions.messageListFetched([{ id: 3, shortText: 'Spotkanie w sobotę' }], 'marker'));
   earlier.dispatch(Actions.userProfileFetched(profile));
