@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { captureLog } from '../src/lib/logger';
-import { createOfflineHome } from '../src/offline';
+import { createOfflineHome } from '../src/offline/home';
 import type { CacheStorage } from '../src/platform/adapterTypes';
 import { Actions, makeStore } from '../src/store';
 import type { Message } from '../src/types';
