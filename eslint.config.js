@@ -134,15 +134,7 @@ module.exports = defineConfig([
   {
     // What must live across calls belongs to an object made at setup (the store, the client, the
     // offline home, the worker); a one-time lazy load is `const x = once(() => …)` (src/lib/once.ts).
-    // The cache's storage and the client keep theirs until they move onto the offline home and the
-    // client object.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/offline/**',
-      'src/api/client.ts',
-      'src/api/problem.ts',
-      'src/platform/cacheStorage.native.ts',
-    ],
     rules: {
       'no-restricted-syntax': [
         'error',

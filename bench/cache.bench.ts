@@ -12,7 +12,7 @@ import { DatabaseSync } from 'node:sqlite';
 
 import { createApiClient } from '../src/api/client';
 import { captureLog } from '../src/lib/logger';
-import { restoreFromCache, setCacheStorage, startCacheWriter } from '../src/offline/cache';
+import { createOfflineHome } from '../src/offline/home';
 import type { CacheStorage } from '../src/platform/adapterTypes';
 import { Actions, makeStore } from '../src/store';
 import type { Message } from '../src/types';
@@ -102,9 +102,9 @@ try {
   let bytes = 0;
   for (let run = 0; run < RUNS; run++) {
     const db = new DatabaseSync(join(dir, `cache-${run}.db`));
-    setCacheStorage(sqliteStorage(db));
-    const store = makeStore(undefined, { api: createApiClient({}) });
-    const writer = startCacheWriter(store, 60_000);
+    const offline = createOfflineHome({ storage: sqliteStorage(db) });
+    const store = makeStore(undefined, { api: createApiClient({ offline: offline.signOuts }), offline });
+    const writer = offline.cache.startWriter(store, 60_000);
     store.dispatch(Actions.mainDataFetched({ authenticated: true, newUnreadRingBellNotifications: 0 }));
     store.dispatch(Actions.userProfileFetched({ authenticated: true, userId: 1, name: 'Ola' }));
     // The list as it comes, fresh objects each run, so nothing is known to be written already.
@@ -114,9 +114,9 @@ try {
     writes.push(performance.now() - started);
     writer.stop();
 
-    const fresh = makeStore(undefined, { api: createApiClient({}) });
+    const fresh = makeStore(undefined, { api: createApiClient({ offline: offline.signOuts }), offline });
     started = performance.now();
-    const restored = await restoreFromCache(fresh.dispatch, 'account');
+    const restored = await offline.cache.restore(fresh.dispatch, 'account');
     reads.push(performance.now() - started);
     if (!restored || fresh.getState().data?.messages.length !== MESSAGES) throw new Error('not read back');
 

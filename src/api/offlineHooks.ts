@@ -1,7 +1,7 @@
 /**
  * What the sign-outs do to the records the device keeps for a start without network. The offline
  * home (`src/offline/`) keeps them and lies above the client, so the app hands its side in at setup
- * (`createApiClient({ offline })`); a client made without one keeps nothing to clear.
+ * (`createApiClient({ offline: home.signOuts })`); a client made without one keeps nothing to clear.
  */
 export interface OfflineHooks {
   /** Removes every account's cached records (every sign-out, and the first start after an install). */

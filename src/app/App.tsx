@@ -27,7 +27,6 @@ import { useLabelScale } from '../platform/textScale';
 import { UpdateNoticeHost } from '../platform/updateNotice';
 import { LocalActions, ServicesContext, type AppServices, type AppStore } from '../store';
 import { RootNavigator } from './RootNavigator';
-import { renewAfterOfflineStart } from '../offline';
 import { LabelScale, Spacing, Text } from '../theme';
 import type { ColorScheme } from '../theme/colors';
 import { FontsReady } from '../theme/faces';
@@ -111,9 +110,9 @@ export function App({ store, services }: AppProps) {
         store.dispatch(LocalActions.deviceOnlineNoted(report.isConnected));
       }
       // A run opened from the cache starts as usual once the network is back.
-      if (report.isConnected === true) void renewAfterOfflineStart(store.dispatch);
+      if (report.isConnected === true) void services.offline.networkReturned(store.dispatch);
     },
-    [store],
+    [store, services],
   );
 
   useEffect(() => {

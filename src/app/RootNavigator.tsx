@@ -12,7 +12,6 @@ import { ScreenLoadState, useScreenLoad } from './lazyScreen';
 import { SignedInStack } from './lazyStacks';
 import { usePushRouting } from './push';
 import { SignedOutStack } from './SignedOutStack';
-import { cacheAccountOf, cachedDrafts, DraftsProvider } from '../offline';
 import { selectIsMember } from '../store/selectors/account';
 import { useFontsReady } from '../theme/faces';
 import { navigationThemes } from '../theme/navigationTheme';
@@ -49,8 +48,6 @@ export function RootNavigator() {
   const view = rootViewOf(useAppSelector(selectAuthenticated), useAppSelector(selectInitializing));
   const fontsReady = useFontsReady();
   const containerLook = containerLooks[useColorSchemeName()];
-  const account = useAppSelector(cacheAccountOf);
-  const draftShelf = useMemo(() => (account ? cachedDrafts(account) : undefined), [account]);
   const member = useAppSelector(selectIsMember);
   // Made afresh for each container, so an address's notice is told once that container is ready.
   const signedIn = useMemo(
@@ -85,10 +82,7 @@ export function RootNavigator() {
           installPushRouting();
         }}
       >
-        {/* Drafts live as long as the sign-in: a sign-out drops this whole part and clears the cache. */}
-        <DraftsProvider shelf={draftShelf}>
-          <SignedInStack />
-        </DraftsProvider>
+        <SignedInStack />
       </NavigationContainer>
     );
   }

@@ -7,7 +7,7 @@ import { App } from './App';
 import { createApiClient } from '../api';
 import { config } from '../config';
 import { setDateDefaults } from '../lib/timestamps';
-import { offlineHooks, startOffline } from '../offline';
+import { createOfflineHome } from '../offline';
 import { startWebWorker, WebWorkerContext } from '../platform/webWorker';
 import { makeStore } from '../store';
 
@@ -24,20 +24,17 @@ if (Platform.OS === 'android' && !(globalThis as { RN$Bridgeless?: boolean }).RN
 // The app's long-lived objects, each made once, here, in this order: the offline home, the API client
 // (with the offline home's side of the sign-outs), then the store with both as its services.
 //
-// OFFLINE HOME: its object is made here, first, once it is one (`createOfflineHome`); until then
-// its side of the sign-outs is the module's `offlineHooks` (what `startOffline` gives back), and it
-// starts below, once the store is made.
-const offline = offlineHooks;
+// What the device keeps for a start without network; a sign-out clears it.
+const offline = createOfflineHome();
 // The API client reads the stored sign-in and starts observing the push subscription before the root
 // initialises the push service, so the first report of the device id is not missed.
-const api = createApiClient({ timeoutMs: config.requestTimeoutMs, offline });
-const services = { api };
+const api = createApiClient({ timeoutMs: config.requestTimeoutMs, offline: offline.signOuts });
+const services = { api, offline };
 const store = makeStore(undefined, services);
 // A sign-out resets the app's store.
 api.serve(store);
-// OFFLINE HOME (until it is made above): the last known records follow the state onto the device,
-// for a start without network; a sign-out clears them.
-startOffline(store);
+// The last known records follow the state onto the device, and the drafts follow the account.
+offline.follow(store);
 // The web build's service worker keeps the app's files for a start with no network (a no-op on phones).
 const webWorker = startWebWorker();
 

@@ -1,9 +1,8 @@
 import { logger } from '../lib/logger';
 import { isRecord } from '../lib/values';
-import { cacheStorage as deviceCache, type CacheStorage } from '../platform/cacheStorage';
-import { foreground as appForeground, type Foreground } from '../platform/foreground';
+import type { CacheStorage, Foreground } from '../platform/adapterTypes';
 import { keyValue } from '../platform/keyValue';
-import { Actions, type AppDispatch, type Operation, type RootState } from '../store';
+import { Actions, type AppDispatch, type RootState } from '../store';
 import { MESSAGE_SHORT_DTO, type Id, type Message, type NotificationRecord } from '../types';
 import {
   keptFields,
@@ -23,7 +22,7 @@ import { decodedAnswer } from '../api/records';
  * Layout: every key starts with the account's own prefix ("user-<id>/", or "visitor/"); "current"
  * names the account whose records are kept. Kept: main data (without the inbox), profile, settings,
  * the inbox list with its marker, each full message opened ("message/<id>"), the materials and the
- * first page of notifications; drafts (see `drafts.tsx`) sit under the same prefix. Only the app's
+ * first page of notifications; drafts (see `drafts.ts`) sit under the same prefix. Only the app's
  * own records are written: never the token, a cookie or a password.
  *
  * Writes follow the state: a store subscriber notes that something changed and, a moment later,
@@ -68,95 +67,13 @@ interface CachedNotifications {
   isLastPage?: boolean;
 }
 
-// --- one queue for every read and write, so a removal never races a write that started before it
-
-const ignore = () => undefined;
-let storage: CacheStorage = deviceCache;
-let queue: Promise<unknown> = Promise.resolve();
-
 /**
  * Stored (in the key-value store) while a clear is under way, and removed once it has finished: a
  * clear that failed or was cut short is done again before the cache is first read.
  */
 export const CLEAR_PENDING_KEY = 'cacheClearPending';
 
-/** Finishes a clear left unfinished; until it has, nothing is read or written. */
-let unfinishedClearDone: Promise<void> | null = null;
-
-const finishUnfinishedClear = (): Promise<void> =>
-  keyValue
-    .getItem(CLEAR_PENDING_KEY)
-    .catch(() => null)
-    .then((pending) => {
-      if (pending == null) return;
-      logger.log('the last cache clear did not finish; clearing again');
-      return storage.clear().then(() => keyValue.removeItem(CLEAR_PENDING_KEY));
-    });
-
-function queued<T>(work: () => Promise<T>): Promise<T> {
-  const run = queue.then(() => (unfinishedClearDone ??= finishUnfinishedClear())).then(work);
-  queue = run.catch(() => undefined);
-  return run;
-}
-
-// --- writes only in front
-
-let front: { foreground: Foreground; stop: () => void } | null = null;
-/** Writes asked for while the app was away, in the order they were asked for. */
-const held: { run: () => void; drop: () => void }[] = [];
-/** How many clears have been asked for: a writer that sees a new one writes everything again. */
-let clears = 0;
-
-/** Follows `foreground`: what is held is written, in order, as soon as the app is back in front. */
-const follow = (foreground: Foreground) => ({
-  foreground,
-  stop: foreground.onActive(() => held.splice(0).forEach((write) => write.run())),
-});
-
-function inFront(): Foreground {
-  front ??= follow(appForeground());
-  return front.foreground;
-}
-
-/** Puts another sense of the app's place on the screen in use (a test's); what is held is dropped. */
-export function setCacheForeground(next: Foreground): void {
-  front?.stop();
-  held.splice(0).forEach((write) => write.drop());
-  front = follow(next);
-}
-
-/** Runs `write` through the queue now when the app is in front, or else once it is (unless a clear comes first). */
-function whenInFront<T>(write: () => Promise<T>, dropped: T): Promise<T> {
-  if (inFront().isActive() && held.length === 0) return queued(write);
-  return new Promise<T>((resolve, reject) => {
-    held.push({ run: () => queued(write).then(resolve, reject), drop: () => resolve(dropped) });
-  });
-}
-
-/** Puts another store in use (a test's, a benchmark's); gives back the one before. */
-export function setCacheStorage(next: CacheStorage): CacheStorage {
-  const previous = storage;
-  storage = next;
-  // The new store is checked for a clear left unfinished before its first use.
-  unfinishedClearDone = null;
-  return previous;
-}
-
-/** Reads keys through the queue. */
-export const readCache = (keys: readonly string[]): Promise<(string | null)[]> =>
-  queued(() => storage.getMany(keys));
-
-/** Writes and removes through the queue. */
-export const writeCache = (
-  writes: readonly (readonly [string, string])[],
-  removals: readonly string[] = [],
-): Promise<void> => whenInFront(() => storage.apply(writes, removals), undefined);
-
-/** The account whose records the cache holds, if any. */
-export async function cachedAccount(): Promise<string | undefined> {
-  const [current] = await readCache([CURRENT]);
-  return current ?? undefined;
-}
+const ignore = () => undefined;
 
 // --- writing
 
@@ -167,7 +84,7 @@ export interface CacheWriter {
   stop(): void;
 }
 
-interface Followed {
+export interface Followed {
   getState(): RootState;
   subscribe(listener: () => void): () => void;
 }
@@ -268,66 +185,6 @@ export function cacheChanges(
   return { writes, removals };
 }
 
-/**
- * Follows the store: each change is written, together with the others that come within
- * `CACHE_WRITE_DELAY_MS`, after the dispatch that made it.
- */
-export function startCacheWriter(followed: Followed, delayMs = CACHE_WRITE_DELAY_MS): CacheWriter {
-  const written: Written = { fullMessages: new Map() };
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let last: RootState | undefined;
-  let writing: Promise<void> = Promise.resolve();
-  let clearsSeen = clears;
-
-  const flush = (): Promise<void> => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-    // After a clear nothing is on the device any more, even where the state did not change.
-    if (clearsSeen !== clears) {
-      clearsSeen = clears;
-      written.account = undefined;
-    }
-    let changes: ReturnType<typeof cacheChanges> = null;
-    try {
-      changes = cacheChanges(followed.getState(), written);
-    } catch (error) {
-      logger.log('cache write failed', error);
-    }
-    // With nothing new, the write under way (if any) is what there is to wait for.
-    if (!changes) return writing;
-    const { writes, removals } = changes;
-    writing = writeCache(writes, removals).catch((error) => {
-      // Nothing is lost but the copy: the next change writes its parts again.
-      written.account = undefined;
-      logger.log('cache write failed', error);
-    });
-    return writing;
-  };
-
-  const unsubscribe = followed.subscribe(() => {
-    const state = followed.getState();
-    if (state === last) return;
-    last = state;
-    // Noted at each change: later pages may follow the first before the next write.
-    if (state.notifications?.page === 0) written.firstPageLength = state.notifications.data.length;
-    timer ??= setTimeout(() => void flush(), delayMs);
-  });
-  // The phone may end the app once it is away: what is pending is written as it leaves.
-  const stopLeaving = inFront().onLeaving(() => {
-    if (timer) void flush();
-  });
-
-  return {
-    flush,
-    stop() {
-      unsubscribe();
-      stopLeaving();
-      if (timer) clearTimeout(timer);
-      timer = null;
-    },
-  };
-}
-
 // --- reading back
 
 function parsed(text: string | null): unknown {
@@ -377,100 +234,15 @@ const putBack: Record<Exclude<Part, 'user'>, (dispatch: AppDispatch, value: unkn
   },
 };
 
-/**
- * Puts the cached records of the last account back into the state through the store's own actions,
- * the profile last (it brings the tab bar). Nothing is put back when the cache holds no profile of
- * the kind `owner` names. Resolves to whether the records were put back.
- */
-export async function restoreFromCache(dispatch: AppDispatch, owner: CacheOwner): Promise<boolean> {
-  try {
-    const account = await cachedAccount();
-    if (!account || (account === VISITOR) !== (owner === 'visitor')) return false;
-    const values = await readCache(PARTS.map((part) => partKey(account, part)));
-    const [main, stored, settings, inbox, materials, notifications] = values.map(parsed);
-    const user = decodedAnswer('profile', stored);
-    if (!user || typeof user.authenticated !== 'boolean') return false;
-    putBack.main(dispatch, main);
-    putBack.settings(dispatch, settings);
-    putBack.inbox(dispatch, inbox);
-    putBack.materials(dispatch, materials);
-    putBack.notifications(dispatch, notifications);
-    dispatch(Actions.userProfileFetched(user));
-    return true;
-  } catch (error) {
-    logger.log('cache read failed', error);
-    return false;
-  }
-}
-
 const LIST_PARTS = { messages: 'inbox', materials: 'materials', notifications: 'notifications' } as const;
 
 /** The lists whose copy on the device is put back when their load fails (not the settings' card). */
 export type HeldList = keyof typeof LIST_PARTS;
 export const isHeldList = (list: string): list is HeldList => list in LIST_PARTS;
 
-/** An operation reading the signed-in account's cache with `read`; false without one, or when the read fails. */
-const fromAccountCache =
-  (read: (account: string, dispatch: AppDispatch) => Promise<boolean>): Operation<Promise<boolean>> =>
-  async (dispatch, getState) => {
-    const account = cacheAccountOf(getState());
-    if (!account) return false;
-    try {
-      return await read(account, dispatch);
-    } catch (error) {
-      logger.log('cache read failed', error);
-      return false;
-    }
-  };
-
-/**
- * Puts the cached copy of one list of the signed-in account into the state (after its load failed
- * and the state holds none). Resolves to whether the cache held one.
- */
-export const restoreCachedList = (list: HeldList): Operation<Promise<boolean>> =>
-  fromAccountCache(async (account, dispatch) => {
-    const [current, text] = await readCache([CURRENT, partKey(account, LIST_PARTS[list])]);
-    // Only the records of the account signed in now.
-    return current === account && putBack[LIST_PARTS[list]](dispatch, parsed(text));
-  });
-
-/**
- * Puts the cached full record of one message of the current account into the state. Resolves to
- * whether there was one.
- */
-export const restoreCachedMessage = (id: Id): Operation<Promise<boolean>> =>
-  fromAccountCache(async (account, dispatch) => {
-    const [text] = await readCache([messageKey(account, id)]);
-    const message = decodedAnswer('message', parsed(text));
-    if (!message || message.id !== id) return false;
-    dispatch(Actions.fullMessageFetched(message));
-    return true;
-  });
-
-/**
- * Removes every record the cache holds, of every account (the sign-out): on a phone the file itself
- * and its key go. Fails when the clear did; the next start then clears before anything is read.
- */
-export function clearCache(): Promise<void> {
-  clears += 1;
-  held.splice(0).forEach((write) => write.drop());
-  const run = queue
-    .then(() => keyValue.setItem(CLEAR_PENDING_KEY, 'true').catch(ignore))
-    .then(() => storage.clear())
-    .then(() => {
-      // A clear that was left unfinished is finished by this one.
-      unfinishedClearDone = Promise.resolve();
-      return keyValue.removeItem(CLEAR_PENDING_KEY).catch(ignore);
-    });
-  queue = run.catch(() => undefined);
-  return run;
-}
-
-// --- drafts: texts typed and not sent, by what they were typed for ("reply-12")
-
 const DRAFTS = 'drafts';
 
-/** The drafts in a stored text; none when it holds none. */
+/** The drafts in a stored text (texts typed and not sent, by what they were typed for: "reply-12"). */
 export function draftsOf(text: string | null): Map<string, string> {
   const drafts = new Map<string, string>();
   const kept = parsed(text);
@@ -481,48 +253,246 @@ export function draftsOf(text: string | null): Map<string, string> {
   return drafts;
 }
 
-/** The drafts kept for `account`; none when there are none or they cannot be read. */
-export async function readDrafts(account: string): Promise<Map<string, string>> {
-  try {
-    const [text] = await readCache([partKey(account, DRAFTS)]);
-    return draftsOf(text);
-  } catch (error) {
-    logger.log('cache read failed', error);
-    return new Map();
+/** The cache of one device, as its offline home made it. */
+export interface OfflineCache {
+  /** Reads keys through the queue. */
+  read(keys: readonly string[]): Promise<(string | null)[]>;
+  /** Writes and removes through the queue, once the app is in front. */
+  write(writes: readonly (readonly [string, string])[], removals?: readonly string[]): Promise<void>;
+  /** The account whose records the cache holds, if any. */
+  cachedAccount(): Promise<string | undefined>;
+  /**
+   * Follows the store: each change is written, together with the others that come within
+   * `delayMs`, after the dispatch that made it.
+   */
+  startWriter(followed: Followed, delayMs?: number): CacheWriter;
+  /**
+   * Puts the cached records of the last account back into the state through the store's own
+   * actions, the profile last (it brings the tab bar). Nothing is put back when the cache holds no
+   * profile of the kind `owner` names. Resolves to whether the records were put back.
+   */
+  restore(dispatch: AppDispatch, owner: CacheOwner): Promise<boolean>;
+  /** Puts the cached copy of one list of `account` into the state; whether the cache held one. */
+  restoreList(dispatch: AppDispatch, account: string, list: HeldList): Promise<boolean>;
+  /** Puts the cached full record of one message of `account` into the state; whether there was one. */
+  restoreMessage(dispatch: AppDispatch, account: string, id: Id): Promise<boolean>;
+  /**
+   * Removes every record the cache holds, of every account (the sign-out): on a phone the file
+   * itself and its key go. Fails when the clear did; the next start then clears before anything is read.
+   */
+  clear(): Promise<void>;
+  /** The drafts kept for `account`; none when there are none or they cannot be read. */
+  readDrafts(account: string): Promise<Map<string, string>>;
+  /**
+   * The drafts of the account whose records the cache holds, read in one step of the queue (so a
+   * removal queued after this call cannot come between the two reads); null without an account.
+   */
+  readCurrentDrafts(): Promise<{ account: string; drafts: Map<string, string> } | null>;
+  /**
+   * Keeps `drafts` as the drafts of `account`, in place of those kept before. Nothing is written
+   * unless the cache is that account's: drafts typed before a sign-out must not come back after the
+   * sign-out has cleared the cache. Resolves to whether they were written.
+   */
+  writeDrafts(account: string, drafts: ReadonlyMap<string, string>): Promise<boolean>;
+}
+
+/**
+ * The cache over `storage`, writing only while `foreground` says the app is in front. One queue
+ * carries every read and write, so a removal never races a write that started before it.
+ */
+export function createOfflineCache(storage: CacheStorage, foreground: Foreground): OfflineCache {
+  let queue: Promise<unknown> = Promise.resolve();
+  /** Finishes a clear left unfinished; until it has, nothing is read or written. */
+  let unfinishedClearDone: Promise<void> | null = null;
+  /** Writes asked for while the app was away, in the order they were asked for. */
+  const held: { run: () => void; drop: () => void }[] = [];
+  /** How many clears have been asked for: a writer that sees a new one writes everything again. */
+  let clears = 0;
+  let following: (() => void) | null = null;
+
+  const finishUnfinishedClear = (): Promise<void> =>
+    keyValue
+      .getItem(CLEAR_PENDING_KEY)
+      .catch(() => null)
+      .then((pending) => {
+        if (pending == null) return;
+        logger.log('the last cache clear did not finish; clearing again');
+        return storage.clear().then(() => keyValue.removeItem(CLEAR_PENDING_KEY));
+      });
+
+  function queued<T>(work: () => Promise<T>): Promise<T> {
+    const run = queue.then(() => (unfinishedClearDone ??= finishUnfinishedClear())).then(work);
+    queue = run.catch(() => undefined);
+    return run;
   }
-}
 
-/**
- * The drafts of the account whose records the cache holds, read in one step of the queue (so a
- * removal queued after this call cannot come between the two reads); null without an account.
- */
-export function readCurrentDrafts(): Promise<{ account: string; drafts: Map<string, string> } | null> {
-  return queued(async () => {
-    const [account] = await storage.getMany([CURRENT]);
-    if (!account) return null;
-    const [text] = await storage.getMany([partKey(account, DRAFTS)]);
-    return { account, drafts: draftsOf(text) };
-  }).catch((error: unknown) => {
-    logger.log('cache read failed', error);
-    return null;
-  });
-}
+  /** What is held is written, in order, as soon as the app is back in front. */
+  const inFront = (): Foreground => {
+    following ??= foreground.onActive(() => held.splice(0).forEach((write) => write.run()));
+    return foreground;
+  };
 
-/**
- * Keeps `drafts` as the drafts of `account`, in place of those kept before. Nothing is written
- * unless the cache is that account's: drafts typed before a sign-out must not come back after the
- * sign-out has cleared the cache. Resolves to whether they were written.
- */
-export function writeDrafts(account: string, drafts: ReadonlyMap<string, string>): Promise<boolean> {
-  const key = partKey(account, DRAFTS);
-  return whenInFront(async () => {
-    const [current] = await storage.getMany([CURRENT]);
-    if (current !== account) return false;
-    if (drafts.size === 0) await storage.apply([], [key]);
-    else await storage.apply([[key, JSON.stringify(Object.fromEntries(drafts))]]);
-    return true;
-  }, false).catch((error: unknown) => {
-    logger.log('cache write failed', error);
-    return false;
-  });
+  /** Runs `write` through the queue now when the app is in front, or else once it is (unless a clear comes first). */
+  function whenInFront<T>(write: () => Promise<T>, dropped: T): Promise<T> {
+    if (inFront().isActive() && held.length === 0) return queued(write);
+    return new Promise<T>((resolve, reject) => {
+      held.push({ run: () => queued(write).then(resolve, reject), drop: () => resolve(dropped) });
+    });
+  }
+
+  const read = (keys: readonly string[]) => queued(() => storage.getMany(keys));
+  const write = (writes: readonly (readonly [string, string])[], removals: readonly string[] = []) =>
+    whenInFront(() => storage.apply(writes, removals), undefined);
+  const cachedAccount = async () => (await read([CURRENT]))[0] ?? undefined;
+
+  /** Runs a read of `account`'s records; false when it fails. */
+  const reading = (work: () => Promise<boolean>): Promise<boolean> =>
+    work().catch((error: unknown) => {
+      logger.log('cache read failed', error);
+      return false;
+    });
+
+  return {
+    read,
+    write,
+    cachedAccount,
+
+    startWriter(followed, delayMs = CACHE_WRITE_DELAY_MS) {
+      const written: Written = { fullMessages: new Map() };
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      let last: RootState | undefined;
+      let writing: Promise<void> = Promise.resolve();
+      let clearsSeen = clears;
+
+      const flush = (): Promise<void> => {
+        if (timer) clearTimeout(timer);
+        timer = null;
+        // After a clear nothing is on the device any more, even where the state did not change.
+        if (clearsSeen !== clears) {
+          clearsSeen = clears;
+          written.account = undefined;
+        }
+        let changes: ReturnType<typeof cacheChanges> = null;
+        try {
+          changes = cacheChanges(followed.getState(), written);
+        } catch (error) {
+          logger.log('cache write failed', error);
+        }
+        // With nothing new, the write under way (if any) is what there is to wait for.
+        if (!changes) return writing;
+        writing = write(changes.writes, changes.removals).catch((error: unknown) => {
+          // Nothing is lost but the copy: the next change writes its parts again.
+          written.account = undefined;
+          logger.log('cache write failed', error);
+        });
+        return writing;
+      };
+
+      const unsubscribe = followed.subscribe(() => {
+        const state = followed.getState();
+        if (state === last) return;
+        last = state;
+        // Noted at each change: later pages may follow the first before the next write.
+        if (state.notifications?.page === 0) written.firstPageLength = state.notifications.data.length;
+        timer ??= setTimeout(() => void flush(), delayMs);
+      });
+      // The phone may end the app once it is away: what is pending is written as it leaves.
+      const stopLeaving = inFront().onLeaving(() => {
+        if (timer) void flush();
+      });
+
+      return {
+        flush,
+        stop() {
+          unsubscribe();
+          stopLeaving();
+          if (timer) clearTimeout(timer);
+          timer = null;
+        },
+      };
+    },
+
+    restore: (dispatch, owner) =>
+      reading(async () => {
+        const account = await cachedAccount();
+        if (!account || (account === VISITOR) !== (owner === 'visitor')) return false;
+        const values = await read(PARTS.map((part) => partKey(account, part)));
+        const [main, stored, settings, inbox, materials, notifications] = values.map(parsed);
+        const user = decodedAnswer('profile', stored);
+        if (!user || typeof user.authenticated !== 'boolean') return false;
+        putBack.main(dispatch, main);
+        putBack.settings(dispatch, settings);
+        putBack.inbox(dispatch, inbox);
+        putBack.materials(dispatch, materials);
+        putBack.notifications(dispatch, notifications);
+        dispatch(Actions.userProfileFetched(user));
+        return true;
+      }),
+
+    restoreList: (dispatch, account, list) =>
+      reading(async () => {
+        const [current, text] = await read([CURRENT, partKey(account, LIST_PARTS[list])]);
+        // Only the records of the account signed in now.
+        return current === account && putBack[LIST_PARTS[list]](dispatch, parsed(text));
+      }),
+
+    restoreMessage: (dispatch, account, id) =>
+      reading(async () => {
+        const [text] = await read([messageKey(account, id)]);
+        const message = decodedAnswer('message', parsed(text));
+        if (!message || message.id !== id) return false;
+        dispatch(Actions.fullMessageFetched(message));
+        return true;
+      }),
+
+    clear() {
+      clears += 1;
+      held.splice(0).forEach((write) => write.drop());
+      const run = queue
+        .then(() => keyValue.setItem(CLEAR_PENDING_KEY, 'true').catch(ignore))
+        .then(() => storage.clear())
+        .then(() => {
+          // A clear that was left unfinished is finished by this one.
+          unfinishedClearDone = Promise.resolve();
+          return keyValue.removeItem(CLEAR_PENDING_KEY).catch(ignore);
+        });
+      queue = run.catch(() => undefined);
+      return run;
+    },
+
+    async readDrafts(account) {
+      try {
+        const [text] = await read([partKey(account, DRAFTS)]);
+        return draftsOf(text);
+      } catch (error) {
+        logger.log('cache read failed', error);
+        return new Map();
+      }
+    },
+
+    readCurrentDrafts: () =>
+      queued(async () => {
+        const [account] = await storage.getMany([CURRENT]);
+        if (!account) return null;
+        const [text] = await storage.getMany([partKey(account, DRAFTS)]);
+        return { account, drafts: draftsOf(text) };
+      }).catch((error: unknown) => {
+        logger.log('cache read failed', error);
+        return null;
+      }),
+
+    writeDrafts(account, drafts) {
+      const key = partKey(account, DRAFTS);
+      return whenInFront(async () => {
+        const [current] = await storage.getMany([CURRENT]);
+        if (current !== account) return false;
+        if (drafts.size === 0) await storage.apply([], [key]);
+        else await storage.apply([[key, JSON.stringify(Object.fromEntries(drafts))]]);
+        return true;
+      }, false).catch((error: unknown) => {
+        logger.log('cache write failed', error);
+        return false;
+      });
+    },
+  };
 }

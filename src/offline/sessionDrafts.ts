@@ -1,4 +1,4 @@
-import { readCurrentDrafts } from './cache';
+import type { OfflineCache } from './cache';
 import { logger } from '../lib/logger';
 import { keyValue } from '../platform/keyValue';
 import { secureStorage } from '../platform/secureStorage';
@@ -33,43 +33,32 @@ const isStorableAccount = (account: string) => /^[A-Za-z0-9_-]+$/.test(account);
 /** What a signed-in part of the app holds now: its account and its drafts. */
 export type DraftHolder = () => { account: string; drafts: ReadonlyMap<string, string> } | null;
 
-let holder: DraftHolder | null = null;
-let sessionEnded = false;
-// The setting aside under way, so that a removal waits for it.
-let settingAside: Promise<void> = Promise.resolve();
-
-/** Registers what holds the current drafts (the signed-in part of the app); gives back the way to stop. */
-export function registerDraftHolder(next: DraftHolder): () => void {
-  holder = next;
-  return () => {
-    if (holder === next) holder = null;
-  };
-}
-
-/** Whether the last sign-out was the server ending the session (the login says so), as known in this run. */
-export const sessionHasEnded = (): boolean => sessionEnded;
-
-/**
- * Whether the last sign-out was the server ending the session, this run or an earlier one: the
- * fact stays until the next sign-in that succeeds, or a sign-out the user chose.
- */
-export async function readSessionEnd(): Promise<boolean> {
-  if (sessionEnded) return true;
-  try {
-    await settingAside;
-    sessionEnded = (await keyValue.getItem(SESSION_ENDED_KEY)) === 'true';
-  } catch (error) {
-    logger.log('reading the session end failed', error);
-  }
-  return sessionEnded;
-}
-
-/** A sign-in has succeeded: what the login said about the last session is past. */
-export function forgetSessionEnd(): Promise<void> {
-  sessionEnded = false;
-  return keyValue.removeItem(SESSION_ENDED_KEY).catch((error: unknown) => {
-    logger.log('removing the session end failed', error);
-  });
+/** What the sign-outs and the login know of a session the server ended, and its set-aside drafts. */
+export interface SessionDrafts {
+  /** Registers what holds the current drafts (the signed-in part of the app); gives back the way to stop. */
+  registerDraftHolder(next: DraftHolder): () => void;
+  /** Whether the last sign-out was the server ending the session (the login says so), as known in this run. */
+  sessionHasEnded(): boolean;
+  /**
+   * Whether the last sign-out was the server ending the session, this run or an earlier one: the
+   * fact stays until the next sign-in that succeeds, or a sign-out the user chose.
+   */
+  readSessionEnd(): Promise<boolean>;
+  /** A sign-in has succeeded: what the login said about the last session is past. */
+  forgetSessionEnd(): Promise<void>;
+  /**
+   * The server has ended the session: notes it for the login, and sets the account's drafts aside
+   * before the sign-out clears the cache. Called before the sign-out starts: the drafts are taken
+   * from the signed-in part of the app at once or, before that part is up (a start whose sign-in
+   * check was refused), read from the cache ahead of its removal.
+   */
+  keepDraftsAcrossSessionEnd(): void;
+  /** The drafts set aside for `account` (none for any other); they stay until `dropKeptDrafts`. */
+  readKeptDrafts(account: string): Promise<Map<string, string>>;
+  /** Removes the drafts set aside for `account`: the cache holds them again. */
+  dropKeptDrafts(account: string): Promise<void>;
+  /** A sign-out the user chose: every account's set-aside drafts go, and the login says nothing of a session end. */
+  forgetKeptDrafts(): Promise<void>;
 }
 
 async function readIndex(): Promise<string[]> {
@@ -116,69 +105,97 @@ async function store(account: string, drafts: ReadonlyMap<string, string>): Prom
   if (!index.includes(account)) await secureStorage.setItem(INDEX_KEY, JSON.stringify([...index, account]));
 }
 
-/**
- * The server has ended the session: notes it for the login, and sets the account's drafts aside
- * before the sign-out clears the cache. Called before the sign-out starts: the drafts are taken
- * from the signed-in part of the app at once or, before that part is up (a start whose sign-in
- * check was refused), read from the cache ahead of its removal.
- */
-export function keepDraftsAcrossSessionEnd(): void {
-  sessionEnded = true;
-  const noted = keyValue
-    .setItem(SESSION_ENDED_KEY, 'true')
-    .catch((error: unknown) => logger.log('keeping the session end failed', error));
-  const live = holder?.() ?? null;
-  const source = live ? Promise.resolve(live) : readCurrentDrafts();
-  const kept = source
-    .then((found) => (found ? store(found.account, found.drafts) : undefined))
-    .catch((error: unknown) => logger.log('keeping drafts failed', error));
-  settingAside = Promise.all([noted, kept]).then(() => undefined);
-}
+/** The session end and the set-aside drafts; the drafts of a session are read from `cache` when no holder is up. */
+export function createSessionDrafts(cache: Pick<OfflineCache, 'readCurrentDrafts'>): SessionDrafts {
+  let holder: DraftHolder | null = null;
+  let sessionEnded = false;
+  // The setting aside under way, so that a removal waits for it.
+  let settingAside: Promise<void> = Promise.resolve();
 
-/** The drafts set aside for `account` (none for any other); they stay until `dropKeptDrafts`. */
-export async function readKeptDrafts(account: string): Promise<Map<string, string>> {
-  const drafts = new Map<string, string>();
-  if (!isStorableAccount(account)) return drafts;
-  try {
-    await settingAside;
-    const count = Number(await secureStorage.getItem(countKey(account))) || 0;
-    let text = '';
-    for (let n = 0; n < Math.min(count, MAX_PIECES); n++)
-      text += (await secureStorage.getItem(pieceKey(account, n))) ?? '';
-    const kept: unknown = text ? JSON.parse(text) : {};
-    if (kept && typeof kept === 'object' && !Array.isArray(kept)) {
-      for (const [key, value] of Object.entries(kept))
-        if (typeof value === 'string' && value) drafts.set(key, value);
-    }
-  } catch (error) {
-    logger.log('reading kept drafts failed', error);
-  }
-  return drafts;
-}
+  return {
+    registerDraftHolder(next) {
+      holder = next;
+      return () => {
+        if (holder === next) holder = null;
+      };
+    },
 
-/** Removes the drafts set aside for `account`: the cache holds them again. */
-export async function dropKeptDrafts(account: string): Promise<void> {
-  if (!isStorableAccount(account)) return;
-  try {
-    await settingAside;
-    await removeKept(account);
-    const left = (await readIndex()).filter((item) => item !== account);
-    if (left.length > 0) await secureStorage.setItem(INDEX_KEY, JSON.stringify(left));
-    else await secureStorage.deleteItem(INDEX_KEY);
-  } catch (error) {
-    logger.log('removing kept drafts failed', error);
-  }
-}
+    sessionHasEnded: () => sessionEnded,
 
-/** A sign-out the user chose: every account's set-aside drafts go, and the login says nothing of a session end. */
-export async function forgetKeptDrafts(): Promise<void> {
-  sessionEnded = false;
-  try {
-    await settingAside;
-    await keyValue.removeItem(SESSION_ENDED_KEY);
-    for (const account of await readIndex()) if (isStorableAccount(account)) await removeKept(account);
-    await secureStorage.deleteItem(INDEX_KEY);
-  } catch (error) {
-    logger.log('removing kept drafts failed', error);
-  }
+    async readSessionEnd() {
+      if (sessionEnded) return true;
+      try {
+        await settingAside;
+        sessionEnded = (await keyValue.getItem(SESSION_ENDED_KEY)) === 'true';
+      } catch (error) {
+        logger.log('reading the session end failed', error);
+      }
+      return sessionEnded;
+    },
+
+    forgetSessionEnd() {
+      sessionEnded = false;
+      return keyValue.removeItem(SESSION_ENDED_KEY).catch((error: unknown) => {
+        logger.log('removing the session end failed', error);
+      });
+    },
+
+    keepDraftsAcrossSessionEnd() {
+      sessionEnded = true;
+      const noted = keyValue
+        .setItem(SESSION_ENDED_KEY, 'true')
+        .catch((error: unknown) => logger.log('keeping the session end failed', error));
+      const live = holder?.() ?? null;
+      const source = live ? Promise.resolve(live) : cache.readCurrentDrafts();
+      const kept = source
+        .then((found) => (found ? store(found.account, found.drafts) : undefined))
+        .catch((error: unknown) => logger.log('keeping drafts failed', error));
+      settingAside = Promise.all([noted, kept]).then(() => undefined);
+    },
+
+    async readKeptDrafts(account) {
+      const drafts = new Map<string, string>();
+      if (!isStorableAccount(account)) return drafts;
+      try {
+        await settingAside;
+        const count = Number(await secureStorage.getItem(countKey(account))) || 0;
+        let text = '';
+        for (let n = 0; n < Math.min(count, MAX_PIECES); n++)
+          text += (await secureStorage.getItem(pieceKey(account, n))) ?? '';
+        const kept: unknown = text ? JSON.parse(text) : {};
+        if (kept && typeof kept === 'object' && !Array.isArray(kept)) {
+          for (const [key, value] of Object.entries(kept))
+            if (typeof value === 'string' && value) drafts.set(key, value);
+        }
+      } catch (error) {
+        logger.log('reading kept drafts failed', error);
+      }
+      return drafts;
+    },
+
+    async dropKeptDrafts(account) {
+      if (!isStorableAccount(account)) return;
+      try {
+        await settingAside;
+        await removeKept(account);
+        const left = (await readIndex()).filter((item) => item !== account);
+        if (left.length > 0) await secureStorage.setItem(INDEX_KEY, JSON.stringify(left));
+        else await secureStorage.deleteItem(INDEX_KEY);
+      } catch (error) {
+        logger.log('removing kept drafts failed', error);
+      }
+    },
+
+    async forgetKeptDrafts() {
+      sessionEnded = false;
+      try {
+        await settingAside;
+        await keyValue.removeItem(SESSION_ENDED_KEY);
+        for (const account of await readIndex()) if (isStorableAccount(account)) await removeKept(account);
+        await secureStorage.deleteItem(INDEX_KEY);
+      } catch (error) {
+        logger.log('removing kept drafts failed', error);
+      }
+    },
+  };
 }

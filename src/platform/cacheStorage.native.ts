@@ -109,81 +109,87 @@ const deleteFile = (directory?: string): Promise<void> =>
     .then((db) => db.closeAsync())
     .then(() => deleteDatabaseAsync(CACHE_FILE, directory));
 
-let opening: Promise<SQLiteDatabase> | null = null;
-let legacyRemoved = false;
+/**
+ * The phone's cache store. The app makes one (its offline home, at setup): the open file and the
+ * removal of the old plain file are that object's own.
+ */
+export function createCacheStorage(): CacheStorage {
+  let opening: Promise<SQLiteDatabase> | null = null;
+  let legacyRemoved = false;
 
-function openCache(): Promise<SQLiteDatabase> {
-  // Releases before the encrypted cache kept a plain file in expo-sqlite's default folder
-  // (Documents/SQLite on iOS, which backups take).
-  const legacy = legacyRemoved ? Promise.resolve() : deleteFile().catch(ignore);
-  legacyRemoved = true;
-  return legacy.then(() => {
-    const directory = cacheDirectory();
-    return cacheKey().then((key) =>
-      openWith(key, directory).catch(() =>
-        // Unreadable with this key: start over with an empty file.
-        deleteFile(directory)
-          .catch(ignore)
-          .then(() => openWith(key, directory)),
-      ),
-    );
-  });
-}
-
-function database(): Promise<SQLiteDatabase> {
-  if (!opening) {
-    opening = openCache();
-    // A failed open is tried again at the next use.
-    opening.catch(() => (opening = null));
-  }
-  return opening;
-}
-
-export const cacheStorage: CacheStorage = {
-  async getMany(keys) {
-    const db = await database();
-    const found = new Map<string, string>();
-    for (let start = 0; start < keys.length; start += KEYS_PER_READ) {
-      const chunk = keys.slice(start, start + KEYS_PER_READ);
-      const rows = await db.getAllAsync<{ key: string; value: string }>(
-        `SELECT key, value FROM entries WHERE key IN (${chunk.map(() => '?').join(', ')})`,
-        chunk as string[],
+  function openCache(): Promise<SQLiteDatabase> {
+    // Releases before the encrypted cache kept a plain file in expo-sqlite's default folder
+    // (Documents/SQLite on iOS, which backups take).
+    const legacy = legacyRemoved ? Promise.resolve() : deleteFile().catch(ignore);
+    legacyRemoved = true;
+    return legacy.then(() => {
+      const directory = cacheDirectory();
+      return cacheKey().then((key) =>
+        openWith(key, directory).catch(() =>
+          // Unreadable with this key: start over with an empty file.
+          deleteFile(directory)
+            .catch(ignore)
+            .then(() => openWith(key, directory)),
+        ),
       );
-      for (const row of rows) found.set(row.key, row.value);
-    }
-    return keys.map((key) => found.get(key) ?? null);
-  },
-  async apply(writes, removals = []) {
-    const db = await database();
-    const now = Date.now();
-    await db.withTransactionAsync(async () => {
-      for (const [key, value] of writes)
-        await db.runAsync(
-          'INSERT OR REPLACE INTO entries (key, value, written) VALUES (?, ?, ?)',
-          key,
-          value,
-          now,
-        );
-      for (const key of removals) await db.runAsync('DELETE FROM entries WHERE key = ?', key);
     });
-  },
-  async removePrefix(prefix) {
-    const db = await database();
-    await db.runAsync('DELETE FROM entries WHERE key >= ? AND key < ?', prefix, `${prefix}\uffff`);
-  },
-  /**
-   * Closes and deletes the file (deleted rows would live on in the `-wal` file and in free pages),
-   * then the key, so the next account's file has a key of its own.
-   */
-  clear() {
-    const open = opening;
-    opening = null;
-    return (open ?? Promise.resolve(null))
-      .catch(() => null)
-      .then((db) => db?.closeAsync())
-      .then(() => deleteFile(cacheDirectory()))
-      .then(() => secureStorage.deleteItem(CACHE_KEY_ITEM));
-  },
-};
+  }
+
+  function database(): Promise<SQLiteDatabase> {
+    if (!opening) {
+      opening = openCache();
+      // A failed open is tried again at the next use.
+      opening.catch(() => (opening = null));
+    }
+    return opening;
+  }
+
+  return {
+    async getMany(keys) {
+      const db = await database();
+      const found = new Map<string, string>();
+      for (let start = 0; start < keys.length; start += KEYS_PER_READ) {
+        const chunk = keys.slice(start, start + KEYS_PER_READ);
+        const rows = await db.getAllAsync<{ key: string; value: string }>(
+          `SELECT key, value FROM entries WHERE key IN (${chunk.map(() => '?').join(', ')})`,
+          chunk as string[],
+        );
+        for (const row of rows) found.set(row.key, row.value);
+      }
+      return keys.map((key) => found.get(key) ?? null);
+    },
+    async apply(writes, removals = []) {
+      const db = await database();
+      const now = Date.now();
+      await db.withTransactionAsync(async () => {
+        for (const [key, value] of writes)
+          await db.runAsync(
+            'INSERT OR REPLACE INTO entries (key, value, written) VALUES (?, ?, ?)',
+            key,
+            value,
+            now,
+          );
+        for (const key of removals) await db.runAsync('DELETE FROM entries WHERE key = ?', key);
+      });
+    },
+    async removePrefix(prefix) {
+      const db = await database();
+      await db.runAsync('DELETE FROM entries WHERE key >= ? AND key < ?', prefix, `${prefix}\uffff`);
+    },
+    /**
+     * Closes and deletes the file (deleted rows would live on in the `-wal` file and in free pages),
+     * then the key, so the next account's file has a key of its own.
+     */
+    clear() {
+      const open = opening;
+      opening = null;
+      return (open ?? Promise.resolve(null))
+        .catch(() => null)
+        .then((db) => db?.closeAsync())
+        .then(() => deleteFile(cacheDirectory()))
+        .then(() => secureStorage.deleteItem(CACHE_KEY_ITEM));
+    },
+  };
+}
 
 export type { CacheStorage } from './adapterTypes';

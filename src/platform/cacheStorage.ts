@@ -133,11 +133,10 @@ export function indexedDbCacheStorage(factory: IDBFactory, now: () => number = D
   };
 }
 
-function chosenStorage(): CacheStorage {
+/** The browser's cache store, made by the app's offline home at setup. */
+export function createCacheStorage(): CacheStorage {
   const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
   return factory ? indexedDbCacheStorage(factory) : memoryCacheStorage();
 }
-
-export const cacheStorage: CacheStorage = chosenStorage();
 
 export type { CacheStorage } from './adapterTypes';

@@ -2,20 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, tes
 
 import { fetchMainData, signIn, type ApiClient } from '../../src/api';
 import { captureLog } from '../../src/lib/logger';
-import {
-  clearCache,
-  restoreCachedMessage,
-  restoreFromCache,
-  readCache,
-  readDrafts,
-  restoreCachedList,
-  setCacheForeground,
-  setCacheStorage,
-  startCacheWriter,
-  writeCache,
-  writeDrafts,
-  type CacheWriter,
-} from '../../src/offline/cache';
+import type { CacheOwner, CacheWriter } from '../../src/offline/cache';
+import { createOfflineHome, type OfflineHome } from '../../src/offline/home';
+import { restoreCachedList, restoreCachedMessage } from '../../src/offline/operations';
 import type { CacheStorage, Foreground } from '../../src/platform/adapterTypes';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { Actions, type AppStore, type RootState } from '../../src/store';
@@ -38,7 +27,7 @@ import {
   startStandIn,
   type StandIn,
 } from '../support/standIn';
-import { testStore } from '../support/testStore';
+import { testStore as storeOf } from '../support/testStore';
 
 /** The memory store, with every transaction it was asked for recorded. */
 function recordingStorage(): CacheStorage & {
@@ -96,12 +85,24 @@ let storage: ReturnType<typeof recordingStorage>;
 let writer: CacheWriter | undefined;
 let log: ReturnType<typeof captureLog>;
 let front: ReturnType<typeof movableForeground>;
+let home: OfflineHome;
+
+/** A store of the app whose offline home is the test's. */
+const testStore = (state?: RootState) => storeOf(state, { offline: home });
+const startCacheWriter = (store: AppStore, delayMs: number) => home.cache.startWriter(store, delayMs);
+const readCache = (keys: readonly string[]) => home.cache.read(keys);
+const writeCache = (writes: readonly (readonly [string, string])[]) => home.cache.write(writes);
+const clearCache = () => home.cache.clear();
+const readDrafts = (account: string) => home.cache.readDrafts(account);
+const writeDrafts = (account: string, drafts: ReadonlyMap<string, string>) =>
+  home.cache.writeDrafts(account, drafts);
+const restoreFromCache = (dispatch: AppStore['dispatch'], owner: CacheOwner) =>
+  home.cache.restore(dispatch, owner);
 
 beforeEach(() => {
   storage = recordingStorage();
-  setCacheStorage(storage);
   front = movableForeground();
-  setCacheForeground(front);
+  home = createOfflineHome({ storage, foreground: front });
   log = captureLog();
 });
 afterEach(() => {
@@ -403,7 +404,10 @@ describe('reading back refuses what it cannot trust', () => {
   });
 
   test('a store that fails to read leaves the start to the network, with a log line', async () => {
-    setCacheStorage({ ...memoryCacheStorage(), getMany: () => Promise.reject(new Error('disk full')) });
+    home = createOfflineHome({
+      storage: { ...memoryCacheStorage(), getMany: () => Promise.reject(new Error('disk full')) },
+      foreground: front,
+    });
     await expect(restoreFromCache(testStore().dispatch, 'account')).resolves.toBe(false);
     expect(log.lines.map((l) => l.line)).toEqual(['cache read failed disk full']);
   });
@@ -423,8 +427,9 @@ describe('the sign-out, and a second account on the same device', () => {
 
   /** Signs in as the app does and runs the start; gives back the store once its records are written. */
   async function signedIn(email: string): Promise<AppStore> {
-    client = await connectApi(server);
-    const store = testStore(undefined, { api: client });
+    // The client's sign-outs clear the test's home, as the app's clear the app's.
+    client = await connectApi(server, { offline: home });
+    const store = storeOf(undefined, { api: client, offline: home });
     writer?.stop();
     writer = startCacheWriter(store, 0);
     expect((await signIn(client, email, DEMO_PASSWORD)).ok).toBe(true);

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, test } from '@jest/globals';
 
-import {
-  restoreCachedList,
-  restoreCachedMessage,
-  restoreFromCache,
-  setCacheStorage,
-} from '../../src/offline/cache';
+import { createOfflineHome } from '../../src/offline/home';
+import { restoreCachedList, restoreCachedMessage, restoreFromCache } from '../../src/offline/operations';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { Actions } from '../../src/store';
 import { fakeProfile } from '../support/factories';
-import { testStore } from '../support/testStore';
+import { testStore as storeOf } from '../support/testStore';
 
 /**
  * A copy on the device is read back through the same decoders as the server's answers: a copy
@@ -17,10 +13,13 @@ import { testStore } from '../support/testStore';
  */
 
 let cache: ReturnType<typeof memoryCacheStorage>;
+/** A store whose offline home keeps its cache in `cache`. */
+let testStore: typeof storeOf;
 
 beforeEach(() => {
   cache = memoryCacheStorage();
-  setCacheStorage(cache);
+  const offline = createOfflineHome({ storage: cache });
+  testStore = (state) => storeOf(state, { offline });
 });
 
 const put = (parts: Record<string, unknown>) =>
@@ -46,7 +45,7 @@ describe('cached records decoded as they are read back', () => {
       notifications: { data: [{ id: 31, read: 'tak' }, 'powiadomienie'], isLastPage: true },
     });
     const store = testStore();
-    await expect(restoreFromCache(store.dispatch, 'account')).resolves.toBe(true);
+    await expect(store.dispatch(restoreFromCache('account'))).resolves.toBe(true);
     const state = store.getState();
     expect(state.user).toEqual({ ...fakeProfile({ userId: 5 }), name: undefined });
     expect(state.user).not.toHaveProperty('name');

@@ -15,12 +15,6 @@ import {
 } from '../../src/api';
 import { config } from '../../src/config';
 import { captureLog } from '../../src/lib/logger';
-import {
-  forgetKeptDrafts,
-  readKeptDrafts,
-  registerDraftHolder,
-  sessionHasEnded,
-} from '../../src/offline/sessionDrafts';
 import { cookies } from '../../src/platform/cookies';
 import { keyValue } from '../../src/platform/keyValue';
 import { secureStorage } from '../../src/platform/secureStorage';
@@ -34,7 +28,7 @@ import {
   startStandIn,
   type StandIn,
 } from '../support/standIn';
-import { testStore } from '../support/testStore';
+import { servicesOf, testStore } from '../support/testStore';
 
 let server: StandIn;
 let log: ReturnType<typeof captureLog>;
@@ -318,6 +312,8 @@ describe('401: the whole app signs out', () => {
   });
 
   test('an ended session sets the drafts aside for the login to say so; a refused password does not', async () => {
+    const { forgetKeptDrafts, readKeptDrafts, registerDraftHolder, sessionHasEnded } =
+      servicesOf(store).offline.sessions;
     const drafts = new Map([['reply-20', 'Będę w sobotę']]);
     const stop = registerDraftHolder(() => ({ account: 'user-1', drafts }));
     await forgetKeptDrafts(); // an earlier test's ended session

@@ -8,14 +8,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { INSTALLED_KEY, removeInstallLeftovers } from '../../src/api/installation';
 import { StorageKey } from '../../src/api/paths';
 import { captureLog } from '../../src/lib/logger';
-import {
-  CLEAR_PENDING_KEY,
-  clearCache,
-  readCache,
-  restoreFromCache,
-  setCacheStorage,
-  writeCache,
-} from '../../src/offline/cache';
+import { CLEAR_PENDING_KEY } from '../../src/offline/cache';
+import { createOfflineHome, type OfflineHome } from '../../src/offline/home';
+import { restoreFromCache as restoreFromCacheOf } from '../../src/offline/operations';
 import type { CacheStorage } from '../../src/platform/adapterTypes';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { secureStorage } from '../../src/platform/secureStorage';
@@ -36,6 +31,15 @@ function storageFailingClear(failures: number): CacheStorage & { clears: number 
   return store;
 }
 
+let home: OfflineHome;
+/** A start of the app on `device`: a new offline home, as a new run makes, with nothing in memory. */
+const startOn = (device: CacheStorage) => (home = createOfflineHome({ storage: device }));
+const clearCache = () => home.cache.clear();
+const readCache = (keys: readonly string[]) => home.cache.read(keys);
+const writeCache = (writes: readonly (readonly [string, string])[]) => home.cache.write(writes);
+const restoreFromCache = () =>
+  testStore(undefined, { offline: home }).dispatch(restoreFromCacheOf('account'));
+
 const ACCOUNT = [
   ['current', 'user-5'],
   ['user-5/user', JSON.stringify({ authenticated: true, userId: 5, name: 'Ola' })],
@@ -55,14 +59,14 @@ afterEach(() => {
 describe('a sign-out whose clear did not finish', () => {
   test('is finished at the next start, before anything is read: the records never come back', async () => {
     const device = storageFailingClear(1);
-    setCacheStorage(device);
+    startOn(device);
     await writeCache(ACCOUNT);
     await expect(clearCache()).rejects.toThrow('file busy');
     expect(await AsyncStorage.getItem(CLEAR_PENDING_KEY)).not.toBeNull();
 
-    // The next start: the same device, the module's memory gone.
-    setCacheStorage(device);
-    await expect(restoreFromCache(testStore().dispatch, 'account')).resolves.toBe(false);
+    // The next start: the same device, the last run's memory gone.
+    startOn(device);
+    await expect(restoreFromCache()).resolves.toBe(false);
     expect(device.clears).toBe(2);
     expect(await device.getMany(['current', 'user-5/user'])).toEqual([null, null]);
     expect(await AsyncStorage.getItem(CLEAR_PENDING_KEY)).toBeNull();
@@ -70,13 +74,13 @@ describe('a sign-out whose clear did not finish', () => {
 
   test('failing again at the start, the cache stays shut for that run', async () => {
     const device = storageFailingClear(2);
-    setCacheStorage(device);
+    startOn(device);
     await writeCache(ACCOUNT);
     await expect(clearCache()).rejects.toThrow('file busy');
 
-    setCacheStorage(device);
+    startOn(device);
     await expect(readCache(['user-5/user'])).rejects.toThrow('file busy');
-    await expect(restoreFromCache(testStore().dispatch, 'account')).resolves.toBe(false);
+    await expect(restoreFromCache()).resolves.toBe(false);
     // A later sign-out's clear still runs, and opens the cache again.
     await clearCache();
     await expect(readCache(['user-5/user'])).resolves.toEqual([null]);
@@ -84,11 +88,11 @@ describe('a sign-out whose clear did not finish', () => {
 
   test('a clear that finished leaves nothing pending', async () => {
     const device = storageFailingClear(0);
-    setCacheStorage(device);
+    startOn(device);
     await writeCache(ACCOUNT);
     await clearCache();
     expect(await AsyncStorage.getItem(CLEAR_PENDING_KEY)).toBeNull();
-    setCacheStorage(device);
+    startOn(device);
     await readCache(['current']);
     expect(device.clears).toBe(1);
   });
@@ -98,7 +102,7 @@ describe('the first start after an install', () => {
   let device: ReturnType<typeof storageFailingClear>;
   beforeEach(async () => {
     device = storageFailingClear(0);
-    setCacheStorage(device);
+    startOn(device);
     await writeCache(ACCOUNT);
     // The keychain outlives an uninstall.
     await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'previous-teenager');

@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createApiClient, type ApiClient } from '../../src/api/client';
 import { StorageKey } from '../../src/api/paths';
-import { offlineHooks } from '../../src/offline/signOut';
+import { createOfflineHome, type OfflineHome } from '../../src/offline/home';
+import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { createPushService, PUSH_SUBSCRIPTION_STORAGE_KEY, type PushService } from '../../src/platform/push';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { webStorage } from '../../src/platform/webStorage';
@@ -20,11 +21,12 @@ export const pushService = (): PushService => testPush;
  * address stored under "domainUrl" (and, unless `deviceId` is null, a device identifier stored by an
  * earlier run); then the client is made and its stored values read. The push stand-in is not
  * started, so no further identifier arrives until a test calls `pushService().initialize`. A store
- * made with it (`testStore(state, { api })`) is the one its sign-out resets.
+ * made with it (`testStore(state, { api })`) is the one its sign-out resets; the sign-out clears
+ * what `offline` keeps (pass the store's home), else a home of its own.
  */
 export async function connectApi(
   server: { url: string },
-  options: { deviceId?: string | null; timeoutMs?: number } = {},
+  options: { deviceId?: string | null; timeoutMs?: number; offline?: OfflineHome } = {},
 ): Promise<ApiClient> {
   webStorage().removeItem(PUSH_SUBSCRIPTION_STORAGE_KEY);
   testPush = createPushService();
@@ -37,7 +39,7 @@ export async function connectApi(
     servers: [server.url],
     push: testPush,
     timeoutMs: options.timeoutMs,
-    offline: offlineHooks,
+    offline: (options.offline ?? createOfflineHome({ storage: memoryCacheStorage() })).signOuts,
   });
   await client.ready;
   return client;

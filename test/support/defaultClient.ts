@@ -1,16 +1,16 @@
-import { createApiClient, type ApiClient, type ServedStore } from '../../src/api/client';
+import { createApiClient, type ApiClient, type ApiSetup, type ServedStore } from '../../src/api/client';
 
 /**
  * A test store's client when the test gives none: made (with the app's defaults) only when first
  * used. Making a client reads the stored sign-in and, on a first start, removes an earlier install's
  * leftovers; a test that never sends must not have that run under its own storage set-up.
  */
-export function defaultClient(): ApiClient {
+export function defaultClient(setup: ApiSetup = {}): ApiClient {
   let made: ApiClient | null = null;
   let served: ServedStore | null = null;
   const client = (): ApiClient => {
     if (!made) {
-      made = createApiClient({});
+      made = createApiClient(setup);
       if (served) made.serve(served);
     }
     return made;

@@ -149,7 +149,7 @@ jest.mock('expo-secure-store', () => {
 
 // --- the offline cache's store: SQLite has no native module under Jest; the memory form stands in.
 jest.mock('../../src/platform/cacheStorage', () => ({
-  cacheStorage: require('../../src/platform/memoryCacheStorage').memoryCacheStorage(),
+  createCacheStorage: () => require('../../src/platform/memoryCacheStorage').memoryCacheStorage(),
 }));
 
 // --- AppState: React Native's mock takes listeners and drops them; here they are kept, so that a

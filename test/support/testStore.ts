@@ -1,15 +1,20 @@
 import { defaultClient } from './defaultClient';
+import { createOfflineHome } from '../../src/offline/home';
+import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { makeStore, type AppServices, type AppStore, type RootState } from '../../src/store';
 
 /**
  * The services a test's store gives its operations: each stands in with a working default (made
- * anew for every store), unless the test passes its own. The client's default is made when first
- * used (`defaultClient`).
+ * anew for every store), unless the test passes its own. The offline home keeps its records in
+ * memory; the client's default is made when first used (`defaultClient`), and its sign-outs clear
+ * that home, as the app's client clears the app's.
  */
 export function testServices(own: Partial<AppServices> = {}): AppServices {
+  const offline = own.offline ?? createOfflineHome({ storage: memoryCacheStorage() });
   return {
     ...own,
-    api: own.api ?? defaultClient(),
+    offline,
+    api: own.api ?? defaultClient({ offline: offline.signOuts }),
   };
 }
 

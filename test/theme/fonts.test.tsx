@@ -12,6 +12,7 @@ import { appProps, testStore } from '../support/testStore';
 // The icon sets ask expo-font too; only the app's own faces are steered here.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 const fonts = jest.mocked(useFonts);
+/** The app over `store`, with the services its operations were given. */
 
 const SIGNED_IN: RootState = { initializing: true, user: { authenticated: true, name: 'Ania' } };
 

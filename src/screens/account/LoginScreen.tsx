@@ -24,7 +24,6 @@ import { animateNextLayout } from '../../lib/animation';
 import { logger } from '../../lib/logger';
 import { useMounted } from '../../lib/useBusy';
 import { Routes, type SignedOutScreenProps } from '../../navigation/routes';
-import { forgetSessionEnd, readSessionEnd, sessionHasEnded } from '../../offline';
 import { splashPicture } from '../../platform/bootSplash';
 import { useAppDispatch, useServices } from '../../store';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
@@ -74,7 +73,8 @@ export function LoginScreen({ navigation }: Props) {
   // Why the last attempt failed, when the server gave no verdict on the credentials.
   const [failure, setFailure] = useState<string | null>(null);
   // Signed out by the server (a 401), in this run or an earlier one: said until the next attempt.
-  const [sessionEnded, setSessionEnded] = useState(sessionHasEnded);
+  const { sessions } = useServices().offline;
+  const [sessionEnded, setSessionEnded] = useState(sessions.sessionHasEnded);
   const attempted = useRef(false);
   const passwordField = useRef<Focusable | null>(null);
   // The kit's field hands its own instance to the ref; it focuses like a text input.
@@ -85,10 +85,10 @@ export function LoginScreen({ navigation }: Props) {
 
   useEffect(() => {
     // After a restart the fact comes from the device's storage.
-    void readSessionEnd().then((ended) => {
+    void sessions.readSessionEnd().then((ended) => {
       if (ended && isMounted() && !attempted.current) setSessionEnded(true);
     });
-  }, [isMounted]);
+  }, [isMounted, sessions]);
 
   // The phones' screen readers do not read a text that appears; the web reads it by its role.
   const told = failure ?? (loadFailed ? LoginTexts.loadFailed : null);
@@ -137,7 +137,7 @@ export function LoginScreen({ navigation }: Props) {
       setBusy(false);
       return;
     }
-    void forgetSessionEnd();
+    void sessions.forgetSessionEnd();
     const outcome = await loadAccount(dispatch);
     // Loaded: the root is replacing this screen; stay busy until it does.
     if (!isMounted() || outcome.kind === 'loaded') return;

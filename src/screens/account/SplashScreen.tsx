@@ -95,7 +95,7 @@ export function SplashScreen() {
     if (!isMounted() || outcome.kind === 'loaded') return;
     // No answer: the records the device kept, when it has them (an error answer offers another try).
     const problem = outcome.problem;
-    if (isUnanswered(problem) && problem && (await openFromCache(dispatch, owner, problem))) return;
+    if (isUnanswered(problem) && problem && (await dispatch(openFromCache(owner, problem)))) return;
     if (!isMounted()) return;
     if (isUnauthorized(outcome.problem)) {
       // The API client is signing out already; the login screen follows.
@@ -117,7 +117,7 @@ export function SplashScreen() {
         dispatch(Actions.unauthorized());
       } else if (start === 'unreachable') {
         // Asking again for the data would only wait for another time-out.
-        if (!(await openFromCache(dispatch, 'account')) && isMounted()) setFailed(true);
+        if (!(await dispatch(openFromCache('account'))) && isMounted()) setFailed(true);
       } else {
         setOwner(start);
         await load(start);

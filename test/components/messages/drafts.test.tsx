@@ -1,36 +1,42 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 
 import { answer, mockedMessagesApi } from './support/messagesApi';
 import { ResponseArea } from '../../../src/components/messages/ResponseArea';
 import { captureLog } from '../../../src/lib/logger';
-import { clearCache, readCache, setCacheStorage, writeCache } from '../../../src/offline/cache';
-import {
-  cachedDrafts,
-  DRAFT_WRITE_DELAY_MS,
-  DraftsProvider,
-  type DraftShelf,
-} from '../../../src/offline/drafts';
-import {
-  forgetKeptDrafts,
-  keepDraftsAcrossSessionEnd,
-  MAX_PIECES,
-  PIECE_LENGTH,
-  readKeptDrafts,
-  registerDraftHolder,
-  sessionHasEnded,
-} from '../../../src/offline/sessionDrafts';
+import { createOfflineHome, type OfflineHome } from '../../../src/offline';
+import { DRAFT_WRITE_DELAY_MS, type DraftShelf } from '../../../src/offline/drafts';
+import { MAX_PIECES, PIECE_LENGTH, type DraftHolder } from '../../../src/offline/sessionDrafts';
 import { memoryCacheStorage } from '../../../src/platform/memoryCacheStorage';
+import { Actions, type AppStore } from '../../../src/store';
 import { sendAppState } from '../../support/appState';
-import { fakeMessage, fakeReply, signedInState } from '../../support/factories';
+import { fakeMessage, fakeProfile, fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
+import { testStore } from '../../support/testStore';
 
 jest.mock('../../../src/api/client', () =>
   jest.requireActual<typeof import('./support/messagesApi')>('./support/messagesApi').messagesClientMock(),
 );
 
 const { post } = mockedMessagesApi();
+
+/** The app's offline home, made anew for each test over a device cache of its own. */
+let home: OfflineHome;
+beforeEach(() => {
+  home = createOfflineHome({ storage: memoryCacheStorage() });
+});
+afterEach(() => home.drafts.stop());
+
+const readCache = (keys: readonly string[]) => home.cache.read(keys);
+const writeCache = (writes: readonly (readonly [string, string])[]) => home.cache.write(writes);
+const clearCache = () => home.cache.clear();
+const cachedDrafts = (account: string) => home.shelfFor(account);
+const keepDraftsAcrossSessionEnd = () => home.sessions.keepDraftsAcrossSessionEnd();
+const forgetKeptDrafts = () => home.sessions.forgetKeptDrafts();
+const readKeptDrafts = (account: string) => home.sessions.readKeptDrafts(account);
+const registerDraftHolder = (holder: DraftHolder) => home.sessions.registerDraftHolder(holder);
+const sessionHasEnded = () => home.sessions.sessionHasEnded();
 
 const message = (id: number) => fakeMessage(id, { replyingEnabled: true, showRepliesPanel: true });
 // Keyed by the message, as the details screen of each message is a screen of its own.
@@ -39,29 +45,34 @@ const composer = (id: number) => (
 );
 const input = () => screen.getByLabelText('Napisz odpowiedź');
 
-/** Steps the test takes from outside: show a message's composer (or none), start a new holder. */
+/** Steps the test takes from outside: show a message's composer (or none), start a new sign-in's drafts. */
 const controls: { show: (id: number | null) => void; renew: () => void } = {
   show: () => undefined,
   renew: () => undefined,
 };
 
-/** The composer of one message under a drafts holder that stays while the composer comes and goes. */
+/**
+ * The composer of one message, coming and going while the home's drafts stay; a new sign-in (its
+ * drafts kept on `shelf`) draws the signed-in part anew, as the app does.
+ */
 function Harness({ shelf }: { shelf?: DraftShelf }) {
   const [id, setId] = useState<number | null>(5);
-  const [holder, setHolder] = useState(0);
+  const [signIn, setSignIn] = useState(0);
   useEffect(() => {
     controls.show = setId;
-    controls.renew = () => setHolder((n) => n + 1);
-  }, []);
-  return (
-    <DraftsProvider key={holder} shelf={shelf}>
-      {id === null ? null : composer(id)}
-    </DraftsProvider>
-  );
+    controls.renew = () => {
+      home.drafts.hold(shelf);
+      setSignIn((n) => n + 1);
+    };
+  }, [shelf]);
+  return id === null ? null : <Fragment key={signIn}>{composer(id)}</Fragment>;
 }
 
+/** Shows the composer of message 5 for a sign-in whose drafts are kept on `shelf` (in memory only without one). */
 async function show(shelf?: DraftShelf) {
-  await renderWithProviders(<Harness shelf={shelf} />, { state: signedInState([message(5), message(6)]) });
+  home.drafts.hold(shelf);
+  const store = testStore(signedInState([message(5), message(6)]), { offline: home });
+  await renderWithProviders(<Harness shelf={shelf} />, { store });
   return (id: number | null) => act(async () => controls.show(id));
 }
 
@@ -91,7 +102,7 @@ test('a reply sent leaves no draft behind', async () => {
   expect(screen.queryByLabelText('Napisz odpowiedź')).toBeNull();
 });
 
-test('a new holder (a new sign-in) starts without drafts', async () => {
+test('a new sign-in starts without drafts', async () => {
   const showOnly = await show();
   await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
   await fireEvent.changeText(input(), 'Będę');
@@ -107,7 +118,6 @@ describe('drafts kept on the device', () => {
   const keptDrafts = async (account = ACCOUNT) => (await readCache([`${account}/drafts`]))[0];
 
   beforeEach(async () => {
-    setCacheStorage(memoryCacheStorage());
     // The cache is the account's, as the cache writer marks it once the profile is in.
     await writeCache([['current', ACCOUNT]]);
   });
@@ -267,7 +277,6 @@ describe('kept across a sign-out by the server (401), for the same account only'
   }
 
   beforeEach(async () => {
-    setCacheStorage(memoryCacheStorage());
     await forgetKeptDrafts();
   });
 
@@ -348,3 +357,61 @@ describe('kept across a sign-out by the server (401), for the same account only'
     log.restore();
   });
 });
+
+describe("the home's drafts follow the account the state names", () => {
+  const waitForWrite = () => new Promise((resolve) => setTimeout(resolve, DRAFT_WRITE_DELAY_MS + 100));
+  const profile = (userId: number) =>
+    Actions.userProfileFetched(fakeProfile({ authenticated: true, userId }));
+  // Nothing set aside by an earlier test's ended session.
+  beforeEach(() => forgetKeptDrafts());
+
+  test('a reply typed is kept for its account; a sign-out and another account start without it', async () => {
+    const store = testStore({ initializing: false }, { offline: home });
+    const stop = home.follow(store);
+    try {
+      store.dispatch(profile(7));
+      await waitForWrite(); // the cache writer marks the cache as the account's
+      await showComposerFor(store);
+      await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
+      await fireEvent.changeText(input(), 'Będę');
+      await waitForWrite();
+      expect(JSON.parse((await readCache(['user-7/drafts']))[0] ?? '{}')).toEqual({ 'reply-5': 'Będę' });
+
+      await act(async () => void store.dispatch(Actions.unauthorized()));
+      expect(home.drafts.get('reply-5')).toBeUndefined();
+      await act(async () => void store.dispatch(profile(8)));
+      await waitForWrite();
+      expect(home.drafts.get('reply-5')).toBeUndefined();
+
+      // The first account again, the cache still its own: its draft comes back.
+      await writeCache([['current', 'user-7']]);
+      await act(async () => void store.dispatch(profile(7)));
+      await act(waitForWrite);
+      expect(home.drafts.get('reply-5')).toBe('Będę');
+    } finally {
+      stop();
+    }
+  });
+
+  test('typed before the account is known, the text becomes that account’s draft', async () => {
+    const store = testStore({ initializing: false, user: { authenticated: true } }, { offline: home });
+    const stop = home.follow(store);
+    try {
+      await writeCache([['current', 'user-7']]);
+      await showComposerFor(store);
+      await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
+      await fireEvent.changeText(input(), 'Będę');
+      await act(async () => void store.dispatch(profile(7)));
+      await act(waitForWrite);
+      expect(input().props.value).toBe('Będę');
+      expect(JSON.parse((await readCache(['user-7/drafts']))[0] ?? '{}')).toEqual({ 'reply-5': 'Będę' });
+    } finally {
+      stop();
+    }
+  });
+});
+
+/** The composer of message 5, drawn with `store` (whose home follows it). */
+async function showComposerFor(store: AppStore) {
+  await renderWithProviders(composer(5), { store });
+}

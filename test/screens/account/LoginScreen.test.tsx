@@ -12,12 +12,7 @@ import {
   type OutcomeOperation,
 } from '../../../src/api';
 import { captureLog } from '../../../src/lib/logger';
-import {
-  forgetKeptDrafts,
-  keepDraftsAcrossSessionEnd,
-  SESSION_ENDED_KEY,
-  sessionHasEnded,
-} from '../../../src/offline/sessionDrafts';
+import { SESSION_ENDED_KEY } from '../../../src/offline/sessionDrafts';
 import { LoginScreen } from '../../../src/screens/account/LoginScreen';
 import { Actions, type AppStore } from '../../../src/store';
 import { Colors } from '../../../src/theme/colors';
@@ -65,6 +60,11 @@ const mainData = {
 };
 
 let store: AppStore;
+// What the store's offline home knows of a session the server ended.
+const sessions = () => servicesOf(store).offline.sessions;
+const forgetKeptDrafts = () => sessions().forgetKeptDrafts();
+const keepDraftsAcrossSessionEnd = () => sessions().keepDraftsAcrossSessionEnd();
+const sessionHasEnded = () => sessions().sessionHasEnded();
 // The failures the screen logs are expected here.
 let log: ReturnType<typeof captureLog>;
 afterEach(() => log.restore());
@@ -72,10 +72,10 @@ afterEach(() => log.restore());
 beforeEach(async () => {
   // A test on fake timers leaves them on until its screen has been cleaned up.
   jest.useRealTimers();
-  // No session ended before, in this run or an earlier one.
-  await forgetKeptDrafts();
   log = captureLog();
   store = testStore({ initializing: false }, { api: clientAt('https://korvelin.test') });
+  // No session ended before, in this run or an earlier one.
+  await forgetKeptDrafts();
   mockedSignIn.mockReset();
   mockedSignInAnonymous.mockReset();
   mockedFetchMainData.mockReset().mockImplementation(mainData.loaded);

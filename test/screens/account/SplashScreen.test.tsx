@@ -13,7 +13,9 @@ import {
 import { StorageKey } from '../../../src/api/paths';
 import { HELD_SERVER_UNANSWERED } from '../../../src/components/common/ListLoad';
 import { captureLog } from '../../../src/lib/logger';
-import { clearCache, startCacheWriter } from '../../../src/offline/cache';
+import { createOfflineHome } from '../../../src/offline';
+import type { CacheStorage } from '../../../src/platform/adapterTypes';
+import { memoryCacheStorage } from '../../../src/platform/memoryCacheStorage';
 import { showNotice } from '../../../src/platform/notice';
 import { secureStorage } from '../../../src/platform/secureStorage';
 import { SplashScreen } from '../../../src/screens/account/SplashScreen';
@@ -66,6 +68,10 @@ const chains = {
 };
 
 let store: AppStore;
+/** The device's cache, kept from one run of the app to the next. */
+let device: CacheStorage;
+/** A store of a run of the app on `device`. */
+const runOnDevice = () => testStore(undefined, { offline: createOfflineHome({ storage: device }) });
 // The failures the screen logs are expected here.
 let log: ReturnType<typeof captureLog>;
 afterEach(() => {
@@ -77,9 +83,9 @@ beforeEach(async () => {
   // Fake timers stay on until the test's screen has been cleaned up.
   jest.useFakeTimers();
   log = captureLog();
-  store = testStore();
+  device = memoryCacheStorage();
+  store = runOnDevice();
   await AsyncStorage.clear();
-  await clearCache();
   // An earlier run signed in.
   await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'stored-token');
   mockedCheckAuth.mockReset().mockResolvedValue(answer);
@@ -134,8 +140,8 @@ test('a 401 on the check resets the state to the login and loads nothing', async
 
 /** Fills the cache as an earlier run of the app would have: its records, written by the writer. */
 async function earlierRun(profile = fakeProfile({ authenticated: true, userId: 7, name: 'Ola' })) {
-  const earlier = testStore();
-  const writer = startCacheWriter(earlier, 0);
+  const earlier = runOnDevice();
+  const writer = servicesOf(earlier).offline.cache.startWriter(earlier, 0);
   earlier.dispatch(Actions.mainDataFetched({ authenticated: profile.authenticated }));
   earlier.dispatch(Actions.messageListFetched([{ id: 3, shortText: 'Spotkanie w sobotę' }], 'marker'));
   earlier.dispatch(Actions.userProfileFetched(profile));
