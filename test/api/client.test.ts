@@ -15,8 +15,10 @@ import {
 } from '../../src/api';
 import { config } from '../../src/config';
 import { captureLog } from '../../src/lib/logger';
+import { createOfflineHome } from '../../src/offline/home';
 import { cookies } from '../../src/platform/cookies';
 import { keyValue } from '../../src/platform/keyValue';
+import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { Actions, type AppStore } from '../../src/store';
 import { connectApi, pushService, TEST_DEVICE_ID } from '../support/apiClient';
@@ -42,8 +44,10 @@ async function connect(
   target: { url: string } = server,
   options: Parameters<typeof connectApi>[1] = {},
 ): Promise<ApiClient> {
-  client = await connectApi(target, options);
-  store = testStore(undefined, { api: client });
+  // The client's sign-outs clear the store's offline home, as the app's clear the app's.
+  const offline = options.offline ?? createOfflineHome({ storage: memoryCacheStorage() });
+  client = await connectApi(target, { ...options, offline });
+  store = testStore(undefined, { api: client, offline });
   return client;
 }
 
@@ -312,13 +316,13 @@ describe('401: the whole app signs out', () => {
   });
 
   test('an ended session sets the drafts aside for the login to say so; a refused password does not', async () => {
+    await connect(server);
     const { forgetKeptDrafts, readKeptDrafts, registerDraftHolder, sessionHasEnded } =
       servicesOf(store).offline.sessions;
     const drafts = new Map([['reply-20', 'Będę w sobotę']]);
     const stop = registerDraftHolder(() => ({ account: 'user-1', drafts }));
     await forgetKeptDrafts(); // an earlier test's ended session
     try {
-      await connect(server);
       await signIn(client, PARTICIPANT_EMAIL, 'wrong');
       expect(sessionHasEnded()).toBe(false);
       await expect(readKeptDrafts('user-1')).resolves.toEqual(new Map());
