@@ -11,11 +11,11 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
 import { createApiClient } from '../src/api/client';
-import { captureLog } from '../src/lib/logger';
 import { createOfflineHome } from '../src/offline/home';
 import type { CacheStorage } from '../src/platform/adapterTypes';
 import { Actions, makeStore } from '../src/store';
 import type { Message } from '../src/types';
+import { captureLog } from '../test/support/captureLog';
 
 const MESSAGES = 10_000;
 const RUNS = 9;

@@ -3,9 +3,9 @@
  * and prints the median time per transition. Target: every median at most 2 ms; transitions that
  * change nothing must hand back the very same tree.
  */
-import { captureLog } from '../src/lib/logger';
 import { Actions, ActionType, createAction, reducer, type RootState } from '../src/store';
 import type { Message } from '../src/types';
+import { captureLog } from '../test/support/captureLog';
 
 const MESSAGES = 10_000;
 const RUNS = 41;

@@ -59,21 +59,3 @@ export const logger = {
     console.warn(format(message, detail));
   },
 };
-
-/**
- * Lets tests read what the app logs: the console's two methods write to `lines` until `restore`
- * puts back the ones that were there.
- */
-export function captureLog(): { lines: { level: 'log' | 'warn'; line: string }[]; restore: () => void } {
-  const lines: { level: 'log' | 'warn'; line: string }[] = [];
-  const { log, warn } = console;
-  console.log = (line: string) => void lines.push({ level: 'log', line });
-  console.warn = (line: string) => void lines.push({ level: 'warn', line });
-  return {
-    lines,
-    restore: () => {
-      console.log = log;
-      console.warn = warn;
-    },
-  };
-}

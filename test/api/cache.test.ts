@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import { fetchMainData, signIn, type ApiClient } from '../../src/api';
-import { captureLog } from '../../src/lib/logger';
 import type { CacheOwner, CacheWriter } from '../../src/offline/cache';
 import { createOfflineHome, type OfflineHome } from '../../src/offline/home';
 import { restoreCachedList, restoreCachedMessage } from '../../src/offline/operations';
@@ -10,6 +9,7 @@ import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { Actions, type AppStore, type RootState } from '../../src/store';
 import type { Settings } from '../../src/types';
 import { connectApi } from '../support/apiClient';
+import { captureLog } from '../support/captureLog';
 import {
   fakeMainData,
   fakeMaterials,

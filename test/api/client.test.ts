@@ -14,7 +14,6 @@ import {
   type ApiClient,
 } from '../../src/api';
 import { config } from '../../src/config';
-import { captureLog } from '../../src/lib/logger';
 import { createOfflineHome } from '../../src/offline/home';
 import { cookies } from '../../src/platform/cookies';
 import { keyValue } from '../../src/platform/keyValue';
@@ -22,6 +21,7 @@ import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { Actions, type AppStore } from '../../src/store';
 import { connectApi, pushService, TEST_DEVICE_ID } from '../support/apiClient';
+import { captureLog } from '../support/captureLog';
 import {
   ANIMATOR_EMAIL,
   DEMO_PASSWORD,

@@ -7,13 +7,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { INSTALLED_KEY, removeInstallLeftovers } from '../../src/api/installation';
 import { StorageKey } from '../../src/api/paths';
-import { captureLog } from '../../src/lib/logger';
 import { CLEAR_PENDING_KEY } from '../../src/offline/cache';
 import { createOfflineHome, type OfflineHome } from '../../src/offline/home';
 import { restoreFromCache as restoreFromCacheOf } from '../../src/offline/operations';
 import type { CacheStorage } from '../../src/platform/adapterTypes';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
 import { secureStorage } from '../../src/platform/secureStorage';
+import { captureLog } from '../support/captureLog';
 import { testStore } from '../support/testStore';
 
 /** A store whose clear fails the given number of times before it works. */

@@ -25,11 +25,11 @@ import {
   type ApiClient,
   type OutcomeOperation,
 } from '../../src/api';
-import { captureLog } from '../../src/lib/logger';
 import { ActionType, LocalActionType, type Action, type AppDispatch, type AppStore } from '../../src/store';
 import { selectListLoad } from '../../src/store/selectors/loads';
 import type { Message } from '../../src/types';
 import { connectApi, pushService } from '../support/apiClient';
+import { captureLog } from '../support/captureLog';
 import {
   DEMO_PASSWORD,
   eventually,

@@ -7,9 +7,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, jest, tes
 import type { IncomingMessage } from 'node:http';
 
 import { requestLogout, signIn, signInAnonymous, type ApiClient } from '../../src/api';
-import { captureLog } from '../../src/lib/logger';
 import { type AppStore } from '../../src/store';
 import { connectApi, pushService, TEST_DEVICE_ID } from '../support/apiClient';
+import { captureLog } from '../support/captureLog';
 import { DEMO_PASSWORD, eventually, PARTICIPANT_EMAIL, startStandIn, type StandIn } from '../support/standIn';
 import { testStore } from '../support/testStore';
 

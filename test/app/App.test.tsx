@@ -6,10 +6,10 @@ import { LayoutAnimation } from 'react-native';
 
 import { App } from '../../src/app/App';
 import { config } from '../../src/config';
-import { captureLog } from '../../src/lib/logger';
 import { push } from '../../src/platform/push';
 import { Actions, type RootState } from '../../src/store';
 import { selectDeviceOnline } from '../../src/store/selectors/device';
+import { captureLog } from '../support/captureLog';
 import { appProps, testStore } from '../support/testStore';
 
 const addEventListener = jest.mocked(NetInfo.addEventListener);

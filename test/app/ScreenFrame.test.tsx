@@ -4,7 +4,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { framedScreen } from '../../src/app/ScreenFrame';
-import { captureLog } from '../../src/lib/logger';
+import { captureLog } from '../support/captureLog';
 import { renderWithProviders } from '../support/renderWithProviders';
 
 const Stack = createNativeStackNavigator<ParamListBase>();

@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { lazyScreen, SCREEN_LOAD_FAILED, SCREEN_LOADING, type LazyScreen } from '../../src/app/lazyScreen';
 import { framedScreen } from '../../src/app/ScreenFrame';
-import { captureLog } from '../../src/lib/logger';
+import { captureLog } from '../support/captureLog';
 import { renderWithProviders } from '../support/renderWithProviders';
 
 const Stack = createNativeStackNavigator<ParamListBase>();

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
-import { captureLog } from '../../src/lib/logger';
 import { openUrl } from '../../src/platform/openUrl.native';
 import { openUrl as openUrlInBrowser } from '../../src/platform/openUrl.ts';
+import { captureLog } from '../support/captureLog';
 
 const ADDRESS = 'https://example.org/autor?kod=123';
 

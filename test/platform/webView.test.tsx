@@ -1,5 +1,5 @@
-import { captureLog } from '../../src/lib/logger';
 import { HTML_SANDBOX, PAGE_SANDBOX, PlatformWebView } from '../../src/platform/webView.tsx';
+import { captureLog } from '../support/captureLog';
 import { renderWithProviders } from '../support/renderWithProviders';
 
 let log: ReturnType<typeof captureLog>;

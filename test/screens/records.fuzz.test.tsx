@@ -16,7 +16,6 @@ import type { ComponentType } from 'react';
 import { decodedAnswer } from '../../src/api/records';
 import { SignedInStack } from '../../src/app/SignedInStack';
 import { OptionDialog } from '../../src/components/common/OptionDialog';
-import { captureLog } from '../../src/lib/logger';
 import { SettingsScreen } from '../../src/screens/account/SettingsScreen';
 import { MemeScreen } from '../../src/screens/content/MemeScreen';
 import { QuotationScreen } from '../../src/screens/content/QuotationScreen';
@@ -31,6 +30,7 @@ import { NotificationScreen } from '../../src/screens/notifications/Notification
 import { Actions, initialState, reducer, type AppAction, type RootState } from '../../src/store';
 import { navigationTheme } from '../../src/theme';
 import type { SettingEntry } from '../../src/types';
+import { captureLog } from '../support/captureLog';
 import { renderWithProviders } from '../support/renderWithProviders';
 
 jest.mock('../../src/api', () =>

@@ -1,6 +1,6 @@
-import { captureLog } from '../../src/lib/logger';
 import { Actions, ActionType, createAction, reducer, type RootState } from '../../src/store';
 import type { Message } from '../../src/types';
+import { captureLog } from '../support/captureLog';
 import {
   fakeMainData,
   fakeMaterials,

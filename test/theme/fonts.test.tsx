@@ -5,8 +5,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import { App } from '../../src/app/App';
-import { captureLog } from '../../src/lib/logger';
 import { type RootState } from '../../src/store';
+import { captureLog } from '../support/captureLog';
 import { appProps, testStore } from '../support/testStore';
 
 // The icon sets ask expo-font too; only the app's own faces are steered here.

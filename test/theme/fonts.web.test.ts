@@ -4,8 +4,8 @@
  */
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
-import { captureLog } from '../../src/lib/logger';
 import { appFaces, FONT_WAIT_LIMIT_MS, waitForAppFonts } from '../../src/theme/fonts';
+import { captureLog } from '../support/captureLog';
 
 type Outcome = 'load' | 'fail' | 'hang';
 

@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 
 import { createPushHandlers, type PushNavigation } from '../../../src/app/push/routing';
-import { captureLog } from '../../../src/lib/logger';
 import { Routes } from '../../../src/navigation';
 import type { PushNotification } from '../../../src/platform/push';
 import { Actions } from '../../../src/store';
+import { captureLog } from '../../support/captureLog';
 
 // Each operation stands for itself: the dispatcher below records what was started, with what.
 jest.mock('../../../src/api', () => {

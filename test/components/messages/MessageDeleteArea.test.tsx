@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { pressTwiceInOneFrame, serverError, mockedMessagesApi } from './support/messagesApi';
 import { MessageDeleteArea } from '../../../src/components/messages/MessageDeleteArea';
-import { captureLog } from '../../../src/lib/logger';
+import { captureLog } from '../../support/captureLog';
 import { signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 import { serverError, mockedMessagesApi } from './support/messagesApi';
 import { checkedAnswer } from '../../../src/api/records';
 import { MessageReplies } from '../../../src/components/messages/MessageReplies';
-import { captureLog } from '../../../src/lib/logger';
 import { formatTimestamp } from '../../../src/lib/timestamps';
 import { showNotice } from '../../../src/platform/notice';
 import type { Reply } from '../../../src/types';
+import { captureLog } from '../../support/captureLog';
 import { fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import { answer, pressTwiceInOneFrame, serverError, mockedMessagesApi } from './support/messagesApi';
 import { checkedAnswer } from '../../../src/api/records';
 import { QuestionReplies, choosersAt } from '../../../src/components/messages/QuestionReplies';
-import { captureLog } from '../../../src/lib/logger';
 import { Actions } from '../../../src/store';
 import { Colors } from '../../../src/theme';
 import type { Leader, Message, Person } from '../../../src/types';
+import { captureLog } from '../../support/captureLog';
 import { fakeMessage, fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 

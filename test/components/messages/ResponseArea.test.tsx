@@ -3,9 +3,9 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import { answer, pressTwiceInOneFrame, serverError, mockedMessagesApi } from './support/messagesApi';
 import { ResponseArea } from '../../../src/components/messages/ResponseArea';
-import { captureLog } from '../../../src/lib/logger';
 import { Colors } from '../../../src/theme/colors';
 import type { Leader, Message } from '../../../src/types';
+import { captureLog } from '../../support/captureLog';
 import { fakeMessage, fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 

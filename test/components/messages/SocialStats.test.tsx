@@ -3,10 +3,10 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { createApiClient, type ApiClient } from '../../../src/api';
 import { SocialStats, type SocialStatsProps } from '../../../src/components/messages/SocialStats';
-import { captureLog } from '../../../src/lib/logger';
 import { useAppSelector } from '../../../src/store';
 import { Colors } from '../../../src/theme/colors';
 import type { Message } from '../../../src/types';
+import { captureLog } from '../../support/captureLog';
 import { fakeMessage, fakeProfile, fakeShortMessage, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 

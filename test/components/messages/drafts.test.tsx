@@ -4,13 +4,13 @@ import { Fragment, useEffect, useState } from 'react';
 
 import { answer, mockedMessagesApi } from './support/messagesApi';
 import { ResponseArea } from '../../../src/components/messages/ResponseArea';
-import { captureLog } from '../../../src/lib/logger';
 import { createOfflineHome, type OfflineHome } from '../../../src/offline';
 import { DRAFT_WRITE_DELAY_MS, type DraftShelf } from '../../../src/offline/drafts';
 import { MAX_PIECES, PIECE_LENGTH, type DraftHolder } from '../../../src/offline/sessionDrafts';
 import { memoryCacheStorage } from '../../../src/platform/memoryCacheStorage';
 import { Actions, type AppStore } from '../../../src/store';
 import { sendAppState } from '../../support/appState';
+import { captureLog } from '../../support/captureLog';
 import { fakeMessage, fakeProfile, fakeReply, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 import { testStore } from '../../support/testStore';

@@ -11,10 +11,10 @@ import {
 import { QuestionReplies } from '../../../src/components/messages/QuestionReplies';
 import { ResponseArea, SEND_FAILED } from '../../../src/components/messages/ResponseArea';
 import { LIKE_FAILED, SocialStats } from '../../../src/components/messages/SocialStats';
-import { captureLog } from '../../../src/lib/logger';
 import { showNotice } from '../../../src/platform/notice';
 import { useAppSelector } from '../../../src/store';
 import type { Message } from '../../../src/types';
+import { captureLog } from '../../support/captureLog';
 import { fakeMessage, signedInState } from '../../support/factories';
 import { renderWithProviders } from '../../support/renderWithProviders';
 

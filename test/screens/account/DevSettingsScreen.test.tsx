@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { domainUrls } from '../../../src/config';
-import { captureLog } from '../../../src/lib/logger';
 import { DevSettingsScreen } from '../../../src/screens/account/DevSettingsScreen';
 import { clientAt } from '../../support/apiClient';
+import { captureLog } from '../../support/captureLog';
 import { renderWithProviders } from '../../support/renderWithProviders';
 import { testStore } from '../../support/testStore';
 

@@ -11,12 +11,12 @@ import {
   type Outcome,
   type OutcomeOperation,
 } from '../../../src/api';
-import { captureLog } from '../../../src/lib/logger';
 import { SESSION_ENDED_KEY } from '../../../src/offline/sessionDrafts';
 import { LoginScreen } from '../../../src/screens/account/LoginScreen';
 import { Actions, type AppStore } from '../../../src/store';
 import { Colors } from '../../../src/theme/colors';
 import { clientAt } from '../../support/apiClient';
+import { captureLog } from '../../support/captureLog';
 import { fakeProfile } from '../../support/factories';
 import { failedWith, succeeded } from '../../support/outcomes';
 import { renderWithProviders } from '../../support/renderWithProviders';

@@ -12,7 +12,6 @@ import {
 } from '../../../src/api';
 import { StorageKey } from '../../../src/api/paths';
 import { HELD_SERVER_UNANSWERED } from '../../../src/components/common/ListLoad';
-import { captureLog } from '../../../src/lib/logger';
 import { createOfflineHome } from '../../../src/offline';
 import type { CacheStorage } from '../../../src/platform/adapterTypes';
 import { memoryCacheStorage } from '../../../src/platform/memoryCacheStorage';
@@ -20,6 +19,7 @@ import { showNotice } from '../../../src/platform/notice';
 import { secureStorage } from '../../../src/platform/secureStorage';
 import { SplashScreen } from '../../../src/screens/account/SplashScreen';
 import { Actions, LocalActions, ServicesContext, type AppStore } from '../../../src/store';
+import { captureLog } from '../../support/captureLog';
 import { fakeProfile } from '../../support/factories';
 import { failedWith, succeeded } from '../../support/outcomes';
 import { servicesOf, testStore } from '../../support/testStore';

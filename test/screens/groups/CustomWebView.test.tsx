@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { fetchMainData } from '../../../src/api';
-import { captureLog } from '../../../src/lib/logger';
 import type { WebViewParams } from '../../../src/navigation/routes';
 import { showNotice } from '../../../src/platform/notice';
 import { openUrl } from '../../../src/platform/openUrl';
 import type { PlatformWebViewProps, WebViewNavigationReport } from '../../../src/platform/webView';
 import { CustomWebView } from '../../../src/screens/groups/CustomWebView';
 import { clientAt } from '../../support/apiClient';
+import { captureLog } from '../../support/captureLog';
 import { renderWithProviders } from '../../support/renderWithProviders';
 import { testStore } from '../../support/testStore';
 

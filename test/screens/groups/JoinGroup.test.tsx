@@ -5,11 +5,11 @@ import { BackHandler, Keyboard } from 'react-native';
 import { createApiClient, UNAUTHORIZED_MESSAGE } from '../../../src/api';
 import { ProblemTexts } from '../../../src/api/problem';
 import { NO_CONNECTION } from '../../../src/components/common/failureText';
-import { captureLog } from '../../../src/lib/logger';
 import { Routes } from '../../../src/navigation';
 import type { QrScannerProps } from '../../../src/platform/qrScanner';
 import { JoinGroup } from '../../../src/screens/groups/JoinGroup';
 import { sendingThrough } from '../../support/apiClient';
+import { captureLog } from '../../support/captureLog';
 import { renderWithProviders } from '../../support/renderWithProviders';
 
 const SERVER_UNANSWERED = ProblemTexts.serverUnanswered;

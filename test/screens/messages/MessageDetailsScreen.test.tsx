@@ -8,7 +8,6 @@ import { createApiClient, type ApiAnswer, type ApiClient } from '../../../src/ap
 import { checkedAnswer } from '../../../src/api/records';
 import { signedInHeader } from '../../../src/app/headerOptions';
 import { messageDetailsOptions } from '../../../src/app/SignedInStack';
-import { captureLog } from '../../../src/lib/logger';
 import { Routes, type MessageDetailsParams } from '../../../src/navigation/routes';
 import { showNotice } from '../../../src/platform/notice';
 import {
@@ -18,6 +17,7 @@ import {
 } from '../../../src/screens/messages/MessageDetailsScreen';
 import type { RootState } from '../../../src/store';
 import type { Message } from '../../../src/types';
+import { captureLog } from '../../support/captureLog';
 import {
   fakeMaterials,
   fakeMessage,
