@@ -13,6 +13,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { createApiClient } from '../src/api/client';
 import { createOfflineHome } from '../src/offline/home';
 import type { CacheStorage } from '../src/platform/adapterTypes';
+import { createPushService } from '../src/platform/push';
 import { Actions, makeStore } from '../src/store';
 import type { Message } from '../src/types';
 import { captureLog } from '../test/support/captureLog';
@@ -103,7 +104,12 @@ try {
   for (let run = 0; run < RUNS; run++) {
     const db = new DatabaseSync(join(dir, `cache-${run}.db`));
     const offline = createOfflineHome({ storage: sqliteStorage(db) });
-    const store = makeStore(undefined, { api: createApiClient({ offline: offline.signOuts }), offline });
+    const push = createPushService();
+    const store = makeStore(undefined, {
+      api: createApiClient({ offline: offline.signOuts, push }),
+      offline,
+      push,
+    });
     const writer = offline.cache.startWriter(store, 60_000);
     store.dispatch(Actions.mainDataFetched({ authenticated: true, newUnreadRingBellNotifications: 0 }));
     store.dispatch(Actions.userProfileFetched({ authenticated: true, userId: 1, name: 'Ola' }));
@@ -114,7 +120,11 @@ try {
     writes.push(performance.now() - started);
     writer.stop();
 
-    const fresh = makeStore(undefined, { api: createApiClient({ offline: offline.signOuts }), offline });
+    const fresh = makeStore(undefined, {
+      api: createApiClient({ offline: offline.signOuts, push }),
+      offline,
+      push,
+    });
     started = performance.now();
     const restored = await offline.cache.restore(fresh.dispatch, 'account');
     reads.push(performance.now() - started);

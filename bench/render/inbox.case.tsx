@@ -5,6 +5,7 @@
  */
 import { act } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
+import { createPushService } from '../../src/platform/push';
 
 import { createApiClient } from '../../src/api/client';
 import { Routes } from '../../src/navigation/routes';
@@ -67,7 +68,7 @@ const screen = { route: Routes.MessageList, screens: { [Routes.MessageList]: Mes
 
 async function mountOnce(messages: Message[]): Promise<number> {
   // The client is made before the clock starts: the mount is what is measured.
-  const store = testStore(signedInState(messages), { api: createApiClient({}) });
+  const store = testStore(signedInState(messages), { api: createApiClient({ push: createPushService() }) });
   const start = process.hrtime.bigint();
   // The labels at the factor too, as the web's root gives them the browser's text size.
   const view = await renderWithProviders(screen, { store, labelScale: mockTextScale });

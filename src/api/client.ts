@@ -5,7 +5,6 @@ import { ignore, REDACTED_HEADERS, toAnswer, type Api } from './answers';
 import { NO_OFFLINE_RECORDS, type OfflineHooks } from './offlineHooks';
 import { StorageKey } from './paths';
 import { keyValue } from '../platform/keyValue';
-import { push } from '../platform/push';
 import type { PushService, PushSubscriptionChange } from '../platform/push';
 import type { Action } from '../store';
 import { DEVICE_ID_UNAVAILABLE_MESSAGE, UNAUTHORIZED_MESSAGE } from './problem';
@@ -26,6 +25,11 @@ declare module '../store/services' {
   interface AppServices {
     /** The API client the operations send through. */
     api: ApiClient;
+    /**
+     * The push service: the client observes its subscription (the device identifier), the app shell
+     * starts it and installs the routing of pushed notifications on it.
+     */
+    push: PushService;
   }
 }
 
@@ -49,8 +53,8 @@ export interface ApiSetup {
    * name the stand-in they started.
    */
   servers?: readonly string[];
-  /** The push service whose subscription gives the device identifier; by default the app's. */
-  push?: PushService;
+  /** The push service whose subscription gives the device identifier: the app's, made at setup. */
+  push: PushService;
   /** Each request's time-out; `REQUEST_TIMEOUT_MS` unless the app config says otherwise. */
   timeoutMs?: number;
   /** What a sign-out clears of the records kept for a start without network (the offline home's side). */
@@ -87,10 +91,10 @@ export interface ApiClient extends Api {
  * Makes the client: registers the push-subscription observer, tells the push service where the
  * server is, and starts reading the stored device identifier, server address and token.
  */
-export function createApiClient(setup: ApiSetup = {}): ApiClient {
+export function createApiClient(setup: ApiSetup): ApiClient {
   const offline = setup.offline ?? NO_OFFLINE_RECORDS;
   const settings = createClientSettings(setup.servers ?? domainUrls, offline.clearCache);
-  const pushService = setup.push ?? push;
+  const pushService = setup.push;
   const http = createHttpClient({
     baseURL: settings.baseUrl,
     timeout: setup.timeoutMs ?? REQUEST_TIMEOUT_MS,

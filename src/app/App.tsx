@@ -16,7 +16,7 @@ import { config } from '../config';
 import { animateNextLayout } from '../lib/animation';
 import { logger } from '../lib/logger';
 import { NoticeHost } from '../platform/notice';
-import { push } from '../platform/push';
+import type { PushService } from '../platform/push';
 import { PushNoticeHost } from '../platform/pushNoticeHost';
 import {
   createReachabilityMonitor,
@@ -35,7 +35,7 @@ import { ColorSchemeContext, themedStyles, useColors } from '../theme/scheme';
 import { themeFor } from '../theme/theme';
 
 /** Starts the push-notification service; a failure there must not keep the app from starting. */
-function initPushService(): void {
+function initPushService(push: PushService): void {
   try {
     push.initialize(config.pushAppId);
   } catch (failure) {
@@ -116,13 +116,13 @@ export function App({ store, services }: AppProps) {
   );
 
   useEffect(() => {
-    initPushService();
+    initPushService(services.push);
     networkInfoSubscription.current = reachability.subscribe(connectionChanged);
     return () => {
       networkInfoSubscription.current?.();
       networkInfoSubscription.current = null;
     };
-  }, [connectionChanged, reachability]);
+  }, [connectionChanged, reachability, services]);
 
   return (
     <ColorSchemeContext.Provider value={scheme}>

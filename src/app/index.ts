@@ -8,6 +8,7 @@ import { createApiClient } from '../api';
 import { config } from '../config';
 import { setDateDefaults } from '../lib/timestamps';
 import { createOfflineHome } from '../offline';
+import { createPushService } from '../platform/push';
 import { startWebWorker, WebWorkerContext } from '../platform/webWorker';
 import { makeStore } from '../store';
 
@@ -21,15 +22,18 @@ if (Platform.OS === 'android' && !(globalThis as { RN$Bridgeless?: boolean }).RN
   UIManager.setLayoutAnimationEnabledExperimental?.(true);
 }
 
-// The app's long-lived objects, each made once, here, in this order: the offline home, the API client
-// (with the offline home's side of the sign-outs), then the store with both as its services.
+// The app's long-lived objects, each made once, here, in this order: the offline home, the push
+// service, the API client (with the offline home's side of the sign-outs and the push service), then
+// the store with all three as its services.
 //
 // What the device keeps for a start without network; a sign-out clears it.
 const offline = createOfflineHome();
+// Not started yet: the root initialises it once it is shown.
+const push = createPushService();
 // The API client reads the stored sign-in and starts observing the push subscription before the root
 // initialises the push service, so the first report of the device id is not missed.
-const api = createApiClient({ timeoutMs: config.requestTimeoutMs, offline: offline.signOuts });
-const services = { api, offline };
+const api = createApiClient({ timeoutMs: config.requestTimeoutMs, offline: offline.signOuts, push });
+const services = { api, offline, push };
 const store = makeStore(undefined, services);
 // A sign-out resets the app's store.
 api.serve(store);

@@ -27,7 +27,7 @@ import type {
 export const PENDING_OPENED_LIMIT = 20;
 
 /**
- * Makes the service over the SDK. The app has one (`push`); a test makes its own, which attaches
+ * Makes the service over the SDK. The app makes one at setup (`app/index.ts`); a test makes its own, which attaches
  * its own listeners to the SDK when it is initialised.
  */
 export function createPushService(): PushService {
@@ -128,9 +128,6 @@ export function createPushService(): PushService {
     },
   };
 }
-
-/** The app's push service. */
-export const push: PushService = createPushService();
 
 export type {
   PushForegroundEvent,

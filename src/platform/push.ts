@@ -43,7 +43,7 @@ interface Observed {
 }
 
 /**
- * Makes the stand-in service. The app has one (`push`); a test makes its own, as a fresh page would
+ * Makes the stand-in service. The app makes one at setup (`app/index.ts`); a test makes its own, as a fresh page would
  * find it (a subscription id already in local storage is taken up again).
  */
 export function createPushService(): PushService {
@@ -198,9 +198,6 @@ export function createPushService(): PushService {
     },
   };
 }
-
-/** The app's push service. */
-export const push: PushService = createPushService();
 
 export type {
   PushForegroundEvent,

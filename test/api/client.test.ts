@@ -18,6 +18,7 @@ import { createOfflineHome } from '../../src/offline/home';
 import { cookies } from '../../src/platform/cookies';
 import { keyValue } from '../../src/platform/keyValue';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
+import { createPushService } from '../../src/platform/push';
 import { secureStorage } from '../../src/platform/secureStorage';
 import { Actions, type AppStore } from '../../src/store';
 import { connectApi, pushService, TEST_DEVICE_ID } from '../support/apiClient';
@@ -78,7 +79,7 @@ describe('set-up and the stored values', () => {
   ])('a stored server address is used only when it is %s', async (_case, servers, used) => {
     const log = captureLog();
     await keyValue.setItem(StorageKey.DOMAIN_URL, server.url);
-    client = createApiClient({ servers: servers(server.url) });
+    client = createApiClient({ servers: servers(server.url), push: createPushService() });
     await client.ready;
     log.restore();
     expect(client.domainUrl).toBe(used ? server.url : config.servers.production);
@@ -105,7 +106,7 @@ describe('set-up and the stored values', () => {
     // A new process: nothing in memory, the token and identifier in storage.
     await secureStorage.setItem(StorageKey.AUTH_TOKEN, token);
     server.clearRequests();
-    client = createApiClient({ servers: [server.url] });
+    client = createApiClient({ servers: [server.url], push: createPushService() });
     const answer = await checkAuth(client); // sent while the stored values are read
     expect(answer).toEqual(
       expect.objectContaining({ ok: true, value: expect.objectContaining({ status: 200 }) }),
@@ -142,7 +143,7 @@ describe('set-up and the stored values', () => {
     await connect(server);
     await secureStorage.setItem(StorageKey.AUTH_TOKEN, 'stored-token');
     jest.spyOn(keyValue, 'multiGet').mockRejectedValue(new Error('storage broken'));
-    client = createApiClient();
+    client = createApiClient({ push: createPushService() });
     await client.ready;
     expect(client.domainUrl).not.toBe(server.url);
     expect(client.credentials.deviceId).toBe('');

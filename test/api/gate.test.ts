@@ -8,6 +8,7 @@ import {
   createApiClient,
   type ApiClient,
 } from '../../src/api';
+import { createPushService } from '../../src/platform/push';
 
 describe('paths that wait for the device identifier', () => {
   test('the four prefixes', () => {
@@ -37,7 +38,7 @@ describe('waitForDeviceId', () => {
   let client: ApiClient;
   beforeEach(() => {
     jest.useFakeTimers();
-    client = createApiClient();
+    client = createApiClient({ push: createPushService() });
   });
   afterEach(() => {
     jest.useRealTimers();

@@ -6,16 +6,16 @@ import { LayoutAnimation } from 'react-native';
 
 import { App } from '../../src/app/App';
 import { config } from '../../src/config';
-import { push } from '../../src/platform/push';
-import { Actions, type RootState } from '../../src/store';
+import { createPushService } from '../../src/platform/push';
+import { Actions, type AppServices, type RootState } from '../../src/store';
 import { selectDeviceOnline } from '../../src/store/selectors/device';
 import { captureLog } from '../support/captureLog';
 import { appProps, testStore } from '../support/testStore';
 
 const addEventListener = jest.mocked(NetInfo.addEventListener);
 
-async function renderApp(state: RootState) {
-  const store = testStore(state);
+async function renderApp(state: RootState, services: Partial<AppServices> = {}) {
+  const store = testStore(state, services);
   const result = await render(<App {...appProps(store)} />);
   return { ...result, store };
 }
@@ -123,18 +123,20 @@ describe('connectivity', () => {
 
 describe('push service', () => {
   test('is started with the app id when the app is first shown', async () => {
+    const push = createPushService();
     const initialize = jest.spyOn(push, 'initialize');
-    await renderApp({ initializing: true });
+    await renderApp({ initializing: true }, { push });
     expect(initialize).toHaveBeenCalledWith(config.pushAppId);
     initialize.mockRestore();
   });
 
   test('a failing start is logged and the app goes on', async () => {
     const log = captureLog();
+    const push = createPushService();
     const initialize = jest.spyOn(push, 'initialize').mockImplementation(() => {
       throw new Error('no service');
     });
-    await renderApp({ initializing: false });
+    await renderApp({ initializing: false }, { push });
     expect(await screen.findByText('LoginScreen')).toBeOnTheScreen();
     expect(log.lines).toContainEqual({
       level: 'warn',

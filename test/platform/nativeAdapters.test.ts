@@ -8,12 +8,7 @@ import { Platform } from 'react-native';
 
 import { createApiClient } from '../../src/api';
 import { cookies } from '../../src/platform/cookies';
-import {
-  createPushService,
-  push as appPush,
-  type PushService,
-  type PushSubscriptionChange,
-} from '../../src/platform/push';
+import { createPushService, type PushService, type PushSubscriptionChange } from '../../src/platform/push';
 import { secureStorage } from '../../src/platform/secureStorage';
 
 interface OneSignalMock {
@@ -159,8 +154,9 @@ describe('the API client on the phone forms', () => {
     await secureStorage.setItem('authToken', 'stored-token');
     oneSignal.__setSubscriptionId(null);
 
+    const appPush = createPushService();
     appPush.initialize('app-id');
-    const client = createApiClient();
+    const client = createApiClient({ push: appPush });
     await client.ready;
     await settle();
     expect(client.credentials).toEqual({ authToken: 'stored-token', deviceId: 'stored-id' });

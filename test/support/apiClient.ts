@@ -69,6 +69,9 @@ export function sendingThrough(
 }
 
 /** A client of its own (nothing stored) that speaks, it says, to the server at `domainUrl`. */
-export function clientAt(domainUrl: string, client: ApiClient = createApiClient({})): ApiClient {
+export function clientAt(
+  domainUrl: string,
+  client: ApiClient = createApiClient({ push: createPushService() }),
+): ApiClient {
   return { ...client, domainUrl, baseUrl: `${domainUrl}/mobile` };
 }

@@ -5,7 +5,7 @@ import { createApiClient, type ApiClient, type ApiSetup, type ServedStore } from
  * used. Making a client reads the stored sign-in and, on a first start, removes an earlier install's
  * leftovers; a test that never sends must not have that run under its own storage set-up.
  */
-export function defaultClient(setup: ApiSetup = {}): ApiClient {
+export function defaultClient(setup: ApiSetup): ApiClient {
   let made: ApiClient | null = null;
   let served: ServedStore | null = null;
   const client = (): ApiClient => {

@@ -1,20 +1,24 @@
 import { defaultClient } from './defaultClient';
 import { createOfflineHome } from '../../src/offline/home';
 import { memoryCacheStorage } from '../../src/platform/memoryCacheStorage';
+import { createPushService } from '../../src/platform/push';
 import { makeStore, type AppServices, type AppStore, type RootState } from '../../src/store';
 
 /**
  * The services a test's store gives its operations: each stands in with a working default (made
  * anew for every store), unless the test passes its own. The offline home keeps its records in
- * memory; the client's default is made when first used (`defaultClient`), and its sign-outs clear
- * that home, as the app's client clears the app's.
+ * memory; the push service is the platform's form, not started until a test or the app's root
+ * starts it; the client's default is made when first used (`defaultClient`), observes that push
+ * service, and its sign-outs clear that home, as the app's client clears the app's.
  */
 export function testServices(own: Partial<AppServices> = {}): AppServices {
   const offline = own.offline ?? createOfflineHome({ storage: memoryCacheStorage() });
+  const push = own.push ?? createPushService();
   return {
     ...own,
     offline,
-    api: own.api ?? defaultClient({ offline: offline.signOuts }),
+    push,
+    api: own.api ?? defaultClient({ offline: offline.signOuts, push }),
   };
 }
 

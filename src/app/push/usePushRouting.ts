@@ -4,17 +4,18 @@ import { useCallback } from 'react';
 import { createPushHandlers } from './routing';
 import { logger } from '../../lib/logger';
 import type { SignedInStackParamList } from '../../navigation';
-import { push } from '../../platform/push';
-import { useAppDispatch, type AppDispatch } from '../../store';
+import type { PushService } from '../../platform/push';
+import { useAppDispatch, useServices, type AppDispatch } from '../../store';
 
 /**
  * Installs the routing of pushed notifications on the signed-in navigation (`navigation`, the ref of
- * its container), replacing the handlers installed before. Once that navigation has gone (signed
- * out) the handlers route nothing.
+ * its container) into the app's push service (`push`, one of its services), replacing the handlers
+ * installed before. Once that navigation has gone (signed out) the handlers route nothing.
  */
 export function installPushRouting(
   navigation: NavigationContainerRefWithCurrent<SignedInStackParamList>,
   dispatch: AppDispatch,
+  push: PushService,
 ): void {
   const handlers = createPushHandlers({
     navigation,
@@ -39,5 +40,6 @@ export function usePushRouting(
   navigation: NavigationContainerRefWithCurrent<SignedInStackParamList>,
 ): () => void {
   const dispatch = useAppDispatch();
-  return useCallback(() => installPushRouting(navigation, dispatch), [navigation, dispatch]);
+  const { push } = useServices();
+  return useCallback(() => installPushRouting(navigation, dispatch, push), [navigation, dispatch, push]);
 }

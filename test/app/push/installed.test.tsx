@@ -6,7 +6,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { installPushRouting } from '../../../src/app/push';
 import { Routes } from '../../../src/navigation';
-import { push } from '../../../src/platform/push';
+import { createPushService } from '../../../src/platform/push';
 import type { AppDispatch, MainData } from '../../../src/store';
 import { dispatchedOf, resetDispatched } from '../../support/apiMock';
 import { fakeMainData, fakeShortMessage, fakeStoredMainData } from '../../support/factories';
@@ -30,14 +30,23 @@ const tap = (additionalData: unknown) =>
   });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
-/** The signed-in stack drawn, and the routing installed on its container as the app shell does. */
+// The app's push service, as the app makes it once at setup and its root starts it: one for the
+// suite, since the SDK (the mock) keeps every listener attached to it.
+const push = createPushService();
+beforeAll(() => push.initialize('app-id'));
+
+/** The signed-in stack drawn with that service, and the routing installed on its container as the app shell does. */
 async function signedIn(data: MainData) {
-  const drawn = await renderWithProviders(signedInStack(), { state: { initializing: false, data } });
-  await act(async () => installPushRouting(drawn.navigation as never, drawn.store.dispatch as AppDispatch));
+  const drawn = await renderWithProviders(signedInStack(), {
+    state: { initializing: false, data },
+    services: { push },
+  });
+  await act(async () =>
+    installPushRouting(drawn.navigation as never, drawn.store.dispatch as AppDispatch, push),
+  );
   return drawn;
 }
 
-beforeAll(() => push.initialize('app-id'));
 beforeEach(() => resetDispatched());
 
 test('a tapped "saint" changes the saint card and opens the saint screen with the new saint', async () => {

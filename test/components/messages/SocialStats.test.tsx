@@ -3,6 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { createApiClient, type ApiClient } from '../../../src/api';
 import { SocialStats, type SocialStatsProps } from '../../../src/components/messages/SocialStats';
+import { createPushService } from '../../../src/platform/push';
 import { useAppSelector } from '../../../src/store';
 import { Colors } from '../../../src/theme/colors';
 import type { Message } from '../../../src/types';
@@ -27,7 +28,7 @@ function StripOf({ id, ...props }: Partial<SocialStatsProps> & { id: number }) {
 /** The client of the strip's store; each test's requests are played on it. */
 let api: ApiClient;
 beforeEach(() => {
-  api = createApiClient({});
+  api = createApiClient({ push: createPushService() });
 });
 
 function showStrip(message: Message, props: Partial<SocialStatsProps> = {}) {

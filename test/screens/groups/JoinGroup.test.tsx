@@ -6,6 +6,7 @@ import { createApiClient, UNAUTHORIZED_MESSAGE } from '../../../src/api';
 import { ProblemTexts } from '../../../src/api/problem';
 import { NO_CONNECTION } from '../../../src/components/common/failureText';
 import { Routes } from '../../../src/navigation';
+import { createPushService } from '../../../src/platform/push';
 import type { QrScannerProps } from '../../../src/platform/qrScanner';
 import { JoinGroup } from '../../../src/screens/groups/JoinGroup';
 import { sendingThrough } from '../../support/apiClient';
@@ -41,7 +42,7 @@ const HINT =
 
 /** The screen's client: its code checks are answered by the test. */
 const get = jest.fn();
-const api = sendingThrough(createApiClient({}), {
+const api = sendingThrough(createApiClient({ push: createPushService() }), {
   get,
   post: jest.fn(),
   delete: jest.fn(),

@@ -10,6 +10,7 @@ import { signedInHeader } from '../../../src/app/headerOptions';
 import { messageDetailsOptions } from '../../../src/app/SignedInStack';
 import { Routes, type MessageDetailsParams } from '../../../src/navigation/routes';
 import { showNotice } from '../../../src/platform/notice';
+import { createPushService } from '../../../src/platform/push';
 import {
   MessageDetailsScreen,
   NEEDS_NETWORK,
@@ -87,7 +88,7 @@ beforeEach(() => {
   resolvers = {};
   log = captureLog();
   jest.mocked(showNotice).mockClear();
-  api = createApiClient({});
+  api = createApiClient({ push: createPushService() });
   jest.spyOn(api, 'get').mockImplementation((path: string) => {
     requested.push(path);
     const answer = answers[path] ?? ok([]);

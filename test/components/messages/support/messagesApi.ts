@@ -36,7 +36,7 @@ export function messagesClientMock() {
   return {
     ...actual,
     requests,
-    createApiClient: (setup?: ApiSetup) => sendingThrough(actual.createApiClient(setup), requests),
+    createApiClient: (setup: ApiSetup) => sendingThrough(actual.createApiClient(setup), requests),
   };
 }
 
