@@ -176,6 +176,12 @@ module.exports = defineConfig([
                 "Draw labels with the app's Text (`import { Text } from '…/theme'`), by variant and colour.",
             },
             {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message:
+                'Open a modal with ModalLayer (src/components/common/ModalLayer.tsx): on the web it is a dialog from its first frame.',
+            },
+            {
               name: 'react-native-web',
               importNames: ['Text'],
               message:
@@ -197,8 +203,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app's Text is the one file that draws React Native's.
-    files: ['src/theme/Text.tsx'],
+    // The app's Text and modal layer are the files that draw React Native's.
+    files: ['src/theme/Text.tsx', 'src/components/common/ModalLayer.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

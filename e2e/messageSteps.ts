@@ -1,4 +1,5 @@
 /** Steps the message journeys share: reaching the inbox, opening a message, watching its requests. */
+import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 
 import { AFTER_SPLASH, DEMO, signIn } from './support.ts';
@@ -58,4 +59,23 @@ export function focusedLabel(page: Page): Promise<string | null> {
     const el = document.activeElement;
     return el?.getAttribute('aria-label') ?? el?.textContent ?? null;
   });
+}
+
+/**
+ * Waits for the focus to reach the element named `label`: a dialog takes the focus once its
+ * opening fade has ended, not when it first shows. Fails with the name that has the focus instead.
+ */
+export async function focusReaches(page: Page, label: string, what: string): Promise<void> {
+  const reached = await page
+    .waitForFunction(
+      (name) => {
+        const el = document.activeElement;
+        return (el?.getAttribute('aria-label') ?? el?.textContent ?? null) === name;
+      },
+      label,
+      { timeout: 5_000 },
+    )
+    .then(() => true)
+    .catch(() => false);
+  if (!reached) assert.equal(await focusedLabel(page), label, what);
 }

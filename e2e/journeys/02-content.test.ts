@@ -91,6 +91,8 @@ describe('content of the day and the user panel', () => {
     await row.getByText('Raz dziennie').waitFor();
     await row.click();
     const dialog = page.getByTestId('option-dialog');
+    // A dialog from its first frame, while it still fades in: never a bare aria-modal.
+    assert.equal(await dialog.evaluate((el) => el.getAttribute('role')), 'dialog');
     await dialog.getByRole('radio', { name: 'Raz w tygodniu' }).click();
     await dialog.getByText('Zapisz').click();
     await row.getByText('Raz w tygodniu').waitFor();

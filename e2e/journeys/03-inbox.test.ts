@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { focusReaches } from '../messageSteps.ts';
 import { AFTER_SPLASH, back, DEMO, signIn, useJourney } from '../support.ts';
 
 const row = (page: Page, id: number) => page.getByTestId(`message-row-${id}`);
@@ -97,8 +98,7 @@ describe('the inbox and a message', () => {
     await dialog.waitFor();
     await dialog.getByText('Kasia Lewandowska').waitFor();
     await dialog.getByText('Ola Nowak').waitFor();
-    // Focus is inside the dialog, on its close button.
-    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Zamknij');
+    await focusReaches(page, 'Zamknij', 'focus moves into the dialog, on its close button');
     await dialog.getByRole('button', { name: 'Zamknij', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
     await back(page);

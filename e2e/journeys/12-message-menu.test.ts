@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { focusedLabel, nextRequest, openInbox, openMessage } from '../messageSteps.ts';
+import { focusReaches, nextRequest, openInbox, openMessage } from '../messageSteps.ts';
 import { useJourney } from '../support.ts';
 
 const OWN_MESSAGE = 11;
@@ -49,7 +49,7 @@ describe('deleting, hiding and reporting a message', () => {
       name: 'Czy na pewno chcesz usunąć tę wiadomość ze swojej skrzynki odbiorczej?',
     });
     await dialog.waitFor();
-    assert.equal(await focusedLabel(page), 'Anuluj', 'focus moves into the dialog');
+    await focusReaches(page, 'Anuluj', 'focus moves into the dialog');
 
     // "Anuluj" closes it and gives the focus back to the menu.
     await dialog.getByRole('button', { name: 'Anuluj', exact: true }).click();

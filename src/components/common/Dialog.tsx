@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ModalLayer } from './ModalLayer';
 import { Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles } from '../../theme/scheme';
 
@@ -32,7 +33,7 @@ export function Dialog({ visible, title, fallbackLabel, onClose, testID, childre
   if (!visible) return null;
   const titled = !!title;
   return (
-    <Modal
+    <ModalLayer
       testID={testID}
       visible
       transparent
@@ -51,7 +52,7 @@ export function Dialog({ visible, title, fallbackLabel, onClose, testID, childre
           {children}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

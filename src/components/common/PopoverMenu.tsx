@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ModalLayer } from './ModalLayer';
 import { moveFocus, type ViewHandle } from './moveFocus';
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { CommonStyles, Spacing, Text, TypeScale } from '../../theme';
@@ -114,7 +114,7 @@ export function PopoverMenu({ label, entries, popoverStyle, buttonRef, testID }:
           {...hiddenFromAssistiveTech}
         />
       </Pressable>
-      <Modal
+      <ModalLayer
         visible={open}
         transparent
         animationType="none"
@@ -149,7 +149,7 @@ export function PopoverMenu({ label, entries, popoverStyle, buttonRef, testID }:
             </Pressable>
           ))}
         </View>
-      </Modal>
+      </ModalLayer>
     </>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -11,6 +10,7 @@ import {
 
 import { CommonStyles, Faces, Spacing, Text, TypeScale } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
+import { ModalLayer } from '../common/ModalLayer';
 import { moveFocus, type InputHandle, type ViewHandle } from '../common/moveFocus';
 
 export interface ActionDialogProps {
@@ -49,7 +49,7 @@ export function ActionDialog({
   });
 
   return (
-    <Modal
+    <ModalLayer
       visible={visible}
       transparent
       animationType="fade"
@@ -71,7 +71,7 @@ export function ActionDialog({
           {children}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

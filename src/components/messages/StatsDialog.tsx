@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Divider } from '@rneui/themed';
 import { useRef, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { hiddenFromAssistiveTech } from '../../lib/a11y';
 import { Spacing } from '../../theme';
 import { themedStyles, useColors } from '../../theme/scheme';
+import { ModalLayer } from '../common/ModalLayer';
 import { moveFocus, type ViewHandle } from '../common/moveFocus';
 
 export interface StatsDialogProps {
@@ -38,7 +39,7 @@ export function StatsDialog({ visible, label, onClose, header, children, testID 
   // Drawn only while open: closing unmounts it, which hands focus back to the opener on the web.
   if (!visible) return null;
   return (
-    <Modal
+    <ModalLayer
       visible
       transparent
       animationType="fade"
@@ -80,7 +81,7 @@ export function StatsDialog({ visible, label, onClose, header, children, testID 
           accessibilityLabel="Zamknij okno"
         />
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
