@@ -1,6 +1,6 @@
 /**
- * Runs one component benchmark of bench/render/ (`name`: its file name, e.g. 'inbox.case') under
- * its Jest config and hands back the numbers it wrote to BENCH_OUT. Jest's own output is dropped;
+ * Runs one benchmark of bench/render/ (`name`: its file name, e.g. 'inbox.case' or 'cache.case')
+ * under its Jest config and hands back the numbers it wrote to BENCH_OUT. Jest's own output is dropped;
  * when the case fails, its errors go to stderr and the answer is undefined.
  */
 import { spawnSync } from 'node:child_process';
