@@ -93,7 +93,7 @@ describe('replies', () => {
     await back(page);
     await openMessage(page, PRIVATE_REPLIES, 'jakie imię z bierzmowania wybraliście');
     const own = page.getByTestId(`reply-row-${OWN_REPLY}`);
-    await own.getByRole('button', { name: 'Opcje odpowiedzi', exact: true }).click();
+    await own.getByRole('button', { name: /^Opcje odpowiedzi: / }).click();
     await page.getByRole('menuitem', { name: 'Usuń odpowiedź', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Czy na pewno chcesz usunąć tę odpowiedź?' });
     await dialog.waitFor();
@@ -106,7 +106,7 @@ describe('replies', () => {
     await own.waitFor({ state: 'detached' });
     await page.getByText('Dziękuję za wszystkie odpowiedzi!', { exact: false }).waitFor();
     // Only the participant's own reply had a menu; the others have none.
-    assert.equal(await page.getByRole('button', { name: 'Opcje odpowiedzi', exact: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^Opcje odpowiedzi/ }).count(), 0);
   });
 
   test('a reply typed and not sent survives Back and the reopening of the message', async () => {

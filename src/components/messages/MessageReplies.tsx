@@ -75,7 +75,13 @@ export function MessageReplies({ isMessageAuthor, messageId, replies, blinkReply
                 {time ? <Text style={styles.time}>{time}</Text> : null}
                 <LinkifiedText text={displayText(reply.replyText)} style={styles.text} />
               </View>
-              {mayDelete ? <ReplyDeleteArea messageId={messageId} answerUUID={uuid} /> : null}
+              {mayDelete ? (
+                <ReplyDeleteArea
+                  messageId={messageId}
+                  answerUUID={uuid}
+                  describedAs={[name, time].filter(Boolean).join(', ')}
+                />
+              ) : null}
             </Animated.View>
             {index < replies.length - 1 ? <Divider /> : null}
           </Fragment>

@@ -16,7 +16,13 @@ export const REPLY_DELETE_FAILED = 'Nie udało się usunąć odpowiedzi.';
 export interface ReplyDeleteAreaProps {
   messageId: Id;
   answerUUID: string;
+  /** What tells this reply from the others to a screen reader: its author and time, as shown. */
+  describedAs: string;
 }
+
+/** The menu button's name: one per reply, so that a reader's list of controls tells them apart. */
+export const replyMenuLabel = (describedAs: string): string =>
+  describedAs ? `Opcje odpowiedzi: ${describedAs}` : 'Opcje odpowiedzi';
 
 const QUESTION = 'Czy na pewno chcesz usunąć tę odpowiedź?';
 
@@ -24,7 +30,7 @@ const QUESTION = 'Czy na pewno chcesz usunąć tę odpowiedź?';
  * The menu of one reply: "Usuń odpowiedź", a confirmation, the delete and a reload of the message.
  * The confirmation stays open and busy until the answer; a failure closes it and says why.
  */
-export function ReplyDeleteArea({ messageId, answerUUID }: ReplyDeleteAreaProps) {
+export function ReplyDeleteArea({ messageId, answerUUID, describedAs }: ReplyDeleteAreaProps) {
   const dispatch = useAppDispatch();
   const noticeOfFailure = useNoticeOfFailure();
   const [confirming, setConfirming] = useState(false);
@@ -63,7 +69,7 @@ export function ReplyDeleteArea({ messageId, answerUUID }: ReplyDeleteAreaProps)
   return (
     <>
       <PopoverMenu
-        label="Opcje odpowiedzi"
+        label={replyMenuLabel(describedAs)}
         buttonRef={menuButton}
         entries={[{ label: 'Usuń odpowiedź', onSelect: ask }]}
         testID={`reply-menu-${answerUUID}`}

@@ -39,9 +39,9 @@ async function renderReplies(props: Partial<Parameters<typeof MessageReplies>[0]
   );
 }
 
-const menus = () => screen.queryAllByRole('button', { name: 'Opcje odpowiedzi' });
+const menus = () => screen.queryAllByRole('button', { name: /^Opcje odpowiedzi/ });
 const menuOf = (uuid: string) =>
-  within(screen.getByTestId(`reply-row-${uuid}`)).getByRole('button', { name: 'Opcje odpowiedzi' });
+  within(screen.getByTestId(`reply-row-${uuid}`)).getByRole('button', { name: /^Opcje odpowiedzi/ });
 
 describe('rows', () => {
   test('each reply shows its author, its time by the display rule and its text, in order', async () => {
@@ -74,6 +74,19 @@ describe('who gets the reply menu', () => {
     await renderReplies({ isMessageAuthor });
     expect(menus()).toHaveLength(withMenu.length);
     withMenu.forEach((uuid) => expect(menuOf(uuid)).toBeTruthy());
+  });
+
+  test('each menu is named by its reply, so that a screen reader tells them apart', async () => {
+    await renderReplies({ isMessageAuthor: true });
+    for (const [reply, author] of [
+      [own, 'Ola Nowak'],
+      [other, 'Ks. Marek Zieliński'],
+    ] as const) {
+      const name = `Opcje odpowiedzi: ${author}, ${formatTimestamp(reply.creationTimestamp)}`;
+      expect(
+        within(screen.getByTestId(`reply-row-${reply.uuid}`)).getByRole('button', { name }),
+      ).toBeTruthy();
+    }
   });
 
   test('a reply without an author id gets no menu, even when the user id is unknown too', async () => {
