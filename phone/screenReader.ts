@@ -36,7 +36,9 @@ const isControl = (node: HostNode) =>
 
 function roleOf(node: HostNode): string | undefined {
   const role = node.props.role ?? node.props.accessibilityRole;
-  return typeof role === 'string' && role !== 'none' ? role : undefined;
+  if (typeof role === 'string' && role !== 'none') return role;
+  // The system's text field carries its own role (TalkBack's "edit box", VoiceOver's "text field").
+  return TEXT_INPUTS.has(node.viewName) ? 'text field' : undefined;
 }
 
 function labelOf(phone: Phone, node: HostNode): string {
