@@ -99,7 +99,7 @@ function pageSide(): void {
   // run saw the page change.
   const stillAgain = async (): Promise<void> => {
     const limit = Date.now() + 2000;
-    while ((Date.now() - lastChange < QUIET_MS || fadingModal()) && Date.now() < limit) {
+    while ((Date.now() - lastChange < QUIET_MS || fading()) && Date.now() < limit) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   };
@@ -207,13 +207,16 @@ function pageSide(): void {
   let lastChange = Date.now();
   const look = () =>
     `${where()}|${document.getElementsByTagName('*').length}|${document.body?.innerText.length ?? 0}`;
-  // React Native Web gives a modal its dialog role only when its fade-in has ended (300 ms, a CSS
-  // animation that changes nothing in the DOM): a check in between would find a role-less layer
-  // with `aria-modal`. Such a moment is not still; a layer that stays so is checked after a second.
-  const fadingModal = () => document.querySelector('[aria-modal="true"]:not([role])') !== null;
+  // A modal fades in and out (300 ms, a CSS animation that changes nothing in the DOM): halfway,
+  // its texts are half transparent and would fail the contrast rule. Such a moment is not still;
+  // endless animations (a spinner) do not count.
+  const fading = () =>
+    document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
   let fadeWaits = 0;
   const watch = () => {
-    if (fadingModal() && fadeWaits < 1000 / QUIET_MS) {
+    if (fading() && fadeWaits < 1000 / QUIET_MS) {
       fadeWaits += 1;
       timer = setTimeout(watch, QUIET_MS);
       return;
@@ -292,7 +295,7 @@ function pageSide(): void {
     async checkNow() {
       // Wait for a still moment (animations settle), but not for ever.
       const limit = Date.now() + 3000;
-      while ((Date.now() - lastChange < QUIET_MS || fadingModal()) && Date.now() < limit) {
+      while ((Date.now() - lastChange < QUIET_MS || fading()) && Date.now() < limit) {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       return (await runAxe()).findings;
