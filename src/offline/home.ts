@@ -4,7 +4,7 @@ import { createCacheStorage } from '../platform/cacheStorage';
 import { foreground as appForeground } from '../platform/foreground';
 import type { AppDispatch } from '../store';
 import { cacheAccountOf, createOfflineCache, type Followed, type OfflineCache } from './cache';
-import { cachedDrafts, createDrafts, type Drafts, type DraftShelf } from './drafts';
+import { cachedDrafts, createDrafts, type Drafts } from './drafts';
 import { createSessionDrafts, type SessionDrafts } from './sessionDrafts';
 import { createOfflineStart, type OfflineStart } from './start';
 
@@ -24,8 +24,6 @@ export interface OfflineHome {
   start: OfflineStart;
   /** What the API client's sign-outs do to what the device keeps: handed to the client at its creation. */
   signOuts: OfflineHooks;
-  /** The device's cache under `account`'s name, as the drafts of its sign-in keep them. */
-  shelfFor(account: string): DraftShelf;
   /**
    * Follows the app's store: the last known records follow the state onto the device, and the drafts
    * are those of the account the state names. Gives back the way to stop.
@@ -67,7 +65,6 @@ export function createOfflineHome(options: OfflineHomeOptions = {}): OfflineHome
       keepDraftsAcrossSessionEnd: sessions.keepDraftsAcrossSessionEnd,
       forgetKeptDrafts: sessions.forgetKeptDrafts,
     },
-    shelfFor,
     follow(store) {
       const writer = cache.startWriter(store);
       let account = cacheAccountOf(store.getState());

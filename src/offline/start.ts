@@ -23,8 +23,6 @@ export interface OfflineStart {
    * device.
    */
   openFromCache(dispatch: AppDispatch, owner: CacheOwner): Promise<boolean>;
-  /** Whether this run opened from the cache and has not yet been renewed from the server. */
-  runsFromCache(): boolean;
   /**
    * The normal start, once the network is back after a start from the cache: the sign-in check (a
    * 401 signs out through the API client), then the main data, which replaces the cached records.
@@ -45,8 +43,6 @@ export function createOfflineStart(cache: Pick<OfflineCache, 'restore'>): Offlin
       }
       return restored;
     },
-
-    runsFromCache: () => openedFromCache,
 
     async renewAfterOfflineStart(dispatch) {
       if (!openedFromCache) return;

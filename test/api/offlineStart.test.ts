@@ -53,13 +53,11 @@ describe('the start from the cache and its renewal', () => {
     const store = testStore(undefined, { offline: home });
     await expect(home.start.openFromCache(store.dispatch, 'account')).resolves.toBe(true);
     expect(store.getState().user).toMatchObject({ userId: 5 });
-    expect(home.start.runsFromCache()).toBe(true);
 
     await home.networkReturned(store.dispatch);
     await home.networkReturned(store.dispatch);
     expect(checkAuth).toHaveBeenCalledTimes(1);
     expect(mainLoaded).toHaveBeenCalledTimes(1);
-    expect(home.start.runsFromCache()).toBe(false);
   });
 
   test('a server still not answering is asked again at the next return of the network', async () => {
@@ -89,6 +87,5 @@ describe('the start from the cache and its renewal', () => {
     const other = createOfflineHome({ storage: memoryCacheStorage() });
     await other.networkReturned(testStore(undefined, { offline: other }).dispatch);
     expect(checkAuth).not.toHaveBeenCalled();
-    expect(other.start.runsFromCache()).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import { Fragment, useEffect, useState } from 'react';
 import { answer, mockedMessagesApi } from './support/messagesApi';
 import { ResponseArea } from '../../../src/components/messages/ResponseArea';
 import { createOfflineHome, type OfflineHome } from '../../../src/offline';
-import { DRAFT_WRITE_DELAY_MS, type DraftShelf } from '../../../src/offline/drafts';
+import { cachedDrafts, DRAFT_WRITE_DELAY_MS, type DraftShelf } from '../../../src/offline/drafts';
 import { MAX_PIECES, PIECE_LENGTH, type DraftHolder } from '../../../src/offline/sessionDrafts';
 import { memoryCacheStorage } from '../../../src/platform/memoryCacheStorage';
 import { Actions, type AppStore } from '../../../src/store';
@@ -31,7 +31,7 @@ afterEach(() => home.drafts.stop());
 const readCache = (keys: readonly string[]) => home.cache.read(keys);
 const writeCache = (writes: readonly (readonly [string, string])[]) => home.cache.write(writes);
 const clearCache = () => home.cache.clear();
-const cachedDrafts = (account: string) => home.shelfFor(account);
+const shelfOf = (account: string) => cachedDrafts(account, home.cache, home.sessions);
 const keepDraftsAcrossSessionEnd = () => home.sessions.keepDraftsAcrossSessionEnd();
 const forgetKeptDrafts = () => home.sessions.forgetKeptDrafts();
 const readKeptDrafts = (account: string) => home.sessions.readKeptDrafts(account);
@@ -137,7 +137,7 @@ describe('drafts kept on the device', () => {
 
   /** A shelf over the device's cache whose read waits until `release` is called. */
   function slowShelf(account = ACCOUNT) {
-    const shelf = cachedDrafts(account);
+    const shelf = shelfOf(account);
     let release = () => undefined as void;
     const released = new Promise<void>((resolve) => (release = resolve));
     return {
@@ -147,14 +147,14 @@ describe('drafts kept on the device', () => {
   }
 
   test('a reply typed is there, composer open, after the app starts again', async () => {
-    await show(cachedDrafts(ACCOUNT));
+    await show(shelfOf(ACCOUNT));
     await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
     await fireEvent.changeText(input(), 'Będę w sobotę');
     await waitForWrite();
     expect(JSON.parse((await keptDrafts()) ?? '{}')).toEqual({ 'reply-5': 'Będę w sobotę' });
 
     await screen.unmount(); // the app ends
-    await show(cachedDrafts(ACCOUNT));
+    await show(shelfOf(ACCOUNT));
     expect((await screen.findByLabelText('Napisz odpowiedź')).props.value).toBe('Będę w sobotę');
   });
 
@@ -181,14 +181,14 @@ describe('drafts kept on the device', () => {
   test('a reply sent leaves nothing kept', async () => {
     post.mockResolvedValueOnce(answer(fakeReply('r-9')));
     await writeCache([[`${ACCOUNT}/drafts`, JSON.stringify({ 'reply-5': 'Będę' })]]);
-    await show(cachedDrafts(ACCOUNT));
+    await show(shelfOf(ACCOUNT));
     await fireEvent.press(await screen.findByRole('button', { name: 'Wyślij odpowiedź' }));
     await waitForWrite();
     expect(await keptDrafts()).toBeNull();
   });
 
   test('after the sign-out has cleared the cache, a write still pending brings nothing back', async () => {
-    await show(cachedDrafts(ACCOUNT));
+    await show(shelfOf(ACCOUNT));
     await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
     await fireEvent.changeText(input(), 'Będę');
     await clearCache();
@@ -198,7 +198,7 @@ describe('drafts kept on the device', () => {
 
   test("another account's drafts are not read", async () => {
     await writeCache([[`user-8/drafts`, JSON.stringify({ 'reply-5': 'cudzy' })]]);
-    await show(cachedDrafts(ACCOUNT));
+    await show(shelfOf(ACCOUNT));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByLabelText('Napisz odpowiedź')).toBeNull();
   });
@@ -209,7 +209,7 @@ describe('drafts kept on the device', () => {
     ['not texts', '{"reply-5": 12, "reply-6": null}'],
   ])('kept drafts that are %s are left out, and the composer still works', async (_case, kept) => {
     await writeCache([[`${ACCOUNT}/drafts`, kept]]);
-    await show(cachedDrafts(ACCOUNT));
+    await show(shelfOf(ACCOUNT));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
     expect(input().props.value).toBe('');
@@ -219,7 +219,7 @@ describe('drafts kept on the device', () => {
     await clearCache(); // just signed in: the cache writer has not marked the account yet
     const background = backgroundSwitch();
     try {
-      await show(cachedDrafts(ACCOUNT));
+      await show(shelfOf(ACCOUNT));
       await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
       await fireEvent.changeText(input(), 'Będę');
       await waitForWrite();
@@ -235,7 +235,7 @@ describe('drafts kept on the device', () => {
   test('what was typed is written at once when the app goes to the background', async () => {
     const background = backgroundSwitch();
     try {
-      await show(cachedDrafts(ACCOUNT));
+      await show(shelfOf(ACCOUNT));
       await fireEvent.press(screen.getByRole('button', { name: 'Odpowiedz' }));
       await fireEvent.changeText(input(), 'Będę');
       await background.go();
@@ -260,7 +260,7 @@ describe('kept across a sign-out by the server (401), for the same account only'
   /** Signs `account` in, as far as the drafts go: the cache marked as its, the signed-in part shown. */
   async function signInAs(account: string) {
     await writeCache([['current', account]]);
-    await show(cachedDrafts(account));
+    await show(shelfOf(account));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   }
 
