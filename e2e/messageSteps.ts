@@ -66,16 +66,11 @@ export function focusedLabel(page: Page): Promise<string | null> {
  * opening fade has ended, not when it first shows. Fails with the name that has the focus instead.
  */
 export async function focusReaches(page: Page, label: string, what: string): Promise<void> {
-  const reached = await page
-    .waitForFunction(
-      (name) => {
-        const el = document.activeElement;
-        return (el?.getAttribute('aria-label') ?? el?.textContent ?? null) === name;
-      },
-      label,
-      { timeout: 5_000 },
-    )
-    .then(() => true)
-    .catch(() => false);
-  if (!reached) assert.equal(await focusedLabel(page), label, what);
+  const until = Date.now() + 5_000;
+  let focused = await focusedLabel(page);
+  while (focused !== label && Date.now() < until) {
+    await page.waitForTimeout(50);
+    focused = await focusedLabel(page);
+  }
+  assert.equal(focused, label, what);
 }

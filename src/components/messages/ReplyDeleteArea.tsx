@@ -21,7 +21,7 @@ export interface ReplyDeleteAreaProps {
 }
 
 /** The menu button's name: one per reply, so that a reader's list of controls tells them apart. */
-export const replyMenuLabel = (describedAs: string): string =>
+const replyMenuLabel = (describedAs: string): string =>
   describedAs ? `Opcje odpowiedzi: ${describedAs}` : 'Opcje odpowiedzi';
 
 const QUESTION = 'Czy na pewno chcesz usunąć tę odpowiedź?';
